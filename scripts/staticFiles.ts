@@ -1,0 +1,72 @@
+// Serves the project's `static/` folder at /static in the dev and preview servers and copies it into
+// the build. It also stands in for the image host: a request for `<picture>_200x200.jpg` (or the
+// 300, 400 and 800 sizes) is answered with the base picture.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Plugin, Connect } from 'vite'
+
+const SIZE_SUFFIX = /_(200x200|300x300|400x400|800x800)\.jpg$/
+
+const TYPES: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
+
+/** Maps a request path under /static to a file inside `root`, or null when it is outside or missing. */
+export function resolveStaticFile(root: string, urlPath: string): string | null {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath.replace(/^\/static\//, ''))
+  } catch {
+    return null
+  }
+  const candidates = [rel]
+  if (SIZE_SUFFIX.test(rel)) candidates.push(rel.replace(SIZE_SUFFIX, ''))
+  for (const c of candidates) {
+    const file = path.resolve(root, c)
+    if (!file.startsWith(root + path.sep)) return null
+    if (fs.existsSync(file) && fs.statSync(file).isFile()) return file
+  }
+  return null
+}
+
+function middleware(root: string): Connect.NextHandleFunction {
+  return (req, res, next) => {
+    const url = (req.url ?? '').split('?')[0]
+    if (!url.startsWith('/static/')) return next()
+    const file = resolveStaticFile(root, url)
+    if (!file) {
+      res.statusCode = 404
+      res.end('not found')
+      return
+    }
+    res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    res.setHeader('Cache-Control', 'no-cache')
+    fs.createReadStream(file).pipe(res)
+  }
+}
+
+export function staticFiles(projectRoot: string): Plugin {
+  const root = path.resolve(projectRoot, 'static')
+  let outDir = path.resolve(projectRoot, 'dist')
+  return {
+    name: 'quenlo-static',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use(middleware(root))
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware(root))
+    },
+    closeBundle() {
+      if (fs.existsSync(root)) fs.cpSync(root, path.join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
