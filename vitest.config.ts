@@ -1,16 +1,33 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
 
+// Two kinds of tests: the app's (happy-dom, a fake platform layer, MSW answering HTTP) and the
+// backend's (plain Node, real HTTP on loopback).
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.js', 'scripts/**/*.test.ts'],
-      setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
-      testTimeout: 15000,
-      pool: 'forks',
+      testTimeout: 20000,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['tests/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.js'],
+          },
+        },
+      ],
     },
   }),
 )

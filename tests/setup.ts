@@ -1,0 +1,1 @@
+// Test set-up for the app's tests (platform fake, store, MSW).
