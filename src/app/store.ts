@@ -1,0 +1,150 @@
+// The one global store: what several screens share. It lives in memory for the run; only the keys of
+// `persisted` survive a restart.
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { apiUrl } from '@/common/config'
+
+export type Id = string | number
+
+export interface ChannelEntry {
+  pid: Id
+  pname: string
+}
+
+export interface UserInfo {
+  headUrl?: string
+  userName?: string
+  userNick?: string
+  bindTele?: string
+  userType?: 'fxs' | 'gys' | string
+  faithIs?: Id
+  payPswState?: Id
+  collectGoodsNum?: Id
+  uploadGoodsNum?: Id
+  goodsNum?: Id
+  unreadNum?: Id
+  registerTime?: string
+  yesterdayVisitNum?: Id
+  yesterdayReadNum?: Id
+  hasPayPwd?: unknown
+  [field: string]: unknown
+}
+
+export interface AppState {
+  token: string
+  userInfo: UserInfo
+  channelType: Id
+  channelTypeList: ChannelEntry[]
+  os: string
+  version: string
+  orderType: Id
+  opeState: number
+  shopInfo: Record<string, unknown>
+  realUserInfo: Record<string, unknown>
+  updateWindow: boolean
+  userState: Id
+}
+
+const STORE_HEADERS = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export const useAppStore = defineStore('app', {
+  state: (): AppState => ({
+    token: '',
+    userInfo: {},
+    channelType: '',
+    channelTypeList: [],
+    os: '',
+    version: '',
+    orderType: 0,
+    opeState: 0,
+    shopInfo: {},
+    realUserInfo: {},
+    updateWindow: false,
+    userState: '',
+  }),
+  actions: {
+    setToken(v: string) {
+      this.token = v
+    },
+    setUserInfo(v: UserInfo) {
+      this.userInfo = v
+    },
+    setChannelType(v: Id) {
+      this.channelType = v
+    },
+    setChannelTypeList(v: ChannelEntry[]) {
+      this.channelTypeList = v
+    },
+    setOs(v: string) {
+      this.os = v
+    },
+    setVersion(v: string) {
+      this.version = v
+    },
+    setOrderType(v: Id) {
+      this.orderType = v
+    },
+    setOpeState(v: number) {
+      this.opeState = v
+    },
+    setShopInfo(v: Record<string, unknown>) {
+      this.shopInfo = v
+    },
+    setRealUserInfo(v: Record<string, unknown>) {
+      this.realUserInfo = v
+    },
+    setUpdateWindow(v: boolean) {
+      this.updateWindow = v
+    },
+    setUserState(v: Id) {
+      this.userState = v
+    },
+
+    /** Loads the channel list; the first channel becomes current. Silent on failure. */
+    async getChannelTypeList() {
+      const answer = await platform().http.get({
+        url: apiUrl('getChannelTypeList'),
+        params: { token: this.token },
+        headers: STORE_HEADERS,
+      })
+      const body = answer?.data
+      if (!isObject(body) || body.success !== true) return
+      const list = Array.isArray(body.data) ? (body.data as ChannelEntry[]) : []
+      if (list.length > 0) this.setChannelType(list[0].pid)
+      this.setChannelTypeList(list)
+    },
+
+    /** Loads the signed-in user's record. Silent on failure; never opens the sign-in screen. */
+    async getUserInfo() {
+      const answer = await platform().http.get({
+        url: apiUrl('getUserInfo'),
+        params: { token: this.token },
+        headers: STORE_HEADERS,
+      })
+      const body = answer?.data
+      if (!isObject(body) || body.success !== true) return
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      const { success, ...record } = body
+      this.setUserInfo(record as UserInfo)
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>
+
+/** Keys kept on the device. */
+export const persisted = {
+  token: 'token',
+  channelType: 'channelType',
+  os: 'os',
+} as const
+
+/** Compares two codes or ids by value ("1" equals 1). */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  return String(a) === String(b)
+}

@@ -1,0 +1,119 @@
+// The API client: the one way from a screen to the backend. It adds the session token, the platform name
+// and the app version to every request, judges the answer envelope, shows the backend's failure message
+// and ends the session when the backend says it is no longer valid.
+import { platform } from '@/platform'
+import { useAppStore } from '@/app/store'
+import { navigateTo } from '@/app/navigation'
+import { apiUrl } from './config'
+
+export type Params = Record<string, string | number | boolean | undefined | null>
+
+export interface Answer {
+  success: boolean
+  msg?: string
+  authIs?: boolean | null
+  data?: unknown
+  hasNext?: boolean
+  [field: string]: unknown
+}
+
+export type SuccessHandler<T = Answer> = (answer: T) => void
+
+const HEADERS = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }
+
+export const LOGIN_ROUTE = 'pages/login/login'
+export const REQUEST_ERROR = '请求错误'
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The query parameters of a request: the screen's own plus token, os and version. */
+export function requestParams(params: Params | undefined): Record<string, string | number | boolean> {
+  const store = useAppStore()
+  const out: Record<string, string | number | boolean> = {}
+  for (const [k, v] of Object.entries(params ?? {})) if (v !== undefined && v !== null) out[k] = v
+  if (store.token) out.token = store.token
+  out.os = store.os
+  if (!store.version) store.setVersion(platform().system.versionName())
+  out.version = store.version
+  return out
+}
+
+/**
+ * Sends one request. `onSuccess` gets the whole answer when `success` is true; on an ordinary failure
+ * `onError` runs and the backend's message is shown; an ended session opens the sign-in screen.
+ * With no answer at all nothing happens.
+ */
+export function get<T = Answer>(
+  endpoint: string,
+  params: Params | undefined,
+  onSuccess: SuccessHandler<T>,
+  onError?: () => void,
+): Promise<void> {
+  const query = requestParams(params)
+  return platform()
+    .http.get({ url: apiUrl(endpoint), params: query, headers: HEADERS })
+    .then((answer) => {
+      if (!answer) return
+      handleAnswer(answer.data, onSuccess as SuccessHandler, onError)
+    })
+}
+
+export function handleAnswer(body: unknown, onSuccess: SuccessHandler, onError?: () => void): void {
+  const a: Record<string, unknown> = isObject(body) ? body : {}
+  if (a.success === true) {
+    onSuccess(a as Answer)
+    return
+  }
+  if (a.authIs === false) {
+    clearLoginInfo()
+    return
+  }
+  onError?.()
+  const msg = typeof a.msg === 'string' && a.msg ? a.msg : REQUEST_ERROR
+  showToast(msg)
+}
+
+export function showToast(text: string): void {
+  platform().ui.toast(text)
+}
+export const success = showToast
+export const error = showToast
+
+/** Ends the session and opens the sign-in screen. */
+export function clearLoginInfo(): void {
+  const store = useAppStore()
+  platform().storage.remove('token')
+  store.setToken('')
+  store.setUserInfo({})
+  goLogin()
+}
+
+export function goLogin(): void {
+  void navigateTo(LOGIN_ROUTE)
+}
+
+/** Appends an image-host size suffix to a picture URL. */
+export function sized(url: string | undefined, size: 200 | 300 | 400 | 800): string {
+  return url ? `${url}_${size}x${size}.jpg` : ''
+}
+
+/** Uploads a picture straight to the backend (picture search, avatar, proofs); resolves its answer JSON. */
+export async function uploadPicture(
+  endpoint: 'uploadImg' | 'uploadBaseImg' | 'uploadRefundImg',
+  file: Blob,
+  fileName: string,
+  withToken: boolean,
+): Promise<Record<string, unknown> | null> {
+  const fields: Record<string, string> = {}
+  if (withToken) fields.token = useAppStore().token
+  const answer = await platform().http.upload({ url: apiUrl(endpoint), file, fileName, fields })
+  if (!answer) return null
+  try {
+    const parsed: unknown = JSON.parse(answer.text)
+    return isObject(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
