@@ -1,0 +1,74 @@
+// Shared fixtures of the end-to-end suite: every test records the API requests the app sends and fails
+// on any console error or uncaught exception in the page.
+import { test as base, expect, type Page, type Request } from '@playwright/test'
+
+export interface ApiCall {
+  endpoint: string
+  params: Record<string, string>
+  url: string
+}
+
+const API_PATH = /\/(static\/data|appjson)\/([A-Za-z]+)\.json/
+
+export function apiCallOf(req: Request): ApiCall | null {
+  const url = new URL(req.url())
+  const m = API_PATH.exec(url.pathname)
+  if (!m) return null
+  return { endpoint: m[2], params: Object.fromEntries(url.searchParams), url: req.url() }
+}
+
+export class AppDriver {
+  readonly calls: ApiCall[] = []
+  readonly problems: string[] = []
+
+  constructor(readonly page: Page) {
+    page.on('request', (req) => {
+      const call = apiCallOf(req)
+      if (call) this.calls.push(call)
+    })
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') this.problems.push(`console.error: ${msg.text()}`)
+    })
+    page.on('pageerror', (err) => this.problems.push(`uncaught: ${err.message}`))
+  }
+
+  /** Opens the app fresh (storage cleared), optionally at a route on top of the home screen. */
+  async open(route = '', storage: Record<string, string> = {}) {
+    await this.page.goto('/')
+    await this.page.evaluate((values) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, storage)
+    this.calls.length = 0
+    await this.page.goto(route ? `/#/${route}` : '/')
+    await this.page.reload()
+  }
+
+  /** The requests sent to one endpoint so far. */
+  callsTo(endpoint: string): ApiCall[] {
+    return this.calls.filter((c) => c.endpoint === endpoint)
+  }
+
+  async waitForCall(endpoint: string, count = 1) {
+    await expect.poll(() => this.callsTo(endpoint).length, { message: `requests to ${endpoint}` }).toBeGreaterThanOrEqual(count)
+  }
+
+  /** The screen on top of the stack. */
+  top() {
+    return this.page.locator('section.screen:not(.screen--covered)')
+  }
+
+  async expectRoute(route: string) {
+    await expect(this.top()).toHaveAttribute('data-route', route)
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use) => {
+    const app = new AppDriver(page)
+    await use(app)
+    expect(app.problems, 'console errors and uncaught exceptions').toEqual([])
+  },
+})
+
+export { expect }

@@ -1,0 +1,45 @@
+#!/usr/bin/env node
+// Runs every test: the unit and screen tests (app and backend) with Vitest, then the end-to-end suite in
+// headless Chromium. Ends with one line "N passed, N failed" over all levels.
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const results = path.join(root, 'test-results')
+fs.mkdirSync(results, { recursive: true })
+const bin = (p) => path.join(root, 'node_modules', p)
+
+function run(label, args) {
+  console.log(`\n=== ${label} ===`)
+  return spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: process.env }).status
+}
+
+let passed = 0
+let failed = 0
+let broken = false
+
+const unitOut = path.join(results, 'unit.json')
+fs.rmSync(unitOut, { force: true })
+const unitStatus = run('unit, screen and backend tests', [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`])
+if (fs.existsSync(unitOut)) {
+  const r = JSON.parse(fs.readFileSync(unitOut, 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += (r.numFailedTests ?? 0)
+  if (unitStatus !== 0 && !r.numFailedTests) broken = true
+} else broken = true
+
+const e2eOut = path.join(results, 'e2e.json')
+fs.rmSync(e2eOut, { force: true })
+const e2eStatus = run('end-to-end tests', [bin('@playwright/test/cli.js'), 'test'])
+if (fs.existsSync(e2eOut)) {
+  const r = JSON.parse(fs.readFileSync(e2eOut, 'utf8'))
+  passed += r.stats?.expected ?? 0
+  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
+  if (e2eStatus !== 0 && !(r.stats?.unexpected > 0)) broken = true
+} else broken = true
+
+if (broken && failed === 0) failed = 1
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed > 0 ? 1 : 0)

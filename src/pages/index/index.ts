@@ -1,0 +1,58 @@
+// Rules of the home screen.
+import { sameId, type ChannelEntry, type Id } from '@/app/store'
+
+export const SLOGANS = ['优质货源', '售后保障', '一件代发', '品质商家'] as const
+export const SEARCH_HINT = '输入商品关键词或货号进行搜索'
+export const HOT_END_TEXT = '已展示全部商品啦~'
+export const SCAN_REJECTED = '当前扫描的二维码非Quenlo页面提供的二维码'
+/** Past this scroll distance (layout units) the header turns white. */
+export const HEADER_SWITCH_UNITS = 420
+
+/** The name of the current channel, "" when none matches. */
+export function channelLabel(list: readonly ChannelEntry[], channelType: Id): string {
+  return list.find((c) => sameId(c.pid, channelType))?.pname ?? ''
+}
+
+/** The screen a scanned code opens: Quenlo's shop and item pages, or null for any other code. */
+export function scannedRoute(text: string): string | null {
+  const m = /\/([^/]*)\.htm\?id=(\d*)/.exec(text)
+  if (!m) return null
+  if (m[1] === 'shop') return `pages/detail/shop?id=${m[2]}`
+  if (m[1] === 'item') return `pages/detail/item?id=${m[2]}`
+  return null
+}
+
+export interface UpdateInfo {
+  version: string
+  versionIntro: string[]
+  downFileLink: string
+  appId: string
+}
+
+/** The offered update of a version-check answer, or null when there is none. */
+export function offeredUpdate(answer: Record<string, unknown>): UpdateInfo | null {
+  if (!sameId(answer.updateState, 1)) return null
+  const intro = Array.isArray(answer.versionIntro) ? answer.versionIntro.map(String) : []
+  return {
+    version: String(answer.newVersion ?? ''),
+    versionIntro: intro,
+    downFileLink: typeof answer.downFileLink === 'string' ? answer.downFileLink : '',
+    appId: typeof answer.appId === 'string' ? answer.appId : '',
+  }
+}
+
+/** Parameters of a hot-goods page: the channel only when one is chosen. */
+export function hotGoodsParams(page: number, channelType: Id): Record<string, string | number> {
+  const p: Record<string, string | number> = { page }
+  if (channelType !== '' && channelType !== null && channelType !== undefined) p.channelType = channelType
+  return p
+}
+
+export type ChannelPick = 'login' | 'close' | 'switch'
+
+/** What tapping a channel in the pop-up does. */
+export function channelPick(token: string, current: Id, picked: Id): ChannelPick {
+  if (!token) return 'login'
+  if (sameId(current, picked)) return 'close'
+  return 'switch'
+}
