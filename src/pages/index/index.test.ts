@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { channelLabel, channelPick, hotGoodsParams, offeredUpdate, scannedRoute } from './index'
+
+describe('scannedRoute', () => {
+  it.each([
+    ['https://m.example.com/h5/shop.htm?id=123', 'pages/detail/shop?id=123'],
+    ['https://m.example.com/h5/item.htm?id=456&from=share', 'pages/detail/item?id=456'],
+    ['http://x.cn/a/b/item.htm?id=', 'pages/detail/item?id='],
+    ['https://m.example.com/h5/order.htm?id=9', null],
+    ['https://m.example.com/h5/shop.html?id=9', null],
+    ['hello', null],
+  ])('%s → %s', (text, route) => {
+    expect(scannedRoute(text)).toBe(route)
+  })
+})
+
+describe('channelLabel', () => {
+  const list = [
+    { pid: 1, pname: '女童中大童' },
+    { pid: '2', pname: '男童中大童' },
+  ]
+  it('matches by value and is empty when nothing matches', () => {
+    expect(channelLabel(list, '1')).toBe('女童中大童')
+    expect(channelLabel(list, 2)).toBe('男童中大童')
+    expect(channelLabel(list, '')).toBe('')
+    expect(channelLabel([], 1)).toBe('')
+  })
+})
+
+describe('channelPick', () => {
+  it.each([
+    ['', 1, 2, 'login'],
+    ['', 1, 1, 'login'],
+    ['t', 1, '1', 'close'],
+    ['t', 1, 2, 'switch'],
+  ] as const)('token %j current %j picked %j → %s', (token, current, picked, action) => {
+    expect(channelPick(token, current, picked)).toBe(action)
+  })
+})
+
+describe('offeredUpdate', () => {
+  it('offers only for updateState 1 and fills absent links with ""', () => {
+    expect(offeredUpdate({ updateState: 0, newVersion: '1.0.5' })).toBeNull()
+    expect(offeredUpdate({ updateState: '1', newVersion: '1.0.5', versionIntro: ['修复问题'] })).toEqual({
+      version: '1.0.5',
+      versionIntro: ['修复问题'],
+      downFileLink: '',
+      appId: '',
+    })
+  })
+})
+
+describe('hotGoodsParams', () => {
+  it('sends the channel only when one is chosen', () => {
+    expect(hotGoodsParams(1, '')).toEqual({ page: 1 })
+    expect(hotGoodsParams(2, 3)).toEqual({ page: 2, channelType: 3 })
+  })
+})
