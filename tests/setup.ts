@@ -1,1 +1,27 @@
-// Test set-up for the app's tests (platform fake, store, MSW).
+// Test set-up for the app's tests: a fresh fake platform, a fresh store and an empty screen stack before
+// each test; the MSW server answers HTTP, and any request without a handler fails the test.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform } from './fakePlatform'
+import { noteUnhandled, resetRequests, server, unhandledRequests } from './msw'
+import { resetNavigation } from '@/app/navigation'
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' })
+})
+
+beforeEach(() => {
+  installFakePlatform()
+  setActivePinia(createPinia())
+  resetNavigation()
+  resetRequests()
+  if (typeof localStorage !== 'undefined') localStorage.clear()
+})
+
+afterEach(() => {
+  server.resetHandlers()
+  const missed = unhandledRequests()
+  if (missed.length) throw new Error('Requests without a handler:\n' + missed.join('\n'))
+})
+
+afterAll(() => server.close())
