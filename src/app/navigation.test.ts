@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import type { Platform } from '@/platform'
+
+const shows: string[] = []
+const intercept = ref(false)
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      const ctx = nav.useScreen()
+      const count = ref(0)
+      ctx.onShow(() => shows.push(`${name}${ctx.query.id ? ':' + ctx.query.id : ''}`))
+      ctx.onBackPress(() => intercept.value && name === 'b')
+      return () => h('button', { class: `s-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+vi.mock('./routes', () => ({
+  HOME: 'pages/index',
+  DEFAULT_TITLE: 'Quenlo',
+  routes: [
+    { path: 'pages/index', load: async () => ({ default: screen('home') }), tab: 0 },
+    { path: 'pages/a', load: async () => ({ default: screen('a') }) },
+    { path: 'pages/b', load: async () => ({ default: screen('b') }), title: '标题' },
+    { path: 'pages/my/my', load: async () => ({ default: screen('my') }), tab: 4 },
+  ],
+}))
+
+// the set-up file loaded the real route table: start from fresh modules that see the mocked one
+vi.resetModules()
+const nav = await import('./navigation')
+const { installPlatform } = await import('@/platform')
+const { default: App } = await import('./App.vue')
+
+const quit = vi.fn()
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 5))
+    await nextTick()
+  }
+}
+
+function visibleRoute(w: ReturnType<typeof mount>) {
+  return w.find('section.screen:not(.screen--covered)').attributes('data-route')
+}
+
+describe('navigation', () => {
+  let w: ReturnType<typeof mount>
+  beforeEach(async () => {
+    shows.length = 0
+    intercept.value = false
+    quit.mockReset()
+    installPlatform({ app: { quit, onBackKey: () => () => {} } } as unknown as Platform)
+    window.history.replaceState(null, '', '/')
+    nav.resetNavigation()
+    w = mount(App, { global: { plugins: [createPinia()] } })
+    await nav.startNavigation()
+    await settle()
+  })
+  afterEach(() => w.unmount())
+
+  it('stacks, keeps covered screens alive, and runs the show step each time a screen is on top', async () => {
+    await w.find('.s-home').trigger('click')
+    await nav.navigateTo('pages/a?id=12')
+    await settle()
+    expect(visibleRoute(w)).toBe('pages/a')
+    expect(window.location.hash).toBe('#/pages/a?id=12')
+    nav.navigateBack()
+    await settle()
+    expect(visibleRoute(w)).toBe('pages/index')
+    expect(w.find('.s-home').text()).toBe('home 1') // state kept while covered
+    expect(shows).toEqual(['home', 'a:12', 'home'])
+  })
+
+  it('open in place replaces the top; back skips the closed screen', async () => {
+    await nav.navigateTo('pages/a')
+    await nav.redirectTo('pages/b')
+    await settle()
+    expect(w.findAll('section.screen')).toHaveLength(2)
+    expect(w.find('.screen__title').text()).toBe('标题') // platform title bar with its title
+    nav.navigateBack()
+    await settle()
+    expect(visibleRoute(w)).toBe('pages/index')
+  })
+
+  it('re-launch leaves exactly one screen; back there leaves the app', async () => {
+    await nav.navigateTo('pages/a')
+    await nav.navigateTo('pages/b')
+    await nav.reLaunch('pages/my/my')
+    await settle()
+    expect(w.findAll('section.screen').map((s) => s.attributes('data-route'))).toEqual(['pages/my/my'])
+    nav.navigateBack()
+    expect(quit).toHaveBeenCalledOnce()
+  })
+
+  it('the browser back button closes the top screen; a screen can keep itself open', async () => {
+    await nav.navigateTo('pages/b')
+    await settle()
+    intercept.value = true
+    nav.navigateBack()
+    await settle()
+    expect(visibleRoute(w)).toBe('pages/b')
+    intercept.value = false
+    window.history.back()
+    await settle()
+    expect(visibleRoute(w)).toBe('pages/index')
+  })
+
+  it('unknown routes open nothing and parameters are decoded once', async () => {
+    expect(await nav.navigateTo('pages/nowhere')).toBe(false)
+    expect(nav.parseUrl('pages/a?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1&k=')).toEqual({
+      path: 'pages/a',
+      query: { url: 'https://x.cn/a?b=1', k: '' },
+    })
+  })
+})
