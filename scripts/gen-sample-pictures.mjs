@@ -374,8 +374,11 @@ function tileSvg(kind) {
   )
 }
 
+/** Storefront pictures of the flagship shops, by index into SHOP_HEADS (shops 2001, 2005, 2009, 2002, 2008). */
+export const STORES = [0, 4, 8, 1, 7]
+
 function storeSvg(i) {
-  const s = SHOP_HEADS[i]
+  const s = SHOP_HEADS[STORES[i]]
   const stripes = Array.from({ length: 8 }, (_, k) =>
     k % 2 ? '' : `<rect x="${30 + k * 42.5}" y="70" width="42.5" height="56" fill="#fff"/>`,
   ).join('')
