@@ -738,7 +738,8 @@ const RETURN_LINE = RETURN_ORDER.lines[0] // the line whose return was approved 
 
 // ---- the answers -----------------------------------------------------------------------------------
 
-const answers = {}
+/** Every sample answer by endpoint name (the region tree aside). */
+export const answers = {}
 const ok = (name, payload = {}) => {
   answers[name] = { success: true, ...payload }
 }

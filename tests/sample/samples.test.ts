@@ -8,6 +8,8 @@ import Decimal from 'decimal.js'
 import { SCHEMA, checkAnswer, check, list, obj, opt, oneOf } from './schema'
 // @ts-expect-error plain ESM script without type declarations
 import { toAreaTree } from '../../scripts/gen-area-list.mjs'
+// @ts-expect-error plain ESM script without type declarations
+import { answers as generated } from '../../scripts/gen-sample-data.mjs'
 
 const root = resolve(__dirname, '../..')
 const dataDir = join(root, 'static/data')
@@ -42,6 +44,14 @@ describe('sample files', () => {
 
   it.each(Object.keys(SCHEMA).filter((n) => n in answers))('%s holds the fields its screens read', (name) => {
     expect(checkAnswer(SCHEMA[name], A(name))).toEqual([])
+  })
+
+  it('the committed files are what scripts/gen-sample-data.mjs writes', () => {
+    const stale = Object.keys(generated).filter(
+      (n) => JSON.stringify(A(n)) !== JSON.stringify(JSON.parse(JSON.stringify(generated[n]))),
+    )
+    expect(stale).toEqual([])
+    expect(Object.keys(answers).filter((n) => n !== 'getAreaList' && !(n in generated))).toEqual([])
   })
 
   it('action answers hold nothing but success', () => {
