@@ -298,17 +298,20 @@ function shopSvg(s) {
   )
 }
 
+// Garment colours on each banner, chosen to suit its slogan.
+const BANNER_COLOURS = [
+  ['红色', '绿色'],
+  ['天蓝', '卡其'],
+  ['米白', '橙色'],
+  ['紫色', '黄色'],
+  ['藏青', '灰色'],
+  ['粉色', '紫色'],
+]
+
 function bannerSvg(b, i) {
-  const kinds = b.kinds
-  const colourNames = Object.keys(COLOURS)
-  const g1 = garment(
-    kinds[0],
-    colourNames[(i * 3) % colourNames.length],
-    '米白',
-    i % 2 ? 'dots' : 'stripes',
-    `b${i}a`,
-  )
-  const g2 = garment(kinds[1], colourNames[(i * 3 + 5) % colourNames.length], '米白', 'plain', `b${i}b`)
+  const [c1, c2] = BANNER_COLOURS[i]
+  const g1 = garment(b.kinds[0], c1, '米白', i % 2 ? 'dots' : 'stripes', `b${i}a`)
+  const g2 = garment(b.kinds[1], c2, '米白', 'plain', `b${i}b`)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
     `<defs><linearGradient id="bg${i}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>` +
