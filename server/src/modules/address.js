@@ -1,0 +1,101 @@
+// Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
+import { areaTree, checkRegion, fullAddressOf, parseAddressLine } from '../trade/area.js'
+import { ParamError, idParam, nowOf, textParam, userApi } from '../trade/endpoint.js'
+import { TradeError } from '../trade/lifecycle.js'
+
+export const MAX_SAVED_ADDRESSES = 5
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function register(router) {
+  // The region tree is public data; a caller holding the current stamp gets an empty list.
+  router.api('getAreaList', { auth: false }, (ctx) => {
+    const { tree, soleVal } = areaTree()
+    const force = String(ctx.q.force ?? '') === '1'
+    if (!force && String(ctx.q.soleVal ?? '') === soleVal) return { data: [], soleVal }
+    return { data: tree, soleVal }
+  })
+
+  userApi(router, 'getReceiveAddressInfo', (ctx, user) => {
+    const row = ownAddress(ctx.db, user.id, idParam(ctx, 'aid', '地址'))
+    return { data: addressRecord(row) }
+  })
+
+  userApi(router, 'getParseAddressInfo', (ctx) => {
+    const text = textParam(ctx, 'parseAddress', { max: 200, label: '请填写解析地址' })
+    const parsed = parseAddressLine(text)
+    if (!parsed.name && !parsed.telePhone && !parsed.provId) throw new TradeError('未能识别地址，请手动填写')
+    return { addressInfo: parsed }
+  })
+
+  userApi(router, 'setAddressInfo', (ctx, user) => {
+    const name = textParam(ctx, 'name', { max: 25, label: '请填写收货人' })
+    const telephone = textParam(ctx, 'telephone', { max: 20, label: '请填写手机号' })
+    if (!MOBILE.test(telephone)) throw new ParamError('手机号格式不正确')
+    const provId = String(ctx.q.provId ?? '').trim()
+    const cityId = String(ctx.q.cityId ?? '').trim()
+    if (!provId || !cityId) throw new ParamError('请选择省市')
+    const areaId = String(ctx.q.areaId ?? '').trim()
+    if (![provId, cityId, areaId].every((v) => /^\d{0,12}$/.test(v))) throw new ParamError('请选择省市')
+    const bad = checkRegion(provId, cityId, areaId || null)
+    if (bad) throw new ParamError(bad)
+    const address = textParam(ctx, 'address', { max: 120, label: '请填写详细地址' })
+    const collect = String(ctx.q.collectIs ?? '0') === '1' ? 1 : 0
+    if (collect && savedCount(ctx.db, user.id) >= MAX_SAVED_ADDRESSES) throw new TradeError('最多收藏5个地址,请先删除')
+    const res = ctx.db
+      .prepare(
+        `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        name,
+        telephone,
+        Number(provId),
+        Number(cityId),
+        areaId ? Number(areaId) : null,
+        address,
+        fullAddressOf(provId, cityId, areaId, address),
+        collect,
+        nowOf(ctx),
+      )
+    return { aid: Number(res.lastInsertRowid) }
+  })
+
+  userApi(router, 'getCollectAddressList', (ctx, user) => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM addresses WHERE user_id = ? AND collected = 1 ORDER BY created_at DESC, id DESC')
+      .all(user.id)
+    return { data: rows.map((r) => ({ aid: r.id, name: r.name, telephone: r.telephone, fullAddress: r.full_address })) }
+  })
+
+  userApi(router, 'deleteCollectAddressItem', (ctx, user) => {
+    const aid = idParam(ctx, 'aid', '地址')
+    // The address itself stays: orders placed with it keep their copy, and its id may still be on a screen.
+    const res = ctx.db.prepare('UPDATE addresses SET collected = 0 WHERE id = ? AND user_id = ? AND collected = 1').run(aid, user.id)
+    if (res.changes !== 1) throw new TradeError('地址不存在或已删除')
+    return {}
+  })
+}
+
+export function ownAddress(db, userId, aid) {
+  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, userId)
+  if (!row) throw new TradeError('收货地址不存在，请重新选择')
+  return row
+}
+
+function savedCount(db, userId) {
+  return db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND collected = 1').get(userId).n
+}
+
+function addressRecord(r) {
+  return {
+    aid: r.id,
+    name: r.name,
+    telephone: r.telephone,
+    provId: r.prov_id,
+    cityId: r.city_id,
+    countyId: r.county_id ?? '',
+    address: r.address,
+    fullAddress: r.full_address,
+  }
+}

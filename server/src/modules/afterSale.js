@@ -1,0 +1,367 @@
+// Refunds without return, returns with refund, and the after-sale list.
+import { ParamError, idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
+import {
+  TradeError,
+  addRecord,
+  addRefundRecord,
+  applyDeadlines,
+  getRefund,
+  insertRefund,
+  openRefund,
+  refundAmount,
+  refundTerms,
+  returnablePieces,
+  unitOf,
+} from '../trade/lifecycle.js'
+import { fmt, fmtOptional } from '../trade/money.js'
+import { dateTimeText } from '../trade/time.js'
+import { expressCompanies, ownChildOrder, refundCheck } from './order.js'
+
+export const AFTER_SALE_PAGE_SIZE = 15
+export const MAX_PROOF_PICTURES = 3
+
+// Codes the screens read, by record type and status.
+const REFUND_SCREEN_STATE = { review: 2, refunded: 3, refused: 4, failed: 4 }
+const REFUND_SUMMARY = { review: 1, refunded: 2, refused: 3, failed: 4 }
+const RETURN_SCREEN_STATE = {
+  review: 2,
+  approved: 3,
+  sent: 4,
+  received: 5,
+  auto_closed: 6,
+  refused: 7,
+  refunded: 8,
+  done_no_refund: 9,
+}
+// After-sale list: [state, cstate]; state 1 in progress, 2 completed, 3 closed.
+const RETURN_LIST_CODE = {
+  review: [1, 1],
+  approved: [1, 2],
+  sent: [1, 3],
+  received: [1, 4],
+  auto_closed: [3, 5],
+  refused: [3, 6],
+  refunded: [2, 7],
+  done_no_refund: [2, 8],
+}
+const REFUND_LIST_STATE = { review: 1, refunded: 2, refused: 3, failed: 3 }
+// Order detail, type 2: 1 applied, 2 to 4 finished.
+const RETURN_DETAIL_STATE = { review: 1, approved: 1, sent: 1, received: 1, refunded: 2, done_no_refund: 3, auto_closed: 4, refused: 4 }
+
+/** List code [state, cstate] of any record. */
+function listCode(r) {
+  if (r.type === 1) return [REFUND_LIST_STATE[r.status], '']
+  if (r.type === 2) return RETURN_LIST_CODE[r.status]
+  return [2, 7]
+}
+
+function visibleRecords(db, childId) {
+  return db
+    .prepare("SELECT * FROM refunds WHERE child_order_id = ? AND status != 'withdrawn' ORDER BY id")
+    .all(childId)
+}
+
+/** After-sale entries of an order-list row: refundState for refunds without return, afterSaleState otherwise. */
+export function afterSaleEntriesForList(db, childId) {
+  return visibleRecords(db, childId).map((r) =>
+    r.type === 1 ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] } : { refundId: r.id, afterSaleState: listCode(r)[0] },
+  )
+}
+
+export function afterSaleEntriesForDetail(db, childId) {
+  return visibleRecords(db, childId).map((r) => ({
+    refundId: r.id,
+    type: r.type,
+    state: r.type === 1 ? REFUND_SUMMARY[r.status] : r.type === 2 ? RETURN_DETAIL_STATE[r.status] : 2,
+    afterSaleNum: r.num,
+    refundMoney: fmt(r.amount_cents),
+  }))
+}
+
+function history(db, refundId) {
+  return db
+    .prepare('SELECT * FROM refund_records WHERE refund_id = ? ORDER BY record_time DESC, id DESC')
+    .all(refundId)
+    .map((h) => ({ recordTime: dateTimeText(h.record_time), recordList: JSON.parse(h.lines) }))
+}
+
+function goodsBlock(line) {
+  return {
+    childOrderId: line.id,
+    goodsId: line.goods_id,
+    imgSrc: line.img_src,
+    goodsNo: line.goods_no,
+    title: line.title,
+    color: line.color,
+    size: line.size,
+    price: fmt(line.price_cents),
+    memberPrice: fmtOptional(line.member_price_cents),
+  }
+}
+
+function ownRefund(db, userId, refundId, now) {
+  applyDeadlines(db, now)
+  const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND user_id = ?').get(refundId, userId)
+  if (!r) throw new TradeError('售后记录不存在')
+  return r
+}
+
+function lineOf(db, refund) {
+  return db.prepare('SELECT * FROM child_orders WHERE id = ?').get(refund.child_order_id)
+}
+
+function returnSettings(db) {
+  const get = (k, d) => db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
+  return {
+    refundReceiver: get('return_receiver', 'Quenlo售后仓'),
+    refundTelephone: get('return_telephone', ''),
+    refundFullAddress: get('return_address', ''),
+  }
+}
+
+function returnTip(r) {
+  switch (r.status) {
+    case 'review':
+      return '平台工作人员审核中，请耐心等待'
+    case 'approved':
+      return '售后申请已同意，请在7天内寄回商品并填写退货快递信息'
+    case 'sent':
+      return `退货快递：${r.express_name} ${r.express_code}，等待平台收货`
+    case 'received':
+      return '平台已收到退货包裹，等待工作人员退款'
+    case 'auto_closed':
+      return '超时未填写退货快递信息，售后已自动关闭'
+    case 'refused':
+      return `售后申请已拒绝，原因：${r.result_reason}`
+    case 'refunded':
+      return `售后已完成，退款金额：¥ ${fmt(r.amount_cents)}`
+    case 'done_no_refund':
+      return `售后已完成，未退款，原因：${r.result_reason}`
+    default:
+      return ''
+  }
+}
+
+export function register(router) {
+  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx, user) => {
+    const db = ctx.db
+    const now = nowOf(ctx)
+    if (String(ctx.q.childOrderId ?? '').trim()) {
+      const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+      const open = openRefund(db, line.id)
+      if (open?.type === 1) return refundView(db, open, line)
+      refundCheck(db, order, line)
+      const terms = refundTerms(db, line)
+      const cap = refundAmount(db, order, line, terms.refundNum)
+      return {
+        state: 1,
+        ...goodsBlock(line),
+        refundNum: terms.refundNum,
+        eachOtherFee: fmt(terms.eachOther),
+        otherPrice: fmt(Math.min(terms.wholeOther, Math.max(0, cap.amount - cap.goods))),
+        applyList: [],
+      }
+    }
+    const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', '退款记录'), now)
+    if (refund.status === 'withdrawn') throw new TradeError('该申请已撤销')
+    return refundView(db, refund, lineOf(db, refund))
+  })
+
+  userApi(router, 'applyRefundOrder', (ctx, user) => {
+    const db = ctx.db
+    const now = nowOf(ctx)
+    const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+    refundCheck(db, order, line)
+    const { refundNum } = refundTerms(db, line)
+    const count = intParam(ctx, 'refundCount', { min: 1, max: refundNum, label: `退款件数应在1到${refundNum}之间` })
+    const { goods, other, amount } = refundAmount(db, order, line, count)
+    const refundId = insertRefund(db, { type: 1, status: 'review', order, line, num: count, goods, other, amount, now })
+    addRefundRecord(
+      db,
+      refundId,
+      ['买家申请退款', '服务类型：仅退款', `退款件数：${count}件`, `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`],
+      now,
+    )
+    addRecord(db, order.id, `「${line.title}」申请退款${count}件`, now)
+    return { refundId }
+  })
+
+  userApi(router, 'getAfterSaleChildOrderInfo', (ctx, user) => {
+    const db = ctx.db
+    const now = nowOf(ctx)
+    if (String(ctx.q.childOrderId ?? '').trim()) {
+      const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+      const open = openRefund(db, line.id)
+      if (open?.type === 2) return returnView(db, open, line)
+      returnCheck(db, order, line, open)
+      return { state: 1, ...goodsBlock(line), refundNum: returnablePieces(db, line), tipText: '', applyList: [] }
+    }
+    const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
+    if (refund.status === 'withdrawn') throw new TradeError('该售后申请已撤销')
+    return returnView(db, refund, lineOf(db, refund))
+  })
+
+  userApi(router, 'applyAfterSaleOrder', (ctx, user) => {
+    const db = ctx.db
+    const now = nowOf(ctx)
+    const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+    returnCheck(db, order, line, openRefund(db, line.id))
+    const max = returnablePieces(db, line)
+    if (!String(ctx.q.refundCount ?? '').trim()) throw new ParamError('请选择退货件数')
+    const count = intParam(ctx, 'refundCount', { min: 1, max, label: `退货件数应在1到${max}之间` })
+    const reason = textParam(ctx, 'refundReason', { max: 20, label: '退款原因', required: false }) || '其他'
+    const desc = textParam(ctx, 'refundDesc', { max: 16, label: '退款说明', required: false })
+    const images = proofPictures(db, user.id, String(ctx.q.imgSrc ?? ''))
+    const goods = count * unitOf(line)
+    const amount = Math.min(goods, order.total_cents - order.refunded_cents)
+    const refundId = insertRefund(db, {
+      type: 2,
+      status: 'review',
+      order,
+      line,
+      num: count,
+      goods,
+      other: 0,
+      amount,
+      reason,
+      description: desc,
+      images: images.join(','),
+      now,
+    })
+    const lines = ['买家申请售后', '服务类型：退货退款', `退货件数：${count}件`, `退款金额：¥ ${fmt(amount)}`, `退款原因：${reason}`]
+    if (desc) lines.push(`退款说明：${desc}`)
+    if (images.length) lines.push(`图片凭证：${images.length}张`)
+    addRefundRecord(db, refundId, lines, now)
+    addRecord(db, order.id, `「${line.title}」申请退货退款${count}件`, now)
+    return { refundId }
+  })
+
+  userApi(router, 'cancelAfterSaleApply', (ctx, user) => {
+    const now = nowOf(ctx)
+    const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
+    if (refund.type !== 2 || refund.status !== 'review') throw new TradeError('当前售后状态不能撤销申请')
+    ctx.db.prepare("UPDATE refunds SET status = 'withdrawn', updated_at = ? WHERE id = ?").run(now, refund.id)
+    addRefundRecord(ctx.db, refund.id, ['买家撤销售后申请'], now)
+    addRecord(ctx.db, refund.order_id, '买家撤销售后申请', now)
+    return {}
+  })
+
+  userApi(router, 'getExpressList', (ctx) => ({ data: expressCompanies(ctx.db).map((e) => ({ id: e.id, name: e.name })) }))
+
+  userApi(router, 'setRefundExpressInfo', (ctx, user) => {
+    const now = nowOf(ctx)
+    const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
+    if (refund.type !== 2 || refund.status !== 'approved') throw new TradeError('当前售后状态不能填写退货快递')
+    const expressName = textParam(ctx, 'expressName', { max: 30, label: '请选择退货快递公司' })
+    const expressCode = textParam(ctx, 'expressCode', { max: 40, label: '请填写退货快递单号' })
+    if (!/^[A-Za-z0-9-]{6,40}$/.test(expressCode)) throw new ParamError('退货快递单号格式不正确')
+    ctx.db
+      .prepare("UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?")
+      .run(expressName, expressCode, now, refund.id)
+    addRefundRecord(ctx.db, refund.id, ['买家已寄回商品', `退货快递：${expressName} ${expressCode}`], now)
+    return {}
+  })
+
+  userApi(router, 'getAfterSaleOrderList', (ctx, user) => {
+    const db = ctx.db
+    applyDeadlines(db, nowOf(ctx))
+    const tab = intParam(ctx, 'type', { min: 0, max: 3, label: '类型不正确', required: false, fallback: 0 })
+    const page = pageParam(ctx)
+    const records = db
+      .prepare("SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' ORDER BY updated_at DESC, id DESC")
+      .all(user.id)
+      .filter((r) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
+    // Rows are orders, newest change first; each with its goods lines and their matching records.
+    const orders = new Map()
+    for (const r of records) {
+      if (!orders.has(r.order_id)) orders.set(r.order_id, new Map())
+      const lines = orders.get(r.order_id)
+      if (!lines.has(r.child_order_id)) lines.set(r.child_order_id, [])
+      lines.get(r.child_order_id).push(r)
+    }
+    const rows = [...orders.entries()].slice((page - 1) * AFTER_SALE_PAGE_SIZE, page * AFTER_SALE_PAGE_SIZE)
+    return {
+      data: rows.map(([orderId, lines]) => ({
+        orderId,
+        childOrders: [...lines.entries()].map(([childId, recs]) => {
+          const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
+          return {
+            childOrderId: childId,
+            ...goodsBlock(line),
+            num: line.num,
+            afterSales: recs.map((r) => {
+              const [state, cstate] = listCode(r)
+              const entry = { refundId: r.id, type: r.type, state, cstate, refundMoney: fmt(r.amount_cents) }
+              if (r.result_reason) entry.reason = r.result_reason
+              return entry
+            }),
+          }
+        }),
+      })),
+    }
+  })
+}
+
+function refundView(db, refund, line) {
+  const state = refund.type === 1 ? REFUND_SCREEN_STATE[refund.status] : 3
+  return {
+    refundId: refund.id,
+    state,
+    ...goodsBlock(line),
+    refundNum: refund.num,
+    eachOtherFee: fmt(Math.floor(refund.other_cents / refund.num)),
+    otherPrice: fmt(refund.other_cents),
+    refundMoney: fmt(refund.amount_cents),
+    applyList: history(db, refund.id),
+  }
+}
+
+function returnView(db, refund, line) {
+  const state = refund.type === 2 ? RETURN_SCREEN_STATE[refund.status] : 8
+  const out = {
+    refundId: refund.id,
+    state,
+    ...goodsBlock(line),
+    refundNum: refund.num,
+    refundMoney: fmt(refund.amount_cents),
+    tipText: refund.type === 2 ? returnTip(refund) : `平台已自动退款，退款金额：¥ ${fmt(refund.amount_cents)}`,
+    applyList: history(db, refund.id),
+  }
+  if (state === 3) Object.assign(out, returnSettings(db))
+  return out
+}
+
+function returnCheck(db, order, line, open) {
+  if (order.state !== 3) throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
+  if (open) throw new TradeError('该商品已有处理中的售后')
+  if (returnablePieces(db, line) <= 0) throw new TradeError('该商品已全部退款')
+}
+
+/**
+ * Picture proofs: at most three URLs, each a picture this user uploaded to the image host.
+ */
+function proofPictures(db, userId, text) {
+  const urls = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (urls.length > MAX_PROOF_PICTURES) throw new ParamError(`最多可上传${MAX_PROOF_PICTURES}张图片`)
+  for (const url of urls) {
+    if (url.length > 300) throw new ParamError('图片凭证不正确')
+    if (!ownsPicture(db, userId, url)) throw new ParamError('图片凭证不正确，请重新上传')
+  }
+  return urls
+}
+
+function ownsPicture(db, userId, url) {
+  let pathname = ''
+  try {
+    pathname = new URL(url, 'http://host').pathname
+  } catch {
+    return false
+  }
+  // Uploaded pictures live under /img/u/ on the image host; the pictures table keeps "u/<name>.jpg".
+  const m = /^\/img\/(u\/[A-Za-z0-9_-]{1,100}\.(?:jpg|jpeg|png|webp))$/.exec(pathname)
+  if (!m) return false
+  return !!db.prepare('SELECT 1 FROM pictures WHERE path = ? AND owner_user_id = ?').get(m[1], userId)
+}

@@ -1,0 +1,160 @@
+// The marketplace staff's actions: shipping, collecting, refund and return decisions, payments, deadlines.
+// Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
+import { credit } from '../trade/ledger.js'
+import {
+  TradeError,
+  applyDeadlines,
+  approveRefund,
+  approveReturn,
+  collectOrder,
+  completeOrder,
+  finishReturnWithoutRefund,
+  getOrder,
+  getRefund,
+  manualRefund,
+  outOfStock,
+  receiveReturn,
+  refundReturn,
+  refuseRefund,
+  refuseReturn,
+  shipOrder,
+} from '../trade/lifecycle.js'
+import { fmt, toCents } from '../trade/money.js'
+import { confirmOutsidePayment } from './pay.js'
+
+export class OpsError extends Error {}
+
+function numericId(id, what) {
+  const s = String(id ?? '').trim()
+  if (!/^\d{1,15}$/.test(s)) throw new OpsError(`${what} id is missing or not a number`)
+  return Number(s)
+}
+
+const order = (db, id) => {
+  const o = getOrder(db, numericId(id, 'order'))
+  if (!o) throw new OpsError(`order ${id} not found`)
+  return o
+}
+const refund = (db, id) => {
+  const r = getRefund(db, numericId(id, 'refund'))
+  if (!r) throw new OpsError(`refund ${id} not found`)
+  return r
+}
+const childOrder = (db, id) => {
+  const c = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(numericId(id, 'child order'))
+  if (!c) throw new OpsError(`child order ${id} not found`)
+  return c
+}
+
+function amountParam(text, what) {
+  try {
+    return toCents(text)
+  } catch {
+    throw new OpsError(`${what} must be an amount such as 12.50`)
+  }
+}
+
+/**
+ * Every action: (db, id, now, params) → result record. `params` holds the optional extras
+ * (query parameters over HTTP, key=value words on the command line). Each action runs in a transaction.
+ * @type {Record<string, (db: any, id: string, now: number, params?: Record<string, string>) => any>}
+ */
+export const opsActions = {
+  /** Ship a paid order: params expressCode (default: a generated number). */
+  ship: (db, id, now, p = {}) => {
+    const o = order(db, id)
+    const expressCode = shipOrder(db, o, now, p.expressCode)
+    return { orderId: o.id, state: 3, expressName: o.express_name, expressCode }
+  },
+  /** The staff collected the goods of a paid order from the suppliers. */
+  collect: (db, id, now) => {
+    const o = order(db, id)
+    collectOrder(db, o, now)
+    return { orderId: o.id }
+  },
+  /** Pieces of a goods line (child order id) out of stock: params num (default all not collected); refunded at once. */
+  outOfStock: (db, id, now, p = {}) => {
+    const refundId = outOfStock(db, childOrder(db, id), now, p.num)
+    return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
+  },
+  /** A shipped order was received: completed. */
+  complete: (db, id, now) => {
+    const o = order(db, id)
+    completeOrder(db, o, now)
+    return { orderId: o.id, state: 4 }
+  },
+  /** An Alipay or WeChat payment of an unpaid order arrived. */
+  markPaid: (db, id, now) => confirmOutsidePayment(db, order(db, id), now),
+  approveRefund: (db, id, now) => ({ refundId: Number(id), refundMoney: fmt(approveRefund(db, refund(db, id), now)) }),
+  /** params reason */
+  refuseRefund: (db, id, now, p = {}) => {
+    refuseRefund(db, refund(db, id), now, p.reason)
+    return { refundId: Number(id) }
+  },
+  approveReturn: (db, id, now) => {
+    approveReturn(db, refund(db, id), now)
+    return { refundId: Number(id) }
+  },
+  /** params reason */
+  refuseReturn: (db, id, now, p = {}) => {
+    refuseReturn(db, refund(db, id), now, p.reason)
+    return { refundId: Number(id) }
+  },
+  receiveReturn: (db, id, now) => {
+    receiveReturn(db, refund(db, id), now)
+    return { refundId: Number(id) }
+  },
+  /** Refund a received return to the buyer's balance. */
+  refundReturn: (db, id, now) => ({ refundId: Number(id), refundMoney: fmt(refundReturn(db, refund(db, id), now)) }),
+  /** Close a received return without refund: params reason. */
+  finishReturn: (db, id, now, p = {}) => {
+    finishReturnWithoutRefund(db, refund(db, id), now, p.reason)
+    return { refundId: Number(id) }
+  },
+  /** Refund an amount of a goods line (child order id) by hand: params amount. */
+  manualRefund: (db, id, now, p = {}) => {
+    const refundId = manualRefund(db, childOrder(db, id), amountParam(p.amount, 'amount'), now)
+    return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
+  },
+  /** Close unpaid orders past their payment time and approved returns not sent back in time. */
+  expireUnpaid: (db, _id, now) => applyDeadlines(db, now),
+  /** Credit a user's balance (a bank transfer received): id = user id or mobile; params amount. */
+  topUp: (db, id, now, p = {}) => {
+    const s = String(id ?? '').trim()
+    const user = db
+      .prepare('SELECT * FROM users WHERE (id = ? OR user_name = ?) AND cancelled_at IS NULL ORDER BY id LIMIT 1')
+      .get(/^\d{1,9}$/.test(s) ? Number(s) : -1, s)
+    if (!user) throw new OpsError(`user ${s} not found`)
+    const cents = amountParam(p.amount, 'amount')
+    if (cents <= 0) throw new OpsError('amount must be above 0')
+    credit(db, user.id, cents, 'top_up', null, now)
+    return { userId: user.id, balance: fmt(db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(user.id).balance_cents) }
+  },
+  /** SMS messages of the development outbox for a mobile number (id), newest first. */
+  smsOutbox: (db, id) => {
+    const mobile = String(id ?? '').trim()
+    if (!/^\d{5,15}$/.test(mobile)) throw new OpsError('mobile number is missing')
+    const rows = db
+      .prepare('SELECT mobile, purpose, code, text, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 50')
+      .all(mobile)
+    return { data: rows.map((r) => ({ mobile: r.mobile, purpose: r.purpose, code: r.code, text: r.text, createdAt: r.created_at })) }
+  },
+}
+
+/**
+ * Runs one action in a transaction. Returns { ok: true, result } or { ok: false, error } for a refused
+ * action (unknown id, wrong state); other faults are thrown.
+ */
+export function runOpsAction(db, action, id, now, params = {}) {
+  const fn = Object.hasOwn(opsActions, action) ? opsActions[action] : null
+  if (!fn) return { ok: false, error: `unknown action ${action}; actions: ${Object.keys(opsActions).join(', ')}` }
+  try {
+    return { ok: true, result: db.transaction(() => fn(db, id, now, params))() }
+  } catch (e) {
+    if (e instanceof OpsError || e instanceof TradeError) return { ok: false, error: e.message }
+    throw e
+  }
+}
+
+// Nothing for the app: the operator's actions are not app endpoints.
+export function register() {}

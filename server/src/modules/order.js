@@ -1,0 +1,416 @@
+// Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
+import { coverOf } from '../trade/catalog.js'
+import { idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
+import {
+  PAY_TYPE_TEXT,
+  PAY_WINDOW_MS,
+  TradeError,
+  addRecord,
+  applyDeadlines,
+  childLines,
+  closeUnpaid,
+  heldPieces,
+  openRefund,
+  returnablePieces,
+} from '../trade/lifecycle.js'
+import { allocate, fmt, fmtOptional } from '../trade/money.js'
+import { PurchaseError, loadSettlement, postageCents, priceOf, rateFor } from '../trade/purchase.js'
+import { dateTimeText } from '../trade/time.js'
+import { ownAddress } from './address.js'
+import { afterSaleEntriesForList, afterSaleEntriesForDetail } from './afterSale.js'
+
+export const ORDER_PAGE_SIZE = 15
+export const SEND_TYPES = { 1: '缺货三天有货先发', 2: '有货先发', 3: '缺货发等待' }
+
+export const TIME_CHOICES = [
+  { time: 15, text: '15天内' },
+  { time: 30, text: '30天内' },
+  { time: 90, text: '3个月内' },
+  { time: 180, text: '半年内' },
+  { time: 365, text: '今年内' },
+]
+
+// Catalogue tables of the marketplace the confirmation reads.
+export function senderServices(db) {
+  return db.prepare('SELECT id, name, price_cents FROM sender_services ORDER BY sort, id').all()
+}
+
+export function expressCompanies(db) {
+  return db.prepare('SELECT id, name, code FROM express_companies ORDER BY sort, id').all()
+}
+
+function platforms(db) {
+  return db.prepare('SELECT id, name, code FROM third_platforms ORDER BY sort, id').all()
+}
+
+/** Small icon of an outside sales platform, one of the app's own pictures. */
+const PLATFORM_ICONS = new Set(['taobao', 'tmall', 'pdd', 'douyin'])
+export const platformIcon = (code) => (PLATFORM_ICONS.has(code) ? `/static/img/sample/misc/pf-${code}.jpg` : '')
+
+/** The sender service a purchase goes with unless another is chosen: the first one offered. */
+export const defaultSenderService = (db) => senderServices(db)[0]
+
+/** Express companies that deliver to a province. */
+export function expressFor(db, provId) {
+  return expressCompanies(db).filter((e) => rateFor(db, e.id, provId))
+}
+
+function requireSenderService(db, id) {
+  const row = senderServices(db).find((s) => s.id === id)
+  if (!row) throw new TradeError('代发服务不存在')
+  return row
+}
+
+/** An order of the user, after applying passed deadlines; a stranger's order reads as missing. */
+export function ownOrder(db, userId, orderId, now) {
+  applyDeadlines(db, now)
+  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId)
+  if (!order) throw new TradeError('订单不存在')
+  return order
+}
+
+export function register(router) {
+  userApi(router, 'getSubmitOrderList', (ctx, user) => {
+    const now = nowOf(ctx)
+    const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
+    const price = priceOf(ctx.db, lines, now, defaultSenderService(ctx.db))
+    const goods = new Map()
+    for (const l of lines) {
+      if (!goods.has(l.goods_id))
+        goods.set(l.goods_id, { goodsId: l.goods_id, imgSrc: coverOf(ctx.db, l.goods_id), title: l.title, goodsNo: l.goods_no ?? '', skuList: [] })
+      goods.get(l.goods_id).skuList.push({
+        color: l.color,
+        size: l.size,
+        num: l.num,
+        price: fmt(l.price),
+        memberPrice: fmtOptional(l.member),
+      })
+    }
+    const out = {
+      goodsNum: price.goodsNum,
+      goodsTotalPrice: fmt(price.goodsCents),
+      dfServerFee: fmt(price.serverCents),
+      data: [...goods.values()],
+    }
+    if (price.hasMember) out.memberDiscount = fmt(price.memberDiscount)
+    if (price.activity) out.activityDiscount = fmt(price.activity)
+    return out
+  })
+
+  userApi(router, 'getSenderServerList', (ctx, user) => {
+    loadSettlement(ctx.db, user.id, codeParam(ctx), nowOf(ctx))
+    const list = senderServices(ctx.db)
+    return { data: list.map((s, i) => ({ id: s.id, text: s.name, checked: i === 0 })) }
+  })
+
+  userApi(router, 'getPostListByAddressId', (ctx) => {
+    requireSenderService(ctx.db, idParam(ctx, 'serverId', '代发服务'))
+    const provId = idParam(ctx, 'provId', '省份')
+    return { data: expressFor(ctx.db, provId).map((e) => ({ id: e.id, text: e.name })) }
+  })
+
+  userApi(router, 'getOtherCost', (ctx, user) => {
+    const now = nowOf(ctx)
+    const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
+    const cents = postageCents(ctx.db, idParam(ctx, 'expressId', '快递'), idParam(ctx, 'provId', '省份'), lines)
+    if (cents === null) throw new TradeError('当前地区暂时无法下单')
+    // The confirmation screen takes the postage in hundredths.
+    return { expressFee: cents }
+  })
+
+  userApi(router, 'submitOrder', (ctx, user) => {
+    const now = nowOf(ctx)
+    const db = ctx.db
+    const { settlement, lines } = loadSettlement(db, user.id, codeParam(ctx), now)
+    const address = ownAddress(db, user.id, idParam(ctx, 'aid', '收货地址'))
+    const service = requireSenderService(db, idParam(ctx, 'serverId', '代发服务'))
+    const expressId = idParam(ctx, 'postId', '快递')
+    const express = expressCompanies(db).find((e) => e.id === expressId)
+    if (!express) throw new TradeError('请选择快递')
+    const sendType = intParam(ctx, 'sendType', { min: 1, max: 3, label: '发货方式不正确', required: false, fallback: 1 })
+    const orderId = createOrder(db, { userId: user.id, lines, address, service, express, sendType, now })
+    db.prepare('UPDATE settlements SET used_order_id = ? WHERE code = ?').run(orderId, settlement.code)
+    if (settlement.source === 'cart') {
+      const del = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?')
+      for (const l of lines) del.run(l.cart_id, user.id)
+    }
+    return { orderId }
+  })
+
+  userApi(router, 'getTimeList', () => ({ data: TIME_CHOICES }))
+
+  userApi(router, 'getThirdPlatformList', (ctx) => ({ data: platforms(ctx.db).map((p) => ({ id: p.id, text: p.name })) }))
+
+  userApi(router, 'getOrderList', (ctx, user) => {
+    const now = nowOf(ctx)
+    applyDeadlines(ctx.db, now)
+    return { data: orderPage(ctx, user.id, now) }
+  })
+
+  userApi(router, 'getOrderDetail', (ctx, user) => {
+    const now = nowOf(ctx)
+    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
+    return orderDetail(ctx.db, order, now)
+  })
+
+  userApi(router, 'getOrderRecord', (ctx, user) => {
+    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
+    const rows = ctx.db.prepare('SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC').all(order.id)
+    return { data: rows.map((r) => ({ recordTime: dateTimeText(r.record_time), recordText: r.text })) }
+  })
+
+  userApi(router, 'cancelOrder', (ctx, user) => {
+    const now = nowOf(ctx)
+    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
+    if (order.state !== 1) throw new TradeError(order.state === 5 ? '订单已关闭' : '订单已支付，无法取消')
+    closeUnpaid(ctx.db, order, '买家取消订单', now)
+    return {}
+  })
+
+  userApi(router, 'markingTbShipments', (ctx, user) => {
+    const now = nowOf(ctx)
+    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
+    const platformId = idParam(ctx, 'orderType', '订单平台')
+    if (!order.platform_id || order.platform_id !== platformId) throw new TradeError('该订单不属于此平台')
+    if (order.state === 1 || order.state === 5) throw new TradeError('订单未付款或已关闭，无法标记发货')
+    if (order.platform_send_state === 2) throw new TradeError('该订单已标记发货')
+    ctx.db.prepare('UPDATE orders SET platform_send_state = 2 WHERE id = ?').run(order.id)
+    const platform = platforms(ctx.db).find((p) => p.id === platformId)
+    addRecord(ctx.db, order.id, `已在${platform?.name ?? '外部平台'}标记发货`, now)
+    return {}
+  })
+
+  userApi(router, 'canApplyOnlyRefund', (ctx, user) => {
+    const { order, line } = ownChildOrder(ctx.db, user.id, idParam(ctx, 'childOrderId', '订单商品'), nowOf(ctx))
+    refundCheck(ctx.db, order, line)
+    return {}
+  })
+}
+
+/**
+ * Places an order of purchase lines: prices them, reserves their stock and writes the order with its goods
+ * lines, each carrying its share of postage and service fee. Returns the order id.
+ */
+export function createOrder(db, { userId, lines, address, service, express, sendType = 1, now, platformId = null }) {
+  const postage = postageCents(db, express.id, address.prov_id, lines)
+  if (postage === null) throw new TradeError('当前地区暂时无法下单')
+  const price = priceOf(db, lines, now, service, postage)
+  // Reserve the stock; a SKU that ran short fails the whole order.
+  for (const l of lines) {
+    const res = db.prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku_id, l.num)
+    if (res.changes !== 1) throw new PurchaseError(`「${l.title}」${l.color}/${l.size}库存不足`)
+  }
+  const res = db
+    .prepare(
+      `INSERT INTO orders (user_id, state, goods_num, goods_cents, server_cents, express_cents, member_discount_cents,
+                           activity_discount_cents, total_cents, receiver, telephone, prov_id, full_address, address_id,
+                           sender_service_id, express_id, express_name, send_type, platform_id, created_at, pay_deadline)
+       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      price.goodsNum,
+      price.goodsCents,
+      price.serverCents,
+      postage,
+      price.memberDiscount,
+      price.activity,
+      price.totalCents,
+      address.name,
+      address.telephone,
+      address.prov_id,
+      address.full_address,
+      address.id ?? null,
+      service.id,
+      express.id,
+      express.name,
+      sendType,
+      platformId,
+      now,
+      now + PAY_WINDOW_MS,
+    )
+  const orderId = Number(res.lastInsertRowid)
+  insertChildOrders(db, orderId, lines, price)
+  addRecord(db, orderId, '订单提交成功', now)
+  return orderId
+}
+
+function codeParam(ctx) {
+  const code = String(ctx.q.code ?? '').trim()
+  if (!/^[0-9a-f]{32}$/.test(code)) throw new PurchaseError('请在进货车中重新选择商品')
+  return code
+}
+
+/** Child orders with each line's share of postage and service fee, so that refunds can give them back. */
+function insertChildOrders(db, orderId, lines, price) {
+  const { allocateShares } = shares(lines, price)
+  const insert = db.prepare(
+    `INSERT INTO child_orders (order_id, shop_id, shop_name, goods_id, sku_id, title, goods_no, img_src, color, size, num,
+                               price_cents, member_price_cents, other_cents)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  lines.forEach((l, i) =>
+    insert.run(
+      orderId,
+      l.shop_id,
+      l.shop_name,
+      l.goods_id,
+      l.sku_id,
+      l.title,
+      l.goods_no ?? '',
+      coverOf(db, l.goods_id),
+      l.color,
+      l.size,
+      l.num,
+      l.price,
+      l.member,
+      allocateShares[i],
+    ),
+  )
+}
+
+function shares(lines, price) {
+  // Service fee by pieces, postage by pieces; the parts add up exactly to the order's fees.
+  const pieces = lines.map((l) => l.num)
+  const service = allocate(price.serverCents, pieces)
+  const postage = allocate(price.expressCents, pieces)
+  return { allocateShares: lines.map((_, i) => service[i] + postage[i]) }
+}
+
+export function ownChildOrder(db, userId, childId, now) {
+  applyDeadlines(db, now)
+  const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
+  const order = line && db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(line.order_id, userId)
+  if (!order) throw new TradeError('订单商品不存在')
+  return { order, line }
+}
+
+/** Throws when a refund without return cannot be applied for on the line. */
+export function refundCheck(db, order, line) {
+  if (order.state !== 2) throw new TradeError(order.state === 3 ? '订单已发货，请申请售后' : '当前订单状态不能申请退款')
+  if (openRefund(db, line.id)) throw new TradeError('该商品已有处理中的退款')
+  if (line.num - heldPieces(db, line.id) <= 0) throw new TradeError('该商品已全部退款')
+}
+
+function lineCard(line, afterSales) {
+  return {
+    childOrderId: line.id,
+    goodsId: line.goods_id,
+    imgSrc: line.img_src,
+    goodsNo: line.goods_no,
+    title: line.title,
+    color: line.color,
+    size: line.size,
+    num: line.num,
+    price: fmt(line.price_cents),
+    memberPrice: fmtOptional(line.member_price_cents),
+    afterSales,
+  }
+}
+
+function orderPage(ctx, userId, now) {
+  const q = ctx.q
+  const where = ['o.user_id = ?']
+  const args = [userId]
+  const type = String(q.type ?? '').trim()
+  if (type && type !== '0') {
+    where.push('o.state = ?')
+    args.push(intParam(ctx, 'type', { min: 1, max: 5, label: '订单状态不正确' }))
+  }
+  const time = String(q.time ?? '').trim()
+  if (time) {
+    where.push('o.created_at >= ?')
+    args.push(now - intParam(ctx, 'time', { min: 1, max: 3650, label: '时间范围不正确' }) * 86400000)
+  }
+  if (String(q.orderType ?? '').trim()) {
+    where.push('o.platform_id = ?')
+    args.push(idParam(ctx, 'orderType', '订单平台'))
+  }
+  const like = (s) => `%${s.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+  if (String(q.orderId ?? '').trim()) {
+    const id = textParam(ctx, 'orderId', { max: 20, label: '订单号' })
+    where.push("CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'")
+    args.push(like(id))
+  } else if (String(q.telephone ?? '').trim()) {
+    where.push("o.telephone LIKE ? ESCAPE '\\'")
+    args.push(like(textParam(ctx, 'telephone', { max: 20, label: '手机号' })))
+  } else if (String(q.receiver ?? '').trim()) {
+    where.push("o.receiver LIKE ? ESCAPE '\\'")
+    args.push(like(textParam(ctx, 'receiver', { max: 25, label: '收件人' })))
+  } else if (String(q.goodsNo ?? '').trim()) {
+    where.push("EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.goods_no LIKE ? ESCAPE '\\')")
+    args.push(like(textParam(ctx, 'goodsNo', { max: 40, label: '商品货号' })))
+  } else if (String(q.title ?? '').trim()) {
+    where.push("EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.title LIKE ? ESCAPE '\\')")
+    args.push(like(textParam(ctx, 'title', { max: 60, label: '商品名称' })))
+  }
+  const page = pageParam(ctx)
+  const rows = ctx.db
+    .prepare(
+      `SELECT o.*, p.name AS platform_name, p.code AS platform_code FROM orders o LEFT JOIN third_platforms p ON p.id = o.platform_id
+        WHERE ${where.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)
+  return rows.map((o) => ({
+    orderId: o.id,
+    state: o.state,
+    goodsNum: o.goods_num,
+    totalFee: fmt(o.total_cents),
+    postFee: fmt(o.express_cents),
+    serverFee: fmt(o.server_cents),
+    iconUrl: platformIcon(o.platform_code),
+    platformId: o.platform_id ?? '',
+    platformText: o.platform_name ?? '',
+    platformSendState: o.platform_id ? o.platform_send_state : '',
+    tradeTime: dateTimeText(o.created_at),
+    expressCode: o.express_code,
+    childOrders: childLines(ctx.db, o.id).map((l) => lineCard(l, afterSaleEntriesForList(ctx.db, l.id))),
+  }))
+}
+
+export function orderDetail(db, order, now) {
+  const shops = new Map()
+  for (const l of childLines(db, order.id)) {
+    if (!shops.has(l.shop_id)) shops.set(l.shop_id, { shopId: l.shop_id, shopName: l.shop_name, goodsList: [] })
+    const open = openRefund(db, l.id)
+    const held = heldPieces(db, l.id)
+    shops.get(l.shop_id).goodsList.push({
+      ...lineCard(l, afterSaleEntriesForDetail(db, l.id)),
+      stockNum: l.stock_num,
+      haveGetNum: l.have_get_num,
+      canRefund: order.state === 2 && !open && l.num - held > 0,
+      canAfterSale: order.state === 3 && !open && returnablePieces(db, l) > 0,
+    })
+  }
+  const platform = order.platform_id
+    ? db.prepare('SELECT name FROM third_platforms WHERE id = ?').get(order.platform_id)
+    : null
+  return {
+    orderId: order.id,
+    state: order.state,
+    remainTime: order.state === 1 ? Math.max(0, order.pay_deadline - now) : 0,
+    totalFee: fmt(order.total_cents),
+    // goods after member prices and promotion, so that goods + postage + service fee = total
+    goodsFee: fmt(order.goods_cents - order.member_discount_cents - order.activity_discount_cents),
+    expressFee: fmt(order.express_cents),
+    serverFee: fmt(order.server_cents),
+    memberDiscount: fmt(order.member_discount_cents),
+    activityDiscount: fmt(order.activity_discount_cents),
+    refundedFee: fmt(order.refunded_cents),
+    receiver: order.receiver,
+    telephone: order.telephone,
+    fullAddress: order.full_address,
+    tradeTime: dateTimeText(order.created_at),
+    payTypeText: order.pay_type ? PAY_TYPE_TEXT[order.pay_type] : '',
+    payTime: dateTimeText(order.paid_at),
+    expressName: order.express_name,
+    expressCode: order.express_code,
+    sendType: order.send_type,
+    sendTypeText: SEND_TYPES[order.send_type] ?? '',
+    platformId: order.platform_id ?? '',
+    platformText: platform?.name ?? '',
+    platformSendState: order.platform_id ? order.platform_send_state : '',
+    shopList: [...shops.values()],
+  }
+}
+

@@ -1,0 +1,65 @@
+// Registration of trade endpoints: every one needs a signed-in user, and the trade code's own errors
+// become ordinary failure answers with their message.
+import { ApiError } from '../router.js'
+import { BalanceError } from './ledger.js'
+import { TradeError } from './lifecycle.js'
+import { PurchaseError } from './purchase.js'
+
+export class ParamError extends Error {}
+
+const EXPECTED = [TradeError, PurchaseError, BalanceError, ParamError]
+
+/** @param {(ctx: any, user: any) => any} handler */
+export function userApi(router, name, handler) {
+  router.api(name, { auth: true }, async (ctx) => {
+    const user = ctx.requireUser()
+    try {
+      return await handler(ctx, user)
+    } catch (e) {
+      if (EXPECTED.some((E) => e instanceof E)) throw new ApiError(e.message)
+      throw e
+    }
+  })
+}
+
+/** Id parameter: digits only. */
+export function idParam(ctx, name, label = '参数') {
+  const v = String(ctx.q[name] ?? '').trim()
+  if (!/^\d{1,15}$/.test(v)) throw new ParamError(`${label}不正确`)
+  return Number(v)
+}
+
+/** Comma-separated id list, 1..max distinct entries, order kept. */
+export function idListParam(ctx, name, label, max = 200) {
+  const raw = String(ctx.q[name] ?? '').trim()
+  const parts = raw.split(',').map((s) => s.trim()).filter(Boolean)
+  if (!parts.length || parts.length > max || !parts.every((p) => /^\d{1,15}$/.test(p))) throw new ParamError(label)
+  return [...new Set(parts.map(Number))]
+}
+
+export function intParam(ctx, name, { min, max, label, required = true, fallback }) {
+  const v = String(ctx.q[name] ?? '').trim()
+  if (v === '') {
+    if (required) throw new ParamError(label)
+    return fallback
+  }
+  if (!/^-?\d{1,9}$/.test(v)) throw new ParamError(label)
+  const n = Number(v)
+  if (n < min || n > max) throw new ParamError(label)
+  return n
+}
+
+export function textParam(ctx, name, { max, label, required = true }) {
+  const v = String(ctx.q[name] ?? '').trim()
+  if (!v && required) throw new ParamError(label)
+  if ([...v].length > max) throw new ParamError(`${label}最多${max}个字`)
+  return v
+}
+
+export function pageParam(ctx) {
+  const v = String(ctx.q.page ?? '1').trim() || '1'
+  if (!/^\d{1,6}$/.test(v) || Number(v) < 1) throw new ParamError('页码不正确')
+  return Number(v)
+}
+
+export const nowOf = (ctx) => (typeof ctx.now === 'function' ? ctx.now() : Date.now())

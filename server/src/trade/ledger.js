@@ -1,0 +1,24 @@
+// Account balance moves. Every change goes through here so that it is logged with the balance after it.
+
+export class BalanceError extends Error {}
+
+/** Lowers the usable balance by `cents`; throws BalanceError when it would go below zero. */
+export function debit(db, userId, cents, kind, refId, now) {
+  const res = db
+    .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
+    .run(cents, userId, cents)
+  if (res.changes !== 1) throw new BalanceError('可用余额不足')
+  log(db, userId, -cents, kind, refId, now)
+}
+
+export function credit(db, userId, cents, kind, refId, now) {
+  db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
+  log(db, userId, cents, kind, refId, now)
+}
+
+function log(db, userId, change, kind, refId, now) {
+  const { balance_cents: after } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId)
+  db.prepare(
+    'INSERT INTO balance_log (user_id, change_cents, balance_after_cents, kind, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, change, after, kind, refId ?? null, now)
+}

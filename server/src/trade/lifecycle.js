@@ -1,0 +1,337 @@
+// Order and after-sale state changes shared by the app's endpoints and the operator's actions.
+import { randomInt } from 'node:crypto'
+import { credit } from './ledger.js'
+import { fmt } from './money.js'
+import { DAY_MS } from './time.js'
+
+export class TradeError extends Error {}
+
+/** Time an unpaid order waits for its payment before it closes. */
+export const PAY_WINDOW_MS = DAY_MS
+/** Time the buyer has to send a return back once it was approved. */
+export const RETURN_SEND_WINDOW_MS = 7 * DAY_MS
+
+export const PAY_TYPE_TEXT = { 1: '余额支付', 2: '支付宝', 3: '微信支付' }
+
+// Refund statuses that hold pieces of a goods line (under way or finished with the goods gone back or
+// refunded). Refused, failed, closed and withdrawn records free their pieces again.
+const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_refund']
+const OPEN = ['review', 'approved', 'sent', 'received']
+
+export function addRecord(db, orderId, text, now) {
+  db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(orderId, now, text)
+}
+
+export function addRefundRecord(db, refundId, lines, now) {
+  db.prepare('INSERT INTO refund_records (refund_id, record_time, lines) VALUES (?, ?, ?)').run(
+    refundId,
+    now,
+    JSON.stringify(lines),
+  )
+}
+
+export function getOrder(db, orderId) {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId)
+}
+
+export function childLines(db, orderId) {
+  return db.prepare('SELECT * FROM child_orders WHERE order_id = ? ORDER BY id').all(orderId)
+}
+
+/** Pieces of a goods line taken by refunds and returns (types 1, 2, 4 and 5; a manual refund takes none). */
+export function heldPieces(db, childId) {
+  const marks = HOLDING.map(() => '?').join(',')
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(num), 0) AS n FROM refunds
+        WHERE child_order_id = ? AND type IN (1, 2, 4, 5) AND status IN (${marks})`,
+    )
+    .get(childId, ...HOLDING).n
+}
+
+/** Share of the line's postage and service fee already taken by refunds. */
+function heldOtherCents(db, childId) {
+  const marks = HOLDING.map(() => '?').join(',')
+  return db
+    .prepare(`SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks})`)
+    .get(childId, ...HOLDING).c
+}
+
+export function openRefund(db, childId) {
+  const marks = OPEN.map(() => '?').join(',')
+  return db
+    .prepare(`SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks}) ORDER BY id DESC LIMIT 1`)
+    .get(childId, ...OPEN)
+}
+
+/** Money of the order that can still go back: paid total minus refunds paid or promised. */
+function refundableMoney(db, order) {
+  const pending = db
+    .prepare(`SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')`)
+    .get(order.id).c
+  return Math.max(0, order.total_cents - order.refunded_cents - pending)
+}
+
+export const unitOf = (line) => line.member_price_cents || line.price_cents
+
+/**
+ * Terms of a refund without return for a goods line: how many pieces may go, the fee share per piece and
+ * the fee share left as a whole (paid out instead of the per-piece shares when all remaining pieces go).
+ */
+export function refundTerms(db, line) {
+  const refundNum = Math.max(0, line.num - heldPieces(db, line.id))
+  const eachOther = line.num > 0 ? Math.floor(line.other_cents / line.num) : 0
+  const wholeOther = Math.max(0, line.other_cents - heldOtherCents(db, line.id))
+  return { refundNum, eachOther, wholeOther }
+}
+
+/** Amount of a refund without return of `count` pieces: goods at the paid unit price plus the fee share. */
+export function refundAmount(db, order, line, count) {
+  const { refundNum, eachOther, wholeOther } = refundTerms(db, line)
+  const unit = unitOf(line)
+  const goods = count * unit
+  const other = count === refundNum && wholeOther !== 0 ? wholeOther : count * eachOther
+  const cap = refundableMoney(db, order)
+  const amount = Math.min(goods + other, cap)
+  return { goods, other: Math.min(other, Math.max(0, amount - goods)), amount }
+}
+
+export function returnablePieces(db, line) {
+  return Math.max(0, line.num - heldPieces(db, line.id))
+}
+
+/** Closes an unpaid order and gives its reserved stock back. */
+export function closeUnpaid(db, order, text, now) {
+  const res = db.prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ? AND state = 1').run(now, order.id)
+  if (res.changes !== 1) return false
+  for (const l of childLines(db, order.id)) {
+    if (l.sku_id) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(l.num, l.sku_id)
+  }
+  addRecord(db, order.id, text, now)
+  return true
+}
+
+/**
+ * Lazily applies the deadlines that passed by `now`: unpaid orders whose payment time ran out close,
+ * approved returns not sent back in time close automatically.
+ */
+export function applyDeadlines(db, now) {
+  const late = db.prepare('SELECT * FROM orders WHERE state = 1 AND pay_deadline <= ?').all(now)
+  for (const o of late) closeUnpaid(db, o, '订单超时未支付，已自动关闭', now)
+  const stale = db
+    .prepare("SELECT * FROM refunds WHERE type = 2 AND status = 'approved' AND approved_at <= ?")
+    .all(now - RETURN_SEND_WINDOW_MS)
+  for (const r of stale) {
+    setRefundStatus(db, r, 'auto_closed', now, '超时未填写退货快递信息')
+    addRefundRecord(db, r.id, ['超时未填写退货快递信息，售后自动关闭'], now)
+  }
+  return { closedOrders: late.length, closedReturns: stale.length }
+}
+
+function setRefundStatus(db, refund, status, now, reason) {
+  db.prepare('UPDATE refunds SET status = ?, updated_at = ?, result_reason = COALESCE(?, result_reason) WHERE id = ?').run(
+    status,
+    now,
+    reason ?? null,
+    refund.id,
+  )
+}
+
+/** Marks an unpaid order paid (balance already taken or outside payment confirmed). */
+export function markOrderPaid(db, order, payType, now) {
+  const res = db
+    .prepare('UPDATE orders SET state = 2, pay_type = ?, paid_at = ? WHERE id = ? AND state = 1')
+    .run(payType, now, order.id)
+  if (res.changes !== 1) throw new TradeError(order.state === 5 ? '订单已关闭，请重新下单' : '订单已支付，请勿重复支付')
+  for (const l of childLines(db, order.id)) {
+    db.prepare('UPDATE goods SET sale_num = sale_num + ? WHERE id = ?').run(l.num, l.goods_id)
+  }
+  addRecord(db, order.id, `订单支付成功（${PAY_TYPE_TEXT[payType]}）`, now)
+}
+
+/** Pays a refund record out to the buyer's balance and closes an unshipped order with nothing left in it. */
+export function payOutRefund(db, refund, now) {
+  const order = getOrder(db, refund.order_id)
+  const amount = Math.min(refund.amount_cents, order.total_cents - order.refunded_cents)
+  db.prepare("UPDATE refunds SET status = 'refunded', amount_cents = ?, refunded_at = ?, updated_at = ? WHERE id = ?").run(
+    amount,
+    now,
+    now,
+    refund.id,
+  )
+  db.prepare('UPDATE orders SET refunded_cents = refunded_cents + ? WHERE id = ?').run(amount, order.id)
+  if (amount > 0) credit(db, refund.user_id, amount, 'refund', refund.id, now)
+  addRecord(db, order.id, `退款成功，¥${fmt(amount)}已退回账户余额`, now)
+  closeIfAllRefunded(db, order.id, now)
+  return amount
+}
+
+function closeIfAllRefunded(db, orderId, now) {
+  const order = getOrder(db, orderId)
+  if (order.state !== 2) return
+  const left = childLines(db, orderId).some((l) => l.num - heldPieces(db, l.id) > 0)
+  if (!left) {
+    db.prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ?').run(now, orderId)
+    addRecord(db, orderId, '订单商品已全部退款，订单关闭', now)
+  }
+}
+
+export function requireState(order, states, msg) {
+  if (!order) throw new TradeError('订单不存在')
+  if (!states.includes(order.state)) throw new TradeError(msg)
+}
+
+/** Ships a paid order. Refunds without return still under review fail, since the goods are gone. */
+export function shipOrder(db, order, now, expressCode) {
+  requireState(order, [2], '只有待发货的订单可以发货')
+  const lines = childLines(db, order.id)
+  const pending = db.prepare("SELECT * FROM refunds WHERE order_id = ? AND type = 1 AND status = 'review'").all(order.id)
+  for (const r of pending) {
+    setRefundStatus(db, r, 'failed', now, '商品已发出')
+    addRefundRecord(db, r.id, ['退款失败，商品已发出', '原因：您的包裹已发出，如需退款请在收货后申请售后'], now)
+  }
+  if (!lines.some((l) => l.num - heldPieces(db, l.id) > 0)) throw new TradeError('订单商品已全部退款，无需发货')
+  const company = order.express_id ? db.prepare('SELECT code FROM express_companies WHERE id = ?').get(order.express_id) : null
+  const prefix = String(company?.code ?? 'QL').replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 4) || 'QL'
+  const code = expressCode || `${prefix}${randomInt(100000, 999999)}${randomInt(100000, 999999)}`
+  if (!/^[A-Za-z0-9-]{6,40}$/.test(code)) throw new TradeError('快递单号格式不正确')
+  db.prepare('UPDATE orders SET state = 3, shipped_at = ?, express_code = ? WHERE id = ?').run(now, code, order.id)
+  addRecord(db, order.id, `包裹已发出，${order.express_name || '快递'}单号：${code}`, now)
+  return code
+}
+
+export function completeOrder(db, order, now) {
+  requireState(order, [3], '只有已发货的订单可以完成')
+  const open = db
+    .prepare("SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')")
+    .get(order.id).n
+  if (open) throw new TradeError('订单有处理中的售后，暂不能完成')
+  db.prepare('UPDATE orders SET state = 4, completed_at = ? WHERE id = ?').run(now, order.id)
+  addRecord(db, order.id, '订单已完成', now)
+}
+
+/** Staff collected the goods of a paid order from the suppliers (what was not out of stock). */
+export function collectOrder(db, order, now) {
+  requireState(order, [2], '只有待发货的订单可以拿货')
+  for (const l of childLines(db, order.id)) {
+    const got = Math.max(0, l.num - heldPieces(db, l.id))
+    db.prepare('UPDATE child_orders SET have_get_num = ? WHERE id = ?').run(got, l.id)
+  }
+  addRecord(db, order.id, '工作人员已完成拿货，正在打包', now)
+}
+
+/** Pieces of a goods line the supplier could not deliver: they are refunded automatically. */
+export function outOfStock(db, line, now, pieces) {
+  const order = getOrder(db, line.order_id)
+  requireState(order, [2], '只有待发货的订单可以登记缺货')
+  const open = openRefund(db, line.id)
+  if (open) throw new TradeError('该商品有处理中的退款，请先处理')
+  const free = line.num - heldPieces(db, line.id) - line.have_get_num
+  const n = pieces ? Number(pieces) : free
+  if (!Number.isInteger(n) || n < 1 || n > free) throw new TradeError(`缺货件数应在1到${free}之间`)
+  const { goods, other, amount } = refundAmount(db, order, line, n)
+  const id = insertRefund(db, { type: 4, status: 'review', order, line, num: n, goods, other, amount, now })
+  addRefundRecord(db, id, ['商品缺货，平台自动退款', `退款件数：${n}件`, `退款金额：¥ ${fmt(amount)}`], now)
+  db.prepare('UPDATE child_orders SET stock_num = stock_num + ? WHERE id = ?').run(n, line.id)
+  addRecord(db, order.id, `「${line.title}」缺货${n}件，已自动退款`, now)
+  payOutRefund(db, db.prepare('SELECT * FROM refunds WHERE id = ?').get(id), now)
+  return id
+}
+
+export function insertRefund(db, r) {
+  const res = db
+    .prepare(
+      `INSERT INTO refunds (type, status, user_id, order_id, child_order_id, num, goods_cents, other_cents, amount_cents,
+                            reason, description, images, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      r.type,
+      r.status,
+      r.order.user_id,
+      r.order.id,
+      r.line.id,
+      r.num,
+      r.goods,
+      r.other ?? 0,
+      r.amount,
+      r.reason ?? '',
+      r.description ?? '',
+      r.images ?? '',
+      r.now,
+      r.now,
+    )
+  return Number(res.lastInsertRowid)
+}
+
+export function getRefund(db, refundId) {
+  return db.prepare('SELECT * FROM refunds WHERE id = ?').get(refundId)
+}
+
+// Operator decisions on refunds and returns. Each checks the status it starts from.
+
+export function approveRefund(db, refund, now) {
+  if (!refund || refund.type !== 1) throw new TradeError('退款记录不存在')
+  if (refund.status !== 'review') throw new TradeError('该退款不在审核中')
+  const amount = payOutRefund(db, refund, now)
+  addRefundRecord(db, refund.id, [`退款成功，¥ ${fmt(amount)}已退回账户余额`, '平台工作人员已同意退款'], now)
+  return amount
+}
+
+export function refuseRefund(db, refund, now, reason) {
+  if (!refund || refund.type !== 1) throw new TradeError('退款记录不存在')
+  if (refund.status !== 'review') throw new TradeError('该退款不在审核中')
+  const why = reason || '商品已拿货，无法退款'
+  setRefundStatus(db, refund, 'refused', now, why)
+  addRefundRecord(db, refund.id, [`退款申请被拒绝，原因：${why}`], now)
+}
+
+export function approveReturn(db, refund, now) {
+  expectReturn(refund, 'review', '该售后不在审核中')
+  db.prepare("UPDATE refunds SET status = 'approved', approved_at = ?, updated_at = ? WHERE id = ?").run(now, now, refund.id)
+  addRefundRecord(db, refund.id, ['平台已同意退货申请', '请在7天内寄回商品并填写退货快递信息'], now)
+}
+
+export function refuseReturn(db, refund, now, reason) {
+  expectReturn(refund, 'review', '该售后不在审核中')
+  const why = reason || '商品不符合退货条件'
+  setRefundStatus(db, refund, 'refused', now, why)
+  addRefundRecord(db, refund.id, [`售后申请已拒绝，原因：${why}`], now)
+}
+
+export function receiveReturn(db, refund, now) {
+  expectReturn(refund, 'sent', '退货包裹尚未寄出')
+  setRefundStatus(db, refund, 'received', now)
+  addRefundRecord(db, refund.id, ['平台已收到退货包裹，等待工作人员退款'], now)
+}
+
+export function refundReturn(db, refund, now) {
+  expectReturn(refund, 'received', '平台尚未收到退货包裹')
+  const amount = payOutRefund(db, refund, now)
+  addRefundRecord(db, refund.id, [`售后已完成，¥ ${fmt(amount)}已退回账户余额`], now)
+  return amount
+}
+
+export function finishReturnWithoutRefund(db, refund, now, reason) {
+  expectReturn(refund, 'received', '平台尚未收到退货包裹')
+  const why = reason || '退回商品影响二次销售'
+  setRefundStatus(db, refund, 'done_no_refund', now, why)
+  addRefundRecord(db, refund.id, [`售后已完成，未退款，原因：${why}`], now)
+}
+
+function expectReturn(refund, status, msg) {
+  if (!refund || refund.type !== 2) throw new TradeError('售后记录不存在')
+  if (refund.status !== status) throw new TradeError(msg)
+}
+
+/** A refund by the staff outside the usual steps (a price difference, a damaged piece). */
+export function manualRefund(db, line, amountCents, now) {
+  const order = getOrder(db, line.order_id)
+  requireState(order, [2, 3, 4], '该订单不能退款')
+  const cap = order.total_cents - order.refunded_cents
+  if (!(amountCents > 0) || amountCents > cap) throw new TradeError(`退款金额应在0.01到${fmt(cap)}之间`)
+  const id = insertRefund(db, { type: 6, status: 'review', order, line, num: 1, goods: amountCents, other: 0, amount: amountCents, now })
+  addRefundRecord(db, id, ['平台工作人员人工退款', `退款金额：¥ ${fmt(amountCents)}`], now)
+  payOutRefund(db, getRefund(db, id), now)
+  return id
+}
