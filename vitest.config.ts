@@ -17,6 +17,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],
             setupFiles: ['tests/setup.ts'],
+            // Vant's components import their CSS; let Vite handle it instead of Node
+            server: { deps: { inline: ['vant'] } },
           },
         },
         {

@@ -3,9 +3,9 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia, createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
-import { ENTRY_KEY, parseUrl, useStack, type Query, type ScreenEntry } from '@/app/navigation'
-import { findRoute } from '@/app/navigation'
+import { ENTRY_KEY, findRoute, navigationBusy, parseUrl, useStack, type Query, type ScreenEntry } from '@/app/navigation'
 import { fake } from './fakePlatform'
+import { heldRequests } from './msw'
 
 export interface MountOptions {
   /** Route of the screen, with its open parameters ("pages/detail/item?id=12"). */
@@ -55,12 +55,14 @@ export async function mountScreen(component: Component, opts: MountOptions = {})
 
 /**
  * Lets requests, their answers and the screen's reactions settle: waits until the fake platform has no
- * request in flight, then for the handlers' follow-ups (navigation, redraw).
+ * request in flight and no navigation is loading its screen, then for the follow-ups (redraw).
  */
 export async function flush(): Promise<void> {
   for (let round = 0; round < 3; round++) {
     await flushPromises()
-    for (let i = 0; i < 500 && fake().pending() > 0; i++) await new Promise((r) => setTimeout(r, 2))
+    for (let i = 0; i < 1000 && (fake().pending() > heldRequests() || navigationBusy()); i++) {
+      await new Promise((r) => setTimeout(r, 2))
+    }
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     await nextTick()

@@ -89,6 +89,7 @@ export function noteUnhandled(request: Request): void {
 }
 
 export function resetRequests(): void {
+  held = 0
   seen.length = 0
   unhandled.length = 0
 }
@@ -117,13 +118,25 @@ export function noAnswer(endpoint: string): void {
   server.use(http.all(`*/${endpoint}.json`, () => HttpResponse.error()))
 }
 
+let held = 0
+
+/** Requests waiting behind a `holdAnswer` gate (`flush()` does not wait for them). */
+export function heldRequests(): number {
+  return held
+}
+
 /** Holds an endpoint's answers until `release()`; lets a test look at the screen while it waits. */
 export function holdAnswer(endpoint: string, reply: Reply): { release(): void } {
   let open!: () => void
   const gate = new Promise<void>((r) => (open = r))
   server.use(
     http.all(`*/${endpoint}.json`, async ({ request }) => {
-      await gate
+      held++
+      try {
+        await gate
+      } finally {
+        held--
+      }
       const params = Object.fromEntries(new URL(request.url).searchParams)
       const body = typeof reply === 'function' ? await reply(params, request) : reply
       return typeof body === 'string' ? new HttpResponse(body) : HttpResponse.json(body)

@@ -251,6 +251,11 @@ export async function startNavigation(): Promise<void> {
   platform().app.onBackKey(() => navigateBack())
 }
 
+/** Whether a navigation is under way (its screen still loading); tests wait for it to settle. */
+export function navigationBusy(): boolean {
+  return busy
+}
+
 /** For tests: forget every screen. */
 export function resetNavigation(): void {
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)

@@ -1,0 +1,40 @@
+// The goods row of the second shop card: up to four pictures with their price; the fourth one becomes a
+// "MORE +" tile leading to the shop when the shop has more than four goods.
+import type { ShopCard } from './cards'
+import { sized } from '@/common/common'
+import { itemUrl, shopUrl } from './goodsList'
+
+export interface GoodsTile {
+  key: string
+  picture: string
+  price: string
+  /** The tile shows "MORE +" and the total, and leads to the shop. */
+  more: boolean
+  url: string
+}
+
+export const LAST_UP_NONE = '暂无上新'
+
+export function goodsCount(shop: Pick<ShopCard, 'goodsNum'>): number {
+  const n = Number(shop.goodsNum)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function goodsTiles(shop: ShopCard): GoodsTile[] {
+  const list = Array.isArray(shop.goodsList) ? shop.goodsList.slice(0, 4) : []
+  const hasMore = goodsCount(shop) > 4
+  return list.map((g, i) => {
+    const more = i === 3 && hasMore
+    return {
+      key: `${i}-${String(g.goodsId)}`,
+      picture: sized(g.imgSrc, 200),
+      price: g.price ?? '',
+      more,
+      url: more ? shopUrl(shop.shopId) : itemUrl(g.goodsId),
+    }
+  })
+}
+
+export function lastUpText(lastUpTime: string | undefined | null): string {
+  return '最近上新：' + (lastUpTime ? lastUpTime : LAST_UP_NONE)
+}
