@@ -1013,7 +1013,8 @@ ok('submitOrder', { orderId: PAY_ORDER.orderId })
   ok('getCollectAddressList', {
     data: ADDRESSES.map(({ aid, name, telephone, fullAddress }) => ({ aid, name, telephone, fullAddress })),
   })
-  ok('setAddressInfo', { aid: 8104 })
+  // the stored address is the one getReceiveAddressInfo answers, so the confirmation shows what was entered
+  ok('setAddressInfo', { aid: a.aid })
   ok('getParseAddressInfo', {
     addressInfo: {
       name: '李晓峰',

@@ -319,6 +319,7 @@ describe('ids agree across files', () => {
     const r = A('getReceiveAddressInfo').data
     expect(r.fullAddress.startsWith(region(r.provId, r.cityId, r.countyId).join(''))).toBe(true)
     expect(A('getCollectAddressList').data.map((a: Any) => a.aid)).toContain(r.aid)
+    expect(A('setAddressInfo').aid).toBe(r.aid)
     const p = A('getParseAddressInfo').addressInfo
     expect(region(p.provId, p.cityId, p.areaId)).toEqual([p.prov, p.city, p.area])
   })
