@@ -27,28 +27,28 @@ export interface Field {
   shape: Shape
   optional: boolean
 }
-type Spec = Leaf | Shape | Field
+type FieldDef = Leaf | Shape | Field
 export interface Entry {
   fields: Record<string, Field>
   /** a paged list: `data` holds one full page of 10 records */
   paged?: boolean
 }
 
-const isField = (s: Spec): s is Field => typeof s === 'object' && 'optional' in s
+const isField = (s: FieldDef): s is Field => typeof s === 'object' && 'optional' in s
 const toShape = (s: Leaf | Shape): Shape => (typeof s === 'string' ? { k: 'leaf', t: s } : s)
-const toField = (s: Spec): Field => (isField(s) ? s : { shape: toShape(s), optional: false })
-const fieldsOf = (f: Record<string, Spec>) =>
+const toField = (s: FieldDef): Field => (isField(s) ? s : { shape: toShape(s), optional: false })
+const fieldsOf = (f: Record<string, FieldDef>) =>
   Object.fromEntries(Object.entries(f).map(([k, v]) => [k, toField(v)])) as Record<string, Field>
 
 export const opt = (s: Leaf | Shape): Field => ({ shape: toShape(s), optional: true })
-export const obj = (f: Record<string, Spec>): Shape => ({ k: 'obj', fields: fieldsOf(f) })
-export const list = (of: Leaf | Shape | Record<string, Spec>, min = 1): Shape => ({
+export const obj = (f: Record<string, FieldDef>): Shape => ({ k: 'obj', fields: fieldsOf(f) })
+export const list = (of: Leaf | Shape | Record<string, FieldDef>, min = 1): Shape => ({
   k: 'list',
-  of: typeof of === 'string' || 'k' in of ? toShape(of as Leaf | Shape) : obj(of as Record<string, Spec>),
+  of: typeof of === 'string' || 'k' in of ? toShape(of as Leaf | Shape) : obj(of as Record<string, FieldDef>),
   min,
 })
 export const oneOf = (...values: (string | number | boolean)[]): Shape => ({ k: 'oneOf', values })
-const entry = (f: Record<string, Spec>, paged = false): Entry => ({ fields: fieldsOf(f), paged })
+const entry = (f: Record<string, FieldDef>, paged = false): Entry => ({ fields: fieldsOf(f), paged })
 const NONE = entry({})
 
 // ---- shared records --------------------------------------------------------------------------------
@@ -104,7 +104,7 @@ const history = list({ recordTime: 'datetime', recordList: list('name') }, 0)
 // ---- the table -------------------------------------------------------------------------------------
 
 export const SCHEMA: Record<string, Entry> = {
-  // App frame and account (Parts 1.1, 1.5, 6.1, 2.2)
+  // App frame and account
   getChannelTypeList: entry({ data: list({ pid: 'id', pname: 'name' }, 4) }),
   getUserInfo: entry({
     headUrl: 'picOrEmpty',
@@ -140,7 +140,7 @@ export const SCHEMA: Record<string, Entry> = {
   uploadBaseImg: entry({ imgSrc: 'pic' }),
   uploadRefundImg: entry({ imgSrc: 'pic' }),
 
-  // Catalogue browsing (Parts 2.2 to 2.7)
+  // Catalogue browsing
   getIndexSwiperList: banners,
   getSeasonSwiperList: banners,
   getFaithSwiperList: banners,
@@ -186,7 +186,7 @@ export const SCHEMA: Record<string, Entry> = {
   getShopList: entry({ data: list(shopCardA, 10) }, true),
   getFaithShopList: entry({ data: list(shopCardA, 10) }, true),
 
-  // Search and shop pages (Parts 3.2 to 3.5)
+  // Search and shop pages
   getApplySexList: entry({ data: list({ sid: 'id', sText: 'name' }) }),
   getPicSearchGoodsList: goodsPage(true),
   getSearchGoodsList: goodsPage(false),
@@ -227,7 +227,7 @@ export const SCHEMA: Record<string, Entry> = {
     faithIs: oneOf(0, 1, 2),
   }),
 
-  // Purchase (Parts 4.1 to 4.5)
+  // Purchase
   getGoodsInfo: entry({
     goodsId: 'id',
     title: 'name',
@@ -353,7 +353,7 @@ export const SCHEMA: Record<string, Entry> = {
   }),
   queryAlipayCallback: entry({ code: oneOf(1, 2) }),
 
-  // Orders and after-sale (Parts 5.1 to 5.6)
+  // Orders and after-sale
   getOrderList: entry({
     data: list(
       {
@@ -469,7 +469,7 @@ export const SCHEMA: Record<string, Entry> = {
     ),
   }),
 
-  // My centre (Parts 7.2 to 7.9)
+  // My centre
   getRealUserInfo: entry({
     state: oneOf(1, 2, 3, 4),
     name: 'text',
