@@ -1,0 +1,52 @@
+// Starts the Quenlo backend: reads the settings from the environment and serves.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { createApp, SERVER_DIR } from './src/app.js'
+import { DEMO_ACCOUNTS } from './src/seed/020_users.js'
+
+const env = process.env
+const port = Number(env.QUENLO_PORT ?? 8080)
+const host = env.QUENLO_HOST ?? '127.0.0.1'
+const dataDir = path.resolve(env.QUENLO_DATA_DIR ?? path.join(SERVER_DIR, 'data'))
+const staticDir = path.resolve(env.QUENLO_STATIC_DIR ?? 'dist')
+fs.mkdirSync(dataDir, { recursive: true })
+
+/** The operator key: from the environment, or generated once and kept in <dataDir>/operator.key (0600). */
+function operatorKey() {
+  if (env.QUENLO_OPERATOR_KEY) return { key: env.QUENLO_OPERATOR_KEY, where: 'QUENLO_OPERATOR_KEY' }
+  const file = path.join(dataDir, 'operator.key')
+  if (!fs.existsSync(file)) {
+    fs.writeFileSync(file, crypto.randomBytes(24).toString('hex') + '\n', { mode: 0o600, flag: 'wx' })
+  }
+  fs.chmodSync(file, 0o600)
+  return { key: fs.readFileSync(file, 'utf8').trim(), where: file }
+}
+
+const op = operatorKey()
+const demoPassword = env.QUENLO_DEMO_PASSWORD || 'quenlo123'
+const demoPayPassword = env.QUENLO_DEMO_PAY_PASSWORD || '123456'
+const app = createApp({
+  dataDir,
+  staticDir,
+  operatorKey: op.key,
+  smsOutbox: env.QUENLO_SMS_OUTBOX === '1',
+  demoPassword,
+  demoPayPassword,
+})
+
+app.server.listen(port, host, () => {
+  const { port: p } = app.server.address()
+  console.log(`Quenlo backend on http://${host}:${p}/  (API /appjson/, pictures /img/, site /h5/, ops /ops/)`)
+  console.log(`data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`)
+  console.log(`operator key: ${op.key.slice(0, 4)}… (${op.where})`)
+  console.log(`SMS outbox: ${app.config.smsOutbox ? 'on (GET /ops/smsOutbox?mobile=)' : 'off'}`)
+  console.log('demo accounts (password set by QUENLO_DEMO_PASSWORD, payment password by QUENLO_DEMO_PAY_PASSWORD; defaults in server/README.md):')
+  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
+})
+
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    app.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,56 @@
+// SQLite storage: opening, migrations and the first-start seed.
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const MIGRATIONS_DIR = path.join(here, 'migrations')
+const SEED_DIR = path.join(here, 'seed')
+
+/** Seed modules are the numbered files of the seed folder (helpers live beside them unnumbered). */
+const SEED_FILE = /^\d+_[\w-]+\.js$/
+
+/** The seed modules, loaded once when this module is first imported, in file-name order. */
+const SEEDS = []
+for (const f of fs.readdirSync(SEED_DIR).filter((n) => SEED_FILE.test(n)).sort()) {
+  const mod = await import(pathToFileURL(path.join(SEED_DIR, f)).href)
+  if (typeof mod.seed === 'function') SEEDS.push({ name: f, seed: mod.seed })
+}
+
+/**
+ * Opens the database, applies pending migrations and, when the database is new, runs the seeds.
+ * @param {string} file path or ':memory:'
+ * @param {{ seed?: boolean, seedCtx?: object }} [opts] seed defaults to true
+ */
+export function openDb(file, opts = {}) {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const fresh = db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get().n === 0
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').all().map((r) => r.name))
+  const files = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort()
+  for (const f of files) {
+    if (done.has(f)) continue
+    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, Date.now())
+    })()
+  }
+  if (fresh && opts.seed !== false) {
+    const ctx = opts.seedCtx ?? {}
+    db.transaction(() => {
+      for (const s of SEEDS) s.seed(db, ctx)
+    })()
+  }
+  return db
+}
+
+/** True when a table exists (used where another area's tables may be absent). */
+export function hasTable(db, name) {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+}

@@ -1,0 +1,140 @@
+// Image host: stored and seeded pictures, scaled copies, uploads and the perceptual hash.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import sharp from 'sharp'
+import { renderSeedPicture } from '../seed/pictures.js'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export const SIZES = new Set(['200x200', '300x300', '400x400', '800x800'])
+const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'])
+
+// "/img/<area>/<name>.<ext>" optionally followed by "_WxH.jpg"; names are generated, never client-given.
+const URL_RE = /^\/img\/(seed|u)\/([A-Za-z0-9-]{1,80})\.(jpg|png)(?:_(\d{3}x\d{3})\.jpg)?$/
+
+export function parseImgUrl(urlPath) {
+  const m = URL_RE.exec(urlPath)
+  if (!m) return null
+  if (m[4] && !SIZES.has(m[4])) return null
+  return { area: m[1], name: m[2], ext: m[3], size: m[4] ?? null }
+}
+
+export function createImageHost(dataDir) {
+  const imgDir = path.join(dataDir, 'img')
+  const uploadDir = path.join(dataDir, 'uploads')
+  const cacheDir = path.join(dataDir, 'cache')
+  for (const d of [path.join(imgDir, 'seed'), uploadDir, cacheDir]) fs.mkdirSync(d, { recursive: true })
+  const pending = new Map()
+
+  const originalFile = (p) =>
+    p.area === 'u' ? path.join(uploadDir, `${p.name}.${p.ext}`) : path.join(imgDir, 'seed', `${p.name}.${p.ext}`)
+
+  /** Makes sure the original exists (seed pictures are drawn on first use); returns its file or null. */
+  async function original(p) {
+    const file = originalFile(p)
+    if (fs.existsSync(file)) return file
+    if (p.area !== 'seed' || p.ext !== 'jpg') return null
+    const key = file
+    if (!pending.has(key)) {
+      pending.set(
+        key,
+        (async () => {
+          const buf = await renderSeedPicture(p.name)
+          if (!buf) return null
+          const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`
+          fs.writeFileSync(tmp, buf)
+          fs.renameSync(tmp, file)
+          return file
+        })().finally(() => pending.delete(key)),
+      )
+    }
+    return pending.get(key)
+  }
+
+  /** Resolves a host URL path to a file to send (scaling and caching as needed), or null. */
+  async function resolve(urlPath) {
+    const p = parseImgUrl(urlPath)
+    if (!p) return null
+    const file = await original(p)
+    if (!file) return null
+    if (!p.size) return { file, type: p.ext === 'png' ? 'image/png' : 'image/jpeg' }
+    const cached = path.join(cacheDir, `${p.area}-${p.name}-${p.ext}-${p.size}.jpg`)
+    if (!fs.existsSync(cached)) {
+      const [w, h] = p.size.split('x').map(Number)
+      const buf = await sharp(file).resize(w, h, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer()
+      const tmp = `${cached}.${crypto.randomBytes(4).toString('hex')}.tmp`
+      fs.writeFileSync(tmp, buf)
+      fs.renameSync(tmp, cached)
+    }
+    return { file: cached, type: 'image/jpeg' }
+  }
+
+  /**
+   * Checks an uploaded buffer is a picture and stores it as JPEG under a generated name.
+   * @returns {Promise<{url: string, hash: string, path: string}>}
+   */
+  async function store(buffer) {
+    if (!buffer?.length) throw new UploadError('请选择图片')
+    if (buffer.length > MAX_UPLOAD_BYTES) throw new UploadError('图片不能超过5M')
+    let meta
+    try {
+      meta = await sharp(buffer).metadata()
+    } catch {
+      throw new UploadError('文件不是有效的图片')
+    }
+    if (!IMAGE_FORMATS.has(meta.format) || !meta.width || !meta.height || meta.width * meta.height > 50e6) {
+      throw new UploadError('文件不是有效的图片')
+    }
+    let jpeg
+    try {
+      jpeg = await sharp(buffer).rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 86 }).toBuffer()
+    } catch {
+      throw new UploadError('文件不是有效的图片')
+    }
+    const name = crypto.randomBytes(16).toString('hex')
+    fs.writeFileSync(path.join(uploadDir, `${name}.jpg`), jpeg)
+    const hash = await pictureHash(jpeg)
+    return { url: `/img/u/${name}.jpg`, hash, path: `u/${name}.jpg` }
+  }
+
+  /** Perceptual hash of a host picture (drawing seed pictures if needed), or null. */
+  async function hashOf(urlPath) {
+    const p = parseImgUrl(urlPath)
+    if (!p) return null
+    const file = await original(p)
+    return file ? pictureHash(fs.readFileSync(file)) : null
+  }
+
+  return { resolve, store, hashOf, uploadDir }
+}
+
+export class UploadError extends Error {}
+
+/**
+ * Perceptual hash: a 64-bit difference hash of the grey picture (9x8) followed by the mean colour
+ * of a 2x2 grid (12 bytes), both as hex. Robust to scaling and recompression.
+ */
+export async function pictureHash(buffer) {
+  const grey = await sharp(buffer).flatten({ background: '#ffffff' }).greyscale().resize(9, 8, { fit: 'fill' }).raw().toBuffer()
+  let bits = ''
+  for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) bits += grey[y * 9 + x] > grey[y * 9 + x + 1] ? '1' : '0'
+  const dhash = BigInt('0b' + bits).toString(16).padStart(16, '0')
+  const colour = await sharp(buffer).flatten({ background: '#ffffff' }).removeAlpha().resize(2, 2, { fit: 'fill' }).raw().toBuffer()
+  return dhash + Buffer.from(colour).toString('hex')
+}
+
+/** Distance of two picture hashes: differing dHash bits plus the colour difference (scaled). */
+export function hashDistance(a, b) {
+  if (!a || !b) return Infinity
+  let x = BigInt('0x' + a.slice(0, 16)) ^ BigInt('0x' + b.slice(0, 16))
+  let bits = 0
+  while (x) {
+    bits += Number(x & 1n)
+    x >>= 1n
+  }
+  const ca = Buffer.from(a.slice(16), 'hex')
+  const cb = Buffer.from(b.slice(16), 'hex')
+  let diff = 0
+  for (let i = 0; i < Math.min(ca.length, cb.length); i++) diff += Math.abs(ca[i] - cb[i])
+  return bits + diff / 24
+}

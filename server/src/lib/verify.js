@@ -1,0 +1,76 @@
+// Image captchas and SMS codes.
+import crypto from 'node:crypto'
+import svgCaptcha from 'svg-captcha'
+import { ApiError } from '../router.js'
+import { MOBILE_RE } from './format.js'
+import { codeHash, sixDigits } from './secure.js'
+
+const CAPTCHA_TTL = 5 * 60 * 1000
+const SMS_TTL = 5 * 60 * 1000
+const SMS_GAP = 60 * 1000
+
+/** Makes a new captcha and answers its id and picture (inline SVG data). */
+export function newCaptcha(ctx) {
+  if (!ctx.config.limiter.take(`captcha:${ctx.ip ?? ''}`, 30, 60_000)) throw new ApiError('操作太频繁，请稍后再试')
+  const c = svgCaptcha.create({ size: 4, ignoreChars: '0oO1ilI', noise: 2, color: true, background: '#f3f5f8', width: 120, height: 44 })
+  const id = crypto.randomBytes(16).toString('hex')
+  const t = ctx.now()
+  ctx.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(t)
+  ctx.db
+    .prepare('INSERT INTO captchas (id, answer_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(id, codeHash(c.text.toLowerCase(), ctx.config.codePepper), t, t + CAPTCHA_TTL)
+  return { imgValidateId: id, imgValidate: `data:image/svg+xml;base64,${Buffer.from(c.data).toString('base64')}` }
+}
+
+/** Checks a typed captcha against the one on show and uses it up (five wrong tries end it). */
+export function checkCaptcha(ctx, id, typed) {
+  if (!typed) throw new ApiError('请填写图形验证码')
+  const row = /^[0-9a-f]{32}$/.test(id) ? ctx.db.prepare('SELECT * FROM captchas WHERE id = ?').get(id) : null
+  if (!row || row.used_at || row.expires_at < ctx.now()) throw new ApiError('图形验证码已失效，请点击图片刷新')
+  if (!ctx.config.limiter.take(`captcha-try:${id}`, 5, CAPTCHA_TTL)) throw new ApiError('图形验证码已失效，请点击图片刷新')
+  if (codeHash(String(typed).trim().toLowerCase(), ctx.config.codePepper) !== row.answer_hash) throw new ApiError('图形验证码错误')
+  ctx.db.prepare('UPDATE captchas SET used_at = ? WHERE id = ?').run(ctx.now(), id)
+}
+
+/** The telephone parameter, checked as a mainland mobile number. */
+export function mobileParam(ctx, name = 'telephone') {
+  const m = ctx.str(name)
+  if (!m) throw new ApiError('请填写手机号')
+  if (!MOBILE_RE.test(m)) throw new ApiError('请填写正确的手机号')
+  return m
+}
+
+/**
+ * Sends an SMS code for a purpose: at most one per number a minute; the code is kept only hashed and
+ * written to the development outbox when that is on. Checks the captcha when the client holds one.
+ */
+export function sendSmsCode(ctx, mobile, purpose, { captcha = true } = {}) {
+  const captchaId = ctx.str('imgValidateId')
+  if (captcha && captchaId) checkCaptcha(ctx, captchaId, ctx.str('imgValidate') || ctx.str('imgCode'))
+  const t = ctx.now()
+  const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile).t
+  if (last && t - last < SMS_GAP) throw new ApiError('验证码发送太频繁，请60秒后再试')
+  if (!ctx.config.limiter.take(`sms-ip:${ctx.ip ?? ''}`, 30, 3600_000)) throw new ApiError('验证码发送太频繁，请稍后再试')
+  const code = sixDigits()
+  ctx.db
+    .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(mobile, purpose, codeHash(code, ctx.config.codePepper), t, t + SMS_TTL)
+  if (ctx.config.smsOutbox) {
+    ctx.db
+      .prepare('INSERT INTO sms_outbox (mobile, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, purpose, code, `【青乐】您的验证码是${code}，5分钟内有效，请勿告诉他人。`, t)
+  }
+}
+
+/** Checks and uses up the latest SMS code of a number for a purpose. */
+export function checkSmsCode(ctx, mobile, purpose, typed) {
+  const code = String(typed ?? '').trim()
+  if (!code) throw new ApiError('请填写短信验证码')
+  const row = ctx.db
+    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(mobile, purpose)
+  if (!row || row.used_at || row.expires_at < ctx.now()) throw new ApiError('短信验证码已失效，请重新获取')
+  if (!ctx.config.limiter.take(`sms-try:${row.id}`, 5, SMS_TTL)) throw new ApiError('短信验证码错误次数过多，请重新获取')
+  if (codeHash(code, ctx.config.codePepper) !== row.code_hash) throw new ApiError('短信验证码错误')
+  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id)
+}

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { call, makeApp, registerUser, signIn } from './helpers.js'
+
+let app
+beforeAll(async () => {
+  app = await makeApp()
+})
+afterAll(() => app.close())
+
+describe('envelope and sessions', () => {
+  it('answers the four channels in order, signed out', async () => {
+    const a = await call(app, 'getChannelTypeList', { token: '' })
+    expect(a.success).toBe(true)
+    expect(a.data.map((c) => c.pname)).toEqual(['女童中大童', '男童中大童', '女童小童', '男童小童'])
+  })
+
+  it('unknown endpoint is 404 with its message', async () => {
+    const res = await fetch(`${app.url}/appjson/noSuchThing.json`)
+    expect(res.status).toBe(404)
+    expect(await res.json()).toEqual({ success: false, msg: '接口不存在' })
+  })
+
+  it.each([[''], ['nottoken'], ['a'.repeat(64)]])('getUserInfo with token %j ends the session', async (token) => {
+    expect(await call(app, 'getUserInfo', { token })).toEqual({ success: false, authIs: false, msg: '请先登录' })
+  })
+
+  it('signs in the demo accounts and answers their records', async () => {
+    const token = await signIn(app, 'fxs')
+    expect(token).toMatch(/^[0-9a-f]{64}$/)
+    const u = await call(app, 'getUserInfo', { token })
+    expect(u).toMatchObject({ success: true, userName: '13800000001', bindTele: '138***0001', userType: 'fxs', payPswState: 2 })
+    const g = await call(app, 'getUserInfo', { token: await signIn(app, 'gys') })
+    expect(g).toMatchObject({ userType: 'gys', faithIs: 1, payPswState: 1 })
+    expect(g.goodsNum).toBeGreaterThan(0)
+  })
+
+  it('refuses a wrong password and locks the account after five tries', async () => {
+    const bad = await call(app, 'passwordLogin', { telephone: '13800000002', password: 'wrong-one' })
+    expect(bad).toEqual({ success: false, msg: '手机号或密码错误' })
+    for (let i = 0; i < 4; i++) await call(app, 'passwordLogin', { telephone: '13800000002', password: 'wrong-one' })
+    const locked = await call(app, 'passwordLogin', { telephone: '13800000002', password: 'quenlo123' })
+    expect(locked.success).toBe(false)
+    expect(locked.msg).toContain('次数过多')
+  })
+
+  it('registers through captcha and SMS code, then signs in with the new password', async () => {
+    const { token, mobile, password } = await registerUser(app)
+    expect((await call(app, 'getUserInfo', { token })).userName).toBe(mobile)
+    expect((await call(app, 'passwordLogin', { telephone: mobile, password })).success).toBe(true)
+  })
+})
+
+describe('request log', () => {
+  it('never writes secrets', async () => {
+    await call(app, 'passwordLogin', { telephone: '13800000001', password: 'quenlo123', msgCode: '123456', newPsw: 'x1' })
+    const line = app.logLines.filter((l) => l.includes('passwordLogin')).pop()
+    expect(line).toContain('telephone=13800000001')
+    expect(line).not.toContain('quenlo123')
+    expect(line).not.toContain('123456')
+    expect(line).toContain('password=***')
+  })
+})

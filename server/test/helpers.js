@@ -1,0 +1,92 @@
+// Test helpers: a fresh backend on a loopback port, API calls, uploads and signed-in demo accounts.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { createApp } from '../src/app.js'
+
+export const DEMO = { fxs: '13800000001', fxs2: '13800000002', gys: '13900000001' }
+export const DEMO_PASSWORD = 'quenlo123'
+export const DEMO_PAY_PASSWORD = '123456'
+
+let mobileCounter = 0
+
+/**
+ * A fresh app (in-memory DB, temp data dir, SMS outbox on) listening on 127.0.0.1.
+ * @param {object} [opts] extra createApp options
+ */
+export async function makeApp(opts = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-test-'))
+  const lines = []
+  const app = createApp({
+    dbFile: ':memory:',
+    dataDir,
+    staticDir: path.join(dataDir, 'static'),
+    operatorKey: 'test-operator-key-0123456789',
+    smsOutbox: true,
+    log: (l) => lines.push(l),
+    ...opts,
+  })
+  await new Promise((resolve) => app.server.listen(0, '127.0.0.1', resolve))
+  const { port } = app.server.address()
+  const close = app.close
+  return Object.assign(app, {
+    url: `http://127.0.0.1:${port}`,
+    logLines: lines,
+    dataDir,
+    async close() {
+      await close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  })
+}
+
+/** GET /appjson/<endpoint>.json with the parameters; resolves the parsed answer. */
+export async function call(app, endpoint, params = {}) {
+  const qs = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) qs.set(k, String(v))
+  const res = await fetch(`${app.url}/appjson/${endpoint}.json?${qs}`, { headers: { 'Content-Type': 'application/json' } })
+  return res.json()
+}
+
+/** Multipart POST of a picture to an upload endpoint; resolves the parsed answer. */
+export async function upload(app, endpoint, buffer, fields = {}, filename = 'photo.jpg') {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.set(k, String(v))
+  form.set('file', new Blob([buffer]), filename)
+  const res = await fetch(`${app.url}/appjson/${endpoint}.json`, { method: 'POST', body: form })
+  return res.json()
+}
+
+/** Token of a seeded demo account: 'fxs', 'fxs2', 'gys' or a mobile number. */
+export async function signIn(app, who = 'fxs', password = DEMO_PASSWORD) {
+  const telephone = DEMO[who] ?? who
+  const a = await call(app, 'passwordLogin', { telephone, password })
+  if (!a.success) throw new Error(`sign-in of ${telephone} failed: ${a.msg}`)
+  return a.token
+}
+
+/** The last SMS code sent to a number (development outbox). */
+export function lastSms(app, mobile) {
+  return app.db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile)?.code
+}
+
+/** The captcha answer is kept only hashed, so tests give a captcha a known answer. */
+export function solveCaptcha(app, imgValidateId, answer = 'abcd') {
+  app.db
+    .prepare('UPDATE captchas SET answer_hash = ? WHERE id = ?')
+    .run(app.hashCode(answer.toLowerCase()), imgValidateId)
+  return answer
+}
+
+/** Registers a new distribution user through captcha, SMS code and register; resolves { token, mobile }. */
+export async function registerUser(app, password = 'secret88') {
+  mobileCounter += 1
+  const mobile = `137${String(process.pid % 10000).padStart(4, '0')}${String(mobileCounter).padStart(4, '0')}`
+  const cap = await call(app, 'getImgValidate')
+  const answer = solveCaptcha(app, cap.imgValidateId)
+  const sent = await call(app, 'getRegisterMsgCode', { telephone: mobile, imgValidate: answer, imgValidateId: cap.imgValidateId })
+  if (!sent.success) throw new Error(`register code failed: ${sent.msg}`)
+  const reg = await call(app, 'register', { telephone: mobile, msgValidate: lastSms(app, mobile), password, resource: '3' })
+  if (!reg.success) throw new Error(`register failed: ${reg.msg}`)
+  return { token: reg.token, mobile, password }
+}
