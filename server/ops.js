@@ -5,6 +5,7 @@
 //   npm run ops -- approveRefund 5003
 //   npm run ops -- topUp 13800000002 amount=500
 //   npm run ops -- smsOutbox 13800000009
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDb } from './src/db.js'
@@ -33,7 +34,12 @@ for (const word of rest) {
 }
 
 const dataDir = path.resolve(process.env.QUENLO_DATA_DIR ?? path.join(here, 'data'))
-const db = openDb(path.join(dataDir, 'quenlo.db'))
+const dbFile = path.join(dataDir, 'quenlo.db')
+if (!fs.existsSync(dbFile)) {
+  console.error(`no database at ${dbFile}: start the server once (npm start) or set QUENLO_DATA_DIR`)
+  process.exit(1)
+}
+const db = openDb(dbFile)
 try {
   const out = runOpsAction(db, action, id, Date.now(), params)
   if (!out.ok) {

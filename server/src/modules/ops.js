@@ -1,5 +1,6 @@
 // The marketplace staff's actions: shipping, collecting, refund and return decisions, payments, deadlines.
 // Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
+import { ApiError } from '../router.js'
 import { credit } from '../trade/ledger.js'
 import {
   TradeError,
@@ -156,5 +157,26 @@ export function runOpsAction(db, action, id, now, params = {}) {
   }
 }
 
-// Nothing for the app: the operator's actions are not app endpoints.
-export function register() {}
+/**
+ * The actions over HTTP at /ops/<action>?id=…&key=value (or a JSON body), behind the operator key.
+ * An action some other module already serves under the same name is left to it.
+ */
+export function register(router) {
+  if (typeof router.ops !== 'function') return
+  for (const [name, fn] of Object.entries(opsActions)) {
+    if (router.opsHandlers?.has(name)) continue
+    router.ops(name, (ctx) => {
+      const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}
+      const params = Object.fromEntries(
+        Object.entries({ ...ctx.q, ...body }).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+      )
+      const id = params.id ?? params.mobile ?? ''
+      try {
+        return fn(ctx.db, id, ctx.now(), params)
+      } catch (e) {
+        if (e instanceof OpsError || e instanceof TradeError) throw new ApiError(e.message)
+        throw e
+      }
+    })
+  }
+}
