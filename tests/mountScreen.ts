@@ -25,6 +25,19 @@ export type ScreenWrapper = VueWrapper & {
   show(): void
 }
 
+const mounted: VueWrapper[] = []
+
+/** Unmounts every screen mounted since the last call (the set-up does so after each test). */
+export function unmountScreens(): void {
+  for (const w of mounted.splice(0)) {
+    try {
+      w.unmount()
+    } catch {
+      // already unmounted by the test
+    }
+  }
+}
+
 export async function mountScreen(component: Component, opts: MountOptions = {}): Promise<ScreenWrapper> {
   const pinia = getActivePinia() ?? createPinia()
   setActivePinia(pinia)
@@ -45,6 +58,7 @@ export async function mountScreen(component: Component, opts: MountOptions = {})
     slots: opts.slots as never,
     global: { plugins: [pinia], provide: { [ENTRY_KEY as symbol]: entry } },
   }) as ScreenWrapper
+  mounted.push(wrapper)
   const show = () => entry.showHandlers.forEach((h) => h())
   wrapper.entry = entry
   wrapper.show = show

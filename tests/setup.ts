@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from './fakePlatform'
 import { noteUnhandled, resetRequests, server, unhandledRequests } from './msw'
+import { unmountScreens } from './mountScreen'
 import { resetNavigation } from '@/app/navigation'
 
 beforeAll(() => {
@@ -19,6 +20,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // screens mounted by the test are unmounted (their timers and listeners stop)
+  unmountScreens()
   server.resetHandlers()
   const missed = unhandledRequests()
   if (missed.length) throw new Error('Requests without a handler:\n' + missed.join('\n'))
