@@ -3,7 +3,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
-import { renderSeedPicture } from '../seed/pictures.js'
+import { renderSeedPicture, seedPictureSvg } from '../seed/pictures.js'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 export const SIZES = new Set(['200x200', '300x300', '400x400', '800x800'])
@@ -101,6 +101,11 @@ export function createImageHost(dataDir) {
   async function hashOf(urlPath) {
     const p = parseImgUrl(urlPath)
     if (!p) return null
+    if (p.area === 'seed' && p.ext === 'jpg') {
+      // seed pictures are hashed from a small drawing of the same picture, without drawing it full size
+      const svg = seedPictureSvg(p.name)
+      if (svg) return pictureHash(await sharp(Buffer.from(svg), { density: 9 }).png().toBuffer())
+    }
     const file = await original(p)
     return file ? pictureHash(fs.readFileSync(file)) : null
   }
@@ -112,14 +117,31 @@ export class UploadError extends Error {}
 
 /**
  * Perceptual hash: a 64-bit difference hash of the grey picture (9x8) followed by the mean colour
- * of a 2x2 grid (12 bytes), both as hex. Robust to scaling and recompression.
+ * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling and recompression.
  */
 export async function pictureHash(buffer) {
-  const grey = await sharp(buffer).flatten({ background: '#ffffff' }).greyscale().resize(9, 8, { fit: 'fill' }).raw().toBuffer()
+  const px = await sharp(buffer).flatten({ background: '#ffffff' }).removeAlpha().resize(9, 8, { fit: 'fill' }).raw().toBuffer()
+  const grey = (x, y) => {
+    const i = (y * 9 + x) * 3
+    return px[i] * 0.299 + px[i + 1] * 0.587 + px[i + 2] * 0.114
+  }
   let bits = ''
-  for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) bits += grey[y * 9 + x] > grey[y * 9 + x + 1] ? '1' : '0'
+  for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) bits += grey(x, y) > grey(x + 1, y) ? '1' : '0'
   const dhash = BigInt('0b' + bits).toString(16).padStart(16, '0')
-  const colour = await sharp(buffer).flatten({ background: '#ffffff' }).removeAlpha().resize(2, 2, { fit: 'fill' }).raw().toBuffer()
+  const colour = []
+  for (const [y0, x0] of [[0, 0], [0, 5], [4, 0], [4, 5]]) {
+    const sum = [0, 0, 0]
+    let n = 0
+    for (let y = y0; y < y0 + 4; y++)
+      for (let x = x0; x < x0 + 4; x++) {
+        const i = (y * 9 + x) * 3
+        sum[0] += px[i]
+        sum[1] += px[i + 1]
+        sum[2] += px[i + 2]
+        n++
+      }
+    colour.push(...sum.map((v) => Math.round(v / n)))
+  }
   return dhash + Buffer.from(colour).toString('hex')
 }
 

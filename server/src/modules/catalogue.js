@@ -1,7 +1,508 @@
-// Catalogue browsing: channels, categories, goods lists, shops, banners and the goods detail.
+// Catalogue browsing: channels, categories and filters, goods lists, markets and shops, banners,
+// text and picture search, the shop page and the goods detail with collecting and following.
+import { DAY, dateText, money, optMoney } from '../lib/format.js'
+import { hashDistance } from '../lib/images.js'
+import {
+  PAGE,
+  SHOP_SELECT,
+  commonFilters,
+  goodsCard,
+  goodsFilter,
+  goodsPage,
+  goodsTimeText,
+  idList,
+  pageParam,
+  servicesOf,
+  shopCard,
+  sortParam,
+} from '../lib/cards.js'
+import { ApiError } from '../router.js'
+
+export const CURRENT_VERSION = '1.0.4'
+export const NEW_VERSION = '1.0.5'
+
+const cards = (ctx, rows, words) => rows.map((r) => goodsCard(ctx.db, r, words))
+const banner = (r) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
+
+function shopImg(db, s) {
+  if (s.head_url) return s.head_url
+  return (
+    db
+      .prepare(
+        `SELECT p.url FROM goods g JOIN goods_pictures p ON p.goods_id = g.id
+          WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, p.sort LIMIT 1`,
+      )
+      .get(s.id)?.url ?? ''
+  )
+}
+
+function shopPage(ctx, where, args, order, page) {
+  const rows = ctx.db.prepare(`${SHOP_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, PAGE + 1, (page - 1) * PAGE)
+  return {
+    data: rows.slice(0, PAGE).map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())),
+    hasNext: rows.length > PAGE,
+  }
+}
+
+function compareVersions(a, b) {
+  const pa = String(a).split('.').map((x) => Number(x) || 0)
+  const pb = String(b).split('.').map((x) => Number(x) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    if ((pa[i] ?? 0) !== (pb[i] ?? 0)) return (pa[i] ?? 0) - (pb[i] ?? 0)
+  }
+  return 0
+}
+
+function goodsId(ctx, name = 'goodsId') {
+  return ctx.int(name, { required: true, min: 1, max: 1e12, label: '商品' })
+}
+
+function shopIdParam(ctx) {
+  return ctx.int('shopId', { required: true, min: 1, max: 1e12, label: '店铺' })
+}
+
+/** Goods' main picture hashes are computed once per picture and kept for the process. */
+const pictureHashes = new Map()
 
 export function register(router) {
   router.api('getChannelTypeList', { auth: false }, (ctx) => ({
     data: ctx.db.prepare('SELECT pid, pname FROM channels ORDER BY sort, pid').all(),
   }))
+
+  router.api('getVersionUpdate', { auth: false }, (ctx) => {
+    const os = ctx.str('os').toLowerCase()
+    const version = ctx.str('version')
+    const older = /^\d+(\.\d+){0,3}$/.test(version) && compareVersions(version, NEW_VERSION) < 0
+    if (!older || compareVersions(version, CURRENT_VERSION) >= 0) {
+      return { updateState: 0, newVersion: '', versionIntro: [], downFileLink: '', appId: '' }
+    }
+    const ios = os === 'ios'
+    return {
+      updateState: 1,
+      newVersion: NEW_VERSION,
+      versionIntro: ['1. 新增以图搜款，拍照即可找同款', '2. 订单列表支持按时间和平台筛选', '3. 修复已知问题，提升使用体验'],
+      downFileLink: ios ? 'https://apps.apple.com/cn/app/id1600000000' : '/static/download/quenlo-1.0.5.apk',
+      appId: ios ? '1600000000' : '',
+    }
+  })
+
+  // ----- home screen
+  router.api('getIndexSwiperList', { auth: false }, (ctx) => {
+    const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
+    const rows = ctx.db
+      .prepare(`SELECT * FROM banners WHERE place = 'index' AND (channel_type = ? OR ? IS NULL) ORDER BY channel_type, sort, id LIMIT 6`)
+      .all(ch, ch)
+    return { data: rows.map(banner) }
+  })
+
+  router.api('getSomeNewGoodsList', { auth: false }, (ctx) => {
+    const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false })
+    const { rows } = goodsPage(ctx.db, f, 'g.created_at DESC, g.id DESC', 1, 6)
+    return { data: rows.map((r) => ({ id: r.id, imgSrc: r.img ?? '' })) }
+  })
+
+  router.api('getGoatImgSrc', { auth: false }, () => ({
+    recomGoatImgSrc: '/img/seed/t1-ff7043.jpg',
+    rangeGoatImgSrc: '/img/seed/t2-26a69a.jpg',
+  }))
+
+  router.api('getQualityShopList', { auth: false }, (ctx) => {
+    const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
+    const rows = ctx.db
+      .prepare(
+        `SELECT s.* FROM shops s WHERE s.quality_is = 1 AND s.faith_is > 0 AND (? IS NULL OR EXISTS (
+           SELECT 1 FROM goods g WHERE g.shop_id = s.id AND g.channel_type = ? AND g.on_sale = 1 AND g.deleted_at IS NULL))
+         ORDER BY s.id LIMIT 8`,
+      )
+      .all(ch, ch)
+    return { data: rows.map((s) => ({ id: s.id, imgSrc: shopImg(ctx.db, s), shopName: s.shop_name, text: s.slogan })) }
+  })
+
+  router.api('getIndexHotGoodsList', { auth: false }, (ctx) => {
+    const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false }).add('g.hot = 1')
+    const { rows, hasNext } = goodsPage(ctx.db, f, 'g.sale_num DESC, g.id DESC', pageParam(ctx))
+    return { data: cards(ctx, rows), hasNext }
+  })
+
+  // ----- goods library
+  router.api('getCateList', { auth: false }, (ctx) => ({
+    data: ctx.db.prepare('SELECT id, name AS text FROM categories WHERE parent_id = 0 ORDER BY sort, id').all(),
+  }))
+
+  router.api('getChildCateList', { auth: false }, (ctx) => {
+    const cid = ctx.int('cid', { min: 1, max: 1e9, label: '类目' })
+    const rows = cid
+      ? ctx.db.prepare('SELECT id, name AS text FROM categories WHERE parent_id = ? ORDER BY sort, id').all(cid)
+      : ctx.db.prepare('SELECT id, name AS text FROM categories WHERE parent_id <> 0 ORDER BY parent_id, sort, id').all()
+    return { data: rows }
+  })
+
+  router.api('getFilterList', { auth: false }, (ctx) => {
+    const groups = ctx.db.prepare('SELECT * FROM filter_groups ORDER BY sort, id').all()
+    const opts = ctx.db.prepare('SELECT * FROM filter_options WHERE group_id = ? ORDER BY sort, id')
+    return {
+      data: groups.map((g) => ({
+        label: g.name,
+        name: String(g.id),
+        list: opts.all(g.id).map((o) => ({ id: `${g.id}-${o.id}`, text: o.name })),
+      })),
+    }
+  })
+
+  router.api('getGoodsList', { auth: false }, (ctx) => {
+    const f = commonFilters(ctx, goodsFilter())
+    const pv = ctx.str('paramsVals')
+    if (pv) {
+      const ids = pv.split(',').map((p) => p.trim()).filter(Boolean)
+      if (ids.length > 20 || !ids.every((p) => /^\d{1,9}-\d{1,12}$/.test(p))) throw new ApiError('筛选条件不正确')
+      // within one group any chosen option matches; every group chosen must match
+      const byGroup = new Map()
+      for (const p of ids) {
+        const [gid, oid] = p.split('-').map(Number)
+        byGroup.set(gid, [...(byGroup.get(gid) ?? []), oid])
+      }
+      for (const [gid, oids] of byGroup) {
+        f.add(
+          `EXISTS (SELECT 1 FROM goods_filter_values v JOIN filter_options o ON o.id = v.option_id
+             WHERE v.goods_id = g.id AND o.group_id = ? AND v.option_id IN (${oids.map(() => '?').join(',')}))`,
+          gid,
+          ...oids,
+        )
+      }
+    }
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    return { data: cards(ctx, rows), hasNext }
+  })
+
+  router.api('getFocusList', { auth: false }, (ctx) => {
+    const page = pageParam(ctx)
+    const d = ctx.int('d', { min: 1, max: 365, label: '上新时间' })
+    const uid = ctx.user?.id ?? null
+    const focusNum = uid ? ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(uid).n : 0
+    const f = goodsFilter()
+    if (focusNum > 0) {
+      f.add('g.shop_id IN (SELECT shop_id FROM shop_follows WHERE user_id = ?)', uid)
+      f.add('g.created_at >= ?', ctx.now() - (d ?? 15) * DAY)
+    } else {
+      // recommendations: the newest goods of quality shops
+      f.add('s.faith_is > 0 AND s.quality_is = 1')
+      if (d) f.add('g.created_at >= ?', ctx.now() - d * DAY)
+    }
+    const { rows, hasNext } = goodsPage(ctx.db, f, 'g.created_at DESC, g.id DESC', page)
+    const pics = ctx.db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
+    const collected = ctx.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND goods_id = ?')
+    const follows = ctx.db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?')
+    const heads = ctx.db.prepare('SELECT head_url FROM shops WHERE id = ?')
+    return {
+      focusNum,
+      hasNext,
+      data: rows.map((r) => ({
+        goodsId: r.id,
+        shopId: r.shop_id,
+        headUrl: heads.get(r.shop_id)?.head_url ?? '',
+        shopName: r.shop_name,
+        faithIs: r.faith_is,
+        timeText: goodsTimeText(r.created_at, ctx.now()),
+        goodsNo: r.goods_no,
+        title: r.title,
+        price: money(r.price_cents),
+        imgs: pics.all(r.id).map((p) => p.url),
+        collectIs: uid ? !!collected.get(uid, r.id) : false,
+        focusIs: uid ? !!follows.get(uid, r.shop_id) : false,
+      })),
+    }
+  })
+
+  // ----- markets and shops
+  router.api('getMarketList', { auth: false }, (ctx) => ({
+    data: ctx.db.prepare('SELECT id AS mid, market_name AS marketName FROM markets ORDER BY sort, id').all(),
+  }))
+
+  router.api('getMarketShopSwiperList', { auth: false }, (ctx) => {
+    const rows = ctx.db.prepare(`${SHOP_SELECT} WHERE s.featured_is = 1 ORDER BY s.id LIMIT 6`).all()
+    return { data: rows.map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())) }
+  })
+
+  router.api('getShopList', { auth: false }, (ctx) => {
+    const sort = ctx.str('sort')
+    if (sort && sort !== 'new') throw new ApiError('排序方式不正确')
+    const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
+    const d = ctx.int('d', { min: 1, max: 365, label: '入驻时间' })
+    const where = ['1 = 1']
+    const args = []
+    if (mid) where.push('s.market_id = ?') && args.push(mid)
+    if (sort === 'new' || d) where.push('s.joined_at >= ?') && args.push(ctx.now() - (d ?? 90) * DAY)
+    const order = sort === 'new' ? 's.joined_at DESC, s.id DESC' : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
+    return shopPage(ctx, where, args, order, pageParam(ctx))
+  })
+
+  router.api('setShopFocusState', { auth: true }, (ctx) => {
+    const user = ctx.requireUser()
+    const shopId = shopIdParam(ctx)
+    const state = ctx.int('state', { required: true, min: 1, max: 2, label: '关注状态' })
+    if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
+    if (state === 1) {
+      ctx.db.prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(user.id, shopId, ctx.now())
+    } else {
+      ctx.db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, shopId)
+    }
+    return {}
+  })
+
+  // ----- season screens (type 1 new goods, 2 hot goods)
+  const seasonType = (ctx) => ctx.int('type', { required: true, min: 1, max: 2, label: '类型' })
+
+  router.api('getSeasonSwiperList', { auth: false }, (ctx) => {
+    const type = seasonType(ctx)
+    const rows = ctx.db.prepare('SELECT * FROM banners WHERE place = ? ORDER BY sort, id').all(`season${type}`)
+    return { data: rows.map(banner) }
+  })
+
+  router.api('getSeasonCateList', { auth: false }, (ctx) => {
+    const type = seasonType(ctx)
+    const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
+    const rows = ctx.db
+      .prepare(
+        `SELECT c.id, c.name AS text FROM categories c WHERE c.parent_id = 0 AND EXISTS (
+           SELECT 1 FROM goods g JOIN categories k ON k.id = g.cid WHERE k.parent_id = c.id AND g.season_type = ?
+              AND g.on_sale = 1 AND g.deleted_at IS NULL AND (? IS NULL OR g.channel_type = ?))
+         ORDER BY c.sort, c.id`,
+      )
+      .all(type, ch, ch)
+    return { data: rows }
+  })
+
+  router.api('getSeasonGoodsList', { auth: false }, (ctx) => {
+    const type = seasonType(ctx)
+    const f = commonFilters(ctx, goodsFilter()).add('g.season_type = ?', type)
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    return { data: cards(ctx, rows), hasNext }
+  })
+
+  // ----- quality zone
+  router.api('getFaithSwiperList', { auth: false }, (ctx) => ({
+    data: ctx.db.prepare(`SELECT * FROM banners WHERE place = 'faith' ORDER BY sort, id`).all().map(banner),
+  }))
+
+  router.api('getFaithGoatList', { auth: false }, (ctx) => {
+    const rows = ctx.db.prepare('SELECT * FROM shops WHERE faith_is = 2 ORDER BY id LIMIT 9').all()
+    return { data: rows.map((s) => ({ id: s.id, imgSrc: shopImg(ctx.db, s), shopName: s.shop_name, text: s.slogan })) }
+  })
+
+  router.api('getFaithGoodsList', { auth: false }, (ctx) => {
+    const type = ctx.int('type', { required: true, min: 1, max: 2, label: '类型' })
+    const f = goodsFilter().add('s.faith_is > 0').add('g.quality = ?', type)
+    let order = SORTS_COMP
+    if (type === 2) {
+      commonFilters(ctx, f, { channel: false, cid: false })
+      order = sortParam(ctx)
+    }
+    const { rows, hasNext } = goodsPage(ctx.db, f, order, pageParam(ctx))
+    return { data: cards(ctx, rows), hasNext }
+  })
+
+  router.api('getFaithShopList', { auth: false }, (ctx) => {
+    const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
+    const where = ['s.faith_is > 0']
+    const args = []
+    if (mid) where.push('s.market_id = ?') && args.push(mid)
+    return shopPage(ctx, where, args, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', pageParam(ctx))
+  })
+
+  // ----- search
+  router.api('getApplySexList', { auth: false }, (ctx) => ({
+    data: ctx.db.prepare('SELECT id AS sid, name AS sText FROM sexes ORDER BY sort, id').all(),
+  }))
+
+  router.api('getSearchGoodsList', { auth: false }, (ctx) => {
+    const f = commonFilters(ctx, goodsFilter(), { channel: false, cid: false })
+    const words = keywordWords(ctx)
+    for (const w of words) {
+      const like = `%${likeEscape(w)}%`
+      f.add(`(g.title LIKE ? ESCAPE '\\' OR g.goods_no LIKE ? ESCAPE '\\' OR s.shop_name LIKE ? ESCAPE '\\')`, like, like, like)
+    }
+    const sid = ctx.int('sid', { min: 1, max: 1e9, label: '适用性别' })
+    if (sid) f.add('(g.sex = ? OR g.sex = 3)', sid)
+    const time = ctx.int('time', { min: 1, max: 3650, label: '上新时间' })
+    if (time) f.add('g.created_at >= ?', ctx.now() - time * DAY)
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    return { data: cards(ctx, rows, words), hasNext }
+  })
+
+  router.api('getSearchShopList', { auth: false }, (ctx) => {
+    const where = ['1 = 1']
+    const args = []
+    for (const w of keywordWords(ctx)) {
+      const like = `%${likeEscape(w)}%`
+      where.push(`(s.shop_name LIKE ? ESCAPE '\\' OR s.full_name LIKE ? ESCAPE '\\' OR s.main_text LIKE ? ESCAPE '\\')`)
+      args.push(like, like, like)
+    }
+    const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
+    if (mid) where.push('s.market_id = ?') && args.push(mid)
+    return shopPage(ctx, where, args, 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
+  })
+
+  router.api('getPicSearchGoodsList', { auth: false }, async (ctx) => {
+    const page = pageParam(ctx)
+    const src = hostPath(ctx.str('imgSrc'))
+    if (!src) throw new ApiError('请上传要搜索的图片')
+    const known = ctx.db.prepare('SELECT hash FROM pictures WHERE path = ?').get(src.slice('/img/'.length))
+    const target = known?.hash ?? (await hashOfPicture(ctx, src))
+    if (!target) throw new ApiError('图片不存在，请重新上传')
+    const goods = ctx.db
+      .prepare(
+        `SELECT g.id, (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
+           FROM goods g WHERE g.on_sale = 1 AND g.deleted_at IS NULL`,
+      )
+      .all()
+      .filter((g) => g.img)
+    const scored = []
+    for (let i = 0; i < goods.length; i += 32) {
+      const part = goods.slice(i, i + 32)
+      const hashes = await Promise.all(part.map((g) => hashOfPicture(ctx, g.img)))
+      part.forEach((g, k) => scored.push({ id: g.id, d: hashDistance(target, hashes[k]) }))
+    }
+    // the fifty nearest goods, nearest first
+    scored.sort((a, b) => a.d - b.d || a.id - b.id)
+    const ids = scored.slice(0, 50).map((s) => s.id)
+    const slice = ids.slice((page - 1) * PAGE, page * PAGE)
+    if (!slice.length) return { data: [], hasNext: false }
+    const f = goodsFilter().add(`g.id IN (${slice.map(() => '?').join(',')})`, ...slice)
+    const { rows } = goodsPage(ctx.db, f, 'g.id', 1, PAGE)
+    const byId = new Map(rows.map((r) => [r.id, r]))
+    return { data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id))), hasNext: ids.length > page * PAGE }
+  })
+
+  // ----- shop page
+  router.api('getShopInfo', { auth: false }, (ctx) => {
+    const s = ctx.db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(shopIdParam(ctx))
+    if (!s) throw new ApiError('店铺不存在')
+    const years = Math.max(1, Math.ceil((ctx.now() - s.joined_at) / (365 * DAY)))
+    return {
+      shopId: s.id,
+      shopName: s.shop_name,
+      fullName: s.full_name,
+      headUrl: s.head_url,
+      certifiIs: !!s.certifi_is,
+      yearNum: String(years),
+      lastUpTime: s.last_up ? dateText(s.last_up) : '',
+      address: s.address,
+      telephone: s.telephone,
+      qq: s.qq,
+      ww: s.ww,
+      wx: s.wx,
+      faithIs: s.faith_is,
+      marketName: s.market_name ?? '',
+      goodsNum: s.goods_num,
+      focusIs: ctx.user ? !!ctx.db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(ctx.user.id, s.id) : false,
+    }
+  })
+
+  router.api('getShopGoodsList', { auth: false }, (ctx) => {
+    const shopId = shopIdParam(ctx)
+    if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
+    const f = goodsFilter().add('g.shop_id = ?', shopId)
+    const words = keywordWords(ctx)
+    for (const w of words) {
+      const like = `%${likeEscape(w)}%`
+      f.add(`(g.title LIKE ? ESCAPE '\\' OR g.goods_no LIKE ? ESCAPE '\\')`, like, like)
+    }
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    return { data: cards(ctx, rows, words), hasNext }
+  })
+
+  // ----- goods detail
+  router.api('getGoodsInfo', { auth: false }, (ctx) => {
+    const id = goodsId(ctx)
+    const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id)
+    if (!g) throw new ApiError('该商品已下架或不存在')
+    const gone = g.deleted_at !== null
+    if (!gone) ctx.db.prepare('UPDATE goods SET read_num = read_num + 1 WHERE id = ?').run(id)
+    const skus = ctx.db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id').all(id)
+    const colors = []
+    for (const k of skus) {
+      let c = colors.find((x) => x.name === k.color)
+      if (!c) colors.push((c = { name: k.color, imgSrc: k.color_img, sizes: [] }))
+      c.sizes.push({ skuId: k.id, name: k.size, num: k.stock, price: money(k.price_cents) })
+    }
+    const collect = ctx.user ? ctx.db.prepare('SELECT id FROM collections WHERE user_id = ? AND goods_id = ?').get(ctx.user.id, id) : null
+    return {
+      goodsId: g.id,
+      title: g.title,
+      goodsNo: g.goods_no,
+      imgs: ctx.db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').all(id).map((p) => p.url),
+      piPrice: money(g.price_cents),
+      vipPrice: optMoney(g.member_price_cents),
+      price: optMoney(g.floor_price_cents),
+      createTime: dateText(g.created_at),
+      saleNum: g.sale_num,
+      address: g.address,
+      collectId: collect ? String(collect.id) : '',
+      onSale: gone ? 0 : g.on_sale,
+      services: servicesOf(ctx.db, id),
+      props: ctx.db.prepare('SELECT name, value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id').all(id),
+      goodsDesc: g.description_html,
+      shopId: g.shop_id,
+      colors: gone ? [] : colors,
+    }
+  })
+
+  router.api('collectGoods', { auth: true }, (ctx) => {
+    const user = ctx.requireUser()
+    const ids = idList(ctx, 'goodsIds', '商品')
+    const exists = ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL')
+    for (const id of ids) if (!exists.get(id)) throw new ApiError('商品不存在')
+    const ins = ctx.db.prepare('INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)')
+    for (const id of ids) ins.run(user.id, id, ctx.now())
+    return {}
+  })
+
+  router.api('setGoodsCollectState', { auth: true }, (ctx) => {
+    const user = ctx.requireUser()
+    const id = goodsId(ctx)
+    const state = ctx.int('state', { required: true, min: 1, max: 2, label: '收藏状态' })
+    if (state === 1) {
+      if (!ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL').get(id)) throw new ApiError('商品不存在')
+      ctx.db.prepare('INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(user.id, id, ctx.now())
+    } else {
+      ctx.db.prepare('DELETE FROM collections WHERE user_id = ? AND goods_id = ?').run(user.id, id)
+    }
+    return {}
+  })
+}
+
+const SORTS_COMP = 'g.hot DESC, (g.sale_num * 10 + g.popular) DESC, g.id DESC'
+
+/** The search words of `keyword` (blank-separated, at most five, each at most 30 characters). */
+function keywordWords(ctx) {
+  const k = ctx.str('keyword', { max: 60, label: '搜索内容' })
+  return k.split(/\s+/).filter(Boolean).slice(0, 5)
+}
+
+const likeEscape = (s) => s.replace(/[\\%_]/g, (c) => `\\${c}`)
+
+/** Host path ("/img/...") of a picture URL as the app sends it (absolute, or with a size suffix). */
+function hostPath(src) {
+  let p = String(src ?? '').trim()
+  if (!p) return null
+  if (/^https?:\/\//i.test(p)) {
+    try {
+      p = new URL(p).pathname
+    } catch {
+      return null
+    }
+  }
+  p = p.replace(/_(200x200|300x300|400x400|800x800)\.jpg$/, '')
+  return /^\/img\/(seed|u)\/[A-Za-z0-9-]{1,80}\.(jpg|png)$/.test(p) ? p : null
+}
+
+async function hashOfPicture(ctx, url) {
+  const p = hostPath(url)
+  if (!p) return null
+  if (!pictureHashes.has(p)) {
+    const h = await ctx.config.images.hashOf(p)
+    if (!h) return null
+    pictureHashes.set(p, h)
+  }
+  return pictureHashes.get(p)
 }

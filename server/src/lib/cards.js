@@ -1,0 +1,187 @@
+// Goods and shop records as the lists answer them, and the shared list filters.
+import { ApiError } from '../router.js'
+import { dateText, DAY, esc, money } from './format.js'
+
+export const PAGE = 10
+
+export const SORTS = {
+  comp: 'g.hot DESC, (g.sale_num * 10 + g.popular) DESC, g.id DESC',
+  new: 'g.created_at DESC, g.id DESC',
+  popular: 'g.popular DESC, g.id DESC',
+  sale: 'g.sale_num DESC, g.id DESC',
+  'price-ace': 'g.price_cents ASC, g.id ASC',
+  'price-desc': 'g.price_cents DESC, g.id DESC',
+}
+
+export function sortParam(ctx) {
+  const s = ctx.str('sort') || 'comp'
+  if (!SORTS[s]) throw new ApiError('排序方式不正确')
+  return SORTS[s]
+}
+
+export function pageParam(ctx) {
+  return ctx.int('page', { min: 1, max: 100000, fallback: 1, label: '页码' })
+}
+
+/** "low,high" in yuan to a cents range; '' gives null. */
+export function priceAreaParam(ctx) {
+  const v = ctx.str('priceArea')
+  if (!v) return null
+  const m = /^\s*(\d{1,7}(?:\.\d{1,2})?)\s*,\s*(\d{1,7}(?:\.\d{1,2})?)\s*$/.exec(v)
+  if (!m) throw new ApiError('价格区间格式不正确')
+  const cents = (t) => Math.round(Number(t) * 100)
+  const [a, b] = [cents(m[1]), cents(m[2])]
+  return a <= b ? [a, b] : [b, a]
+}
+
+/** A filter of the goods query: SQL text plus its parameters, all joined with AND. */
+export function goodsFilter() {
+  const where = ['g.on_sale = 1', 'g.deleted_at IS NULL']
+  const args = []
+  return {
+    where,
+    args,
+    add(sql, ...a) {
+      where.push(sql)
+      args.push(...a)
+      return this
+    },
+  }
+}
+
+/** Adds the optional channel, category and price filters that many lists share. */
+export function commonFilters(ctx, f, { channel = true, cid = true, price = true } = {}) {
+  if (channel) {
+    const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
+    if (ch !== null) f.add('g.channel_type = ?', ch)
+  }
+  if (cid) {
+    const c = ctx.int('cid', { min: 1, max: 1e9, label: '类目' })
+    if (c !== null) f.add('(g.cid = ? OR g.cid IN (SELECT id FROM categories WHERE parent_id = ?))', c, c)
+  }
+  if (price) {
+    const pa = priceAreaParam(ctx)
+    if (pa) f.add('g.price_cents BETWEEN ? AND ?', pa[0], pa[1])
+  }
+  return f
+}
+
+const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_num, g.shop_id, g.created_at,
+  s.faith_is, s.full_name, s.shop_name,
+  (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
+  FROM goods g JOIN shops s ON s.id = g.shop_id`
+
+/** One page of goods rows for a filter and an order; also tells whether a further page exists. */
+export function goodsPage(db, f, order, page, size = PAGE) {
+  const rows = db
+    .prepare(`${GOODS_SELECT} WHERE ${f.where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...f.args, size + 1, (page - 1) * size)
+  return { rows: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+export function servicesOf(db, goodsId) {
+  return db.prepare('SELECT code FROM goods_services WHERE goods_id = ? ORDER BY code').all(goodsId).map((r) => r.code)
+}
+
+/** GoodsCard of a goods row; goodsNo optionally with matched stretches marked by <em>. */
+export function goodsCard(db, r, words = []) {
+  return {
+    goodsId: r.id,
+    imgSrc: r.img ?? '',
+    title: r.title,
+    goodsNo: words.length ? markWords(r.goods_no, words) : r.goods_no,
+    price: money(r.price_cents),
+    saleNum: r.sale_num,
+    faithIs: r.faith_is,
+    service: servicesOf(db, r.id).filter((c) => c === 1 || c === 2),
+    shopId: r.shop_id,
+    fullName: r.full_name,
+  }
+}
+
+/** The text, HTML-escaped, with every case-insensitive occurrence of the words wrapped in <em>. */
+export function markWords(text, words) {
+  const s = String(text)
+  const lower = s.toLowerCase()
+  const marks = new Array(s.length).fill(false)
+  for (const w of words) {
+    const lw = w.toLowerCase()
+    if (!lw) continue
+    for (let i = lower.indexOf(lw); i >= 0; i = lower.indexOf(lw, i + 1)) for (let k = i; k < i + lw.length; k++) marks[k] = true
+  }
+  let out = ''
+  let open = false
+  for (let i = 0; i < s.length; i++) {
+    if (marks[i] && !open) {
+      out += '<em>'
+      open = true
+    }
+    if (!marks[i] && open) {
+      out += '</em>'
+      open = false
+    }
+    out += esc(s[i])
+  }
+  return open ? `${out}</em>` : out
+}
+
+/** Wording of how recently a shop put up new goods. */
+export function shopTimeText(lastMs, now) {
+  if (!lastMs) return '暂无商品更新'
+  const d = now - lastMs
+  if (d < DAY) return '今日有商品更新'
+  if (d < 7 * DAY) return '近一周有商品更新'
+  if (d < 30 * DAY) return '近一月有商品更新'
+  if (d < 90 * DAY) return '近三月有商品更新'
+  return '近期暂无商品更新'
+}
+
+/** Wording of when a goods item went up ("xx分钟前上新了此商品"). */
+export function goodsTimeText(createdMs, now) {
+  const d = Math.max(0, now - createdMs)
+  if (d < 3600_000) return `${Math.max(1, Math.floor(d / 60_000))}分钟前上新了此商品`
+  if (d < DAY) return `${Math.floor(d / 3600_000)}小时前上新了此商品`
+  return `${Math.floor(d / DAY)}天前上新了此商品`
+}
+
+export const SHOP_SELECT = `SELECT s.*, m.market_name,
+  (SELECT COUNT(*) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS goods_num,
+  (SELECT MAX(created_at) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS last_up
+  FROM shops s LEFT JOIN markets m ON m.id = s.market_id`
+
+/** ShopCard of a shop row (of SHOP_SELECT), with the fields of both shop card forms. */
+export function shopCard(db, s, userId, now) {
+  const goods = db
+    .prepare(
+      `SELECT g.id, g.price_cents, (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
+         FROM goods g WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC LIMIT 4`,
+    )
+    .all(s.id)
+  const focusIs = userId ? !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(userId, s.id) : false
+  return {
+    shopId: s.id,
+    shopName: s.shop_name,
+    fullName: s.full_name,
+    headUrl: s.head_url,
+    goodsNum: s.goods_num,
+    faithIs: s.faith_is,
+    timeText: shopTimeText(s.last_up, now),
+    focusIs,
+    imgs: goods.slice(0, 3).map((g) => g.img).filter(Boolean),
+    lastUpTime: s.last_up ? dateText(s.last_up) : '',
+    telephone: s.telephone,
+    marketName: s.market_name ?? '',
+    mainText: s.main_text,
+    smTitle: s.sm_title,
+    goodsList: goods.map((g) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) })),
+  }
+}
+
+/** Comma-separated ids ("12,13"), each digits only; at most `max`. */
+export function idList(ctx, name, label, max = 100) {
+  const raw = ctx.str(name)
+  const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
+  if (!parts.length) throw new ApiError(`请选择${label}`)
+  if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p))) throw new ApiError(`${label}参数不正确`)
+  return [...new Set(parts.map(Number))]
+}
