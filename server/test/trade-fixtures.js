@@ -1,0 +1,89 @@
+// Shared steps of the trade tests: finding goods that can be bought, placing and paying orders, operator calls.
+import { call, registerUser } from './helpers.js'
+
+export const OPERATOR_KEY = 'test-operator-key-0123456789'
+
+/** SKUs that can be ordered, at most one per goods item, from `shops` different shops (each with stock). */
+export function orderableSkus(app, { shops = 1, perShop = 1 } = {}) {
+  const rows = app.db
+    .prepare(
+      `SELECT k.id AS skuId, k.goods_id AS goodsId, k.color, k.size, g.shop_id AS shopId
+         FROM goods_skus k JOIN goods g ON g.id = k.goods_id JOIN shops s ON s.id = g.shop_id
+        WHERE g.on_sale = 1 AND g.deleted_at IS NULL AND s.faith_is > 0 AND k.stock >= 50
+        ORDER BY g.shop_id, g.id, k.id`,
+    )
+    .all()
+  const byShop = new Map()
+  for (const r of rows) {
+    const list = byShop.get(r.shopId) ?? []
+    if (list.length < perShop && !list.some((x) => x.goodsId === r.goodsId)) list.push(r)
+    byShop.set(r.shopId, list)
+  }
+  const out = [...byShop.values()].filter((l) => l.length === perShop).slice(0, shops)
+  if (out.length < shops) throw new Error('not enough orderable goods in the seed')
+  return out.flat()
+}
+
+export const skuText = (sku, num) => `${sku.color}:${sku.size}:${num}`
+
+/** Fixes the prices of a SKU's goods item for exact sums: SKU price, member price (0 = none), weight. */
+export function setPrice(app, sku, { price, member = 0, weight = 300 }) {
+  app.db.prepare('UPDATE goods_skus SET price_cents = ? WHERE id = ?').run(price, sku.skuId)
+  app.db.prepare('UPDATE goods SET member_price_cents = ?, weight_grams = ? WHERE id = ?').run(member, weight, sku.goodsId)
+}
+
+export async function newAddress(app, token, over = {}) {
+  const a = await call(app, 'setAddressInfo', {
+    token,
+    name: '周敏',
+    telephone: '13911112222',
+    provId: 33,
+    cityId: 3305,
+    areaId: 330502,
+    address: '织里镇珍贝路1号',
+    collectIs: 0,
+    ...over,
+  })
+  if (!a.success) throw new Error(`setAddressInfo: ${a.msg}`)
+  return a.aid
+}
+
+/** Buy-now of one SKU through confirmation; resolves { orderId, code, aid }. */
+export async function placeOrder(app, token, sku, num, { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1 } = {}) {
+  const s = await call(app, 'addGoodsToSubmit', { token, goodsId: sku.goodsId, goodsSku: skuText(sku, num) })
+  if (!s.success) throw new Error(`addGoodsToSubmit: ${s.msg}`)
+  const aid = await newAddress(app, token, { provId, cityId, areaId })
+  const o = await call(app, 'submitOrder', { token, code: s.code, aid, serverId, postId, sendType: 1 })
+  if (!o.success) throw new Error(`submitOrder: ${o.msg}`)
+  return { orderId: o.orderId, code: s.code, aid }
+}
+
+export async function ops(app, action, params = {}, key = OPERATOR_KEY) {
+  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+  const res = await fetch(`${app.url}/ops/${action}?${qs}`, { method: 'POST', headers: key ? { 'X-Operator-Key': key } : {} })
+  return { status: res.status, ...(await res.json()) }
+}
+
+export async function opsOk(app, action, params) {
+  const a = await ops(app, action, params)
+  if (!a.success) throw new Error(`ops ${action}: ${a.msg}`)
+  return a
+}
+
+export const balanceOf = async (app, token) => (await call(app, 'getBalanceInfo', { token })).balance
+
+export const firstLine = (detail) => detail.shopList[0].goodsList[0]
+
+/**
+ * A newly registered distribution user with `amount` on the account. The per-address limits on captchas and
+ * SMS codes are reset first, since these tests register many users from one address.
+ */
+export async function newBuyer(app, amount = '5000') {
+  for (const ip of ['127.0.0.1', '::ffff:127.0.0.1', '::1']) {
+    app.config.limiter.clear(`sms-ip:${ip}`)
+    app.config.limiter.clear(`captcha:${ip}`)
+  }
+  const u = await registerUser(app)
+  if (Number(amount) > 0) await opsOk(app, 'topUp', { id: u.mobile, amount })
+  return u
+}
