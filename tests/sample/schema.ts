@@ -610,7 +610,19 @@ const isId = (v: unknown) =>
 const isCount = (v: unknown) =>
   (typeof v === 'number' && Number.isInteger(v) && v >= 0) || (typeof v === 'string' && /^\d+$/.test(v))
 
-const LEAVES: Record<Leaf, (v: unknown) => boolean> = {
+/** How answers other than the sample files are checked. */
+export interface CheckOptions {
+  /** picture URLs that 'pic' and 'picOrEmpty' accept (default: the sample pictures under /static/img/sample) */
+  pic?: RegExp
+  /** records a full page of a paged entry holds (default 10, the sample pages); null: any number */
+  pageSize?: number | null
+  /** false: lists may hold fewer entries than the sample set has (a real answer may hold none) */
+  minimums?: boolean
+  /** true: an optional field holding "" counts as absent (how a backend may write a missing optional price) */
+  emptyOptional?: boolean
+}
+
+const leaves = (pic: RegExp): Record<Leaf, (v: unknown) => boolean> => ({
   text: (v) => typeof v === 'string',
   name: (v) => typeof v === 'string' && v.trim() !== '',
   money: (v) => typeof v === 'string' && MONEY.test(v),
@@ -618,17 +630,19 @@ const LEAVES: Record<Leaf, (v: unknown) => boolean> = {
   idOrEmpty: (v) => v === '' || isId(v),
   count: isCount,
   flag: (v) => typeof v === 'boolean',
-  pic: (v) => typeof v === 'string' && PIC.test(v),
-  picOrEmpty: (v) => v === '' || (typeof v === 'string' && PIC.test(v)),
+  pic: (v) => typeof v === 'string' && pic.test(v),
+  picOrEmpty: (v) => v === '' || (typeof v === 'string' && pic.test(v)),
   date: (v) => typeof v === 'string' && DATE.test(v),
   dateOrEmpty: (v) => v === '' || (typeof v === 'string' && DATE.test(v)),
   datetime: (v) => typeof v === 'string' && DATETIME.test(v),
   datetimeOrEmpty: (v) => v === '' || (typeof v === 'string' && DATETIME.test(v)),
   html: (v) => typeof v === 'string' && /<\w+/.test(v),
-}
+})
+const SAMPLE_LEAVES = leaves(PIC)
 
 /** Every place where `value` departs from `shape`, as "path: problem" lines (empty when it fits). */
-export function check(shape: Shape, value: unknown, path = '$'): string[] {
+export function check(shape: Shape, value: unknown, path = '$', opts: CheckOptions = {}): string[] {
+  const LEAVES = opts.pic ? leaves(opts.pic) : SAMPLE_LEAVES
   switch (shape.k) {
     case 'leaf':
       return LEAVES[shape.t](value) ? [] : [`${path}: not ${shape.t}: ${JSON.stringify(value)}`]
@@ -638,27 +652,34 @@ export function check(shape: Shape, value: unknown, path = '$'): string[] {
         : [`${path}: ${JSON.stringify(value)} not one of ${shape.values.join(', ')}`]
     case 'list':
       if (!Array.isArray(value)) return [`${path}: not a list`]
-      if (value.length < shape.min) return [`${path}: ${value.length} entries, at least ${shape.min} wanted`]
-      return value.flatMap((v, i) => check(shape.of, v, `${path}[${i}]`))
+      if (opts.minimums !== false && value.length < shape.min)
+        return [`${path}: ${value.length} entries, at least ${shape.min} wanted`]
+      return value.flatMap((v, i) => check(shape.of, v, `${path}[${i}]`, opts))
     case 'obj': {
       if (typeof value !== 'object' || value === null || Array.isArray(value))
         return [`${path}: not a record`]
       const rec = value as Record<string, unknown>
       return Object.entries(shape.fields).flatMap(([k, f]) =>
-        k in rec ? check(f.shape, rec[k], `${path}.${k}`) : f.optional ? [] : [`${path}.${k}: missing`],
+        !(k in rec) || (f.optional && opts.emptyOptional && rec[k] === '')
+          ? f.optional
+            ? []
+            : [`${path}.${k}: missing`]
+          : check(f.shape, rec[k], `${path}.${k}`, opts),
       )
     }
   }
 }
 
 /** Checks a whole answer against its entry: the envelope and the fields beside `success`. */
-export function checkAnswer(e: Entry, body: unknown): string[] {
+export function checkAnswer(e: Entry, body: unknown, opts: CheckOptions = {}): string[] {
   if (typeof body !== 'object' || body === null || (body as { success?: unknown }).success !== true)
     return ['$.success: not true']
-  const problems = check({ k: 'obj', fields: e.fields }, body)
-  if (e.paged) {
+  const problems = check({ k: 'obj', fields: e.fields }, body, '$', opts)
+  const size = opts.pageSize === undefined ? 10 : opts.pageSize
+  if (e.paged && size !== null) {
     const data = (body as { data?: unknown[] }).data
-    if (!Array.isArray(data) || data.length !== 10) problems.push(`$.data: a full page of 10 records wanted`)
+    if (!Array.isArray(data) || data.length !== size)
+      problems.push(`$.data: a full page of ${size} records wanted`)
   }
   return problems
 }

@@ -44,13 +44,14 @@ const RETURN_LIST_CODE = {
   refunded: [2, 7],
   done_no_refund: [2, 8],
 }
-const REFUND_LIST_STATE = { review: 1, refunded: 2, refused: 3, failed: 3 }
+// A refund without return reads like the return step it matches: under review, refunded, refused, closed.
+const REFUND_LIST_CODE = { review: [1, 1], refunded: [2, 7], refused: [3, 6], failed: [3, 5] }
 // Order detail, type 2: 1 applied, 2 to 4 finished.
 const RETURN_DETAIL_STATE = { review: 1, approved: 1, sent: 1, received: 1, refunded: 2, done_no_refund: 3, auto_closed: 4, refused: 4 }
 
 /** List code [state, cstate] of any record. */
 function listCode(r) {
-  if (r.type === 1) return [REFUND_LIST_STATE[r.status], '']
+  if (r.type === 1) return REFUND_LIST_CODE[r.status]
   if (r.type === 2) return RETURN_LIST_CODE[r.status]
   return [2, 7]
 }
@@ -194,7 +195,7 @@ export function register(router) {
       const open = openRefund(db, line.id)
       if (open?.type === 2) return returnView(db, open, line)
       returnCheck(db, order, line, open)
-      return { state: 1, ...goodsBlock(line), refundNum: returnablePieces(db, line), tipText: '', applyList: [] }
+      return { state: 1, ...goodsBlock(line), refundNum: returnablePieces(db, line), tipText: '', ...returnSettings(db), applyList: [] }
     }
     const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
     if (refund.status === 'withdrawn') throw new TradeError('该售后申请已撤销')
@@ -268,7 +269,10 @@ export function register(router) {
     const tab = intParam(ctx, 'type', { min: 0, max: 3, label: '类型不正确', required: false, fallback: 0 })
     const page = pageParam(ctx)
     const records = db
-      .prepare("SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' ORDER BY updated_at DESC, id DESC")
+      .prepare(
+        // the list holds the buyer's applications and the automatic refunds; staff refunds by hand (type 6)
+        // show on the order detail only
+        "SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' AND type IN (1, 2, 4, 5) ORDER BY updated_at DESC, id DESC")
       .all(user.id)
       .filter((r) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
     // Rows are orders, newest change first; each with its goods lines and their matching records.
@@ -324,10 +328,14 @@ function returnView(db, refund, line) {
     ...goodsBlock(line),
     refundNum: refund.num,
     refundMoney: fmt(refund.amount_cents),
-    tipText: refund.type === 2 ? returnTip(refund) : `平台已自动退款，退款金额：¥ ${fmt(refund.amount_cents)}`,
+    tipText:
+      refund.type === 2
+        ? returnTip(refund)
+        : `${refund.type === 6 ? '平台工作人员已人工退款' : '平台已自动退款'}，退款金额：¥ ${fmt(refund.amount_cents)}`,
+    // the return address is what the buyer sends the goods back to once approved (state 3)
+    ...returnSettings(db),
     applyList: history(db, refund.id),
   }
-  if (state === 3) Object.assign(out, returnSettings(db))
   return out
 }
 

@@ -132,8 +132,8 @@ export function register(router) {
   router.api('getChildCateList', { auth: false }, (ctx) => {
     const cid = ctx.int('cid', { min: 1, max: 1e9, label: '类目' })
     const rows = cid
-      ? ctx.db.prepare('SELECT id, name AS text FROM categories WHERE parent_id = ? ORDER BY sort, id').all(cid)
-      : ctx.db.prepare('SELECT id, name AS text FROM categories WHERE parent_id <> 0 ORDER BY parent_id, sort, id').all()
+      ? ctx.db.prepare('SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id = ? ORDER BY sort, id').all(cid)
+      : ctx.db.prepare('SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id <> 0 ORDER BY parent_id, sort, id').all()
     return { data: rows }
   })
 
