@@ -13,3 +13,12 @@ import * as afterSale from './afterSale.js'
 import * as ops from './ops.js'
 
 modules.push(cart, order, address, pay, afterSale, ops)
+
+// Account life and the personal centre: telephone binding, account closing, profile, passwords,
+// Alipay accounts, real-name verification, the supplier's shop and goods, collections, service texts.
+import * as outside from './outside.js'
+import * as writeOff from './writeOff.js'
+import * as my from './my.js'
+import * as myShop from './myShop.js'
+
+modules.push(outside, writeOff, my, myShop)

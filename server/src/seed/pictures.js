@@ -70,8 +70,49 @@ function headSvg(color, n) {
 
 const NAME_RE = /^(g\d+-\d+-([0-9a-f]{6})-([a-z]+)|b(\d+)-([0-9a-f]{6})|s(\d+)-([0-9a-f]{6})|t(\d+)-([0-9a-f]{6}))$/
 
+// Code pictures of the customer-service and official-account blocks: "q<n>-<colour>", a square code
+// drawing (finder squares in three corners, modules from a fixed pseudo-random sequence).
+const CODE_RE = /^q(\d{1,4})-([0-9a-f]{6})$/
+
+function codeSvg(n, color) {
+  const size = 29
+  const cell = 24
+  const margin = (800 - size * cell) / 2
+  let seed = (n * 2654435761) >>> 0 || 1
+  const next = () => {
+    seed ^= seed << 13
+    seed >>>= 0
+    seed ^= seed >>> 17
+    seed ^= seed << 5
+    seed >>>= 0
+    return seed
+  }
+  const finder = (x, y) => x < 8 && y < 8
+  const inFinder = (x, y) => finder(x, y) || finder(size - 1 - x, y) || finder(x, size - 1 - y)
+  const rects = []
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const on = next() % 2 === 0
+      if (on && !inFinder(x, y)) rects.push(`<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}"/>`)
+    }
+  }
+  for (const [fx, fy] of [[0, 0], [size - 7, 0], [0, size - 7]]) {
+    const x = margin + fx * cell
+    const y = margin + fy * cell
+    rects.push(`<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}"/>`)
+    rects.push(`<rect x="${x + cell}" y="${y + cell}" width="${5 * cell}" height="${5 * cell}" fill="#fff"/>`)
+    rects.push(`<rect x="${x + 2 * cell}" y="${y + 2 * cell}" width="${3 * cell}" height="${3 * cell}"/>`)
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">
+<rect width="800" height="800" fill="#fff"/>
+<g fill="#${color}">${rects.join('')}</g>
+</svg>`
+}
+
 /** The SVG for a seed picture name (without ".jpg"), or null when the name is not one of ours. */
 export function seedPictureSvg(name) {
+  const q = CODE_RE.exec(name)
+  if (q) return codeSvg(Number(q[1]), q[2])
   const m = NAME_RE.exec(name)
   if (!m) return null
   if (m[2]) {

@@ -1,0 +1,38 @@
+// Pictures a user refers to in its own records: only pictures this user uploaded to the image host.
+import { parseImgUrl } from './images.js'
+import { ApiError } from '../router.js'
+
+/** Host path of a picture URL as the uploads answer it ("/img/u/<name>.jpg"); an absolute URL gives its path. */
+function hostPath(value) {
+  let v = String(value ?? '').trim()
+  if (/^https?:\/\//i.test(v)) {
+    try {
+      v = new URL(v).pathname
+    } catch {
+      return null
+    }
+  }
+  return v
+}
+
+/**
+ * Checks that `value` names a picture the user uploaded (upload kind `kind`) and answers the stored URL.
+ * @param {any} ctx @param {string} value @param {{id: number}} user @param {string} label @param {string} [kind]
+ */
+export function ownPicture(ctx, value, user, label, kind = 'base') {
+  const p = hostPath(value)
+  const parsed = p ? parseImgUrl(p) : null
+  if (!parsed || parsed.area !== 'u' || parsed.size) throw new ApiError(`${label}不正确，请重新上传`)
+  const row = ctx.db
+    .prepare('SELECT 1 FROM pictures WHERE path = ? AND owner_user_id = ? AND kind = ?')
+    .get(`u/${parsed.name}.${parsed.ext}`, user.id, kind)
+  if (!row) throw new ApiError(`${label}不正确，请重新上传`)
+  return `/img/u/${parsed.name}.${parsed.ext}`
+}
+
+/** Plain one-line text: no control characters. */
+export function plainText(v, label) {
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(v)) throw new ApiError(`${label}含有不支持的字符`)
+  return v
+}

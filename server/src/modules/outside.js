@@ -1,0 +1,100 @@
+// Outside (Taobao) sign-ins: an authorised outside account is tied to a telephone number, which either
+// names an existing distribution account or opens a new one.
+import crypto from 'node:crypto'
+import { hashSecret } from '../lib/secure.js'
+import { liveUserByMobile } from '../lib/session.js'
+import { checkSmsCode, mobileParam, sendSmsCode } from '../lib/verify.js'
+import { ApiError } from '../router.js'
+import { plainText } from '../lib/owned.js'
+
+export const OUTSIDE_TYPES = new Set(['TAOBAO'])
+/** How long the authorisation page's temporary id stays usable. */
+export const OUTSIDE_AUTH_TTL = 30 * 60 * 1000
+
+const RESOURCE = { android: '3', ios: '2' }
+
+export function register(router) {
+  router.api('getBindMsgCode', { auth: false }, (ctx) => {
+    const mobile = mobileParam(ctx)
+    const u = liveUserByMobile(ctx.db, mobile)
+    if (u && u.user_type === 'gys') throw new ApiError('供应商账号不能绑定淘宝账号，请更换手机号')
+    sendSmsCode(ctx, mobile, 'bind')
+    return {}
+  })
+
+  router.api('bindTelephone', { auth: false }, (ctx) => {
+    const type = ctx.str('type')
+    if (!OUTSIDE_TYPES.has(type)) throw new ApiError('不支持的账号类型')
+    const tempId = ctx.str('tempId', { max: 64 })
+    if (!tempId) throw new ApiError('授权信息缺失，请重新授权')
+    const t = ctx.now()
+    const auth = ctx.db
+      .prepare('SELECT * FROM outside_auths WHERE temp_id = ? AND type = ?')
+      .get(tempId, type)
+    if (!auth || auth.expires_at < t) throw new ApiError('授权已失效，请重新授权')
+    if (auth.bound_at) throw new ApiError('该淘宝账号已绑定手机号，请直接登录')
+    const mobile = mobileParam(ctx)
+    let user = liveUserByMobile(ctx.db, mobile)
+    if (user && user.user_type === 'gys') throw new ApiError('供应商账号不能绑定淘宝账号，请更换手机号')
+    checkSmsCode(ctx, mobile, 'bind', ctx.str('msgValidate'))
+    const taken = ctx.db
+      .prepare('SELECT user_id FROM outside_accounts WHERE type = ? AND outside_user_id = ?')
+      .get(type, auth.outside_user_id)
+    if (taken) throw new ApiError('该淘宝账号已绑定手机号，请直接登录')
+    if (
+      user &&
+      ctx.db.prepare('SELECT 1 FROM outside_accounts WHERE user_id = ? AND type = ?').get(user.id, type)
+    ) {
+      throw new ApiError('该手机号已绑定其他淘宝账号')
+    }
+    // the nickname comes from the authorisation, not from the request
+    const nick = auth.user_nick || plainText(ctx.str('userNick', { max: 30, label: '昵称' }), '昵称')
+    if (!user) {
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO users (user_name, user_nick, user_type, password_hash, resource, register_time)
+           VALUES (?, ?, 'fxs', ?, ?, ?)`,
+        )
+        // no password yet: the account signs in by SMS code or sets one through "forgot password"
+        .run(
+          mobile,
+          nick || `用户${mobile.slice(-4)}`,
+          hashSecret(crypto.randomBytes(24).toString('hex')),
+          RESOURCE[ctx.str('resource')] ?? '',
+          t,
+        )
+      user = { id: Number(info.lastInsertRowid) }
+    }
+    ctx.db
+      .prepare(
+        'INSERT INTO outside_accounts (type, outside_user_id, user_id, user_nick, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(type, auth.outside_user_id, user.id, nick, t)
+    ctx.db
+      .prepare('UPDATE outside_auths SET bound_user_id = ?, bound_at = ? WHERE temp_id = ?')
+      .run(user.id, t, tempId)
+    return {}
+  })
+
+  // The authorisation bridge records an authorised outside account that has no telephone yet and gets
+  // the temporary id to hand to the app: type (TAOBAO), outsideUserId, userNick.
+  router.ops('outsideAuth', (ctx) => {
+    const p = { ...ctx.q, ...(ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) }
+    const type = String(p.type ?? 'TAOBAO').trim()
+    if (!OUTSIDE_TYPES.has(type)) throw new ApiError(`unknown outside account type ${type}`)
+    const outsideUserId = String(p.outsideUserId ?? '').trim()
+    if (!outsideUserId || outsideUserId.length > 64)
+      throw new ApiError('outsideUserId is missing or too long')
+    const nick = String(p.userNick ?? '')
+      .trim()
+      .slice(0, 30)
+    const tempId = crypto.randomBytes(16).toString('hex')
+    const t = ctx.now()
+    ctx.db
+      .prepare(
+        'INSERT INTO outside_auths (temp_id, type, outside_user_id, user_nick, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(tempId, type, outsideUserId, nick, t, t + OUTSIDE_AUTH_TTL)
+    return { tempId, type, userNick: nick }
+  })
+}
