@@ -1,26 +1,11 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-
-/** Debian's chromium (or the browser named by QUENLO_CHROMIUM), never a downloaded one. */
-function chromiumPath(): string | undefined {
-  const set = process.env.QUENLO_CHROMIUM
-  if (set && fs.existsSync(set)) return set
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined
-}
+import { BROWSER_ARGS, chromiumPath } from './e2e/support/browser'
 
 const SAMPLE_PORT = Number(process.env.E2E_SAMPLE_PORT ?? 4391)
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/support/globalSetup.ts',
   timeout: 30000,
   expect: { timeout: 8000 },
   fullyParallel: true,
@@ -36,7 +21,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: BROWSER_ARGS,
     },
   },
   webServer: {

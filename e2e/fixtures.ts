@@ -39,9 +39,9 @@ export class AppDriver {
       localStorage.clear()
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, storage)
+    await this.page.goto('about:blank')
     this.calls.length = 0
     await this.page.goto(route ? `/#/${route}` : '/')
-    await this.page.reload()
   }
 
   /** The requests sent to one endpoint so far. */

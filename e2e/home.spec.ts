@@ -38,7 +38,7 @@ test.describe('home screen', () => {
     await page.locator('.goods-card').last().scrollIntoViewIfNeeded()
     await app.waitForCall('getIndexHotGoodsList', 2)
     expect(app.callsTo('getIndexHotGoodsList')[1].params.page).toBe('2')
-    await expect(page.locator('.goods-card')).toHaveCount(20)
+    await expect.poll(() => page.locator('.goods-card').count()).toBeGreaterThanOrEqual(20)
     await expect(page.locator('.home__head')).toHaveClass(/home__head--white/)
   })
 

@@ -37,8 +37,9 @@ export function resolveStaticFile(root: string, urlPath: string): string | null 
 
 function middleware(root: string): Connect.NextHandleFunction {
   return (req, res, next) => {
-    const url = (req.url ?? '').split('?')[0]
-    if (!url.startsWith('/static/')) return next()
+    const [url, search = ''] = (req.url ?? '').split('?')
+    // module imports of pictures (`?import`, `?url`) are the bundler's business
+    if (!url.startsWith('/static/') || /(^|&)(import|url|raw)(&|=|$)/.test(search)) return next()
     const file = resolveStaticFile(root, url)
     if (!file) {
       res.statusCode = 404

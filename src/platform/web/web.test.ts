@@ -75,3 +75,19 @@ it('clearing the cache drops the region tree but keeps the session and the searc
   await cache.clear()
   expect(['token', 'channelType', 'os', 'goods', 'areaData', 'soleVal'].map((k) => s.get(k))).toEqual(['t', '2', 'web', '["a"]', '', ''])
 })
+
+it('the picture chooser offers images, uses the camera when asked, and a cancel resolves null', async () => {
+  const { webMedia } = await import('./media')
+  const clicks: HTMLInputElement[] = []
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    clicks.push(this)
+  })
+  const picked = webMedia().chooseImage({ source: ['camera'] })
+  const input = clicks[0]
+  expect(input.accept).toBe('image/*')
+  expect(input.getAttribute('capture')).toBe('environment')
+  input.dispatchEvent(new Event('cancel'))
+  await expect(picked).resolves.toBeNull()
+  expect(input.isConnected).toBe(false)
+  click.mockRestore()
+})

@@ -1,0 +1,27 @@
+// Makes the fake camera's video: a still QR code, so the real scanner in the page has something to read.
+import fs from 'node:fs'
+import path from 'node:path'
+import QRCode from 'qrcode'
+import sharp from 'sharp'
+
+export const SCANNED_TEXT = 'https://m.quenlo.example/h5/shop.htm?id=2001'
+export const QR_VIDEO = path.resolve('test-results/fake-camera/shop-code.y4m')
+
+/** A Y4M video (YUV 4:2:0) of a few identical frames showing the picture. */
+export async function writeY4m(file: string, picture: Buffer, width = 640, height = 480, frames = 5) {
+  const luma = await sharp(picture)
+    .resize(width, height, { fit: 'contain', background: '#ffffff' })
+    .greyscale()
+    .raw()
+    .toBuffer()
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)]
+  for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n'), luma.subarray(0, width * height), chroma)
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.writeFileSync(file, Buffer.concat(parts))
+}
+
+export default async function globalSetup() {
+  const png = await QRCode.toBuffer(SCANNED_TEXT, { width: 400, margin: 4 })
+  await writeY4m(QR_VIDEO, png)
+}
