@@ -5,7 +5,18 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['node_modules/**', 'dist/**', 'coverage/**', 'static/**', 'server/data/**', 'test-results/**', 'playwright-report/**', 'dist-sample/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'coverage/**',
+      'static/**',
+      'server/data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'dist-sample/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

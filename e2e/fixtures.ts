@@ -1,6 +1,10 @@
 // Shared fixtures of the end-to-end suite: every test records the API requests the app sends and fails
 // on any console error or uncaught exception in the page.
-import { test as base, expect, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { DEMO_USERS, E2E_DEMO_PASSWORD, E2E_OPERATOR_KEY } from './support/backend'
+
+/** What the app talks to in this project: the sample answer set or the reference backend. */
+export type Backend = 'sample' | 'server'
 
 export interface ApiCall {
   endpoint: string
@@ -50,7 +54,9 @@ export class AppDriver {
   }
 
   async waitForCall(endpoint: string, count = 1) {
-    await expect.poll(() => this.callsTo(endpoint).length, { message: `requests to ${endpoint}` }).toBeGreaterThanOrEqual(count)
+    await expect
+      .poll(() => this.callsTo(endpoint).length, { message: `requests to ${endpoint}` })
+      .toBeGreaterThanOrEqual(count)
   }
 
   /** The screen on top of the stack. */
@@ -63,11 +69,48 @@ export class AppDriver {
   }
 }
 
-export const test = base.extend<{ app: AppDriver }>({
+/** Direct calls to the backend of the project, beside the app: signing in, and the operator's actions. */
+export class BackendDriver {
+  constructor(
+    readonly kind: Backend,
+    private readonly request: APIRequestContext,
+  ) {}
+
+  /** Calls an endpoint the way the app does; resolves the answer. */
+  async call(endpoint: string, params: Record<string, string> = {}): Promise<any> {
+    const prefix = this.kind === 'sample' ? 'static/data' : 'appjson'
+    const res = await this.request.get(`${prefix}/${endpoint}.json`, { params })
+    return res.json()
+  }
+
+  /** A session token of a demo user (the sample set accepts any token). */
+  async token(who: keyof typeof DEMO_USERS = 'fxs'): Promise<string> {
+    if (this.kind === 'sample') return 'sample-token'
+    const a = await this.call('passwordLogin', { telephone: DEMO_USERS[who], password: E2E_DEMO_PASSWORD })
+    expect(a.success, `sign-in of ${who}: ${a.msg}`).toBe(true)
+    return a.token
+  }
+
+  /** An operator action of the reference backend (shipping, refund decisions, ...). */
+  async ops(action: string, params: Record<string, string> = {}): Promise<any> {
+    expect(this.kind, 'operator actions exist only on the reference backend').toBe('server')
+    const res = await this.request.get(`ops/${action}`, {
+      params,
+      headers: { 'X-Operator-Key': E2E_OPERATOR_KEY },
+    })
+    return res.json()
+  }
+}
+
+export const test = base.extend<{ app: AppDriver; backend: BackendDriver }, { backendKind: Backend }>({
+  backendKind: ['sample', { option: true, scope: 'worker' }],
   app: async ({ page }, use) => {
     const app = new AppDriver(page)
     await use(app)
     expect(app.problems, 'console errors and uncaught exceptions').toEqual([])
+  },
+  backend: async ({ backendKind, request }, use) => {
+    await use(new BackendDriver(backendKind, request))
   },
 })
 

@@ -1,10 +1,11 @@
 import { test, expect } from './fixtures'
 
 test.describe('home screen', () => {
-  test('shows every part filled from the sample answers', async ({ app, page }) => {
+  test('shows every part filled from the answers', async ({ app, page }) => {
     await app.open()
     await app.expectRoute('pages/index')
-    for (const slogan of ['优质货源', '售后保障', '一件代发', '品质商家']) await expect(page.getByText(slogan)).toBeVisible()
+    for (const slogan of ['优质货源', '售后保障', '一件代发', '品质商家'])
+      await expect(page.getByText(slogan, { exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: '输入商品关键词或货号进行搜索' })).toBeVisible()
     await expect(page.getByRole('button', { name: '消息' })).toBeVisible()
     await expect(page.locator('.home__swiper')).toBeVisible()
@@ -15,7 +16,8 @@ test.describe('home screen', () => {
     await expect(page.locator('.goods-card').first()).toBeVisible()
     // the channel label names the first channel once the list arrived
     await expect(page.locator('.home__channel')).toHaveText('女童中大童')
-    for (const tab of ['首页', '商品库', '逛市场', '购物车', '我的']) await expect(page.getByRole('button', { name: tab })).toBeVisible()
+    for (const tab of ['首页', '商品库', '逛市场', '购物车', '我的'])
+      await expect(page.getByRole('button', { name: tab })).toBeVisible()
     // head requests carry the channel parameter (empty before the channel list arrives)
     for (const ep of ['getIndexSwiperList', 'getSomeNewGoodsList', 'getGoatImgSrc', 'getQualityShopList']) {
       expect(app.callsTo(ep)[0].params).toHaveProperty('channelType')
@@ -26,7 +28,9 @@ test.describe('home screen', () => {
     expect(app.callsTo('getIndexHotGoodsList')[0].params.version).toBe('1.0.4')
     // every picture shown loads
     const broken = await page.evaluate(() =>
-      [...document.querySelectorAll('img')].filter((i) => i.complete && i.getBoundingClientRect().height > 0 && i.naturalWidth === 0).map((i) => i.src),
+      [...document.querySelectorAll('img')]
+        .filter((i) => i.complete && i.getBoundingClientRect().height > 0 && i.naturalWidth === 0)
+        .map((i) => i.src),
     )
     expect(broken).toEqual([])
   })
@@ -42,7 +46,10 @@ test.describe('home screen', () => {
     await expect(page.locator('.home__head')).toHaveClass(/home__head--white/)
   })
 
-  test('signed out, picking a channel opens the sign-in screen (or does nothing when it is missing)', async ({ app, page }) => {
+  test('signed out, picking a channel opens the sign-in screen (or does nothing when it is missing)', async ({
+    app,
+    page,
+  }) => {
     await app.open()
     await expect(page.locator('.home__channel')).toHaveText('女童中大童')
     await page.locator('.home__channel').click()
@@ -51,8 +58,12 @@ test.describe('home screen', () => {
     expect(app.callsTo('getIndexSwiperList')).toHaveLength(1)
   })
 
-  test('signed in, a channel switch reloads everything for the new channel and is kept', async ({ app, page }) => {
-    await app.open('', { token: 'sample-token' })
+  test('signed in, a channel switch reloads everything for the new channel and is kept', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.open('', { token: await backend.token() })
     await expect(page.locator('.home__channel')).toHaveText('女童中大童')
     await app.waitForCall('getIndexHotGoodsList')
     await page.locator('.home__channel').click()

@@ -15,7 +15,10 @@ test.describe('navigation', () => {
     await app.waitForCall('getIndexHotGoodsList', 2)
   })
 
-  test("the browser's back button closes the top screen and the home screen keeps its state", async ({ app, page }) => {
+  test("the browser's back button closes the top screen and the home screen keeps its state", async ({
+    app,
+    page,
+  }) => {
     await app.open()
     await expect(page.locator('.goods-card')).toHaveCount(10)
     await page.locator('.goods-card').last().scrollIntoViewIfNeeded()

@@ -7,12 +7,16 @@ test.use({
   permissions: ['camera'],
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${QR_VIDEO}`],
+    args: [
+      ...BROWSER_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+    ],
   },
 })
 
 test.describe('code scanner', () => {
-
   test('a scanned Quenlo shop code opens that shop', async ({ app, page }) => {
     expect(SCANNED_TEXT).toContain('/shop.htm?id=2001')
     await app.open()

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Builds the app and serves it on 127.0.0.1.
-//   npm start                 the app against the embedded default backend
+//   npm start                 the app against the reference backend (server/), one process
 //   npm run start:sample      the app against the sample answer set (no backend at all)
-// Options: --port N (or PORT), --no-build (serve the existing build).
+// Options: --port N (or PORT), --no-build (serve the existing build), --sample / --backend (or
+// QUENLO_DEFAULT_BACKEND=sample|backend) to choose what the app talks to.
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -15,23 +16,37 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
 
-const mode = flag('--sample') ? 'sample' : (process.env.QUENLO_DEFAULT_BACKEND ?? 'sample')
+const mode = flag('--sample')
+  ? 'sample'
+  : flag('--backend')
+    ? 'backend'
+    : process.env.QUENLO_DEFAULT_BACKEND === 'sample'
+      ? 'sample'
+      : 'backend'
 const port = Number(option('--port', process.env.PORT ?? (mode === 'sample' ? '4173' : '8080')))
 const outDir = mode === 'sample' ? 'dist-sample' : 'dist'
 
 if (!flag('--no-build')) {
   const env = { ...process.env, VITE_API_ENV: mode === 'sample' ? 'sample' : 'production' }
-  const r = spawnSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
+  const r = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  )
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
 if (mode === 'sample') {
   const { preview } = await import('vite')
-  const server = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true, open: false } })
+  const server = await preview({
+    root,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+  })
   const url = `http://127.0.0.1:${port}/`
   console.log(`Quenlo is running against the sample answers: ${url}`)
   const stop = () => server.httpServer.close(() => process.exit(0))

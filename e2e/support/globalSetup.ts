@@ -16,7 +16,8 @@ export async function writeY4m(file: string, picture: Buffer, width = 640, heigh
     .toBuffer()
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
   const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)]
-  for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n'), luma.subarray(0, width * height), chroma)
+  for (let i = 0; i < frames; i++)
+    parts.push(Buffer.from('FRAME\n'), luma.subarray(0, width * height), chroma)
   fs.mkdirSync(path.dirname(file), { recursive: true })
   fs.writeFileSync(file, Buffer.concat(parts))
 }
