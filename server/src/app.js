@@ -101,7 +101,7 @@ export function createApp(options = {}) {
     const api = /^\/appjson\/([A-Za-z][A-Za-z0-9]{0,60})\.json$/.exec(p)
     if (api) {
       const name = api[1]
-      if (UPLOADS[name]) return upload(req, res, name)
+      if (Object.hasOwn(UPLOADS, name)) return upload(req, res, name)
       if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, 405, { success: false, msg: '请求方式不正确' })
       const q = Object.fromEntries(url.searchParams)
       if (req.method === 'POST') Object.assign(q, await readForm(req))

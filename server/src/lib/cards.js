@@ -15,7 +15,8 @@ export const SORTS = {
 
 export function sortParam(ctx) {
   const s = ctx.str('sort') || 'comp'
-  if (!SORTS[s]) throw new ApiError('排序方式不正确')
+  // own keys only: "constructor" or "toString" must not reach the ORDER BY
+  if (!Object.hasOwn(SORTS, s)) throw new ApiError('排序方式不正确')
   return SORTS[s]
 }
 
