@@ -15,10 +15,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const picture = (format = 'png', w = 64, h = 48) =>
-  sharp({ create: { width: w, height: h, channels: 3, background: '#3a7bd5' } })
-    [format]()
-    .toBuffer()
+function picture(format = 'png', w = 64, h = 48) {
+  const img = sharp({ create: { width: w, height: h, channels: 3, background: '#3a7bd5' } })
+  return (format === 'jpeg' ? img.jpeg() : img.png()).toBuffer()
+}
 
 const uploadedFiles = () => fs.readdirSync(path.join(app.dataDir, 'uploads'))
 
