@@ -17,6 +17,8 @@ const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
 
 const SECRET_PARAMS = new Set(['token', 'password', 'psw', 'newPsw', 'oldPsw', 'payPsw', 'code', 'msgCode', 'imgCode', 'validateCode'])
+// identity card numbers are personal data and stay out of the log as well
+SECRET_PARAMS.add('cardNumber')
 const SECRET_RE = /psw|password|code|token|validate/i
 
 /** Query text for the request log with every secret parameter replaced by "***". */

@@ -603,6 +603,19 @@ describe('real-name verification', () => {
     app.db.prepare('UPDATE real_name_records SET state = ? WHERE user_id = ?').run(before?.state ?? 1, userId)
   })
 
+  it('keeps the card number and the codes out of the request log', async () => {
+    await call(app, 'setRealUserInfo', { token: gys, name: '陈晓梅', cardNumber: VALID_CARD })
+    await call(app, 'validateWriteOffNoteCode', { token: fxs.token2, noteCode: '246810' })
+    const lines = app.logLines.filter(
+      (l) => l.includes('setRealUserInfo') || l.includes('validateWriteOffNoteCode'),
+    )
+    expect(lines.length).toBeGreaterThanOrEqual(2)
+    for (const l of lines) {
+      expect(l).not.toContain(VALID_CARD)
+      expect(l).not.toContain('246810')
+    }
+  })
+
   it("refuses a distribution user and another user's pictures", async () => {
     expect(
       await call(app, 'setRealUserInfo', { token: fxs.token, name: '李娜', cardNumber: VALID_CARD }),
