@@ -391,3 +391,99 @@ describe('an unpaid order', () => {
     expect(tabs).toEqual([[5], []])
   })
 })
+
+describe('refunds without return while the goods are collected', () => {
+  it('give back exactly what was paid, fee shares included, and close the emptied order', async () => {
+    const mobile = '13712340003'
+    const cap = await call(app, 'getImgValidate')
+    const imgValidate = solveCaptcha(app, cap.imgValidateId)
+    await call(app, 'getRegisterMsgCode', {
+      telephone: mobile,
+      imgValidate,
+      imgValidateId: cap.imgValidateId,
+    })
+    const { token } = await call(app, 'register', {
+      telephone: mobile,
+      msgValidate: lastSms(app, mobile),
+      password: 'secret88',
+    })
+    await opsOk(app, 'topUp', { id: mobile, amount: '1000' })
+    const [a, b] = orderableSkus(app, { shops: 7 }).slice(5)
+    setPrice(app, a, { price: 10000, weight: 300 })
+    setPrice(app, b, { price: 5000, weight: 300 })
+    await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 4) })
+    await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 2) })
+    const cart = await call(app, 'getCartOrderList', { token })
+    const cartIds = cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+    const { code } = await call(app, 'submitCartOrder', { token, cartIds: cartIds.join(',') })
+    const aid = (
+      await call(app, 'setAddressInfo', {
+        token,
+        name: '林晓',
+        telephone: '13922223333',
+        provId: 33,
+        cityId: 3305,
+        address: '珍贝路3号',
+        collectIs: 0,
+      })
+    ).aid
+    const { orderId } = await call(app, 'submitOrder', {
+      token,
+      code,
+      aid,
+      serverId: 1,
+      postId: 1,
+      sendType: 1,
+    })
+    // goods 500.00 + service 6 × 2.00 + postage 1.8 kg near 5.00 + 2.00
+    expect((await call(app, 'getOrderInfo', { token, orderId })).money).toBe('519.00')
+    await call(app, 'submitOrderPay', { token, orderId, type: 1 })
+    expect(await balanceOf(app, token)).toBe('481.00')
+
+    const lines = (await call(app, 'getOrderDetail', { token, orderId })).shopList.flatMap((s) => s.goodsList)
+    const lineA = lines.find((l) => l.goodsId === a.goodsId).childOrderId
+    const lineB = lines.find((l) => l.goodsId === b.goodsId).childOrderId
+
+    /** Applies, checks the amount the screen computes from the terms, and lets the operator refund it. */
+    const refund = async (childOrderId, count) => {
+      expect(await call(app, 'canApplyOnlyRefund', { token, childOrderId })).toEqual({ success: true })
+      const t = await call(app, 'getOnlyRefundChildOrderInfo', { token, childOrderId })
+      expect(t.state).toBe(1)
+      const unit = cents(t.memberPrice && t.memberPrice !== '0.00' ? t.memberPrice : t.price)
+      const whole = cents(t.otherPrice)
+      const shown =
+        count === t.refundNum && whole !== 0 ? count * unit + whole : count * (unit + cents(t.eachOtherFee))
+      const { refundId } = await call(app, 'applyRefundOrder', { token, childOrderId, refundCount: count })
+      expect((await call(app, 'getOnlyRefundChildOrderInfo', { token, refundId })).state).toBe(2)
+      const { refundMoney } = await opsOk(app, 'approveRefund', { id: refundId })
+      expect(cents(refundMoney)).toBe(shown)
+      const done = await call(app, 'getOnlyRefundChildOrderInfo', { token, refundId })
+      expect(done).toMatchObject({ state: 3, refundNum: count })
+      return shown
+    }
+
+    // the line's fee share: service 8.00 and postage 4.67 of 7.00 (by pieces, the odd cent to the larger share)
+    const first = await refund(lineA, 1)
+    expect(first).toBe(10000 + Math.floor(1267 / 4))
+    expect(await refund(lineA, 3)).toBe(30000 + 1267 - Math.floor(1267 / 4))
+    expect((await call(app, 'getOrderDetail', { token, orderId })).state).toBe(2)
+    expect(await refund(lineB, 2)).toBe(10000 + 633)
+    expect(await balanceOf(app, token)).toBe('1000.00')
+    const d = await call(app, 'getOrderDetail', { token, orderId })
+    expect(d.state).toBe(5)
+    expect(
+      d.shopList
+        .flatMap((s) => s.goodsList)
+        .every((l) => !l.canRefund && l.afterSales.every((r) => r.type === 1 && r.state === 2)),
+    ).toBe(true)
+    expect((await call(app, 'canApplyOnlyRefund', { token, childOrderId: lineA })).success).toBe(false)
+    const list = await call(app, 'getAfterSaleOrderList', { token, page: 1, type: 3 })
+    expect(
+      list.data.flatMap((o) => o.childOrders.flatMap((c) => c.afterSales)).map((e) => [e.state, e.cstate]),
+    ).toEqual([
+      [2, 7],
+      [2, 7],
+      [2, 7],
+    ])
+  })
+})
