@@ -20,6 +20,7 @@ const SERVER_PIC =
 let app
 let demo // the seeded distribution user with an order history in every state
 const f = {} // ids taken from earlier answers
+const answers = [] // every answer of the table, for the pictures they name
 
 beforeAll(async () => {
   app = await makeApp()
@@ -324,9 +325,30 @@ describe('answer forms', () => {
       const token = who === 'demo' ? demo : who === 'buyer' ? f.buyer : undefined
       const body = await call(app, name, { ...(token ? { token } : {}), ...params() })
       expectFits(name, body, pageSize)
+      answers.push(body)
       if (keep) keep(body)
     },
   )
+
+  it('names pictures the image host serves, also at the four scaled sizes', async () => {
+    const urls = new Set()
+    const walkJson = (v) => {
+      if (typeof v === 'string' && v.startsWith('/img/')) urls.add(v)
+      else if (v && typeof v === 'object') Object.values(v).forEach(walkJson)
+    }
+    answers.forEach(walkJson)
+    expect(urls.size).toBeGreaterThan(50)
+    urls.add(f.proof) // an uploaded picture
+    const SIZES = ['_200x200.jpg', '_300x300.jpg', '_400x400.jpg', '_800x800.jpg']
+    const some = [...urls].filter((u, i) => i % Math.ceil(urls.size / 12) === 0 || u === f.proof)
+    for (const [i, url] of some.entries()) {
+      for (const size of ['', SIZES[i % 4]]) {
+        const res = await fetch(`${app.url}${url}${size}`)
+        expect(res.status, `${url}${size}`).toBe(200)
+        expect(res.headers.get('content-type')).toMatch(/^image\//)
+      }
+    }
+  })
 })
 
 /** Every page of a list until a short one; the page after a full last page is asked for too. */
