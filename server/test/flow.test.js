@@ -487,3 +487,86 @@ describe('refunds without return while the goods are collected', () => {
     ])
   })
 })
+
+describe('the platform acting alone', () => {
+  it('refunds pieces out of stock automatically and closes a return not sent back in seven days', async () => {
+    const mobile = '13712340004'
+    const cap = await call(app, 'getImgValidate')
+    const imgValidate = solveCaptcha(app, cap.imgValidateId)
+    await call(app, 'getRegisterMsgCode', {
+      telephone: mobile,
+      imgValidate,
+      imgValidateId: cap.imgValidateId,
+    })
+    const { token } = await call(app, 'register', {
+      telephone: mobile,
+      msgValidate: lastSms(app, mobile),
+      password: 'secret88',
+    })
+    await opsOk(app, 'topUp', { id: mobile, amount: '1000' })
+    const sku = orderableSkus(app, { shops: 8 })[7]
+    setPrice(app, sku, { price: 6000, weight: 300 })
+    const { code } = await call(app, 'addGoodsToSubmit', {
+      token,
+      goodsId: sku.goodsId,
+      goodsSku: skuText(sku, 3),
+    })
+    const aid = (
+      await call(app, 'setAddressInfo', {
+        token,
+        name: '林晓',
+        telephone: '13922223333',
+        provId: 33,
+        cityId: 3305,
+        address: '珍贝路5号',
+        collectIs: 0,
+      })
+    ).aid
+    const { orderId } = await call(app, 'submitOrder', { token, code, aid, serverId: 1, postId: 1 })
+    await call(app, 'submitOrderPay', { token, orderId, type: 1 })
+    const paid = await balanceOf(app, token)
+    const childOrderId = (await call(app, 'getOrderDetail', { token, orderId })).shopList[0].goodsList[0]
+      .childOrderId
+
+    // one piece out of stock: refunded at once with its fee share
+    const { refundMoney } = await opsOk(app, 'outOfStock', { id: childOrderId, num: 1 })
+    expect(cents(await balanceOf(app, token))).toBe(cents(paid) + cents(refundMoney))
+    const line = (await call(app, 'getOrderDetail', { token, orderId })).shopList[0].goodsList[0]
+    expect(line).toMatchObject({ stockNum: 1, canRefund: true })
+    expect(line.afterSales.map((r) => [r.type, r.state])).toEqual([[4, 2]])
+    const auto = (await call(app, 'getAfterSaleOrderList', { token, page: 1 })).data[0].childOrders[0]
+      .afterSales[0]
+    expect(auto).toMatchObject({ type: 4, state: 2, cstate: 7, refundMoney })
+
+    await opsOk(app, 'ship', { id: orderId })
+    const form = await call(app, 'getAfterSaleChildOrderInfo', { token, childOrderId })
+    expect(form.refundNum).toBe(2)
+    const { refundId } = await call(app, 'applyAfterSaleOrder', {
+      token,
+      childOrderId,
+      refundReason: '其他',
+      refundCount: 2,
+    })
+    await opsOk(app, 'approveReturn', { id: refundId })
+    clock += 7 * 24 * HOUR
+    const closed = await call(app, 'getAfterSaleChildOrderInfo', { token, refundId })
+    expect(closed.state).toBe(6)
+    const entry = (
+      await call(app, 'getAfterSaleOrderList', { token, page: 1, type: 0 })
+    ).data[0].childOrders[0].afterSales.find((r) => r.refundId === refundId)
+    expect(entry).toMatchObject({ state: 3, cstate: 5, reason: expect.stringMatching(/退货快递/) })
+    expect(
+      (await call(app, 'getOrderDetail', { token, orderId })).shopList[0].goodsList[0].canAfterSale,
+    ).toBe(true)
+    expect(
+      await call(app, 'setRefundExpressInfo', {
+        token,
+        refundId,
+        expressName: '顺丰速运',
+        expressCode: 'SF1234567890',
+      }),
+    ).toMatchObject({
+      success: false,
+    })
+  })
+})
