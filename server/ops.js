@@ -8,21 +8,25 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { openDb } from './src/db.js'
-import { opsActions, runOpsAction } from './src/modules/ops.js'
+import { createApp } from './src/app.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
-function usage() {
+/** The backend on the data folder, not listening: its operator actions are the ones served at /ops/. */
+function openApp(dataDir) {
+  return createApp({ dataDir, staticDir: dataDir, log: () => {} })
+}
+
+function actionsOf(app) {
+  return [...app.router.opsHandlers.keys()]
+}
+
+function usage(app) {
   console.log('usage: npm run ops -- <action> <id> [key=value ...]')
-  console.log(`actions: ${Object.keys(opsActions).join(', ')}`)
+  if (app) console.log(`actions: ${actionsOf(app).join(', ')}`)
 }
 
 const [action, id = '', ...rest] = process.argv.slice(2)
-if (!action || action === 'help' || action === '--help') {
-  usage()
-  process.exit(action ? 0 : 1)
-}
 const params = {}
 for (const word of rest) {
   const eq = word.indexOf('=')
@@ -39,15 +43,24 @@ if (!fs.existsSync(dbFile)) {
   console.error(`no database at ${dbFile}: start the server once (npm start) or set QUENLO_DATA_DIR`)
   process.exit(1)
 }
-const db = openDb(dbFile)
+const app = openApp(dataDir)
 try {
-  const out = runOpsAction(db, action, id, Date.now(), params)
-  if (!out.ok) {
-    console.error(out.error)
+  if (!action || action === 'help' || action === '--help') {
+    usage(app)
+    process.exitCode = action ? 0 : 1
+  } else if (!app.router.opsHandlers.has(action)) {
+    console.error(`unknown action ${action}; actions: ${actionsOf(app).join(', ')}`)
     process.exitCode = 2
   } else {
-    console.log(JSON.stringify(out.result, null, 2))
+    const { body } = await app.dispatch(`__ops_${action}`, { ...params, id }, { body: {}, method: 'POST' })
+    if (!body.success) {
+      console.error(body.msg)
+      process.exitCode = 2
+    } else {
+      const { success: _ok, msg: _msg, ...result } = body
+      console.log(JSON.stringify(result, null, 2))
+    }
   }
 } finally {
-  db.close()
+  await app.close()
 }
