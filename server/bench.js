@@ -12,11 +12,15 @@ import { runOpsAction } from './src/modules/ops.js'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
-const PAY_ORDERS = Number(process.env.BENCH_PAY_ORDERS ?? 1500)
+const PAY_ORDERS = Number(process.env.BENCH_PAY_ORDERS ?? 3000)
+
+// the demo accounts are seeded with the same password the bench signs in with
+const demoPassword = process.env.QUENLO_DEMO_PASSWORD || 'quenlo123'
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-bench-'))
 const app = createApp({
   dataDir,
+  demoPassword,
   staticDir: dataDir,
   operatorKey: crypto.randomBytes(24).toString('hex'),
   smsOutbox: false,
@@ -34,11 +38,14 @@ async function api(name, params = {}) {
 
 function run(title, opts) {
   return new Promise((resolve, reject) => {
-    autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts }, (err, r) => {
+    // samples every 100 ms, so that a run ending by its amount of requests is timed to a tenth of a second
+    autocannon({ connections: CONNECTIONS, duration: SECONDS, sampleInt: 100, ...opts }, (err, r) => {
       if (err) return reject(err)
       const ok = r.requests.total - r.non2xx
+      // requests over the time the run took (the per-sample average would count per 100 ms)
+      const rate = r.duration > 0 ? r.requests.total / r.duration : 0
       console.log(
-        `${title.padEnd(16)} ${String(Math.round(r.requests.average)).padStart(7)} req/s   latency avg ${r.latency.average.toFixed(2)} ms, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms   (${ok} ok, ${r.non2xx} non-2xx, ${r.errors} errors)`,
+        `${title.padEnd(16)} ${String(Math.round(rate)).padStart(7)} req/s   latency avg ${r.latency.average.toFixed(2)} ms, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms   (${ok} ok, ${r.non2xx} non-2xx, ${r.errors} errors)`,
       )
       resolve(r)
     })
@@ -46,7 +53,6 @@ function run(title, opts) {
 }
 
 try {
-  const demoPassword = process.env.QUENLO_DEMO_PASSWORD ?? 'quenlo123'
   const { token } = await api('passwordLogin', { telephone: '13800000001', password: demoPassword })
 
   // A SKU with plenty of stock for the cart and the orders to pay.
