@@ -650,13 +650,15 @@ describe('filters', () => {
 
   it.each([
     ['getShopList', { mid: 2 }, (s) => s.market_id === 2],
+    ['getShopList', { sort: 'new', d: 3 }, (s) => s.joined_at >= Date.now() - 3 * DAY],
+    ['getShopList', { sort: 'new' }, (s) => s.joined_at >= Date.now() - 90 * DAY],
     ['getFaithShopList', { mid: 1 }, (s) => s.market_id === 1 && s.faith_is > 0],
     [
       'getSearchShopList',
       { mid: 3, keyword: '童' },
       (s) => s.market_id === 3 && /童/.test(s.shop_name + s.full_name + s.main_text),
     ],
-  ])('%s %j keeps to the market', async (name, params, ok) => {
+  ])('%s %j keeps to the market or joining time', async (name, params, ok) => {
     const a = await call(app, name, { page: 1, ...params })
     expect(a.data.length).toBeGreaterThan(0)
     expect(
