@@ -55,10 +55,13 @@ function middleware(root: string): Connect.NextHandleFunction {
 export function staticFiles(projectRoot: string): Plugin {
   const root = path.resolve(projectRoot, 'static')
   let outDir = path.resolve(projectRoot, 'dist')
+  let building = false
   return {
     name: 'quenlo-static',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
+      // the test runner resolves a build config with a placeholder output folder: copy only in real builds
+      building = config.command === 'build' && !process.env.VITEST
     },
     configureServer(server) {
       server.middlewares.use(middleware(root))
@@ -67,7 +70,7 @@ export function staticFiles(projectRoot: string): Plugin {
       server.middlewares.use(middleware(root))
     },
     closeBundle() {
-      if (fs.existsSync(root)) fs.cpSync(root, path.join(outDir, 'static'), { recursive: true })
+      if (building && fs.existsSync(root)) fs.cpSync(root, path.join(outDir, 'static'), { recursive: true })
     },
   }
 }
