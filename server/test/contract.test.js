@@ -325,10 +325,37 @@ describe('answer forms', () => {
       const token = who === 'demo' ? demo : who === 'buyer' ? f.buyer : undefined
       const body = await call(app, name, { ...(token ? { token } : {}), ...params() })
       expectFits(name, body, pageSize)
-      answers.push(body)
+      answers.push({ name, body })
       if (keep) keep(body)
     },
   )
+
+  // Lists that group others are never empty: a group without members is a fault of the answer.
+  it.each([
+    ['getCartOrderList', (a) => a.data.flatMap((s) => [s.goodsList, ...s.goodsList.map((g) => g.skuList)])],
+    ['getSubmitOrderList', (a) => [a.data, ...a.data.map((g) => g.skuList)]],
+    ['getGoodsInfo', (a) => [a.colors, a.imgs]],
+    ['getOrderList', (a) => [a.data, ...a.data.map((o) => o.childOrders)]],
+    ['getOrderDetail', (a) => [a.shopList, ...a.shopList.map((s) => s.goodsList)]],
+    [
+      'getAfterSaleOrderList',
+      (a) => [a.data, ...a.data.flatMap((o) => [o.childOrders, ...o.childOrders.map((c) => c.afterSales)])],
+    ],
+    ['getAreaList', (a) => [a.data, ...a.data.map((p) => p.citys)]],
+    ['getFilterList', (a) => [a.data, ...a.data.map((g) => g.list)]],
+    ['getChannelTypeList', (a) => [a.data]],
+    ['getSenderServerList', (a) => [a.data]],
+    ['getExpressList', (a) => [a.data]],
+  ])('%s has no empty group', (name, groups) => {
+    const seen = answers.filter((a) => a.name === name)
+    expect(seen.length).toBeGreaterThan(0)
+    for (const { body } of seen)
+      expect(
+        groups(body)
+          .map((g) => g.length)
+          .filter((n) => n === 0),
+      ).toEqual([])
+  })
 
   it('names pictures the image host serves, also at the four scaled sizes', async () => {
     const urls = new Set()
@@ -336,7 +363,7 @@ describe('answer forms', () => {
       if (typeof v === 'string' && v.startsWith('/img/')) urls.add(v)
       else if (v && typeof v === 'object') Object.values(v).forEach(walkJson)
     }
-    answers.forEach(walkJson)
+    answers.forEach((a) => walkJson(a.body))
     expect(urls.size).toBeGreaterThan(50)
     urls.add(f.proof) // an uploaded picture
     const SIZES = ['_200x200.jpg', '_300x300.jpg', '_400x400.jpg', '_800x800.jpg']
