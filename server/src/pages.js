@@ -46,7 +46,7 @@ const AGREEMENTS = {
  */
 export function renderPage(db, pathname, params) {
   const rest = pathname.slice('/h5/'.length)
-  if (AGREEMENTS[rest]) {
+  if (Object.hasOwn(AGREEMENTS, rest)) {
     const [title, sections] = AGREEMENTS[rest]
     return { html: wrap(title, `<h1>${esc(title)}</h1>${sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`) }
   }
