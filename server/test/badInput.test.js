@@ -211,11 +211,12 @@ describe('injection texts', () => {
   })
 
   it.each(['constructor', 'toString', '__proto__'])(
-    'answers /appjson/%s.json as an unknown endpoint',
+    'answers /appjson/%s.json as an unknown endpoint and /h5/%s as an unknown page',
     async (name) => {
       const res = await fetch(`${app.url}/appjson/${name}.json`)
       expect(res.status).toBe(404)
       expect(await res.json()).toEqual({ success: false, msg: '接口不存在' })
+      expect((await fetch(`${app.url}/h5/${name}`)).status).toBe(404)
     },
   )
 
