@@ -1,7 +1,6 @@
 // @vitest-environment node
 // One buyer's road from registration to a refunded return, and an unpaid order running out of time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashSecret } from '../src/lib/secure.js'
 import { call, lastSms, makeApp, solveCaptcha, upload } from './helpers.js'
 import { balanceOf, opsOk, orderableSkus, setPrice, skuText } from './trade-fixtures.js'
 import sharp from 'sharp'
@@ -193,9 +192,16 @@ describe('a buyer from registration to a refunded return', () => {
   })
 
   it('pays from the balance with the payment password; the balance drops by the total exactly', async () => {
-    app.db
-      .prepare('UPDATE users SET pay_password_hash = ? WHERE user_name = ?')
-      .run(hashSecret('246810'), mobile)
+    // the payment password is set the first time with an SMS code (one code a minute per number)
+    clock += 61_000
+    const cap = await call(app, 'getImgValidate')
+    const imgValidate = solveCaptcha(app, cap.imgValidateId)
+    expect(
+      await call(app, 'getPswMsgCode', { token, type: 2, imgValidate, imgValidateId: cap.imgValidateId }),
+    ).toEqual({ success: true })
+    expect(
+      await call(app, 'setPsw', { token, type: 2, msgCode: lastSms(app, mobile), newPsw: '246810' }),
+    ).toEqual({ success: true })
     expect((await call(app, 'getUserInfo', { token })).payPswState).toBe(2)
     expect((await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '135790' })).msg).toBe(
       '支付密码不正确',
