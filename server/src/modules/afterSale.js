@@ -5,7 +5,6 @@ import {
   addRecord,
   addRefundRecord,
   applyDeadlines,
-  getRefund,
   insertRefund,
   openRefund,
   refundAmount,

@@ -230,8 +230,14 @@ export function register(router) {
     const d = ctx.int('d', { min: 1, max: 365, label: '入驻时间' })
     const where = ['1 = 1']
     const args = []
-    if (mid) where.push('s.market_id = ?') && args.push(mid)
-    if (sort === 'new' || d) where.push('s.joined_at >= ?') && args.push(ctx.now() - (d ?? 90) * DAY)
+    if (mid) {
+      where.push('s.market_id = ?')
+      args.push(mid)
+    }
+    if (sort === 'new' || d) {
+      where.push('s.joined_at >= ?')
+      args.push(ctx.now() - (d ?? 90) * DAY)
+    }
     const order = sort === 'new' ? 's.joined_at DESC, s.id DESC' : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
     return shopPage(ctx, where, args, order, pageParam(ctx))
   })
@@ -305,7 +311,10 @@ export function register(router) {
     const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
     const where = ['s.faith_is > 0']
     const args = []
-    if (mid) where.push('s.market_id = ?') && args.push(mid)
+    if (mid) {
+      where.push('s.market_id = ?')
+      args.push(mid)
+    }
     return shopPage(ctx, where, args, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', pageParam(ctx))
   })
 
@@ -338,7 +347,10 @@ export function register(router) {
       args.push(like, like, like)
     }
     const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
-    if (mid) where.push('s.market_id = ?') && args.push(mid)
+    if (mid) {
+      where.push('s.market_id = ?')
+      args.push(mid)
+    }
     return shopPage(ctx, where, args, 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
   })
 
