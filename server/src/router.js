@@ -1,4 +1,5 @@
 // Endpoint registry: envelope, sign-in check, parameter readers and one transaction per call.
+import { tokenKey } from './lib/secure.js'
 
 /** An ordinary failure: answered as { success: false, msg }. */
 export class ApiError extends Error {}
@@ -106,7 +107,7 @@ export function createDispatcher({ router, db, config, now, log }) {
     const token = typeof q.token === 'string' ? q.token.trim() : ''
     db.exec('BEGIN IMMEDIATE')
     try {
-      const user = token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(token, now()) ?? null) : null
+      const user = token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
       if (ep.auth && !user) throw new AuthError()
       const ctx = {
         q,

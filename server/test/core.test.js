@@ -35,6 +35,15 @@ describe('envelope and sessions', () => {
     expect(g.goodsNum).toBeGreaterThan(0)
   })
 
+  it('keeps no session token in the clear: the stored key does not sign in', async () => {
+    const token = await signIn(app, 'fxs2')
+    const stored = app.db.prepare('SELECT token FROM sessions ORDER BY rowid DESC LIMIT 1').get().token
+    expect(stored).not.toBe(token)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token = ?').get(token).n).toBe(0)
+    expect(await call(app, 'getUserInfo', { token: stored })).toMatchObject({ success: false, authIs: false })
+    expect(await call(app, 'getUserInfo', { token })).toMatchObject({ success: true, userName: '13800000002' })
+  })
+
   it('refuses a wrong password and locks the account after five tries', async () => {
     const bad = await call(app, 'passwordLogin', { telephone: '13800000002', password: 'wrong-one' })
     expect(bad).toEqual({ success: false, msg: '手机号或密码错误' })

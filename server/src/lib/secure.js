@@ -27,6 +27,9 @@ export function codeHash(code, pepper) {
 
 export const newToken = () => crypto.randomBytes(32).toString('hex')
 
+/** What the sessions table keeps of a token: its SHA-256, so a copy of the database signs nobody in. */
+export const tokenKey = (token) => crypto.createHash('sha256').update(String(token)).digest('hex')
+
 export const sixDigits = () => String(crypto.randomInt(0, 1000000)).padStart(6, '0')
 
 /** Constant-time comparison of two texts. */

@@ -1,7 +1,7 @@
 // Sessions and the user record.
 import { ApiError } from '../router.js'
 import { dateText, maskMobile } from './format.js'
-import { newToken } from './secure.js'
+import { newToken, tokenKey } from './secure.js'
 
 export const SESSION_TTL = 30 * 24 * 3600 * 1000
 
@@ -9,7 +9,7 @@ export function startSession(ctx, userId) {
   const token = newToken()
   const t = ctx.now()
   ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at < ?').run(userId, t)
-  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, userId, t, t + SESSION_TTL)
+  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenKey(token), userId, t, t + SESSION_TTL)
   return token
 }
 
