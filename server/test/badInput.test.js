@@ -364,9 +364,25 @@ describe('payments', () => {
     for (const payPsw of ['111111', '80808', '8080800', "' OR '1'='1"]) {
       await refused('submitOrderPay', { token, orderId, type: 1, payPsw }, '支付密码不正确')
     }
-    expect(await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '808080' })).toEqual({
-      success: true,
-    })
+    // five wrong tries: even the right password waits a quarter of an hour, so it cannot be guessed
+    await refused(
+      'submitOrderPay',
+      { token, orderId, type: 1, payPsw: '808080' },
+      '支付密码错误次数过多，请15分钟后再试',
+    )
+    await refused(
+      'setPsw',
+      { token, type: 2, oldPsw: '808080', newPsw: '909090' },
+      '密码错误次数过多，请15分钟后再试或使用短信验证码重置',
+    )
+    clock += 15 * 60 * 1000 + 1
+    try {
+      expect(await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '808080' })).toEqual({
+        success: true,
+      })
+    } finally {
+      clock -= 15 * 60 * 1000 + 1
+    }
   })
 
   it('refuses paying more than the balance and pays exactly the whole balance', async () => {

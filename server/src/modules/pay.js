@@ -26,15 +26,14 @@ function payable(db, user, orderId, now) {
 
 function preparePayment(db, order, channel, now) {
   const outTradeNo = `${channel === 2 ? 'AP' : 'WX'}${order.id}${now}${randomBytes(3).toString('hex')}`
-  db.prepare('INSERT INTO payments (order_id, channel, out_trade_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    order.id,
-    channel,
-    outTradeNo,
-    order.total_cents,
-    now,
-  )
+  db.prepare(
+    'INSERT INTO payments (order_id, channel, out_trade_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(order.id, channel, outTradeNo, order.total_cents, now)
   return outTradeNo
 }
+
+const PAY_PSW_WINDOW = 15 * 60 * 1000
+const PAY_PSW_TRIES = 5
 
 export function register(router) {
   userApi(router, 'getOrderInfo', (ctx, user) => {
@@ -62,8 +61,17 @@ export function register(router) {
     // The payment screen sends no payment password; one that is sent is checked.
     const psw = ctx.q.payPsw ?? ctx.q.payPassword
     if (psw !== undefined && psw !== '') {
+      // wrong tries share one counter with the old-password check of the password change
+      const key = `old-psw:${user.id}:2`
+      const lim = ctx.config.limiter
+      if (lim.count(key, PAY_PSW_WINDOW) >= PAY_PSW_TRIES)
+        throw new TradeError('支付密码错误次数过多，请15分钟后再试')
       const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(user.id)
-      if (!verifySecret(psw, row.pay_password_hash)) throw new TradeError('支付密码不正确')
+      if (!verifySecret(psw, row.pay_password_hash)) {
+        lim.take(key, Infinity, PAY_PSW_WINDOW)
+        throw new TradeError('支付密码不正确')
+      }
+      lim.clear(key)
     }
     try {
       debit(db, user.id, order.total_cents, 'order_pay', order.id, now)
