@@ -33,6 +33,7 @@ const app = createApp({
   smsOutbox: env.QUENLO_SMS_OUTBOX === '1',
   demoPassword,
   demoPayPassword,
+  ...(env.QUENLO_LATEST_VERSION ? { latestVersion: env.QUENLO_LATEST_VERSION } : {}),
 })
 
 app.server.listen(port, host, () => {
@@ -41,8 +42,11 @@ app.server.listen(port, host, () => {
   console.log(`data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`)
   console.log(`operator key: ${op.key.slice(0, 4)}… (${op.where})`)
   console.log(`SMS outbox: ${app.config.smsOutbox ? 'on (GET /ops/smsOutbox?mobile=)' : 'off'}`)
-  console.log('demo accounts (password set by QUENLO_DEMO_PASSWORD, payment password by QUENLO_DEMO_PAY_PASSWORD; defaults in server/README.md):')
-  for (const a of DEMO_ACCOUNTS) console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
+  console.log(
+    'demo accounts (password set by QUENLO_DEMO_PASSWORD, payment password by QUENLO_DEMO_PAY_PASSWORD; defaults in server/README.md):',
+  )
+  for (const a of DEMO_ACCOUNTS)
+    console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
 })
 
 for (const sig of ['SIGINT', 'SIGTERM']) {

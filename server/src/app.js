@@ -9,6 +9,7 @@ import { createImageHost, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
 import { createLimiter } from './lib/limits.js'
 import { parseMultipart } from './lib/multipart.js'
 import { codeHash, sameText } from './lib/secure.js'
+import { LATEST_VERSION } from './modules/catalogue.js'
 import { modules } from './modules/index.js'
 import { renderPage } from './pages.js'
 import { createDispatcher, createRouter } from './router.js'
@@ -16,7 +17,18 @@ import { createDispatcher, createRouter } from './router.js'
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
 
-const SECRET_PARAMS = new Set(['token', 'password', 'psw', 'newPsw', 'oldPsw', 'payPsw', 'code', 'msgCode', 'imgCode', 'validateCode'])
+const SECRET_PARAMS = new Set([
+  'token',
+  'password',
+  'psw',
+  'newPsw',
+  'oldPsw',
+  'payPsw',
+  'code',
+  'msgCode',
+  'imgCode',
+  'validateCode',
+])
 // identity card numbers are personal data and stay out of the log as well
 SECRET_PARAMS.add('cardNumber')
 const SECRET_RE = /psw|password|code|token|validate/i
@@ -32,10 +44,23 @@ export function redactQuery(params) {
 }
 
 const MIME = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.webp': 'image/webp', '.ico': 'image/x-icon',
-  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json',
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
@@ -56,6 +81,7 @@ export function createApp(options = {}) {
     smsOutbox: !!options.smsOutbox,
     demoPassword: options.demoPassword ?? 'quenlo123',
     demoPayPassword: options.demoPayPassword ?? '123456',
+    latestVersion: options.latestVersion ?? LATEST_VERSION,
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),
     limiter: createLimiter(now),
@@ -92,7 +118,10 @@ export function createApp(options = {}) {
       res.setHeader('Access-Control-Allow-Origin', origin)
       res.setHeader('Vary', 'Origin')
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Access-Control-Allow-Origin, X-Operator-Key')
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        'Content-Type, Access-Control-Allow-Origin, X-Operator-Key',
+      )
       res.setHeader('Access-Control-Max-Age', '600')
     }
     if (req.method === 'OPTIONS') {
@@ -104,7 +133,8 @@ export function createApp(options = {}) {
     if (api) {
       const name = api[1]
       if (Object.hasOwn(UPLOADS, name)) return upload(req, res, name)
-      if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, 405, { success: false, msg: '请求方式不正确' })
+      if (req.method !== 'GET' && req.method !== 'POST')
+        return sendJson(res, 405, { success: false, msg: '请求方式不正确' })
       const q = Object.fromEntries(url.searchParams)
       if (req.method === 'POST') Object.assign(q, await readForm(req))
       const { status, body } = await dispatcher.dispatch(name, q, { ip: clientIp(req) })
@@ -114,19 +144,30 @@ export function createApp(options = {}) {
     if (p.startsWith('/img/')) return image(req, res, p)
     if (p.startsWith('/h5/')) {
       const page = renderPage(db, p, url.searchParams)
-      if (!page) return sendText(res, 404, 'text/html; charset=utf-8', '<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+      if (!page)
+        return sendText(
+          res,
+          404,
+          'text/html; charset=utf-8',
+          '<!doctype html><meta charset="utf-8"><p>页面不存在</p>',
+        )
       return sendText(res, page.status ?? 200, 'text/html; charset=utf-8', page.html)
     }
     if (p.startsWith('/ops/')) return ops(req, res, url)
     return staticFile(req, res, p)
   }
 
-  const UPLOADS = { uploadImg: { auth: false, kind: 'search' }, uploadBaseImg: { auth: true, kind: 'base' }, uploadRefundImg: { auth: true, kind: 'refund' } }
+  const UPLOADS = {
+    uploadImg: { auth: false, kind: 'search' },
+    uploadBaseImg: { auth: true, kind: 'base' },
+    uploadRefundImg: { auth: true, kind: 'refund' },
+  }
 
   async function upload(req, res, name) {
     if (req.method !== 'POST') return sendJson(res, 405, { success: false, msg: '请求方式不正确' })
     const ip = clientIp(req)
-    if (!config.limiter.take(`upload:${ip}`, 60, 60_000)) return sendJson(res, 429, { success: false, msg: '上传太频繁，请稍后再试' })
+    if (!config.limiter.take(`upload:${ip}`, 60, 60_000))
+      return sendJson(res, 429, { success: false, msg: '上传太频繁，请稍后再试' })
     let body
     try {
       body = await readBody(req, MAX_UPLOAD_BYTES + 256 * 1024)
@@ -149,7 +190,8 @@ export function createApp(options = {}) {
       { token },
       { picture: { ...stored, kind: UPLOADS[name].kind } },
     )
-    if (!answer.success) fs.rmSync(path.join(config.images.uploadDir, path.basename(stored.url)), { force: true })
+    if (!answer.success)
+      fs.rmSync(path.join(config.images.uploadDir, path.basename(stored.url)), { force: true })
     return sendJson(res, status, answer)
   }
 
@@ -166,11 +208,16 @@ export function createApp(options = {}) {
   }
 
   async function image(req, res, p) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'text/plain', 'method not allowed')
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendText(res, 405, 'text/plain', 'method not allowed')
     const found = await config.images.resolve(p)
     if (!found) return sendText(res, 404, 'text/plain', 'not found')
     const stat = fs.statSync(found.file)
-    res.writeHead(200, { 'Content-Type': found.type, 'Content-Length': stat.size, 'Cache-Control': 'public, max-age=86400' })
+    res.writeHead(200, {
+      'Content-Type': found.type,
+      'Content-Length': stat.size,
+      'Cache-Control': 'public, max-age=86400',
+    })
     if (req.method === 'HEAD') return res.end()
     fs.createReadStream(found.file).pipe(res)
   }
@@ -194,12 +241,16 @@ export function createApp(options = {}) {
         return sendJson(res, 400, { success: false, msg: '请求内容不是JSON' })
       }
     }
-    const { status, body: answer } = await dispatcher.dispatch(`__ops_${name}`, q, { body, method: req.method })
+    const { status, body: answer } = await dispatcher.dispatch(`__ops_${name}`, q, {
+      body,
+      method: req.method,
+    })
     return sendJson(res, status, answer)
   }
 
   function staticFile(req, res, p) {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'text/plain', 'method not allowed')
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendText(res, 405, 'text/plain', 'method not allowed')
     const root = config.staticDir
     let rel
     try {
@@ -208,11 +259,13 @@ export function createApp(options = {}) {
       return sendText(res, 400, 'text/plain', 'bad path')
     }
     let file = path.resolve(root, `.${path.posix.normalize(rel)}`)
-    if (file !== root && !file.startsWith(root + path.sep)) return sendText(res, 404, 'text/plain', 'not found')
+    if (file !== root && !file.startsWith(root + path.sep))
+      return sendText(res, 404, 'text/plain', 'not found')
     if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html')
     if (!fs.existsSync(file)) {
       // routes of the single-page app fall back to its entry page
-      if (path.extname(rel) || !fs.existsSync(path.join(root, 'index.html'))) return sendText(res, 404, 'text/plain', 'not found')
+      if (path.extname(rel) || !fs.existsSync(path.join(root, 'index.html')))
+        return sendText(res, 404, 'text/plain', 'not found')
       file = path.join(root, 'index.html')
     }
     const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
@@ -253,7 +306,11 @@ function clientIp(req) {
 
 function sendJson(res, status, body) {
   const text = JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
   res.end(text)
 }
 
@@ -283,12 +340,15 @@ function readBody(req, limit) {
 async function readForm(req) {
   const type = String(req.headers['content-type'] ?? '')
   const raw = await readBody(req, 64 * 1024).catch(() => Buffer.alloc(0))
-  if (/application\/x-www-form-urlencoded/i.test(type)) return Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
+  if (/application\/x-www-form-urlencoded/i.test(type))
+    return Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
   if (/application\/json/i.test(type) && raw.length) {
     try {
       const o = JSON.parse(raw.toString('utf8'))
       if (o && typeof o === 'object' && !Array.isArray(o)) {
-        return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]))
+        return Object.fromEntries(
+          Object.entries(o).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+        )
       }
     } catch {
       /* ignored: parameters come in the query */

@@ -21,15 +21,28 @@ describe('envelope and sessions', () => {
     expect(await res.json()).toEqual({ success: false, msg: '接口不存在' })
   })
 
-  it.each([[''], ['nottoken'], ['a'.repeat(64)]])('getUserInfo with token %j ends the session', async (token) => {
-    expect(await call(app, 'getUserInfo', { token })).toEqual({ success: false, authIs: false, msg: '请先登录' })
-  })
+  it.each([[''], ['nottoken'], ['a'.repeat(64)]])(
+    'getUserInfo with token %j ends the session',
+    async (token) => {
+      expect(await call(app, 'getUserInfo', { token })).toEqual({
+        success: false,
+        authIs: false,
+        msg: '请先登录',
+      })
+    },
+  )
 
   it('signs in the demo accounts and answers their records', async () => {
     const token = await signIn(app, 'fxs')
     expect(token).toMatch(/^[0-9a-f]{64}$/)
     const u = await call(app, 'getUserInfo', { token })
-    expect(u).toMatchObject({ success: true, userName: '13800000001', bindTele: '138***0001', userType: 'fxs', payPswState: 2 })
+    expect(u).toMatchObject({
+      success: true,
+      userName: '13800000001',
+      bindTele: '138***0001',
+      userType: 'fxs',
+      payPswState: 2,
+    })
     const g = await call(app, 'getUserInfo', { token: await signIn(app, 'gys') })
     expect(g).toMatchObject({ userType: 'gys', faithIs: 1, payPswState: 1 })
     expect(g.goodsNum).toBeGreaterThan(0)
@@ -41,13 +54,17 @@ describe('envelope and sessions', () => {
     expect(stored).not.toBe(token)
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token = ?').get(token).n).toBe(0)
     expect(await call(app, 'getUserInfo', { token: stored })).toMatchObject({ success: false, authIs: false })
-    expect(await call(app, 'getUserInfo', { token })).toMatchObject({ success: true, userName: '13800000002' })
+    expect(await call(app, 'getUserInfo', { token })).toMatchObject({
+      success: true,
+      userName: '13800000002',
+    })
   })
 
   it('refuses a wrong password and locks the account after five tries', async () => {
     const bad = await call(app, 'passwordLogin', { telephone: '13800000002', password: 'wrong-one' })
     expect(bad).toEqual({ success: false, msg: '手机号或密码错误' })
-    for (let i = 0; i < 4; i++) await call(app, 'passwordLogin', { telephone: '13800000002', password: 'wrong-one' })
+    for (let i = 0; i < 4; i++)
+      await call(app, 'passwordLogin', { telephone: '13800000002', password: 'wrong-one' })
     const locked = await call(app, 'passwordLogin', { telephone: '13800000002', password: 'quenlo123' })
     expect(locked.success).toBe(false)
     expect(locked.msg).toContain('次数过多')
@@ -62,11 +79,47 @@ describe('envelope and sessions', () => {
 
 describe('request log', () => {
   it('never writes secrets', async () => {
-    await call(app, 'passwordLogin', { telephone: '13800000001', password: 'quenlo123', msgCode: '123456', newPsw: 'x1' })
+    await call(app, 'passwordLogin', {
+      telephone: '13800000001',
+      password: 'quenlo123',
+      msgCode: '123456',
+      newPsw: 'x1',
+    })
     const line = app.logLines.filter((l) => l.includes('passwordLogin')).pop()
     expect(line).toContain('telephone=13800000001')
     expect(line).not.toContain('quenlo123')
     expect(line).not.toContain('123456')
     expect(line).toContain('password=***')
+  })
+})
+
+describe('version update', () => {
+  let released
+  beforeAll(async () => {
+    released = await makeApp({ latestVersion: '1.0.5' })
+  })
+  afterAll(() => released.close())
+
+  it.each([
+    ['android', '1.0.4', 1, '/static/download/quenlo-1.0.5.apk'],
+    ['ios', '1.0.4', 1, 'https://apps.apple.com/cn/app/id1600000000'],
+    ['android', '1.0.5', 0, ''],
+    ['android', '1.1', 0, ''],
+    ['android', '1.0.10', 0, ''],
+    ['android', 'abc', 0, ''],
+  ])('%s app %s: updateState %i', async (os, version, updateState, downFileLink) => {
+    const a = await call(released, 'getVersionUpdate', { os, version })
+    expect(a).toMatchObject({ success: true, updateState, downFileLink })
+    if (updateState)
+      expect(a).toMatchObject({
+        newVersion: '1.0.5',
+        versionIntro: expect.arrayContaining([expect.any(String)]),
+      })
+  })
+
+  it('by default the app as built is the latest release', async () => {
+    expect(await call(app, 'getVersionUpdate', { os: 'android', version: '1.0.4' })).toMatchObject({
+      updateState: 0,
+    })
   })
 })

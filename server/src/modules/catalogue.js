@@ -18,8 +18,8 @@ import {
 } from '../lib/cards.js'
 import { ApiError } from '../router.js'
 
-export const CURRENT_VERSION = '1.0.4'
-export const NEW_VERSION = '1.0.5'
+/** The app version in the stores unless the setting names another (QUENLO_LATEST_VERSION). */
+export const LATEST_VERSION = '1.0.4'
 
 const cards = (ctx, rows, words) => rows.map((r) => goodsCard(ctx.db, r, words))
 const banner = (r) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
@@ -37,7 +37,9 @@ function shopImg(db, s) {
 }
 
 function shopPage(ctx, where, args, order, page) {
-  const rows = ctx.db.prepare(`${SHOP_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, PAGE + 1, (page - 1) * PAGE)
+  const rows = ctx.db
+    .prepare(`${SHOP_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...args, PAGE + 1, (page - 1) * PAGE)
   return {
     data: rows.slice(0, PAGE).map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())),
     hasNext: rows.length > PAGE,
@@ -45,8 +47,12 @@ function shopPage(ctx, where, args, order, page) {
 }
 
 function compareVersions(a, b) {
-  const pa = String(a).split('.').map((x) => Number(x) || 0)
-  const pb = String(b).split('.').map((x) => Number(x) || 0)
+  const pa = String(a)
+    .split('.')
+    .map((x) => Number(x) || 0)
+  const pb = String(b)
+    .split('.')
+    .map((x) => Number(x) || 0)
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     if ((pa[i] ?? 0) !== (pb[i] ?? 0)) return (pa[i] ?? 0) - (pb[i] ?? 0)
   }
@@ -72,16 +78,22 @@ export function register(router) {
   router.api('getVersionUpdate', { auth: false }, (ctx) => {
     const os = ctx.str('os').toLowerCase()
     const version = ctx.str('version')
-    const older = /^\d+(\.\d+){0,3}$/.test(version) && compareVersions(version, NEW_VERSION) < 0
-    if (!older || compareVersions(version, CURRENT_VERSION) >= 0) {
-      return { updateState: 0, newVersion: '', versionIntro: [], downFileLink: '', appId: '' }
-    }
+    const latest = ctx.config.latestVersion ?? LATEST_VERSION
+    // an app older than the latest release is offered it; an unreadable version is not pestered
+    const older = /^\d+(\.\d+){0,3}$/.test(version) && compareVersions(version, latest) < 0
+    if (!older) return { updateState: 0, newVersion: '', versionIntro: [], downFileLink: '', appId: '' }
     const ios = os === 'ios'
     return {
       updateState: 1,
-      newVersion: NEW_VERSION,
-      versionIntro: ['1. 新增以图搜款，拍照即可找同款', '2. 订单列表支持按时间和平台筛选', '3. 修复已知问题，提升使用体验'],
-      downFileLink: ios ? 'https://apps.apple.com/cn/app/id1600000000' : '/static/download/quenlo-1.0.5.apk',
+      newVersion: latest,
+      versionIntro: [
+        '1. 新增以图搜款，拍照即可找同款',
+        '2. 订单列表支持按时间和平台筛选',
+        '3. 修复已知问题，提升使用体验',
+      ],
+      downFileLink: ios
+        ? 'https://apps.apple.com/cn/app/id1600000000'
+        : `/static/download/quenlo-${latest}.apk`,
       appId: ios ? '1600000000' : '',
     }
   })
@@ -90,7 +102,9 @@ export function register(router) {
   router.api('getIndexSwiperList', { auth: false }, (ctx) => {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
-      .prepare(`SELECT * FROM banners WHERE place = 'index' AND (channel_type = ? OR ? IS NULL) ORDER BY channel_type, sort, id LIMIT 6`)
+      .prepare(
+        `SELECT * FROM banners WHERE place = 'index' AND (channel_type = ? OR ? IS NULL) ORDER BY channel_type, sort, id LIMIT 6`,
+      )
       .all(ch, ch)
     return { data: rows.map(banner) }
   })
@@ -115,7 +129,14 @@ export function register(router) {
          ORDER BY s.id LIMIT 8`,
       )
       .all(ch, ch)
-    return { data: rows.map((s) => ({ id: s.id, imgSrc: shopImg(ctx.db, s), shopName: s.shop_name, text: s.slogan })) }
+    return {
+      data: rows.map((s) => ({
+        id: s.id,
+        imgSrc: shopImg(ctx.db, s),
+        shopName: s.shop_name,
+        text: s.slogan,
+      })),
+    }
   })
 
   router.api('getIndexHotGoodsList', { auth: false }, (ctx) => {
@@ -126,14 +147,24 @@ export function register(router) {
 
   // ----- goods library
   router.api('getCateList', { auth: false }, (ctx) => ({
-    data: ctx.db.prepare('SELECT id, name AS text FROM categories WHERE parent_id = 0 ORDER BY sort, id').all(),
+    data: ctx.db
+      .prepare('SELECT id, name AS text FROM categories WHERE parent_id = 0 ORDER BY sort, id')
+      .all(),
   }))
 
   router.api('getChildCateList', { auth: false }, (ctx) => {
     const cid = ctx.int('cid', { min: 1, max: 1e9, label: '类目' })
     const rows = cid
-      ? ctx.db.prepare('SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id = ? ORDER BY sort, id').all(cid)
-      : ctx.db.prepare('SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id <> 0 ORDER BY parent_id, sort, id').all()
+      ? ctx.db
+          .prepare(
+            'SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id = ? ORDER BY sort, id',
+          )
+          .all(cid)
+      : ctx.db
+          .prepare(
+            'SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id <> 0 ORDER BY parent_id, sort, id',
+          )
+          .all()
     return { data: rows }
   })
 
@@ -153,8 +184,12 @@ export function register(router) {
     const f = commonFilters(ctx, goodsFilter())
     const pv = ctx.str('paramsVals')
     if (pv) {
-      const ids = pv.split(',').map((p) => p.trim()).filter(Boolean)
-      if (ids.length > 20 || !ids.every((p) => /^\d{1,9}-\d{1,12}$/.test(p))) throw new ApiError('筛选条件不正确')
+      const ids = pv
+        .split(',')
+        .map((p) => p.trim())
+        .filter(Boolean)
+      if (ids.length > 20 || !ids.every((p) => /^\d{1,9}-\d{1,12}$/.test(p)))
+        throw new ApiError('筛选条件不正确')
       // within one group any chosen option matches; every group chosen must match
       const byGroup = new Map()
       for (const p of ids) {
@@ -178,7 +213,9 @@ export function register(router) {
     const page = pageParam(ctx)
     const d = ctx.int('d', { min: 1, max: 365, label: '上新时间' })
     const uid = ctx.user?.id ?? null
-    const focusNum = uid ? ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(uid).n : 0
+    const focusNum = uid
+      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(uid).n
+      : 0
     const f = goodsFilter()
     if (focusNum > 0) {
       f.add('g.shop_id IN (SELECT shop_id FROM shop_follows WHERE user_id = ?)', uid)
@@ -238,7 +275,10 @@ export function register(router) {
       where.push('s.joined_at >= ?')
       args.push(ctx.now() - (d ?? 90) * DAY)
     }
-    const order = sort === 'new' ? 's.joined_at DESC, s.id DESC' : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
+    const order =
+      sort === 'new'
+        ? 's.joined_at DESC, s.id DESC'
+        : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
     return shopPage(ctx, where, args, order, pageParam(ctx))
   })
 
@@ -248,7 +288,9 @@ export function register(router) {
     const state = ctx.int('state', { required: true, min: 1, max: 2, label: '关注状态' })
     if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
     if (state === 1) {
-      ctx.db.prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(user.id, shopId, ctx.now())
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)')
+        .run(user.id, shopId, ctx.now())
     } else {
       ctx.db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?').run(user.id, shopId)
     }
@@ -260,7 +302,9 @@ export function register(router) {
 
   router.api('getSeasonSwiperList', { auth: false }, (ctx) => {
     const type = seasonType(ctx)
-    const rows = ctx.db.prepare('SELECT * FROM banners WHERE place = ? ORDER BY sort, id').all(`season${type}`)
+    const rows = ctx.db
+      .prepare('SELECT * FROM banners WHERE place = ? ORDER BY sort, id')
+      .all(`season${type}`)
     return { data: rows.map(banner) }
   })
 
@@ -292,7 +336,14 @@ export function register(router) {
 
   router.api('getFaithGoatList', { auth: false }, (ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM shops WHERE faith_is = 2 ORDER BY id LIMIT 9').all()
-    return { data: rows.map((s) => ({ id: s.id, imgSrc: shopImg(ctx.db, s), shopName: s.shop_name, text: s.slogan })) }
+    return {
+      data: rows.map((s) => ({
+        id: s.id,
+        imgSrc: shopImg(ctx.db, s),
+        shopName: s.shop_name,
+        text: s.slogan,
+      })),
+    }
   })
 
   router.api('getFaithGoodsList', { auth: false }, (ctx) => {
@@ -328,7 +379,12 @@ export function register(router) {
     const words = keywordWords(ctx)
     for (const w of words) {
       const like = `%${likeEscape(w)}%`
-      f.add(`(g.title LIKE ? ESCAPE '\\' OR g.goods_no LIKE ? ESCAPE '\\' OR s.shop_name LIKE ? ESCAPE '\\')`, like, like, like)
+      f.add(
+        `(g.title LIKE ? ESCAPE '\\' OR g.goods_no LIKE ? ESCAPE '\\' OR s.shop_name LIKE ? ESCAPE '\\')`,
+        like,
+        like,
+        like,
+      )
     }
     const sid = ctx.int('sid', { min: 1, max: 1e9, label: '适用性别' })
     if (sid) f.add('(g.sex = ? OR g.sex = 3)', sid)
@@ -343,7 +399,9 @@ export function register(router) {
     const args = []
     for (const w of keywordWords(ctx)) {
       const like = `%${likeEscape(w)}%`
-      where.push(`(s.shop_name LIKE ? ESCAPE '\\' OR s.full_name LIKE ? ESCAPE '\\' OR s.main_text LIKE ? ESCAPE '\\')`)
+      where.push(
+        `(s.shop_name LIKE ? ESCAPE '\\' OR s.full_name LIKE ? ESCAPE '\\' OR s.main_text LIKE ? ESCAPE '\\')`,
+      )
       args.push(like, like, like)
     }
     const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
@@ -382,7 +440,10 @@ export function register(router) {
     const f = goodsFilter().add(`g.id IN (${slice.map(() => '?').join(',')})`, ...slice)
     const { rows } = goodsPage(ctx.db, f, 'g.id', 1, PAGE)
     const byId = new Map(rows.map((r) => [r.id, r]))
-    return { data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id))), hasNext: ids.length > page * PAGE }
+    return {
+      data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id))),
+      hasNext: ids.length > page * PAGE,
+    }
   })
 
   // ----- shop page
@@ -406,7 +467,11 @@ export function register(router) {
       faithIs: s.faith_is,
       marketName: s.market_name ?? '',
       goodsNum: s.goods_num,
-      focusIs: ctx.user ? !!ctx.db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(ctx.user.id, s.id) : false,
+      focusIs: ctx.user
+        ? !!ctx.db
+            .prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?')
+            .get(ctx.user.id, s.id)
+        : false,
     }
   })
 
@@ -430,19 +495,26 @@ export function register(router) {
     if (!g) throw new ApiError('该商品已下架或不存在')
     const gone = g.deleted_at !== null
     if (!gone) ctx.db.prepare('UPDATE goods SET read_num = read_num + 1 WHERE id = ?').run(id)
-    const skus = ctx.db.prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id').all(id)
+    const skus = ctx.db
+      .prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id')
+      .all(id)
     const colors = []
     for (const k of skus) {
       let c = colors.find((x) => x.name === k.color)
       if (!c) colors.push((c = { name: k.color, imgSrc: k.color_img, sizes: [] }))
       c.sizes.push({ skuId: k.id, name: k.size, num: k.stock, price: money(k.price_cents) })
     }
-    const collect = ctx.user ? ctx.db.prepare('SELECT id FROM collections WHERE user_id = ? AND goods_id = ?').get(ctx.user.id, id) : null
+    const collect = ctx.user
+      ? ctx.db.prepare('SELECT id FROM collections WHERE user_id = ? AND goods_id = ?').get(ctx.user.id, id)
+      : null
     return {
       goodsId: g.id,
       title: g.title,
       goodsNo: g.goods_no,
-      imgs: ctx.db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').all(id).map((p) => p.url),
+      imgs: ctx.db
+        .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
+        .all(id)
+        .map((p) => p.url),
       piPrice: money(g.price_cents),
       vipPrice: optMoney(g.member_price_cents),
       price: optMoney(g.floor_price_cents),
@@ -452,7 +524,9 @@ export function register(router) {
       collectId: collect ? String(collect.id) : '',
       onSale: gone ? 0 : g.on_sale,
       services: servicesOf(ctx.db, id),
-      props: ctx.db.prepare('SELECT name, value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id').all(id),
+      props: ctx.db
+        .prepare('SELECT name, value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id')
+        .all(id),
       goodsDesc: g.description_html,
       shopId: g.shop_id,
       colors: gone ? [] : colors,
@@ -464,7 +538,9 @@ export function register(router) {
     const ids = idList(ctx, 'goodsIds', '商品')
     const exists = ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL')
     for (const id of ids) if (!exists.get(id)) throw new ApiError('商品不存在')
-    const ins = ctx.db.prepare('INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)')
+    const ins = ctx.db.prepare(
+      'INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)',
+    )
     for (const id of ids) ins.run(user.id, id, ctx.now())
     return {}
   })
@@ -474,8 +550,11 @@ export function register(router) {
     const id = goodsId(ctx)
     const state = ctx.int('state', { required: true, min: 1, max: 2, label: '收藏状态' })
     if (state === 1) {
-      if (!ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL').get(id)) throw new ApiError('商品不存在')
-      ctx.db.prepare('INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(user.id, id, ctx.now())
+      if (!ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL').get(id))
+        throw new ApiError('商品不存在')
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)')
+        .run(user.id, id, ctx.now())
     } else {
       ctx.db.prepare('DELETE FROM collections WHERE user_id = ? AND goods_id = ?').run(user.id, id)
     }
