@@ -11,11 +11,53 @@ export const CHANNELS = [
 
 // top categories with their child categories and the garment picture that fits them
 export const CATEGORIES = [
-  [1, '上衣', [[101, 'T恤', 'tee'], [102, '衬衫', 'tee'], [103, '卫衣', 'hoodie'], [104, '毛衣针织', 'hoodie']]],
-  [2, '裤装', [[201, '休闲裤', 'pants'], [202, '牛仔裤', 'pants'], [203, '运动裤', 'pants'], [204, '打底裤', 'pants']]],
-  [3, '裙装', [[301, '连衣裙', 'dress'], [302, '半身裙', 'skirt'], [303, '背带裙', 'dress']]],
-  [4, '外套', [[401, '羽绒服', 'coat'], [402, '风衣', 'coat'], [403, '棉服', 'coat'], [404, '夹克', 'coat']]],
-  [5, '套装', [[501, '运动套装', 'hoodie'], [502, '家居套装', 'tee']]],
+  [
+    1,
+    '上衣',
+    [
+      [101, 'T恤', 'tee'],
+      [102, '衬衫', 'tee'],
+      [103, '卫衣', 'hoodie'],
+      [104, '毛衣针织', 'hoodie'],
+    ],
+  ],
+  [
+    2,
+    '裤装',
+    [
+      [201, '休闲裤', 'pants'],
+      [202, '牛仔裤', 'pants'],
+      [203, '运动裤', 'pants'],
+      [204, '打底裤', 'pants'],
+    ],
+  ],
+  [
+    3,
+    '裙装',
+    [
+      [301, '连衣裙', 'dress'],
+      [302, '半身裙', 'skirt'],
+      [303, '背带裙', 'dress'],
+    ],
+  ],
+  [
+    4,
+    '外套',
+    [
+      [401, '羽绒服', 'coat'],
+      [402, '风衣', 'coat'],
+      [403, '棉服', 'coat'],
+      [404, '夹克', 'coat'],
+    ],
+  ],
+  [
+    5,
+    '套装',
+    [
+      [501, '运动套装', 'hoodie'],
+      [502, '家居套装', 'tee'],
+    ],
+  ],
 ]
 
 export const FILTER_GROUPS = [
@@ -33,19 +75,71 @@ export const MARKETS = [
   [6, '株洲芦淞童装市场', '株洲', '湖南省株洲市芦淞区建设南路21号'],
 ]
 
-export const SEASONS = [[1, '春季'], [2, '夏季'], [3, '秋季'], [4, '冬季']]
-export const SEXES = [[1, '女童'], [2, '男童'], [3, '男女同款']]
+export const SEASONS = [
+  [1, '春季'],
+  [2, '夏季'],
+  [3, '秋季'],
+  [4, '冬季'],
+]
+export const SEXES = [
+  [1, '女童'],
+  [2, '男童'],
+  [3, '男女同款'],
+]
 
 const COLOURS = [
-  ['红色', 'e2534b'], ['粉色', 'f3a1b5'], ['白色', 'f2f2f0'], ['黑色', '333333'], ['藏青', '2b3a67'],
-  ['天蓝', '79b8e8'], ['黄色', 'f2c94c'], ['卡其', 'c3a77a'], ['灰色', '9a9a9a'], ['绿色', '5fae6e'],
-  ['紫色', 'a07bc8'], ['杏色', 'ead7bd'],
+  ['红色', 'e2534b'],
+  ['粉色', 'f3a1b5'],
+  ['白色', 'f2f2f0'],
+  ['黑色', '333333'],
+  ['藏青', '2b3a67'],
+  ['天蓝', '79b8e8'],
+  ['黄色', 'f2c94c'],
+  ['卡其', 'c3a77a'],
+  ['灰色', '9a9a9a'],
+  ['绿色', '5fae6e'],
+  ['紫色', 'a07bc8'],
+  ['杏色', 'ead7bd'],
 ]
 const SIZES_BIG = ['110', '120', '130', '140', '150', '160']
 const SIZES_SMALL = ['73', '80', '90', '100', '110']
-const SHOP_WORDS = ['小熊', '米朵', '童趣', '棉花糖', '贝贝', '星星', '可可', '豆豆', '悠悠', '果果', '暖阳', '小鹿', '麦穗', '彩虹', '萌宝', '橙子', '小象', '布丁', '森林', '童年']
+const SHOP_WORDS = [
+  '小熊',
+  '米朵',
+  '童趣',
+  '棉花糖',
+  '贝贝',
+  '星星',
+  '可可',
+  '豆豆',
+  '悠悠',
+  '果果',
+  '暖阳',
+  '小鹿',
+  '麦穗',
+  '彩虹',
+  '萌宝',
+  '橙子',
+  '小象',
+  '布丁',
+  '森林',
+  '童年',
+]
 const SHOP_TAILS = ['童装', '童衣坊', '儿童服饰', '童装工厂店', '原创童装']
-const TITLE_WORDS = ['新款', '洋气', '韩版', '宽松', '百搭', '纯棉', '时髦', '加绒', '透气', '舒适', '网红', '软糯']
+const TITLE_WORDS = [
+  '新款',
+  '洋气',
+  '韩版',
+  '宽松',
+  '百搭',
+  '纯棉',
+  '时髦',
+  '加绒',
+  '透气',
+  '舒适',
+  '网红',
+  '软糯',
+]
 
 export function seed(db, ctx) {
   const rand = createRand(20241108)
@@ -71,11 +165,16 @@ export function seed(db, ctx) {
   const mk = db.prepare('INSERT INTO markets (id, market_name, city, address, sort) VALUES (?, ?, ?, ?, ?)')
   MARKETS.forEach(([id, name, city, addr], i) => mk.run(id, name, city, addr, i))
 
-  SEASONS.forEach(([id, name]) => db.prepare('INSERT INTO seasons (id, name, sort) VALUES (?, ?, ?)').run(id, name, id))
-  SEXES.forEach(([id, name]) => db.prepare('INSERT INTO sexes (id, name, sort) VALUES (?, ?, ?)').run(id, name, id))
+  SEASONS.forEach(([id, name]) =>
+    db.prepare('INSERT INTO seasons (id, name, sort) VALUES (?, ?, ?)').run(id, name, id),
+  )
+  SEXES.forEach(([id, name]) =>
+    db.prepare('INSERT INTO sexes (id, name, sort) VALUES (?, ?, ?)').run(id, name, id),
+  )
 
   // shops: 42, grades mixed; shop 1 belongs to the demo supplier
-  const shopIns = db.prepare(`INSERT INTO shops (id, shop_name, full_name, head_url, faith_is, certifi_is, market_id,
+  const shopIns =
+    db.prepare(`INSERT INTO shops (id, shop_name, full_name, head_url, faith_is, certifi_is, market_id,
     telephone, address, main_text, sm_title, slogan, contact_name, qq, ww, wx, after_sales, sld, quality_is, featured_is, joined_at)
     VALUES (@id, @shop_name, @full_name, @head_url, @faith_is, @certifi_is, @market_id, @telephone, @address, @main_text,
     @sm_title, @slogan, @contact_name, @qq, @ww, @wx, @after_sales, @sld, @quality_is, @featured_is, @joined_at)`)
@@ -98,10 +197,18 @@ export function seed(db, ctx) {
       certifi_is: faith === 2 ? 1 : 0,
       market_id: market[0],
       telephone: `1${rand.pick(['35', '37', '58', '86', '88'])}${String(rand.int(10000000, 99999999))}`,
-      address: hasAddress ? `${market[1]}${rand.int(1, 5)}楼${rand.pick(['A', 'B', 'C', 'D'])}区${rand.int(100, 399)}号` : '',
+      address: hasAddress
+        ? `${market[1]}${rand.int(1, 5)}楼${rand.pick(['A', 'B', 'C', 'D'])}区${rand.int(100, 399)}号`
+        : '',
       main_text: `主营${mainCat[1]}、${rand.pick(CATEGORIES)[1]}`,
       sm_title: `${market[1]}${id % 2 ? '源头工厂' : '实体档口'}`,
-      slogan: rand.pick(['源头工厂 一件代发', '每周上新 品质保障', '纯棉舒适 妈妈放心', '原创设计 爆款直供', '实拍实价 支持退换']),
+      slogan: rand.pick([
+        '源头工厂 一件代发',
+        '每周上新 品质保障',
+        '纯棉舒适 妈妈放心',
+        '原创设计 爆款直供',
+        '实拍实价 支持退换',
+      ]),
       contact_name: rand.pick(['王', '李', '张', '陈', '周', '吴']) + rand.pick(['老板', '经理', '店长']),
       qq: id % 4 === 0 ? '' : String(rand.int(100000000, 999999999)),
       ww: id % 3 === 0 ? '' : `${word}童装${id}`,
@@ -117,13 +224,15 @@ export function seed(db, ctx) {
   }
 
   // goods: 0..14 per shop (a few shops have none yet)
-  const gIns = db.prepare(`INSERT INTO goods (id, shop_id, title, goods_no, channel_type, cid, price_cents, member_price_cents,
+  const gIns =
+    db.prepare(`INSERT INTO goods (id, shop_id, title, goods_no, channel_type, cid, price_cents, member_price_cents,
     floor_price_cents, sale_num, read_num, popular, on_sale, created_at, season, season_type, quality, hot, sex, description_html,
     weight_grams, address) VALUES (@id, @shop_id, @title, @goods_no, @channel_type, @cid, @price_cents, @member_price_cents,
     @floor_price_cents, @sale_num, @read_num, @popular, @on_sale, @created_at, @season, @season_type, @quality, @hot, @sex,
     @description_html, @weight_grams, @address)`)
   const pIns = db.prepare('INSERT INTO goods_pictures (goods_id, url, sort) VALUES (?, ?, ?)')
-  const kIns = db.prepare(`INSERT INTO goods_skus (goods_id, color, size, stock, price_cents, color_sort, size_sort, color_img)
+  const kIns =
+    db.prepare(`INSERT INTO goods_skus (goods_id, color, size, stock, price_cents, color_sort, size_sort, color_img)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   const aIns = db.prepare('INSERT INTO goods_attrs (goods_id, name, value, sort) VALUES (?, ?, ?, ?)')
   const sIns = db.prepare('INSERT INTO goods_services (goods_id, code) VALUES (?, ?)')
@@ -134,8 +243,10 @@ export function seed(db, ctx) {
     const market = MARKETS[shop.market_id - 1]
     for (let i = 0; i < count; i++) {
       goodsId++
-      const channel = rand.int(1, 4)
+      const drawn = rand.int(1, 4)
       const [topId, topName, children] = rand.pick(CATEGORIES)
+      // skirts and dresses are girls' wear: they go to the girls' channel of the same age group
+      const channel = topId === 3 && drawn % 2 === 0 ? drawn - 1 : drawn
       const [cid, cname, kind0] = rand.pick(children)
       const kind = GARMENT_KINDS.includes(kind0) ? kind0 : 'tee'
       const price = rand.int(18, 168) * 100 + rand.pick([0, 0, 50, 80, 90])
@@ -145,7 +256,9 @@ export function seed(db, ctx) {
       const colours = rand.some(COLOURS, rand.int(1, 4))
       const sizes = small ? rand.some(SIZES_SMALL, rand.int(3, 5)) : rand.some(SIZES_BIG, rand.int(3, 6))
       const season = rand.int(1, 4)
-      const created = now - (rand.chance(0.15) ? rand.int(0, 20) * 3600000 : rand.int(1, 90) * DAY + rand.int(0, 86399) * 1000)
+      const created =
+        now -
+        (rand.chance(0.15) ? rand.int(0, 20) * 3600000 : rand.int(1, 90) * DAY + rand.int(0, 86399) * 1000)
       const sexName = channel % 2 ? '女童' : '男童'
       const title = `${sexName}${cname}${rand.pick(TITLE_WORDS)}${rand.pick(TITLE_WORDS)}${SEASONS[season - 1][1]}${
         small ? '宝宝' : '儿童'
@@ -215,20 +328,34 @@ export function seed(db, ctx) {
   }
 
   // banners: home per channel, two season screens, quality zone; each leads to a shop
-  const bIns = db.prepare('INSERT INTO banners (place, channel_type, img_url, shop_id, sort) VALUES (?, ?, ?, ?, ?)')
+  const bIns = db.prepare(
+    'INSERT INTO banners (place, channel_type, img_url, shop_id, sort) VALUES (?, ?, ?, ?, ?)',
+  )
   const shopWithGoods = shops.filter((s) => s.faith_is > 0 && s.id % 13 !== 12)
   const bannerColours = ['ff8a65', '4fc3f7', 'ba68c8', '81c784', 'ffb74d', 'f06292']
   let bn = 0
   for (const [pid] of CHANNELS) {
     for (let i = 0; i < 3; i++) {
       bn++
-      bIns.run('index', pid, `/img/seed/b${bn}-${bannerColours[bn % 6]}.jpg`, shopWithGoods[bn % shopWithGoods.length].id, i)
+      bIns.run(
+        'index',
+        pid,
+        `/img/seed/b${bn}-${bannerColours[bn % 6]}.jpg`,
+        shopWithGoods[bn % shopWithGoods.length].id,
+        i,
+      )
     }
   }
   for (const place of ['season1', 'season2', 'faith']) {
     for (let i = 0; i < 3; i++) {
       bn++
-      bIns.run(place, null, `/img/seed/b${bn}-${bannerColours[bn % 6]}.jpg`, shopWithGoods[bn % shopWithGoods.length].id, i)
+      bIns.run(
+        place,
+        null,
+        `/img/seed/b${bn}-${bannerColours[bn % 6]}.jpg`,
+        shopWithGoods[bn % shopWithGoods.length].id,
+        i,
+      )
     }
   }
 }
