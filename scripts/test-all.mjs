@@ -22,11 +22,17 @@ let broken = false
 
 const unitOut = path.join(results, 'unit.json')
 fs.rmSync(unitOut, { force: true })
-const unitStatus = run('unit, screen and backend tests', [bin('vitest/vitest.mjs'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitOut}`])
+const unitStatus = run('unit, screen and backend tests', [
+  bin('vitest/vitest.mjs'),
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitOut}`,
+])
 if (fs.existsSync(unitOut)) {
   const r = JSON.parse(fs.readFileSync(unitOut, 'utf8'))
   passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0)
+  failed += r.numFailedTests ?? 0
   if (unitStatus !== 0 && !r.numFailedTests) broken = true
 } else broken = true
 

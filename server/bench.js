@@ -67,18 +67,41 @@ try {
   const goodsSku = `${sku.color}:${sku.size}:1`
   await api('addGoodsToCart', { token, goodsId: sku.goods_id, goodsSku })
   const { aid } = await api('setAddressInfo', {
-    token, provId: 33, cityId: 3305, areaId: 330502, name: '压测', telephone: '13800000001', address: '织里镇1号', collectIs: 0,
+    token,
+    provId: 33,
+    cityId: 3305,
+    areaId: 330502,
+    name: '压测',
+    telephone: '13800000001',
+    address: '织里镇1号',
+    collectIs: 0,
   })
-  const { data: services } = await api('getSenderServerList', { token, code: (await api('addGoodsToSubmit', { token, goodsId: sku.goods_id, goodsSku })).code })
-  const { data: express } = await api('getPostListByAddressId', { token, serverId: services[0].id, provId: 33 })
+  const { data: services } = await api('getSenderServerList', {
+    token,
+    code: (await api('addGoodsToSubmit', { token, goodsId: sku.goods_id, goodsSku })).code,
+  })
+  const { data: express } = await api('getPostListByAddressId', {
+    token,
+    serverId: services[0].id,
+    provId: 33,
+  })
   const orderIds = []
   for (let i = 0; i < PAY_ORDERS; i++) {
     const { code } = await api('addGoodsToSubmit', { token, goodsId: sku.goods_id, goodsSku })
-    const { orderId } = await api('submitOrder', { token, code, aid, serverId: services[0].id, postId: express[0].id, sendType: 1 })
+    const { orderId } = await api('submitOrder', {
+      token,
+      code,
+      aid,
+      serverId: services[0].id,
+      postId: express[0].id,
+      sendType: 1,
+    })
     orderIds.push(orderId)
   }
 
-  console.log(`Quenlo backend, ${CONNECTIONS} connections, ${SECONDS} s per case (Node ${process.version}, ${os.cpus().length} CPUs)`)
+  console.log(
+    `Quenlo backend, ${CONNECTIONS} connections, ${SECONDS} s per case (Node ${process.version}, ${os.cpus().length} CPUs)`,
+  )
   await run('catalogue page', { url: `${base}/appjson/getGoodsList.json?page=1&sort=comp` })
   await run('cart read', { url: `${base}/appjson/getCartOrderList.json?token=${token}` })
   let next = 0
@@ -89,11 +112,16 @@ try {
     requests: [
       {
         method: 'GET',
-        setupRequest: (req) => ({ ...req, path: `/appjson/submitOrderPay.json?token=${token}&type=1&orderId=${orderIds[next++ % orderIds.length]}` }),
+        setupRequest: (req) => ({
+          ...req,
+          path: `/appjson/submitOrderPay.json?token=${token}&type=1&orderId=${orderIds[next++ % orderIds.length]}`,
+        }),
       },
     ],
   })
-  const paid = app.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE id IN (SELECT value FROM json_each(?)) AND state = 2').get(JSON.stringify(orderIds)).n
+  const paid = app.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE id IN (SELECT value FROM json_each(?)) AND state = 2')
+    .get(JSON.stringify(orderIds)).n
   console.log(`balance payment: ${paid} of ${orderIds.length} orders paid`)
 } finally {
   await app.close()

@@ -47,7 +47,8 @@ type Overrides = { [K in keyof Platform]?: Partial<Platform[K]> }
 
 function absolute(input: RequestInfo | URL): RequestInfo | URL {
   if (typeof input !== 'string') return input
-  const base = typeof location !== 'undefined' && location.href.startsWith('http') ? location.href : 'http://localhost/'
+  const base =
+    typeof location !== 'undefined' && location.href.startsWith('http') ? location.href : 'http://localhost/'
   return new URL(input, base).toString()
 }
 
@@ -55,7 +56,8 @@ export function fakePlatform(overrides: Overrides = {}): FakePlatform {
   const stored = new Map<string, string>()
   const backHandlers: Array<() => void> = []
   let inFlight = 0
-  const track = <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
+  const track =
+    <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
     async (...a: A): Promise<R> => {
       inFlight++
       try {

@@ -3,7 +3,15 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia, createPinia, setActivePinia } from 'pinia'
 import { nextTick, type Component } from 'vue'
-import { ENTRY_KEY, findRoute, navigationBusy, parseUrl, useStack, type Query, type ScreenEntry } from '@/app/navigation'
+import {
+  ENTRY_KEY,
+  findRoute,
+  navigationBusy,
+  parseUrl,
+  useStack,
+  type Query,
+  type ScreenEntry,
+} from '@/app/navigation'
 import { fake } from './fakePlatform'
 import { heldRequests } from './msw'
 

@@ -25,7 +25,13 @@ export function sampleAnswer(endpoint: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'))
 }
 
-function fromSample({ params, request }: { params: Record<string, string | readonly string[] | undefined>; request: Request }) {
+function fromSample({
+  params,
+  request,
+}: {
+  params: Record<string, string | readonly string[] | undefined>
+  request: Request
+}) {
   const body = sampleAnswer(String(params.endpoint))
   if (body !== null) return HttpResponse.json(body as DefaultBodyType)
   // no sample file: the request counts as unhandled (the test fails) and the app gets no answer
@@ -34,7 +40,10 @@ function fromSample({ params, request }: { params: Record<string, string | reado
 }
 
 export function sampleHandlers() {
-  return [http.get('*/static/data/:endpoint.json', fromSample), http.get('*/appjson/:endpoint.json', fromSample)]
+  return [
+    http.get('*/static/data/:endpoint.json', fromSample),
+    http.get('*/appjson/:endpoint.json', fromSample),
+  ]
 }
 
 // Last in line: a request no handler took is recorded (the test fails after it ran) and gets no answer,
@@ -58,7 +67,11 @@ server.events.on('request:start', async ({ request }) => {
   const url = new URL(request.url)
   const endpoint = endpointOf(url)
   if (!endpoint) return
-  const entry: SeenRequest = { endpoint, method: request.method, params: Object.fromEntries(url.searchParams) }
+  const entry: SeenRequest = {
+    endpoint,
+    method: request.method,
+    params: Object.fromEntries(url.searchParams),
+  }
   seen.push(entry)
   if (request.method === 'POST') {
     try {

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from './fakePlatform'
-import { noteUnhandled, resetRequests, server, unhandledRequests } from './msw'
+import { resetRequests, server, unhandledRequests } from './msw'
 import { unmountScreens } from './mountScreen'
 import { resetNavigation } from '@/app/navigation'
 

@@ -13,7 +13,10 @@ const SEED_FILE = /^\d+_[\w-]+\.js$/
 
 /** The seed modules, loaded once when this module is first imported, in file-name order. */
 const SEEDS = []
-for (const f of fs.readdirSync(SEED_DIR).filter((n) => SEED_FILE.test(n)).sort()) {
+for (const f of fs
+  .readdirSync(SEED_DIR)
+  .filter((n) => SEED_FILE.test(n))
+  .sort()) {
   const mod = await import(pathToFileURL(path.join(SEED_DIR, f)).href)
   if (typeof mod.seed === 'function') SEEDS.push({ name: f, seed: mod.seed })
 }
@@ -31,8 +34,16 @@ export function openDb(file, opts = {}) {
   db.pragma('busy_timeout = 5000')
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const fresh = db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get().n === 0
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').all().map((r) => r.name))
-  const files = fs.readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort()
+  const done = new Set(
+    db
+      .prepare('SELECT name FROM schema_migrations')
+      .all()
+      .map((r) => r.name),
+  )
+  const files = fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
   for (const f of files) {
     if (done.has(f)) continue
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8')

@@ -13,8 +13,14 @@ const AGREEMENTS = {
   'appServer.htm': [
     '青乐用户服务协议',
     [
-      ['一、协议的范围', '本协议是您与青乐童装平台之间关于使用平台服务所订立的协议。您注册或登录即表示已阅读并同意本协议。'],
-      ['二、账号', '您应使用本人手机号注册，妥善保管登录密码和支付密码；因您保管不善造成的损失由您自行承担。'],
+      [
+        '一、协议的范围',
+        '本协议是您与青乐童装平台之间关于使用平台服务所订立的协议。您注册或登录即表示已阅读并同意本协议。',
+      ],
+      [
+        '二、账号',
+        '您应使用本人手机号注册，妥善保管登录密码和支付密码；因您保管不善造成的损失由您自行承担。',
+      ],
       ['三、一件代发', '平台代您向档口拿货、质检、打包并发往您的买家；运费与代发服务费在下单时列明。'],
       ['四、售后', '支持退货、换货的商品以商品页标注为准；申请退款或退货退款请在订单详情中提交。'],
       ['五、其他', '平台可根据业务调整本协议，调整后将在应用内公示。'],
@@ -23,9 +29,15 @@ const AGREEMENTS = {
   'appPrivate.htm': [
     '青乐隐私政策',
     [
-      ['一、我们收集的信息', '手机号（用于登录与验证）、收货地址（用于发货）、实名认证资料（仅供应商，用于审核）。'],
+      [
+        '一、我们收集的信息',
+        '手机号（用于登录与验证）、收货地址（用于发货）、实名认证资料（仅供应商，用于审核）。',
+      ],
       ['二、信息的使用', '仅用于提供交易、发货、售后与账号安全服务，不会出售您的个人信息。'],
-      ['三、信息的保存', '密码以不可逆方式加密保存；您注销账号后，我们将按法律规定删除或匿名化处理您的信息。'],
+      [
+        '三、信息的保存',
+        '密码以不可逆方式加密保存；您注销账号后，我们将按法律规定删除或匿名化处理您的信息。',
+      ],
       ['四、联系我们', '如对本政策有疑问，请联系平台客服。'],
     ],
   ],
@@ -48,7 +60,12 @@ export function renderPage(db, pathname, params) {
   const rest = pathname.slice('/h5/'.length)
   if (Object.hasOwn(AGREEMENTS, rest)) {
     const [title, sections] = AGREEMENTS[rest]
-    return { html: wrap(title, `<h1>${esc(title)}</h1>${sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`) }
+    return {
+      html: wrap(
+        title,
+        `<h1>${esc(title)}</h1>${sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`,
+      ),
+    }
   }
   const id = String(params.get('id') ?? '')
   if (/^pages\/detail\/item(\.htm)?$/.test(rest)) {
@@ -71,11 +88,17 @@ ${pics[0] ? `<img src="${esc(pics[0].url)}_800x800.jpg" alt="">` : ''}
   }
   if (/^pages\/detail\/shop(\.htm)?$/.test(rest)) {
     const s = /^\d{1,12}$/.test(id)
-      ? db.prepare('SELECT s.*, m.market_name FROM shops s LEFT JOIN markets m ON m.id = s.market_id WHERE s.id = ?').get(Number(id))
+      ? db
+          .prepare(
+            'SELECT s.*, m.market_name FROM shops s LEFT JOIN markets m ON m.id = s.market_id WHERE s.id = ?',
+          )
+          .get(Number(id))
       : null
     if (!s) return { status: 404, html: wrap('店铺不存在', '<p>该店铺不存在</p>') }
     const goods = db
-      .prepare('SELECT id, title, price_cents FROM goods WHERE shop_id = ? AND on_sale = 1 AND deleted_at IS NULL ORDER BY created_at DESC LIMIT 20')
+      .prepare(
+        'SELECT id, title, price_cents FROM goods WHERE shop_id = ? AND on_sale = 1 AND deleted_at IS NULL ORDER BY created_at DESC LIMIT 20',
+      )
       .all(s.id)
     const body = `<h1>${esc(s.full_name)}</h1><p class="muted">${esc(s.market_name ?? '')}　${esc(s.address)}</p>
 <p>${esc(s.main_text)}</p>

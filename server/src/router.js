@@ -107,7 +107,8 @@ export function createDispatcher({ router, db, config, now, log }) {
     const token = typeof q.token === 'string' ? q.token.trim() : ''
     db.exec('BEGIN IMMEDIATE')
     try {
-      const user = token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
+      const user =
+        token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
       if (ep.auth && !user) throw new AuthError()
       const ctx = {
         q,
@@ -128,7 +129,8 @@ export function createDispatcher({ router, db, config, now, log }) {
       return { status: 200, body: { success: true, ...(result ?? {}) } }
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK')
-      if (e instanceof AuthError) return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
+      if (e instanceof AuthError)
+        return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
       if (e instanceof ApiError) return { status: 200, body: { success: false, msg: e.message } }
       log?.(`error in ${name}: ${e?.stack ?? e}`)
       return { status: 500, body: { success: false, msg: '服务器繁忙，请稍后再试' } }

@@ -44,7 +44,9 @@ export async function makeApp(opts = {}) {
 export async function call(app, endpoint, params = {}) {
   const qs = new URLSearchParams()
   for (const [k, v] of Object.entries(params)) if (v !== undefined && v !== null) qs.set(k, String(v))
-  const res = await fetch(`${app.url}/appjson/${endpoint}.json?${qs}`, { headers: { 'Content-Type': 'application/json' } })
+  const res = await fetch(`${app.url}/appjson/${endpoint}.json?${qs}`, {
+    headers: { 'Content-Type': 'application/json' },
+  })
   return res.json()
 }
 
@@ -67,7 +69,8 @@ export async function signIn(app, who = 'fxs', password = DEMO_PASSWORD) {
 
 /** The last SMS code sent to a number (development outbox). */
 export function lastSms(app, mobile) {
-  return app.db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile)?.code
+  return app.db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile)
+    ?.code
 }
 
 /** The captcha answer is kept only hashed, so tests give a captcha a known answer. */
@@ -84,9 +87,18 @@ export async function registerUser(app, password = 'secret88') {
   const mobile = `137${String(process.pid % 10000).padStart(4, '0')}${String(mobileCounter).padStart(4, '0')}`
   const cap = await call(app, 'getImgValidate')
   const answer = solveCaptcha(app, cap.imgValidateId)
-  const sent = await call(app, 'getRegisterMsgCode', { telephone: mobile, imgValidate: answer, imgValidateId: cap.imgValidateId })
+  const sent = await call(app, 'getRegisterMsgCode', {
+    telephone: mobile,
+    imgValidate: answer,
+    imgValidateId: cap.imgValidateId,
+  })
   if (!sent.success) throw new Error(`register code failed: ${sent.msg}`)
-  const reg = await call(app, 'register', { telephone: mobile, msgValidate: lastSms(app, mobile), password, resource: '3' })
+  const reg = await call(app, 'register', {
+    telephone: mobile,
+    msgValidate: lastSms(app, mobile),
+    password,
+    resource: '3',
+  })
   if (!reg.success) throw new Error(`register failed: ${reg.msg}`)
   return { token: reg.token, mobile, password }
 }

@@ -29,7 +29,9 @@ export const skuText = (sku, num) => `${sku.color}:${sku.size}:${num}`
 /** Fixes the prices of a SKU's goods item for exact sums: SKU price, member price (0 = none), weight. */
 export function setPrice(app, sku, { price, member = 0, weight = 300 }) {
   app.db.prepare('UPDATE goods_skus SET price_cents = ? WHERE id = ?').run(price, sku.skuId)
-  app.db.prepare('UPDATE goods SET member_price_cents = ?, weight_grams = ? WHERE id = ?').run(member, weight, sku.goodsId)
+  app.db
+    .prepare('UPDATE goods SET member_price_cents = ?, weight_grams = ? WHERE id = ?')
+    .run(member, weight, sku.goodsId)
 }
 
 export async function newAddress(app, token, over = {}) {
@@ -49,7 +51,13 @@ export async function newAddress(app, token, over = {}) {
 }
 
 /** Buy-now of one SKU through confirmation; resolves { orderId, code, aid }. */
-export async function placeOrder(app, token, sku, num, { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1 } = {}) {
+export async function placeOrder(
+  app,
+  token,
+  sku,
+  num,
+  { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1 } = {},
+) {
   const s = await call(app, 'addGoodsToSubmit', { token, goodsId: sku.goodsId, goodsSku: skuText(sku, num) })
   if (!s.success) throw new Error(`addGoodsToSubmit: ${s.msg}`)
   const aid = await newAddress(app, token, { provId, cityId, areaId })
@@ -60,7 +68,10 @@ export async function placeOrder(app, token, sku, num, { provId = 33, cityId = 3
 
 export async function ops(app, action, params = {}, key = OPERATOR_KEY) {
   const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${app.url}/ops/${action}?${qs}`, { method: 'POST', headers: key ? { 'X-Operator-Key': key } : {} })
+  const res = await fetch(`${app.url}/ops/${action}?${qs}`, {
+    method: 'POST',
+    headers: key ? { 'X-Operator-Key': key } : {},
+  })
   return { status: res.status, ...(await res.json()) }
 }
 

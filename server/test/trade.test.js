@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, makeApp, signIn } from './helpers.js'
-import { balanceOf, newAddress, newBuyer, opsOk, orderableSkus, placeOrder, setPrice, skuText } from './trade-fixtures.js'
+import {
+  balanceOf,
+  newAddress,
+  newBuyer,
+  opsOk,
+  orderableSkus,
+  placeOrder,
+  setPrice,
+  skuText,
+} from './trade-fixtures.js'
 
 let app
 let clock = Date.UTC(2026, 11, 22, 2, 0, 0)
@@ -16,7 +25,9 @@ describe('cart', () => {
   it('adds SKU lines, merges repeated ones and groups them by shop and goods', async () => {
     const { token } = await buyer()
     const [a, b] = orderableSkus(app, { shops: 2 })
-    expect(await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 2) })).toEqual({ success: true })
+    expect(await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 2) })).toEqual(
+      { success: true },
+    )
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 3) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 1) })
     const cart = await call(app, 'getCartOrderList', { token })
@@ -46,7 +57,9 @@ describe('cart', () => {
   it('refuses a choice whose counts are all 0 and a supplier', async () => {
     const { token } = await buyer()
     const [a] = orderableSkus(app)
-    expect((await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 0) })).msg).toBe('请选择sku')
+    expect(
+      (await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 0) })).msg,
+    ).toBe('请选择sku')
     const gys = await signIn(app, 'gys')
     const r = await call(app, 'addGoodsToSubmit', { token: gys, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
     expect(r).toEqual({ success: false, msg: '供应商无法加入购物车' })
@@ -55,7 +68,8 @@ describe('cart', () => {
   it('moves goods taken off sale, of a grade-0 shop or sold out to invalidList', async () => {
     const { token } = await buyer()
     const [a, b, c] = orderableSkus(app, { shops: 3 })
-    for (const s of [a, b, c]) await call(app, 'addGoodsToCart', { token, goodsId: s.goodsId, goodsSku: skuText(s, 1) })
+    for (const s of [a, b, c])
+      await call(app, 'addGoodsToCart', { token, goodsId: s.goodsId, goodsSku: skuText(s, 1) })
     app.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(a.goodsId)
     app.db.prepare('UPDATE goods_skus SET stock = 0 WHERE id = ?').run(b.skuId)
     try {
@@ -77,7 +91,8 @@ describe('cart', () => {
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
     await call(app, 'addGoodsToCart', { token: other.token, goodsId: b.goodsId, goodsSku: skuText(b, 1) })
     const mine = (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
-    const theirs = (await call(app, 'getCartOrderList', { token: other.token })).data[0].goodsList[0].skuList[0].cartId
+    const theirs = (await call(app, 'getCartOrderList', { token: other.token })).data[0].goodsList[0]
+      .skuList[0].cartId
 
     expect(await call(app, 'editCartNum', { token, cartId: mine, num: 7 })).toEqual({ success: true })
     expect((await call(app, 'editCartNum', { token, cartId: mine, num: 0 })).msg).toBe('商品数量不能小于1')
@@ -85,13 +100,19 @@ describe('cart', () => {
     expect((await call(app, 'deleteCartOrder', { token, cartIds: `${mine},${theirs}` })).success).toBe(false)
 
     expect((await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].num).toBe(7)
-    expect((await call(app, 'getCartOrderList', { token: other.token })).data[0].goodsList[0].skuList[0].num).toBe(1)
+    expect(
+      (await call(app, 'getCartOrderList', { token: other.token })).data[0].goodsList[0].skuList[0].num,
+    ).toBe(1)
     expect(await call(app, 'deleteCartOrder', { token, cartIds: String(mine) })).toEqual({ success: true })
     expect((await call(app, 'getCartOrderList', { token })).data).toEqual([])
   })
 
   it('needs a signed-in user', async () => {
-    expect(await call(app, 'getCartOrderList', {})).toEqual({ success: false, authIs: false, msg: '请先登录' })
+    expect(await call(app, 'getCartOrderList', {})).toEqual({
+      success: false,
+      authIs: false,
+      msg: '请先登录',
+    })
   })
 })
 
@@ -110,10 +131,20 @@ describe('settlement codes and confirmation', () => {
 
     const p = await call(app, 'getSubmitOrderList', { token, code })
     // goods 2×500 + 3×33.50 = 1100.50; member discount 2×20 = 40.00; after it 1060.50 ≥ 1000 → 满1000减20
-    expect(p).toMatchObject({ goodsNum: 5, goodsTotalPrice: '1100.50', memberDiscount: '40.00', activityDiscount: '20.00' })
-    const service = app.db.prepare('SELECT price_cents FROM sender_services ORDER BY sort, id LIMIT 1').get().price_cents
+    expect(p).toMatchObject({
+      goodsNum: 5,
+      goodsTotalPrice: '1100.50',
+      memberDiscount: '40.00',
+      activityDiscount: '20.00',
+    })
+    const service = app.db
+      .prepare('SELECT price_cents FROM sender_services ORDER BY sort, id LIMIT 1')
+      .get().price_cents
     expect(p.dfServerFee).toBe(((5 * service) / 100).toFixed(2))
-    expect(p.data.flatMap((g) => g.skuList).find((s) => s.price === '500.00')).toMatchObject({ memberPrice: '480.00', num: 2 })
+    expect(p.data.flatMap((g) => g.skuList).find((s) => s.price === '500.00')).toMatchObject({
+      memberPrice: '480.00',
+      num: 2,
+    })
     expect(p.data.flatMap((g) => g.skuList).find((s) => s.price === '33.50').memberPrice).toBe('')
 
     const services = await call(app, 'getSenderServerList', { token, code })
@@ -124,16 +155,26 @@ describe('settlement codes and confirmation', () => {
     const { token } = await buyer()
     const [a] = orderableSkus(app)
     setPrice(app, a, { price: 1000, weight: 400 })
-    const { code } = await call(app, 'addGoodsToSubmit', { token, goodsId: a.goodsId, goodsSku: skuText(a, 3) }) // 1.2 kg
+    const { code } = await call(app, 'addGoodsToSubmit', {
+      token,
+      goodsId: a.goodsId,
+      goodsSku: skuText(a, 3),
+    }) // 1.2 kg
     const zto = app.db.prepare("SELECT id FROM express_companies WHERE code = 'ZTO'").get().id
     const near = await call(app, 'getOtherCost', { token, code, provId: 33, expressId: zto })
     const general = await call(app, 'getOtherCost', { token, code, provId: 44, expressId: zto })
     const remote = await call(app, 'getOtherCost', { token, code, provId: 65, expressId: zto })
-    expect([near.expressFee, general.expressFee, remote.expressFee]).toEqual([500 + 200, 800 + 400, 1500 + 1000])
+    expect([near.expressFee, general.expressFee, remote.expressFee]).toEqual([
+      500 + 200,
+      800 + 400,
+      1500 + 1000,
+    ])
 
     const tibet = await call(app, 'getPostListByAddressId', { token, serverId: 1, provId: 54 })
     expect(tibet.data.map((e) => e.text).sort()).toEqual(['邮政快递包裹', '顺丰速运'].sort())
-    expect((await call(app, 'getOtherCost', { token, code, provId: 54, expressId: zto })).msg).toBe('当前地区暂时无法下单')
+    expect((await call(app, 'getOtherCost', { token, code, provId: 54, expressId: zto })).msg).toBe(
+      '当前地区暂时无法下单',
+    )
   })
 
   it('places an order whose fees add up, reserves stock and empties the bought cart lines', async () => {
@@ -150,16 +191,33 @@ describe('settlement codes and confirmation', () => {
     const aid = await newAddress(app, token, { provId: 44, cityId: 4401, areaId: 440106 })
     const post = await call(app, 'getOtherCost', { token, code, provId: 44, expressId: 1 })
     const pending = await call(app, 'getSubmitOrderList', { token, code })
-    const { orderId } = await call(app, 'submitOrder', { token, code, aid, serverId: 1, postId: 1, sendType: 2 })
+    const { orderId } = await call(app, 'submitOrder', {
+      token,
+      code,
+      aid,
+      serverId: 1,
+      postId: 1,
+      sendType: 2,
+    })
 
     const cents = (t) => Math.round(Number(t) * 100)
     const expected =
-      cents(pending.goodsTotalPrice) + cents(pending.dfServerFee) + post.expressFee - cents(pending.memberDiscount ?? '0')
+      cents(pending.goodsTotalPrice) +
+      cents(pending.dfServerFee) +
+      post.expressFee -
+      cents(pending.memberDiscount ?? '0')
     const d = await call(app, 'getOrderDetail', { token, orderId })
     expect(cents(d.totalFee)).toBe(expected)
     expect(cents(d.goodsFee) + cents(d.expressFee) + cents(d.serverFee)).toBe(expected)
-    expect(d).toMatchObject({ state: 1, receiver: '周敏', fullAddress: '广东省广州市天河区织里镇珍贝路1号', remainTime: 24 * 3600 * 1000 })
-    expect(app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock).toBe(stockBefore - 3)
+    expect(d).toMatchObject({
+      state: 1,
+      receiver: '周敏',
+      fullAddress: '广东省广州市天河区织里镇珍贝路1号',
+      remainTime: 24 * 3600 * 1000,
+    })
+    expect(app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock).toBe(
+      stockBefore - 3,
+    )
     const left = await call(app, 'getCartOrderList', { token })
     expect(left.data.map((s) => s.shopId)).toEqual([b.shopId])
     expect((await call(app, 'getOrderInfo', { token, orderId })).money).toBe(d.totalFee)
@@ -171,20 +229,26 @@ describe('settlement codes and confirmation', () => {
     const [a] = orderableSkus(app)
     setPrice(app, a, { price: 1000 })
     const { code, aid } = await placeOrder(app, token, a, 1)
-    expect((await call(app, 'submitOrder', { token, code, aid, serverId: 1, postId: 1 })).msg).toBe('该订单已提交，请勿重复提交')
+    expect((await call(app, 'submitOrder', { token, code, aid, serverId: 1, postId: 1 })).msg).toBe(
+      '该订单已提交，请勿重复提交',
+    )
 
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 2) })
     const cartId = (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
     const fromCart = (await call(app, 'submitCartOrder', { token, cartIds: String(cartId) })).code
     await call(app, 'editCartNum', { token, cartId, num: 5 })
-    expect((await call(app, 'getSubmitOrderList', { token, code: fromCart })).msg).toBe('进货车商品已变更，请重新结算')
+    expect((await call(app, 'getSubmitOrderList', { token, code: fromCart })).msg).toBe(
+      '进货车商品已变更，请重新结算',
+    )
 
-    const direct = (await call(app, 'addGoodsToSubmit', { token, goodsId: a.goodsId, goodsSku: skuText(a, 1) })).code
+    const direct = (
+      await call(app, 'addGoodsToSubmit', { token, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
+    ).code
     expect((await call(app, 'getSubmitOrderList', { token: other.token, code: direct })).success).toBe(false)
     const otherAid = await newAddress(app, other.token)
-    expect((await call(app, 'submitOrder', { token, code: direct, aid: otherAid, serverId: 1, postId: 1 })).msg).toBe(
-      '收货地址不存在，请重新选择',
-    )
+    expect(
+      (await call(app, 'submitOrder', { token, code: direct, aid: otherAid, serverId: 1, postId: 1 })).msg,
+    ).toBe('收货地址不存在，请重新选择')
     setPrice(app, a, { price: 1100 })
     expect((await call(app, 'getSubmitOrderList', { token, code: direct })).msg).toMatch(/价格已变更/)
   })
@@ -194,7 +258,9 @@ describe('settlement codes and confirmation', () => {
     const [a, b] = orderableSkus(app, { shops: 2 })
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 4) })
-    const ids = (await call(app, 'getCartOrderList', { token })).data.flatMap((s) => s.goodsList[0].skuList.map((l) => l.cartId))
+    const ids = (await call(app, 'getCartOrderList', { token })).data.flatMap((s) =>
+      s.goodsList[0].skuList.map((l) => l.cartId),
+    )
     const { code } = await call(app, 'submitCartOrder', { token, cartIds: ids.join(',') })
     const aid = await newAddress(app, token)
     const stockA = app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock
@@ -219,10 +285,16 @@ describe('paying', () => {
     const cheap = await placeOrder(app, token, a, 1)
     const dear = await placeOrder(app, token, a, 5)
     const due = (await call(app, 'getOrderInfo', { token, orderId: cheap.orderId })).money
-    expect(await call(app, 'submitOrderPay', { token, orderId: cheap.orderId, type: 1 })).toEqual({ success: true })
+    expect(await call(app, 'submitOrderPay', { token, orderId: cheap.orderId, type: 1 })).toEqual({
+      success: true,
+    })
     expect(await balanceOf(app, token)).toBe((100 - Number(due)).toFixed(2))
-    expect((await call(app, 'submitOrderPay', { token, orderId: cheap.orderId, type: 1 })).msg).toBe('订单已支付，请勿重复支付')
-    expect((await call(app, 'submitOrderPay', { token, orderId: dear.orderId, type: 1 })).msg).toBe('可用余额不足')
+    expect((await call(app, 'submitOrderPay', { token, orderId: cheap.orderId, type: 1 })).msg).toBe(
+      '订单已支付，请勿重复支付',
+    )
+    expect((await call(app, 'submitOrderPay', { token, orderId: dear.orderId, type: 1 })).msg).toBe(
+      '可用余额不足',
+    )
     expect(await balanceOf(app, token)).toBe((100 - Number(due)).toFixed(2))
     const detail = await call(app, 'getOrderDetail', { token, orderId: cheap.orderId })
     expect(detail).toMatchObject({ state: 2, payTypeText: '余额支付' })
@@ -236,9 +308,13 @@ describe('paying', () => {
     const [a] = orderableSkus(app)
     const { orderId } = await placeOrder(app, token, a, 1)
     const before = await balanceOf(app, token)
-    expect((await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '000000' })).msg).toBe('支付密码不正确')
+    expect((await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '000000' })).msg).toBe(
+      '支付密码不正确',
+    )
     expect(await balanceOf(app, token)).toBe(before)
-    expect((await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '123456' })).success).toBe(true)
+    expect((await call(app, 'submitOrderPay', { token, orderId, type: 1, payPsw: '123456' })).success).toBe(
+      true,
+    )
   })
 
   it("refuses another user's order for every order action, changing nothing", async () => {
@@ -246,10 +322,19 @@ describe('paying', () => {
     const thief = await buyer()
     const [a] = orderableSkus(app)
     const { orderId } = await placeOrder(app, owner.token, a, 1)
-    for (const name of ['getOrderDetail', 'getOrderInfo', 'getOrderRecord', 'cancelOrder', 'applyAliPayForPhone', 'queryAlipayCallback']) {
+    for (const name of [
+      'getOrderDetail',
+      'getOrderInfo',
+      'getOrderRecord',
+      'cancelOrder',
+      'applyAliPayForPhone',
+      'queryAlipayCallback',
+    ]) {
       expect((await call(app, name, { token: thief.token, orderId })).msg, name).toBe('订单不存在')
     }
-    expect((await call(app, 'submitOrderPay', { token: thief.token, orderId, type: 1 })).msg).toBe('订单不存在')
+    expect((await call(app, 'submitOrderPay', { token: thief.token, orderId, type: 1 })).msg).toBe(
+      '订单不存在',
+    )
     expect(await balanceOf(app, thief.token)).toBe('5000.00')
     expect((await call(app, 'getOrderDetail', { token: owner.token, orderId })).state).toBe(1)
   })
@@ -266,7 +351,9 @@ describe('paying', () => {
     expect((await call(app, 'cancelOrder', { token, orderId: cancelled.orderId })).success).toBe(false)
     clock += 24 * 3600 * 1000
     try {
-      expect((await call(app, 'submitOrderPay', { token, orderId: late.orderId, type: 1 })).msg).toBe('订单已关闭，请重新下单')
+      expect((await call(app, 'submitOrderPay', { token, orderId: late.orderId, type: 1 })).msg).toBe(
+        '订单已关闭，请重新下单',
+      )
       const d = await call(app, 'getOrderDetail', { token, orderId: late.orderId })
       expect(d.state).toBe(5)
       expect(stock()).toBe(before)
@@ -281,15 +368,29 @@ describe('paying', () => {
     const { token } = await buyer()
     const [a] = orderableSkus(app)
     const { orderId } = await placeOrder(app, token, a, 1)
-    expect(await call(app, 'getPayState', { token })).toEqual({ success: true, aliPayState: 1, wxPayState: 1 })
+    expect(await call(app, 'getPayState', { token })).toEqual({
+      success: true,
+      aliPayState: 1,
+      wxPayState: 1,
+    })
     const ali = await call(app, 'applyAliPayForPhone', { token, orderId })
     expect(ali.orderInfo).toMatch(/biz_content=.*&sign=/)
     const wx = await call(app, 'getWxPayInfo', { token, orderId })
-    expect(Object.keys(wx).sort()).toEqual(['nonceStr', 'packageText', 'paySign', 'signType', 'success', 'timestamp'])
+    expect(Object.keys(wx).sort()).toEqual([
+      'nonceStr',
+      'packageText',
+      'paySign',
+      'signType',
+      'success',
+      'timestamp',
+    ])
     expect((await call(app, 'queryAlipayCallback', { token, orderId })).code).toBe(2)
     await opsOk(app, 'markPaid', { id: orderId })
     expect((await call(app, 'queryAlipayCallback', { token, orderId })).code).toBe(1)
-    expect(await call(app, 'getOrderDetail', { token, orderId })).toMatchObject({ state: 2, payTypeText: '微信支付' })
+    expect(await call(app, 'getOrderDetail', { token, orderId })).toMatchObject({
+      state: 2,
+      payTypeText: '微信支付',
+    })
     expect(await balanceOf(app, token)).toBe('5000.00')
     expect((await call(app, 'applyAliPayForPhone', { token, orderId })).msg).toBe('订单已支付，请勿重复支付')
   })
@@ -309,42 +410,73 @@ describe('order lists', () => {
     expect(p1.data).toHaveLength(15)
     expect(p2.data.map((o) => o.orderId)).toEqual([ids[0]]) // newest first
     expect((await call(app, 'getOrderList', { token, page: 3 })).data).toEqual([])
-    expect((await call(app, 'getOrderList', { token, page: 1, type: 2 })).data.map((o) => o.orderId)).toEqual([ids[0]])
+    expect((await call(app, 'getOrderList', { token, page: 1, type: 2 })).data.map((o) => o.orderId)).toEqual(
+      [ids[0]],
+    )
     expect((await call(app, 'getOrderList', { token, page: 1, type: 1 })).data).toHaveLength(15)
     const pdd = await call(app, 'getOrderList', { token, page: 1, orderType: 3 })
     expect(pdd.data.map((o) => o.orderId)).toEqual([ids[1]])
-    expect(pdd.data[0]).toMatchObject({ platformText: '抖音小店', platformSendState: 1, iconUrl: expect.stringContaining('douyin') })
+    expect(pdd.data[0]).toMatchObject({
+      platformText: '抖音小店',
+      platformSendState: 1,
+      iconUrl: expect.stringContaining('douyin'),
+    })
 
     const card = p2.data[0]
     expect(Object.keys(card)).toEqual(
-      expect.arrayContaining(['orderId', 'state', 'goodsNum', 'totalFee', 'postFee', 'serverFee', 'iconUrl', 'platformId', 'platformText', 'platformSendState', 'childOrders']),
+      expect.arrayContaining([
+        'orderId',
+        'state',
+        'goodsNum',
+        'totalFee',
+        'postFee',
+        'serverFee',
+        'iconUrl',
+        'platformId',
+        'platformText',
+        'platformSendState',
+        'childOrders',
+      ]),
     )
-    expect(card.childOrders[0]).toMatchObject({ goodsId: a.goodsId, color: a.color, size: a.size, num: 1, afterSales: [] })
+    expect(card.childOrders[0]).toMatchObject({
+      goodsId: a.goodsId,
+      color: a.color,
+      size: a.size,
+      num: 1,
+      afterSales: [],
+    })
 
     const byId = await call(app, 'getOrderList', { token, page: 1, orderId: String(ids[5]) })
     expect(byId.data.map((o) => o.orderId)).toEqual([ids[5]])
     expect((await call(app, 'getOrderList', { token, page: 1, receiver: '周敏' })).data).toHaveLength(15)
   })
 
-  it.each([["' OR 1=1 --"], ['%'], ['_'], ['1; DROP TABLE orders']])('treats %j in a search field as plain text', async (text) => {
-    const { token } = await buyer()
-    const [a] = orderableSkus(app)
-    await placeOrder(app, token, a, 1)
-    for (const field of ['receiver', 'title', 'goodsNo', 'telephone']) {
-      const r = await call(app, 'getOrderList', { token, page: 1, [field]: text })
-      expect(r, field).toEqual({ success: true, data: [] })
-    }
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n).toBeGreaterThan(0)
-  })
+  it.each([["' OR 1=1 --"], ['%'], ['_'], ['1; DROP TABLE orders']])(
+    'treats %j in a search field as plain text',
+    async (text) => {
+      const { token } = await buyer()
+      const [a] = orderableSkus(app)
+      await placeOrder(app, token, a, 1)
+      for (const field of ['receiver', 'title', 'goodsNo', 'telephone']) {
+        const r = await call(app, 'getOrderList', { token, page: 1, [field]: text })
+        expect(r, field).toEqual({ success: true, data: [] })
+      }
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n).toBeGreaterThan(0)
+    },
+  )
 
   it('marks the shipment on the outside platform the order came from, once', async () => {
     const { token } = await buyer()
     const [a] = orderableSkus(app)
     const { orderId } = await placeOrder(app, token, a, 1)
     app.db.prepare('UPDATE orders SET platform_id = 1 WHERE id = ?').run(orderId)
-    expect((await call(app, 'markingTbShipments', { token, orderId, orderType: 1 })).msg).toBe('订单未付款或已关闭，无法标记发货')
+    expect((await call(app, 'markingTbShipments', { token, orderId, orderType: 1 })).msg).toBe(
+      '订单未付款或已关闭，无法标记发货',
+    )
     await call(app, 'submitOrderPay', { token, orderId, type: 1 })
-    expect((await call(app, 'markingTbShipments', { token, orderId, orderType: 3 })).msg).toBe('该订单不属于此平台')
+    expect((await call(app, 'markingTbShipments', { token, orderId, orderType: 3 })).msg).toBe(
+      '该订单不属于此平台',
+    )
     expect(await call(app, 'markingTbShipments', { token, orderId, orderType: 1 })).toEqual({ success: true })
     const [card] = (await call(app, 'getOrderList', { token, page: 1 })).data
     expect(card.platformSendState).toBe(2)
@@ -363,7 +495,12 @@ describe('order lists', () => {
 describe('receiving addresses', () => {
   it('stores an address with nested region ids and reads it back', async () => {
     const { token } = await buyer()
-    const aid = await newAddress(app, token, { provId: 11, cityId: 1101, areaId: 110105, address: '建国路88号' })
+    const aid = await newAddress(app, token, {
+      provId: 11,
+      cityId: 1101,
+      areaId: 110105,
+      address: '建国路88号',
+    })
     const { data } = await call(app, 'getReceiveAddressInfo', { token, aid })
     expect(data).toEqual({
       aid,
@@ -391,7 +528,15 @@ describe('receiving addresses', () => {
   ])('refuses %j', async (over, msg) => {
     const { token } = await buyer()
     const r = await call(app, 'setAddressInfo', {
-      token, name: '周敏', telephone: '13911112222', provId: 33, cityId: 3305, areaId: 330502, address: '珍贝路1号', collectIs: 0, ...over,
+      token,
+      name: '周敏',
+      telephone: '13911112222',
+      provId: 33,
+      cityId: 3305,
+      areaId: 330502,
+      address: '珍贝路1号',
+      collectIs: 0,
+      ...over,
     })
     expect(r).toEqual({ success: false, msg })
   })
@@ -400,25 +545,66 @@ describe('receiving addresses', () => {
     const { token } = await buyer()
     for (let i = 0; i < 5; i++) await newAddress(app, token, { collectIs: 1, address: `珍贝路${i}号` })
     const r = await call(app, 'setAddressInfo', {
-      token, name: '周敏', telephone: '13911112222', provId: 33, cityId: 3305, address: '珍贝路9号', collectIs: 1,
+      token,
+      name: '周敏',
+      telephone: '13911112222',
+      provId: 33,
+      cityId: 3305,
+      address: '珍贝路9号',
+      collectIs: 1,
     })
     expect(r).toEqual({ success: false, msg: '最多收藏5个地址,请先删除' })
     const list = await call(app, 'getCollectAddressList', { token })
     expect(list.data).toHaveLength(5)
-    expect(list.data[0]).toEqual({ aid: expect.any(Number), name: '周敏', telephone: '13911112222', fullAddress: '浙江省湖州市吴兴区珍贝路4号' })
+    expect(list.data[0]).toEqual({
+      aid: expect.any(Number),
+      name: '周敏',
+      telephone: '13911112222',
+      fullAddress: '浙江省湖州市吴兴区珍贝路4号',
+    })
     const other = await buyer()
-    expect((await call(app, 'deleteCollectAddressItem', { token: other.token, aid: list.data[0].aid })).success).toBe(false)
-    expect(await call(app, 'deleteCollectAddressItem', { token, aid: list.data[0].aid })).toEqual({ success: true })
+    expect(
+      (await call(app, 'deleteCollectAddressItem', { token: other.token, aid: list.data[0].aid })).success,
+    ).toBe(false)
+    expect(await call(app, 'deleteCollectAddressItem', { token, aid: list.data[0].aid })).toEqual({
+      success: true,
+    })
     expect((await call(app, 'getCollectAddressList', { token })).data).toHaveLength(4)
     // an unsaved address still serves the orders that use it
     expect((await call(app, 'getReceiveAddressInfo', { token, aid: list.data[0].aid })).success).toBe(true)
   })
 
   it.each([
-    ['张三，13800138000，广东省广州市天河区体育西路1号', { name: '张三', telePhone: '13800138000', provId: 44, cityId: 4401, areaId: 440106, detail: '体育西路1号' }],
-    ['北京市朝阳区建国路88号 李四 139-1234-5678', { name: '李四', telePhone: '13912345678', provId: 11, cityId: 1101, areaId: 110105, detail: '建国路88号' }],
-    ['收货人：王五 手机号码：13512345678 所在地区：浙江省 杭州市 西湖区 详细地址：文三路100号', { name: '王五', prov: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路100号' }],
-    ['深圳南山区科技园1栋 赵六 13600001111', { name: '赵六', prov: '广东省', cityId: 4403, areaId: 440305, detail: '科技园1栋' }],
+    [
+      '张三，13800138000，广东省广州市天河区体育西路1号',
+      {
+        name: '张三',
+        telePhone: '13800138000',
+        provId: 44,
+        cityId: 4401,
+        areaId: 440106,
+        detail: '体育西路1号',
+      },
+    ],
+    [
+      '北京市朝阳区建国路88号 李四 139-1234-5678',
+      {
+        name: '李四',
+        telePhone: '13912345678',
+        provId: 11,
+        cityId: 1101,
+        areaId: 110105,
+        detail: '建国路88号',
+      },
+    ],
+    [
+      '收货人：王五 手机号码：13512345678 所在地区：浙江省 杭州市 西湖区 详细地址：文三路100号',
+      { name: '王五', prov: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路100号' },
+    ],
+    [
+      '深圳南山区科技园1栋 赵六 13600001111',
+      { name: '赵六', prov: '广东省', cityId: 4403, areaId: 440305, detail: '科技园1栋' },
+    ],
   ])('parses %j', async (parseAddress, expected) => {
     const { token } = await buyer()
     const r = await call(app, 'getParseAddressInfo', { token, parseAddress })
@@ -439,6 +625,10 @@ describe('receiving addresses', () => {
 describe('balance record', () => {
   it('answers balance and advertising credit', async () => {
     const token = await signIn(app, 'fxs2')
-    expect(await call(app, 'getBalanceInfo', { token })).toEqual({ success: true, balance: '0.00', goatBalance: '0.00' })
+    expect(await call(app, 'getBalanceInfo', { token })).toEqual({
+      success: true,
+      balance: '0.00',
+      goatBalance: '0.00',
+    })
   })
 })

@@ -244,7 +244,8 @@ export async function startNavigation(): Promise<void> {
     window.history.replaceState({ quenlo: 0 }, '', hashOf(home))
     window.addEventListener('popstate', onPopState)
     runShow(home)
-    if (initial && parseUrl(initial).path !== HOME && findRoute(parseUrl(initial).path)) await navigateTo(initial)
+    if (initial && parseUrl(initial).path !== HOME && findRoute(parseUrl(initial).path))
+      await navigateTo(initial)
   } else {
     runShow(home)
   }

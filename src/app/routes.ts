@@ -80,11 +80,41 @@ export const routes: RouteDef[] = [
 
 /** The tab bar, in order. */
 export const tabs = [
-  { index: 0, text: '首页', path: 'pages/index', icon: 'static/img/bar/iconIndex.png', selectedIcon: 'static/img/bar/iconSIndex.png' },
-  { index: 1, text: '商品库', path: 'pages/goods/goods', icon: 'static/img/bar/iconGoods.png', selectedIcon: 'static/img/bar/iconSGoods.png' },
-  { index: 2, text: '逛市场', path: 'pages/market/market', icon: 'static/img/bar/iconMarket.png', selectedIcon: 'static/img/bar/iconSMarket.png' },
-  { index: 3, text: '购物车', path: 'pages/cart/cart', icon: 'static/img/bar/iconCart.png', selectedIcon: 'static/img/bar/iconSCart.png' },
-  { index: 4, text: '我的', path: 'pages/my/my', icon: 'static/img/bar/iconMy.png', selectedIcon: 'static/img/bar/iconSMy.png' },
+  {
+    index: 0,
+    text: '首页',
+    path: 'pages/index',
+    icon: 'static/img/bar/iconIndex.png',
+    selectedIcon: 'static/img/bar/iconSIndex.png',
+  },
+  {
+    index: 1,
+    text: '商品库',
+    path: 'pages/goods/goods',
+    icon: 'static/img/bar/iconGoods.png',
+    selectedIcon: 'static/img/bar/iconSGoods.png',
+  },
+  {
+    index: 2,
+    text: '逛市场',
+    path: 'pages/market/market',
+    icon: 'static/img/bar/iconMarket.png',
+    selectedIcon: 'static/img/bar/iconSMarket.png',
+  },
+  {
+    index: 3,
+    text: '购物车',
+    path: 'pages/cart/cart',
+    icon: 'static/img/bar/iconCart.png',
+    selectedIcon: 'static/img/bar/iconSCart.png',
+  },
+  {
+    index: 4,
+    text: '我的',
+    path: 'pages/my/my',
+    icon: 'static/img/bar/iconMy.png',
+    selectedIcon: 'static/img/bar/iconSMy.png',
+  },
 ] as const
 
 export const DEFAULT_TITLE = 'Quenlo'

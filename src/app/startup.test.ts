@@ -28,7 +28,13 @@ function fake(saved: Record<string, string>, channelAnswer: unknown) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
-const channels = { success: true, data: [{ pid: 7, pname: '女童中大童' }, { pid: 8, pname: '男童中大童' }] }
+const channels = {
+  success: true,
+  data: [
+    { pid: 7, pname: '女童中大童' },
+    { pid: 8, pname: '男童中大童' },
+  ],
+}
 
 describe('start-up', () => {
   beforeEach(() => setActivePinia(createPinia()))

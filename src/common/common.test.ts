@@ -44,7 +44,10 @@ describe('API client', () => {
     await get('getX', undefined, () => {})
     expect(f.sent[1].params).toEqual({ token: 'T', os: 'ios', version: '1.0.4' })
     expect(f.sent[1].url).toMatch(/getX\.json$/)
-    expect(f.sent[1].headers).toEqual({ 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' })
+    expect(f.sent[1].headers).toEqual({
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+    })
   })
 
   it.each([
@@ -56,7 +59,12 @@ describe('API client', () => {
   ])('%s', async (_name, body, expected, toasts) => {
     const f = fake(body)
     const calls: string[] = []
-    await get('getX', {}, () => calls.push('ok'), () => calls.push('error'))
+    await get(
+      'getX',
+      {},
+      () => calls.push('ok'),
+      () => calls.push('error'),
+    )
     expect(calls).toEqual([expected])
     expect(f.toasts).toEqual(toasts)
   })
@@ -68,7 +76,12 @@ describe('API client', () => {
     store.setToken('old')
     store.setUserInfo({ userNick: 'x' })
     const calls: string[] = []
-    await get('getX', {}, () => calls.push('ok'), () => calls.push('error'))
+    await get(
+      'getX',
+      {},
+      () => calls.push('ok'),
+      () => calls.push('error'),
+    )
     expect(calls).toEqual([])
     expect(f.toasts).toEqual([])
     expect(f.storage.has('token')).toBe(false)
@@ -80,7 +93,12 @@ describe('API client', () => {
   it('no answer: nothing at all', async () => {
     const f = fake(undefined)
     const calls: string[] = []
-    await get('getX', {}, () => calls.push('ok'), () => calls.push('error'))
+    await get(
+      'getX',
+      {},
+      () => calls.push('ok'),
+      () => calls.push('error'),
+    )
     expect(calls).toEqual([])
     expect(f.toasts).toEqual([])
   })

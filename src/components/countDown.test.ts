@@ -75,7 +75,15 @@ describe('countDown component', () => {
 
   it('shows the day figure and padded figures, and ticks on its own clock', async () => {
     const w = mount(CountDown, {
-      props: { startTime: base - H, endTime: base + D + H + M + S, currentTime: base, dayTxt: '天', hourTxt: '时', minutesTxt: '分', secondsTxt: '秒' },
+      props: {
+        startTime: base - H,
+        endTime: base + D + H + M + S,
+        currentTime: base,
+        dayTxt: '天',
+        hourTxt: '时',
+        minutesTxt: '分',
+        secondsTxt: '秒',
+      },
     })
     expect(text(w)).toBe('距离结束:1天01时01分01秒')
     await vi.advanceTimersByTimeAsync(1000)

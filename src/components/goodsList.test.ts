@@ -13,7 +13,15 @@ const honest: GoodsCard = {
   faithIs: 1,
   saleNum: 36,
 }
-const plain: GoodsCard = { goodsId: '12', imgSrc: 'https://img.example.com/g/12', title: '男童短袖T恤', price: '45.50', goodsNo: 'T-02', faithIs: 0, saleNum: 0 }
+const plain: GoodsCard = {
+  goodsId: '12',
+  imgSrc: 'https://img.example.com/g/12',
+  title: '男童短袖T恤',
+  price: '45.50',
+  goodsNo: 'T-02',
+  faithIs: 0,
+  saleNum: 0,
+}
 
 describe('goods list A', () => {
   it('draws each card: lazy square picture as given, highlighted article number, title, badge, price, sellers', async () => {
@@ -21,7 +29,11 @@ describe('goods list A', () => {
     const cards = w.findAll('.goods-card')
     expect(cards).toHaveLength(2)
     const img = cards[0].find('img')
-    expect(img.attributes()).toMatchObject({ src: 'https://img.example.com/g/11', loading: 'lazy', alt: honest.title })
+    expect(img.attributes()).toMatchObject({
+      src: 'https://img.example.com/g/11',
+      loading: 'lazy',
+      alt: honest.title,
+    })
     expect(cards[0].find('.goods-card__no').text()).toBe('KZ8801')
     expect(cards[0].findAll('.goods-card__em').map((e) => e.text())).toEqual(['88'])
     expect(cards[0].text()).toContain('诚信商家')
@@ -33,7 +45,9 @@ describe('goods list A', () => {
   })
 
   it('renders backend markup in the article number as text only', async () => {
-    const w = await mountScreen(GoodsList, { props: { goodsList: [{ ...plain, goodsNo: '<img src=x onerror="alert(1)"><em>9</em>' }] } })
+    const w = await mountScreen(GoodsList, {
+      props: { goodsList: [{ ...plain, goodsNo: '<img src=x onerror="alert(1)"><em>9</em>' }] },
+    })
     expect(w.findAll('.goods-card__no img')).toHaveLength(0)
     expect(w.find('.goods-card__no').text()).toBe('9')
   })

@@ -7,8 +7,26 @@ import type { ShopCard } from './cards'
 
 describe('shop list A', () => {
   const shops: ShopCard[] = [
-    { shopId: 1, shopName: '小熊童装', headUrl: '', goodsNum: 35, faithIs: 1, timeText: '近一周有商品更新', focusIs: false, imgs: ['https://img.example.com/a', 'https://img.example.com/b'] },
-    { shopId: 2, shopName: '星星童装', headUrl: 'https://img.example.com/h2', goodsNum: 0, faithIs: 0, timeText: '', focusIs: true, imgs: [] },
+    {
+      shopId: 1,
+      shopName: '小熊童装',
+      headUrl: '',
+      goodsNum: 35,
+      faithIs: 1,
+      timeText: '近一周有商品更新',
+      focusIs: false,
+      imgs: ['https://img.example.com/a', 'https://img.example.com/b'],
+    },
+    {
+      shopId: 2,
+      shopName: '星星童装',
+      headUrl: 'https://img.example.com/h2',
+      goodsNum: 0,
+      faithIs: 0,
+      timeText: '',
+      focusIs: true,
+      imgs: [],
+    },
   ]
 
   it('draws header, update line, pictures at 400 and the default head picture', async () => {
@@ -18,7 +36,9 @@ describe('shop list A', () => {
     expect(a.find('.shop-card__faith').exists()).toBe(true)
     expect(a.text()).toContain('35款商品在售')
     expect(a.text()).toContain('近一周有商品更新')
-    expect(a.findAll('.shop-card__pics img').map((i) => [i.attributes('src'), i.attributes('loading')])).toEqual([
+    expect(
+      a.findAll('.shop-card__pics img').map((i) => [i.attributes('src'), i.attributes('loading')]),
+    ).toEqual([
       ['https://img.example.com/a_400x400.jpg', 'lazy'],
       ['https://img.example.com/b_400x400.jpg', 'lazy'],
     ])
@@ -46,7 +66,11 @@ describe('shop list A', () => {
 })
 
 describe('shop list B', () => {
-  const four = [1, 2, 3, 4].map((n) => ({ goodsId: 100 + n, imgSrc: `https://img.example.com/g${n}`, price: `${n}9.00` }))
+  const four = [1, 2, 3, 4].map((n) => ({
+    goodsId: 100 + n,
+    imgSrc: `https://img.example.com/g${n}`,
+    price: `${n}9.00`,
+  }))
   const shop = (over: Partial<ShopCard>): ShopCard => ({
     shopId: 9,
     fullName: '织里童装城A区88号',
@@ -74,7 +98,12 @@ describe('shop list B', () => {
 
   it('with four goods in all shows four prices', async () => {
     const w = await mountScreen(ShopListB, { props: { shopList: [shop({})] } })
-    expect(w.findAll('.shop-card-b__price').map((p) => p.text())).toEqual(['¥ 19.00', '¥ 29.00', '¥ 39.00', '¥ 49.00'])
+    expect(w.findAll('.shop-card-b__price').map((p) => p.text())).toEqual([
+      '¥ 19.00',
+      '¥ 29.00',
+      '¥ 39.00',
+      '¥ 49.00',
+    ])
     expect(w.text()).not.toContain('MORE +')
     expect(w.find('.shop-card-b__avatar').attributes('src')).toBe('/static/img/common/iconDefaultShop.png')
     expect(w.text()).toContain('最近上新：2026-12-01')

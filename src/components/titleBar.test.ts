@@ -97,7 +97,14 @@ describe('titleBox', () => {
 })
 
 describe('titleBar', () => {
-  const editable = { hasBack: true, hasSearchInput: true, placeholder: '搜索商品', hasPicSearch: true, hasDiy: true, btnText: '取消' }
+  const editable = {
+    hasBack: true,
+    hasSearchInput: true,
+    placeholder: '搜索商品',
+    hasPicSearch: true,
+    hasDiy: true,
+    btnText: '取消',
+  }
 
   it('shows the keyword, follows its changes, and confirms what the user typed', async () => {
     const w = await mountScreen(TitleBar, { props: { option: editable, keyword: '外套' } })
@@ -124,7 +131,12 @@ describe('titleBar', () => {
     [true, 0, '', 'pages/search/search?index=0&keyword='],
   ])('read-only field with dc %s, index %s, text %j opens %s', async (dc, index, keyword, url) => {
     const w = await mountScreen(TitleBar, {
-      props: { option: { hasSearchInput: true, readonlyIs: true, placeholder: '搜索档口' }, dc, index, keyword },
+      props: {
+        option: { hasSearchInput: true, readonlyIs: true, placeholder: '搜索档口' },
+        dc,
+        index,
+        keyword,
+      },
     })
     expect(w.find('input').exists()).toBe(false)
     await w.find('.title-bar__readonly').trigger('click')
@@ -134,7 +146,9 @@ describe('titleBar', () => {
 
   it('emits btnClick and openFilter, and its back arrow goes back', async () => {
     const w = await mountScreen(TitleBar, {
-      props: { option: { hasBack: true, backType: 1, hasDiy: true, btnText: '取消', iconTextList: ['iconFilter'] } },
+      props: {
+        option: { hasBack: true, backType: 1, hasDiy: true, btnText: '取消', iconTextList: ['iconFilter'] },
+      },
     })
     expect(w.find('.title-bar__back img').attributes('src')).toBe('/static/img/common/backWhite.png')
     await w.find('.title-bar__btn').trigger('click')
@@ -152,6 +166,8 @@ describe('titleBar', () => {
     const w = await mountScreen(TitleBar, { props: { option: editable } })
     await w.find('[aria-label="拍照搜索"]').trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/search/picSearch?imgSrc=' + encodeURIComponent('https://img.example.com/up/9'))
+    expect(topUrl()).toBe(
+      'pages/search/picSearch?imgSrc=' + encodeURIComponent('https://img.example.com/up/9'),
+    )
   })
 })

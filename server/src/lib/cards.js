@@ -81,7 +81,10 @@ export function goodsPage(db, f, order, page, size = PAGE) {
 }
 
 export function servicesOf(db, goodsId) {
-  return db.prepare('SELECT code FROM goods_services WHERE goods_id = ? ORDER BY code').all(goodsId).map((r) => r.code)
+  return db
+    .prepare('SELECT code FROM goods_services WHERE goods_id = ? ORDER BY code')
+    .all(goodsId)
+    .map((r) => r.code)
 }
 
 /** GoodsCard of a goods row; goodsNo optionally with matched stretches marked by <em>. */
@@ -108,7 +111,8 @@ export function markWords(text, words) {
   for (const w of words) {
     const lw = w.toLowerCase()
     if (!lw) continue
-    for (let i = lower.indexOf(lw); i >= 0; i = lower.indexOf(lw, i + 1)) for (let k = i; k < i + lw.length; k++) marks[k] = true
+    for (let i = lower.indexOf(lw); i >= 0; i = lower.indexOf(lw, i + 1))
+      for (let k = i; k < i + lw.length; k++) marks[k] = true
   }
   let out = ''
   let open = false
@@ -158,7 +162,9 @@ export function shopCard(db, s, userId, now) {
          FROM goods g WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC LIMIT 4`,
     )
     .all(s.id)
-  const focusIs = userId ? !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(userId, s.id) : false
+  const focusIs = userId
+    ? !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(userId, s.id)
+    : false
   return {
     shopId: s.id,
     shopName: s.shop_name,
@@ -168,7 +174,10 @@ export function shopCard(db, s, userId, now) {
     faithIs: s.faith_is,
     timeText: shopTimeText(s.last_up, now),
     focusIs,
-    imgs: goods.slice(0, 3).map((g) => g.img).filter(Boolean),
+    imgs: goods
+      .slice(0, 3)
+      .map((g) => g.img)
+      .filter(Boolean),
     lastUpTime: s.last_up ? dateText(s.last_up) : '',
     telephone: s.telephone,
     marketName: s.market_name ?? '',
@@ -181,8 +190,12 @@ export function shopCard(db, s, userId, now) {
 /** Comma-separated ids ("12,13"), each digits only; at most `max`. */
 export function idList(ctx, name, label, max = 100) {
   const raw = ctx.str(name)
-  const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
+  const parts = raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
   if (!parts.length) throw new ApiError(`请选择${label}`)
-  if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p))) throw new ApiError(`${label}参数不正确`)
+  if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p)))
+    throw new ApiError(`${label}参数不正确`)
   return [...new Set(parts.map(Number))]
 }

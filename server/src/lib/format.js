@@ -37,7 +37,10 @@ export const DAY = 24 * 3600 * 1000
 
 /** Escapes text for HTML pages. */
 export function esc(s) {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+  return String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  )
 }
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/

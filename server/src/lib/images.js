@@ -27,7 +27,9 @@ export function createImageHost(dataDir) {
   const pending = new Map()
 
   const originalFile = (p) =>
-    p.area === 'u' ? path.join(uploadDir, `${p.name}.${p.ext}`) : path.join(imgDir, 'seed', `${p.name}.${p.ext}`)
+    p.area === 'u'
+      ? path.join(uploadDir, `${p.name}.${p.ext}`)
+      : path.join(imgDir, 'seed', `${p.name}.${p.ext}`)
 
   /** Makes sure the original exists (seed pictures are drawn on first use); returns its file or null. */
   async function original(p) {
@@ -120,16 +122,28 @@ export class UploadError extends Error {}
  * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling and recompression.
  */
 export async function pictureHash(buffer) {
-  const px = await sharp(buffer).flatten({ background: '#ffffff' }).removeAlpha().resize(9, 8, { fit: 'fill' }).raw().toBuffer()
+  const px = await sharp(buffer)
+    .flatten({ background: '#ffffff' })
+    .removeAlpha()
+    .resize(9, 8, { fit: 'fill' })
+    .raw()
+    .toBuffer()
   const grey = (x, y) => {
     const i = (y * 9 + x) * 3
     return px[i] * 0.299 + px[i + 1] * 0.587 + px[i + 2] * 0.114
   }
   let bits = ''
   for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) bits += grey(x, y) > grey(x + 1, y) ? '1' : '0'
-  const dhash = BigInt('0b' + bits).toString(16).padStart(16, '0')
+  const dhash = BigInt('0b' + bits)
+    .toString(16)
+    .padStart(16, '0')
   const colour = []
-  for (const [y0, x0] of [[0, 0], [0, 5], [4, 0], [4, 5]]) {
+  for (const [y0, x0] of [
+    [0, 0],
+    [0, 5],
+    [4, 0],
+    [4, 5],
+  ]) {
     const sum = [0, 0, 0]
     let n = 0
     for (let y = y0; y < y0 + 4; y++)

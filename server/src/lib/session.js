@@ -9,7 +9,9 @@ export function startSession(ctx, userId) {
   const token = newToken()
   const t = ctx.now()
   ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at < ?').run(userId, t)
-  ctx.db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenKey(token), userId, t, t + SESSION_TTL)
+  ctx.db
+    .prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenKey(token), userId, t, t + SESSION_TTL)
   return token
 }
 
@@ -21,11 +23,18 @@ export const liveUserByMobile = (db, mobile) =>
   db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
 
 /** The user record of getUserInfo. */
-export function userRecord(db, u, now) {
+export function userRecord(db, u, _now) {
   const one = (sql, ...a) => db.prepare(sql).get(...a)?.n ?? 0
   const collectGoodsNum = one('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', u.id)
-  const goodsNum = u.shop_id ? one('SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL AND on_sale = 1', u.shop_id) : 0
-  const uploadGoodsNum = u.shop_id ? one('SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL', u.shop_id) : 0
+  const goodsNum = u.shop_id
+    ? one(
+        'SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL AND on_sale = 1',
+        u.shop_id,
+      )
+    : 0
+  const uploadGoodsNum = u.shop_id
+    ? one('SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL', u.shop_id)
+    : 0
   const unreadNum = one(
     'SELECT COUNT(*) AS n FROM messages WHERE (user_id = ? OR user_id IS NULL) AND read_at IS NULL AND created_at >= ?',
     u.id,
@@ -35,7 +44,10 @@ export function userRecord(db, u, now) {
   let yesterdayVisitNum = 0
   if (u.shop_id) {
     // views are not tracked per day in this backend; a steady share of the total stands in for yesterday
-    const reads = one('SELECT COALESCE(SUM(read_num), 0) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL', u.shop_id)
+    const reads = one(
+      'SELECT COALESCE(SUM(read_num), 0) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL',
+      u.shop_id,
+    )
     yesterdayReadNum = Math.round(reads / 90)
     yesterdayVisitNum = Math.round(reads / 240)
   }

@@ -11,24 +11,39 @@ const SMS_GAP = 60 * 1000
 
 /** Makes a new captcha and answers its id and picture (inline SVG data). */
 export function newCaptcha(ctx) {
-  if (!ctx.config.limiter.take(`captcha:${ctx.ip ?? ''}`, 30, 60_000)) throw new ApiError('操作太频繁，请稍后再试')
-  const c = svgCaptcha.create({ size: 4, ignoreChars: '0oO1ilI', noise: 2, color: true, background: '#f3f5f8', width: 120, height: 44 })
+  if (!ctx.config.limiter.take(`captcha:${ctx.ip ?? ''}`, 30, 60_000))
+    throw new ApiError('操作太频繁，请稍后再试')
+  const c = svgCaptcha.create({
+    size: 4,
+    ignoreChars: '0oO1ilI',
+    noise: 2,
+    color: true,
+    background: '#f3f5f8',
+    width: 120,
+    height: 44,
+  })
   const id = crypto.randomBytes(16).toString('hex')
   const t = ctx.now()
   ctx.db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(t)
   ctx.db
     .prepare('INSERT INTO captchas (id, answer_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(id, codeHash(c.text.toLowerCase(), ctx.config.codePepper), t, t + CAPTCHA_TTL)
-  return { imgValidateId: id, imgValidate: `data:image/svg+xml;base64,${Buffer.from(c.data).toString('base64')}` }
+  return {
+    imgValidateId: id,
+    imgValidate: `data:image/svg+xml;base64,${Buffer.from(c.data).toString('base64')}`,
+  }
 }
 
 /** Checks a typed captcha against the one on show and uses it up (five wrong tries end it). */
 export function checkCaptcha(ctx, id, typed) {
   if (!typed) throw new ApiError('请填写图形验证码')
   const row = /^[0-9a-f]{32}$/.test(id) ? ctx.db.prepare('SELECT * FROM captchas WHERE id = ?').get(id) : null
-  if (!row || row.used_at || row.expires_at < ctx.now()) throw new ApiError('图形验证码已失效，请点击图片刷新')
-  if (!ctx.config.limiter.take(`captcha-try:${id}`, 5, CAPTCHA_TTL)) throw new ApiError('图形验证码已失效，请点击图片刷新')
-  if (codeHash(String(typed).trim().toLowerCase(), ctx.config.codePepper) !== row.answer_hash) throw new ApiError('图形验证码错误')
+  if (!row || row.used_at || row.expires_at < ctx.now())
+    throw new ApiError('图形验证码已失效，请点击图片刷新')
+  if (!ctx.config.limiter.take(`captcha-try:${id}`, 5, CAPTCHA_TTL))
+    throw new ApiError('图形验证码已失效，请点击图片刷新')
+  if (codeHash(String(typed).trim().toLowerCase(), ctx.config.codePepper) !== row.answer_hash)
+    throw new ApiError('图形验证码错误')
   ctx.db.prepare('UPDATE captchas SET used_at = ? WHERE id = ?').run(ctx.now(), id)
 }
 
@@ -50,10 +65,13 @@ export function sendSmsCode(ctx, mobile, purpose, { captcha = true } = {}) {
   const t = ctx.now()
   const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile).t
   if (last && t - last < SMS_GAP) throw new ApiError('验证码发送太频繁，请60秒后再试')
-  if (!ctx.config.limiter.take(`sms-ip:${ctx.ip ?? ''}`, 30, 3600_000)) throw new ApiError('验证码发送太频繁，请稍后再试')
+  if (!ctx.config.limiter.take(`sms-ip:${ctx.ip ?? ''}`, 30, 3600_000))
+    throw new ApiError('验证码发送太频繁，请稍后再试')
   const code = sixDigits()
   ctx.db
-    .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(mobile, purpose, codeHash(code, ctx.config.codePepper), t, t + SMS_TTL)
   if (ctx.config.smsOutbox) {
     ctx.db
@@ -67,10 +85,13 @@ export function checkSmsCode(ctx, mobile, purpose, typed) {
   const code = String(typed ?? '').trim()
   if (!code) throw new ApiError('请填写短信验证码')
   const row = ctx.db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
     .get(mobile, purpose)
   if (!row || row.used_at || row.expires_at < ctx.now()) throw new ApiError('短信验证码已失效，请重新获取')
-  if (!ctx.config.limiter.take(`sms-try:${row.id}`, 5, SMS_TTL)) throw new ApiError('短信验证码错误次数过多，请重新获取')
+  if (!ctx.config.limiter.take(`sms-try:${row.id}`, 5, SMS_TTL))
+    throw new ApiError('短信验证码错误次数过多，请重新获取')
   if (codeHash(code, ctx.config.codePepper) !== row.code_hash) throw new ApiError('短信验证码错误')
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id)
 }

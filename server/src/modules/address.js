@@ -40,7 +40,8 @@ export function register(router) {
     if (bad) throw new ParamError(bad)
     const address = textParam(ctx, 'address', { max: 120, label: '请填写详细地址' })
     const collect = String(ctx.q.collectIs ?? '0') === '1' ? 1 : 0
-    if (collect && savedCount(ctx.db, user.id) >= MAX_SAVED_ADDRESSES) throw new TradeError('最多收藏5个地址,请先删除')
+    if (collect && savedCount(ctx.db, user.id) >= MAX_SAVED_ADDRESSES)
+      throw new TradeError('最多收藏5个地址,请先删除')
     const res = ctx.db
       .prepare(
         `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
@@ -63,15 +64,26 @@ export function register(router) {
 
   userApi(router, 'getCollectAddressList', (ctx, user) => {
     const rows = ctx.db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? AND collected = 1 ORDER BY created_at DESC, id DESC')
+      .prepare(
+        'SELECT * FROM addresses WHERE user_id = ? AND collected = 1 ORDER BY created_at DESC, id DESC',
+      )
       .all(user.id)
-    return { data: rows.map((r) => ({ aid: r.id, name: r.name, telephone: r.telephone, fullAddress: r.full_address })) }
+    return {
+      data: rows.map((r) => ({
+        aid: r.id,
+        name: r.name,
+        telephone: r.telephone,
+        fullAddress: r.full_address,
+      })),
+    }
   })
 
   userApi(router, 'deleteCollectAddressItem', (ctx, user) => {
     const aid = idParam(ctx, 'aid', '地址')
     // The address itself stays: orders placed with it keep their copy, and its id may still be on a screen.
-    const res = ctx.db.prepare('UPDATE addresses SET collected = 0 WHERE id = ? AND user_id = ? AND collected = 1').run(aid, user.id)
+    const res = ctx.db
+      .prepare('UPDATE addresses SET collected = 0 WHERE id = ? AND user_id = ? AND collected = 1')
+      .run(aid, user.id)
     if (res.changes !== 1) throw new TradeError('地址不存在或已删除')
     return {}
   })

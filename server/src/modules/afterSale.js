@@ -46,7 +46,16 @@ const RETURN_LIST_CODE = {
 // A refund without return reads like the return step it matches: under review, refunded, refused, closed.
 const REFUND_LIST_CODE = { review: [1, 1], refunded: [2, 7], refused: [3, 6], failed: [3, 5] }
 // Order detail, type 2: 1 applied, 2 to 4 finished.
-const RETURN_DETAIL_STATE = { review: 1, approved: 1, sent: 1, received: 1, refunded: 2, done_no_refund: 3, auto_closed: 4, refused: 4 }
+const RETURN_DETAIL_STATE = {
+  review: 1,
+  approved: 1,
+  sent: 1,
+  received: 1,
+  refunded: 2,
+  done_no_refund: 3,
+  auto_closed: 4,
+  refused: 4,
+}
 
 /** List code [state, cstate] of any record. */
 function listCode(r) {
@@ -64,7 +73,9 @@ function visibleRecords(db, childId) {
 /** After-sale entries of an order-list row: refundState for refunds without return, afterSaleState otherwise. */
 export function afterSaleEntriesForList(db, childId) {
   return visibleRecords(db, childId).map((r) =>
-    r.type === 1 ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] } : { refundId: r.id, afterSaleState: listCode(r)[0] },
+    r.type === 1
+      ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] }
+      : { refundId: r.id, afterSaleState: listCode(r)[0] },
   )
 }
 
@@ -173,13 +184,32 @@ export function register(router) {
     const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
     refundCheck(db, order, line)
     const { refundNum } = refundTerms(db, line)
-    const count = intParam(ctx, 'refundCount', { min: 1, max: refundNum, label: `退款件数应在1到${refundNum}之间` })
+    const count = intParam(ctx, 'refundCount', {
+      min: 1,
+      max: refundNum,
+      label: `退款件数应在1到${refundNum}之间`,
+    })
     const { goods, other, amount } = refundAmount(db, order, line, count)
-    const refundId = insertRefund(db, { type: 1, status: 'review', order, line, num: count, goods, other, amount, now })
+    const refundId = insertRefund(db, {
+      type: 1,
+      status: 'review',
+      order,
+      line,
+      num: count,
+      goods,
+      other,
+      amount,
+      now,
+    })
     addRefundRecord(
       db,
       refundId,
-      ['买家申请退款', '服务类型：仅退款', `退款件数：${count}件`, `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`],
+      [
+        '买家申请退款',
+        '服务类型：仅退款',
+        `退款件数：${count}件`,
+        `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`,
+      ],
       now,
     )
     addRecord(db, order.id, `「${line.title}」申请退款${count}件`, now)
@@ -194,7 +224,14 @@ export function register(router) {
       const open = openRefund(db, line.id)
       if (open?.type === 2) return returnView(db, open, line)
       returnCheck(db, order, line, open)
-      return { state: 1, ...goodsBlock(line), refundNum: returnablePieces(db, line), tipText: '', ...returnSettings(db), applyList: [] }
+      return {
+        state: 1,
+        ...goodsBlock(line),
+        refundNum: returnablePieces(db, line),
+        tipText: '',
+        ...returnSettings(db),
+        applyList: [],
+      }
     }
     const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
     if (refund.status === 'withdrawn') throw new TradeError('该售后申请已撤销')
@@ -228,7 +265,13 @@ export function register(router) {
       images: images.join(','),
       now,
     })
-    const lines = ['买家申请售后', '服务类型：退货退款', `退货件数：${count}件`, `退款金额：¥ ${fmt(amount)}`, `退款原因：${reason}`]
+    const lines = [
+      '买家申请售后',
+      '服务类型：退货退款',
+      `退货件数：${count}件`,
+      `退款金额：¥ ${fmt(amount)}`,
+      `退款原因：${reason}`,
+    ]
     if (desc) lines.push(`退款说明：${desc}`)
     if (images.length) lines.push(`图片凭证：${images.length}张`)
     addRefundRecord(db, refundId, lines, now)
@@ -246,17 +289,22 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'getExpressList', (ctx) => ({ data: expressCompanies(ctx.db).map((e) => ({ id: e.id, name: e.name })) }))
+  userApi(router, 'getExpressList', (ctx) => ({
+    data: expressCompanies(ctx.db).map((e) => ({ id: e.id, name: e.name })),
+  }))
 
   userApi(router, 'setRefundExpressInfo', (ctx, user) => {
     const now = nowOf(ctx)
     const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
-    if (refund.type !== 2 || refund.status !== 'approved') throw new TradeError('当前售后状态不能填写退货快递')
+    if (refund.type !== 2 || refund.status !== 'approved')
+      throw new TradeError('当前售后状态不能填写退货快递')
     const expressName = textParam(ctx, 'expressName', { max: 30, label: '请选择退货快递公司' })
     const expressCode = textParam(ctx, 'expressCode', { max: 40, label: '请填写退货快递单号' })
     if (!/^[A-Za-z0-9-]{6,40}$/.test(expressCode)) throw new ParamError('退货快递单号格式不正确')
     ctx.db
-      .prepare("UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?")
+      .prepare(
+        "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
+      )
       .run(expressName, expressCode, now, refund.id)
     addRefundRecord(ctx.db, refund.id, ['买家已寄回商品', `退货快递：${expressName} ${expressCode}`], now)
     return {}
@@ -271,7 +319,8 @@ export function register(router) {
       .prepare(
         // the list holds the buyer's applications and the automatic refunds; staff refunds by hand (type 6)
         // show on the order detail only
-        "SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' AND type IN (1, 2, 4, 5) ORDER BY updated_at DESC, id DESC")
+        "SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' AND type IN (1, 2, 4, 5) ORDER BY updated_at DESC, id DESC",
+      )
       .all(user.id)
       .filter((r) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
     // Rows are orders, newest change first; each with its goods lines and their matching records.
@@ -339,7 +388,8 @@ function returnView(db, refund, line) {
 }
 
 function returnCheck(db, order, line, open) {
-  if (order.state !== 3) throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
+  if (order.state !== 3)
+    throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
   if (open) throw new TradeError('该商品已有处理中的售后')
   if (returnablePieces(db, line) <= 0) throw new TradeError('该商品已全部退款')
 }

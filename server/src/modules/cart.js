@@ -31,10 +31,14 @@ export function register(router) {
       const row = find.get(user.id, sku.id)
       if (row) {
         if (row.num + num > MAX_PIECES) throw new PurchaseError(`单个规格最多购买${MAX_PIECES}件`)
-        ctx.db.prepare('UPDATE cart_items SET num = num + ?, updated_at = ? WHERE id = ?').run(num, now, row.id)
+        ctx.db
+          .prepare('UPDATE cart_items SET num = num + ?, updated_at = ? WHERE id = ?')
+          .run(num, now, row.id)
       } else {
         ctx.db
-          .prepare('INSERT INTO cart_items (user_id, goods_id, sku_id, num, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO cart_items (user_id, goods_id, sku_id, num, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(user.id, sku.goods_id, sku.id, num, now, now)
       }
     }
@@ -141,14 +145,15 @@ export function cartOf(db, userId) {
       invalid.get(r.goods_id).skuList.push(line)
       continue
     }
-    if (!shops.has(r.shop_id)) shops.set(r.shop_id, { shopId: r.shop_id, shopName: r.shop_name, goods: new Map() })
+    if (!shops.has(r.shop_id))
+      shops.set(r.shop_id, { shopId: r.shop_id, shopName: r.shop_name, goods: new Map() })
     const shop = shops.get(r.shop_id)
     if (!shop.goods.has(r.goods_id)) shop.goods.set(r.goods_id, goodsEntry(r))
     shop.goods.get(r.goods_id).skuList.push(line)
   }
   // Lines within a goods item read in the order of its SKUs (colour, then size), as on the item screen.
   const bySku = (a, b) => a.skuOrder - b.skuOrder
-  const clean = (list) => list.sort(bySku).map(({ skuOrder, ...line }) => line)
+  const clean = (list) => list.sort(bySku).map(({ skuOrder: _order, ...line }) => line)
   return {
     data: [...shops.values()].map((s) => ({
       shopId: s.shopId,

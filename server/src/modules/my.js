@@ -215,7 +215,9 @@ export function register(router) {
     ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(hashSecret(newPsw), user.id)
     if (type === 1) {
       // a new login password signs out every other device; this one stays signed in
-      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?').run(user.id, tokenKey(ctx.token))
+      ctx.db
+        .prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?')
+        .run(user.id, tokenKey(ctx.token))
       ctx.config.limiter.clear(`signin:${user.user_name}`)
     }
     return {}

@@ -86,7 +86,10 @@ export const opsActions = {
   },
   /** An Alipay or WeChat payment of an unpaid order arrived. */
   markPaid: (db, id, now) => confirmOutsidePayment(db, order(db, id), now),
-  approveRefund: (db, id, now) => ({ refundId: Number(id), refundMoney: fmt(approveRefund(db, refund(db, id), now)) }),
+  approveRefund: (db, id, now) => ({
+    refundId: Number(id),
+    refundMoney: fmt(approveRefund(db, refund(db, id), now)),
+  }),
   /** params reason */
   refuseRefund: (db, id, now, p = {}) => {
     refuseRefund(db, refund(db, id), now, p.reason)
@@ -106,7 +109,10 @@ export const opsActions = {
     return { refundId: Number(id) }
   },
   /** Refund a received return to the buyer's balance. */
-  refundReturn: (db, id, now) => ({ refundId: Number(id), refundMoney: fmt(refundReturn(db, refund(db, id), now)) }),
+  refundReturn: (db, id, now) => ({
+    refundId: Number(id),
+    refundMoney: fmt(refundReturn(db, refund(db, id), now)),
+  }),
   /** Close a received return without refund: params reason. */
   finishReturn: (db, id, now, p = {}) => {
     finishReturnWithoutRefund(db, refund(db, id), now, p.reason)
@@ -123,22 +129,37 @@ export const opsActions = {
   topUp: (db, id, now, p = {}) => {
     const s = String(id ?? '').trim()
     const user = db
-      .prepare('SELECT * FROM users WHERE (id = ? OR user_name = ?) AND cancelled_at IS NULL ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT * FROM users WHERE (id = ? OR user_name = ?) AND cancelled_at IS NULL ORDER BY id LIMIT 1',
+      )
       .get(/^\d{1,9}$/.test(s) ? Number(s) : -1, s)
     if (!user) throw new OpsError(`user ${s} not found`)
     const cents = amountParam(p.amount, 'amount')
     if (cents <= 0) throw new OpsError('amount must be above 0')
     credit(db, user.id, cents, 'top_up', null, now)
-    return { userId: user.id, balance: fmt(db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(user.id).balance_cents) }
+    return {
+      userId: user.id,
+      balance: fmt(db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(user.id).balance_cents),
+    }
   },
   /** SMS messages of the development outbox for a mobile number (id), newest first. */
   smsOutbox: (db, id) => {
     const mobile = String(id ?? '').trim()
     if (!/^\d{5,15}$/.test(mobile)) throw new OpsError('mobile number is missing')
     const rows = db
-      .prepare('SELECT mobile, purpose, code, text, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 50')
+      .prepare(
+        'SELECT mobile, purpose, code, text, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 50',
+      )
       .all(mobile)
-    return { data: rows.map((r) => ({ mobile: r.mobile, purpose: r.purpose, code: r.code, text: r.text, createdAt: r.created_at })) }
+    return {
+      data: rows.map((r) => ({
+        mobile: r.mobile,
+        purpose: r.purpose,
+        code: r.code,
+        text: r.text,
+        createdAt: r.created_at,
+      })),
+    }
   },
 }
 
@@ -148,7 +169,8 @@ export const opsActions = {
  */
 export function runOpsAction(db, action, id, now, params = {}) {
   const fn = Object.hasOwn(opsActions, action) ? opsActions[action] : null
-  if (!fn) return { ok: false, error: `unknown action ${action}; actions: ${Object.keys(opsActions).join(', ')}` }
+  if (!fn)
+    return { ok: false, error: `unknown action ${action}; actions: ${Object.keys(opsActions).join(', ')}` }
   try {
     return { ok: true, result: db.transaction(() => fn(db, id, now, params))() }
   } catch (e) {
@@ -168,7 +190,10 @@ export function register(router) {
     router.ops(name, (ctx) => {
       const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}
       const params = Object.fromEntries(
-        Object.entries({ ...ctx.q, ...body }).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+        Object.entries({ ...ctx.q, ...body }).map(([k, v]) => [
+          k,
+          v === null || v === undefined ? '' : String(v),
+        ]),
       )
       const id = params.id ?? params.mobile ?? ''
       try {

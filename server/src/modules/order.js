@@ -45,7 +45,8 @@ function platforms(db) {
 
 /** Small icon of an outside sales platform, one of the app's own pictures. */
 const PLATFORM_ICONS = new Set(['taobao', 'tmall', 'pdd', 'douyin'])
-export const platformIcon = (code) => (PLATFORM_ICONS.has(code) ? `/static/img/sample/misc/pf-${code}.jpg` : '')
+export const platformIcon = (code) =>
+  PLATFORM_ICONS.has(code) ? `/static/img/sample/misc/pf-${code}.jpg` : ''
 
 /** The sender service a purchase goes with unless another is chosen: the first one offered. */
 export const defaultSenderService = (db) => senderServices(db)[0]
@@ -77,7 +78,13 @@ export function register(router) {
     const goods = new Map()
     for (const l of lines) {
       if (!goods.has(l.goods_id))
-        goods.set(l.goods_id, { goodsId: l.goods_id, imgSrc: coverOf(ctx.db, l.goods_id), title: l.title, goodsNo: l.goods_no ?? '', skuList: [] })
+        goods.set(l.goods_id, {
+          goodsId: l.goods_id,
+          imgSrc: coverOf(ctx.db, l.goods_id),
+          title: l.title,
+          goodsNo: l.goods_no ?? '',
+          skuList: [],
+        })
       goods.get(l.goods_id).skuList.push({
         color: l.color,
         size: l.size,
@@ -112,7 +119,12 @@ export function register(router) {
   userApi(router, 'getOtherCost', (ctx, user) => {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
-    const cents = postageCents(ctx.db, idParam(ctx, 'expressId', '快递'), idParam(ctx, 'provId', '省份'), lines)
+    const cents = postageCents(
+      ctx.db,
+      idParam(ctx, 'expressId', '快递'),
+      idParam(ctx, 'provId', '省份'),
+      lines,
+    )
     if (cents === null) throw new TradeError('当前地区暂时无法下单')
     // The confirmation screen takes the postage in hundredths.
     return { expressFee: cents }
@@ -127,7 +139,13 @@ export function register(router) {
     const expressId = idParam(ctx, 'postId', '快递')
     const express = expressCompanies(db).find((e) => e.id === expressId)
     if (!express) throw new TradeError('请选择快递')
-    const sendType = intParam(ctx, 'sendType', { min: 1, max: 3, label: '发货方式不正确', required: false, fallback: 1 })
+    const sendType = intParam(ctx, 'sendType', {
+      min: 1,
+      max: 3,
+      label: '发货方式不正确',
+      required: false,
+      fallback: 1,
+    })
     const orderId = createOrder(db, { userId: user.id, lines, address, service, express, sendType, now })
     db.prepare('UPDATE settlements SET used_order_id = ? WHERE code = ?').run(orderId, settlement.code)
     if (settlement.source === 'cart') {
@@ -139,7 +157,9 @@ export function register(router) {
 
   userApi(router, 'getTimeList', () => ({ data: TIME_CHOICES }))
 
-  userApi(router, 'getThirdPlatformList', (ctx) => ({ data: platforms(ctx.db).map((p) => ({ id: p.id, text: p.name })) }))
+  userApi(router, 'getThirdPlatformList', (ctx) => ({
+    data: platforms(ctx.db).map((p) => ({ id: p.id, text: p.name })),
+  }))
 
   userApi(router, 'getOrderList', (ctx, user) => {
     const now = nowOf(ctx)
@@ -155,7 +175,9 @@ export function register(router) {
 
   userApi(router, 'getOrderRecord', (ctx, user) => {
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
-    const rows = ctx.db.prepare('SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC').all(order.id)
+    const rows = ctx.db
+      .prepare('SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC')
+      .all(order.id)
     return { data: rows.map((r) => ({ recordTime: dateTimeText(r.record_time), recordText: r.text })) }
   })
 
@@ -181,7 +203,12 @@ export function register(router) {
   })
 
   userApi(router, 'canApplyOnlyRefund', (ctx, user) => {
-    const { order, line } = ownChildOrder(ctx.db, user.id, idParam(ctx, 'childOrderId', '订单商品'), nowOf(ctx))
+    const { order, line } = ownChildOrder(
+      ctx.db,
+      user.id,
+      idParam(ctx, 'childOrderId', '订单商品'),
+      nowOf(ctx),
+    )
     refundCheck(ctx.db, order, line)
     return {}
   })
@@ -191,13 +218,18 @@ export function register(router) {
  * Places an order of purchase lines: prices them, reserves their stock and writes the order with its goods
  * lines, each carrying its share of postage and service fee. Returns the order id.
  */
-export function createOrder(db, { userId, lines, address, service, express, sendType = 1, now, platformId = null }) {
+export function createOrder(
+  db,
+  { userId, lines, address, service, express, sendType = 1, now, platformId = null },
+) {
   const postage = postageCents(db, express.id, address.prov_id, lines)
   if (postage === null) throw new TradeError('当前地区暂时无法下单')
   const price = priceOf(db, lines, now, service, postage)
   // Reserve the stock; a SKU that ran short fails the whole order.
   for (const l of lines) {
-    const res = db.prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?').run(l.num, l.sku_id, l.num)
+    const res = db
+      .prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+      .run(l.num, l.sku_id, l.num)
     if (res.changes !== 1) throw new PurchaseError(`「${l.title}」${l.color}/${l.size}库存不足`)
   }
   const res = db
@@ -280,14 +312,16 @@ function shares(lines, price) {
 export function ownChildOrder(db, userId, childId, now) {
   applyDeadlines(db, now)
   const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
-  const order = line && db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(line.order_id, userId)
+  const order =
+    line && db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(line.order_id, userId)
   if (!order) throw new TradeError('订单商品不存在')
   return { order, line }
 }
 
 /** Throws when a refund without return cannot be applied for on the line. */
 export function refundCheck(db, order, line) {
-  if (order.state !== 2) throw new TradeError(order.state === 3 ? '订单已发货，请申请售后' : '当前订单状态不能申请退款')
+  if (order.state !== 2)
+    throw new TradeError(order.state === 3 ? '订单已发货，请申请售后' : '当前订单状态不能申请退款')
   if (openRefund(db, line.id)) throw new TradeError('该商品已有处理中的退款')
   if (line.num - heldPieces(db, line.id) <= 0) throw new TradeError('该商品已全部退款')
 }
@@ -338,7 +372,9 @@ function orderPage(ctx, userId, now) {
     where.push("o.receiver LIKE ? ESCAPE '\\'")
     args.push(like(textParam(ctx, 'receiver', { max: 25, label: '收件人' })))
   } else if (String(q.goodsNo ?? '').trim()) {
-    where.push("EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.goods_no LIKE ? ESCAPE '\\')")
+    where.push(
+      "EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.goods_no LIKE ? ESCAPE '\\')",
+    )
     args.push(like(textParam(ctx, 'goodsNo', { max: 40, label: '商品货号' })))
   } else if (String(q.title ?? '').trim()) {
     where.push("EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.title LIKE ? ESCAPE '\\')")
@@ -371,7 +407,8 @@ function orderPage(ctx, userId, now) {
 export function orderDetail(db, order, now) {
   const shops = new Map()
   for (const l of childLines(db, order.id)) {
-    if (!shops.has(l.shop_id)) shops.set(l.shop_id, { shopId: l.shop_id, shopName: l.shop_name, goodsList: [] })
+    if (!shops.has(l.shop_id))
+      shops.set(l.shop_id, { shopId: l.shop_id, shopName: l.shop_name, goodsList: [] })
     const open = openRefund(db, l.id)
     const held = heldPieces(db, l.id)
     shops.get(l.shop_id).goodsList.push({
@@ -413,4 +450,3 @@ export function orderDetail(db, order, now) {
     shopList: [...shops.values()],
   }
 }
-

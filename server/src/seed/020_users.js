@@ -11,7 +11,8 @@ export function seed(db, ctx) {
   const now = ctx.now ?? Date.now()
   const password = ctx.demoPassword ?? 'quenlo123'
   const pay = ctx.demoPayPassword ?? '123456'
-  const ins = db.prepare(`INSERT INTO users (user_name, user_nick, head_url, user_type, password_hash, pay_password_hash,
+  const ins =
+    db.prepare(`INSERT INTO users (user_name, user_nick, head_url, user_type, password_hash, pay_password_hash,
     balance_cents, faith_is, shop_id, register_time) VALUES (?, ?, '', ?, ?, ?, ?, ?, ?, ?)`)
   DEMO_ACCOUNTS.forEach((a, i) => {
     const info = ins.run(
@@ -25,6 +26,7 @@ export function seed(db, ctx) {
       a.shopId ?? null,
       now - (400 - i * 30) * 86400000,
     )
-    if (a.shopId) db.prepare('UPDATE shops SET owner_user_id = ? WHERE id = ?').run(info.lastInsertRowid, a.shopId)
+    if (a.shopId)
+      db.prepare('UPDATE shops SET owner_user_id = ? WHERE id = ?').run(info.lastInsertRowid, a.shopId)
   })
 }

@@ -40,14 +40,19 @@ const HOUR = 3600 * 1000
 export function seed(db, ctx = {}) {
   const now = typeof ctx.now === 'number' ? ctx.now : Date.now()
   seedTariffs(db)
-  db.prepare('INSERT INTO promotions (name, threshold_cents, discount_cents, starts_at) VALUES (?, ?, ?, 0)').run('满1000减20', 100000, 2000)
-  db.prepare('INSERT INTO promotions (name, threshold_cents, discount_cents, starts_at) VALUES (?, ?, ?, 0)').run('满3000减80', 300000, 8000)
+  db.prepare(
+    'INSERT INTO promotions (name, threshold_cents, discount_cents, starts_at) VALUES (?, ?, ?, 0)',
+  ).run('满1000减20', 100000, 2000)
+  db.prepare(
+    'INSERT INTO promotions (name, threshold_cents, discount_cents, starts_at) VALUES (?, ?, ?, 0)',
+  ).run('满3000减80', 300000, 8000)
   const settings = {
     return_receiver: 'Quenlo售后仓',
     return_telephone: '0572-3051888',
     return_address: '浙江省湖州市吴兴区织里镇栋梁路1088号Quenlo售后仓（请勿到付）',
   }
-  for (const [k, v] of Object.entries(settings)) db.prepare('INSERT INTO trade_settings (key, value) VALUES (?, ?)').run(k, v)
+  for (const [k, v] of Object.entries(settings))
+    db.prepare('INSERT INTO trade_settings (key, value) VALUES (?, ?)').run(k, v)
   seedHistory(db, now)
 }
 
@@ -67,10 +72,15 @@ function seedTariffs(db) {
 }
 
 function seedHistory(db, now) {
-  const user = db.prepare("SELECT * FROM users WHERE user_name = '13800000001' AND cancelled_at IS NULL").get()
+  const user = db
+    .prepare("SELECT * FROM users WHERE user_name = '13800000001' AND cancelled_at IS NULL")
+    .get()
   const service = db.prepare('SELECT * FROM sender_services ORDER BY sort, id LIMIT 1').get()
   const express = db.prepare('SELECT * FROM express_companies ORDER BY sort, id').all()
-  const platforms = db.prepare('SELECT id FROM third_platforms ORDER BY sort, id').all().map((p) => p.id)
+  const platforms = db
+    .prepare('SELECT id FROM third_platforms ORDER BY sort, id')
+    .all()
+    .map((p) => p.id)
   const skus = db
     .prepare(
       `SELECT k.id FROM goods_skus k JOIN goods g ON g.id = k.goods_id JOIN shops s ON s.id = g.shop_id
@@ -89,7 +99,18 @@ function seedHistory(db, now) {
         `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, name, telephone, provId, cityId, countyId, street, fullAddressOf(provId, cityId, countyId, street), collected, now - 40 * DAY_MS)
+      .run(
+        user.id,
+        name,
+        telephone,
+        provId,
+        cityId,
+        countyId,
+        street,
+        fullAddressOf(provId, cityId, countyId, street),
+        collected,
+        now - 40 * DAY_MS,
+      )
     return db.prepare('SELECT * FROM addresses WHERE id = ?').get(res.lastInsertRowid)
   }
   const home = addr('王丽', '13912345678', 33, 3305, 330502, '织里镇珍贝路188号丽景花园3幢1单元502', 1)
@@ -113,25 +134,66 @@ function seedHistory(db, now) {
     })
     return { id, at, lines: () => childLines(db, id), order: () => getOrder(db, id) }
   }
-  const pay = (o, afterHours = 0.2, payType = 1) => markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
+  const pay = (o, afterHours = 0.2, payType = 1) =>
+    markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
   const applyRefund = (o, line, count, at) => {
     const order = o.order()
     const { goods, other, amount } = refundAmount(db, order, line, count)
-    const id = insertRefund(db, { type: 1, status: 'review', order, line, num: count, goods, other, amount, now: at })
-    addRefundRecord(db, id, ['买家申请退款', '服务类型：仅退款', `退款件数：${count}件`, `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`], at)
+    const id = insertRefund(db, {
+      type: 1,
+      status: 'review',
+      order,
+      line,
+      num: count,
+      goods,
+      other,
+      amount,
+      now: at,
+    })
+    addRefundRecord(
+      db,
+      id,
+      [
+        '买家申请退款',
+        '服务类型：仅退款',
+        `退款件数：${count}件`,
+        `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`,
+      ],
+      at,
+    )
     return getRefund(db, id)
   }
   const applyReturn = (o, line, count, at, desc = '') => {
     const order = o.order()
     const goods = count * unitOf(line)
-    const id = insertRefund(db, { type: 2, status: 'review', order, line, num: count, goods, other: 0, amount: goods, reason: '其他', description: desc, now: at })
-    const lines = ['买家申请售后', '服务类型：退货退款', `退货件数：${count}件`, `退款金额：¥ ${fmt(goods)}`, '退款原因：其他']
+    const id = insertRefund(db, {
+      type: 2,
+      status: 'review',
+      order,
+      line,
+      num: count,
+      goods,
+      other: 0,
+      amount: goods,
+      reason: '其他',
+      description: desc,
+      now: at,
+    })
+    const lines = [
+      '买家申请售后',
+      '服务类型：退货退款',
+      `退货件数：${count}件`,
+      `退款金额：¥ ${fmt(goods)}`,
+      '退款原因：其他',
+    ]
     if (desc) lines.push(`退款说明：${desc}`)
     addRefundRecord(db, id, lines, at)
     return getRefund(db, id)
   }
   const sendBack = (r, at, code) => {
-    db.prepare("UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?").run(express[0].name, code, at, r.id)
+    db.prepare(
+      "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
+    ).run(express[0].name, code, at, r.id)
     addRefundRecord(db, r.id, ['买家已寄回商品', `退货快递：${express[0].name} ${code}`], at)
   }
   const reload = (r) => getRefund(db, r.id)
@@ -207,8 +269,21 @@ function seedHistory(db, now) {
   // the platform refunds a late piece by itself before shipping
   const late = ship5.lines()[1]
   const lateAmount = refundAmount(db, ship5.order(), late, 1)
-  const lateId = insertRefund(db, { type: 5, status: 'review', order: ship5.order(), line: late, num: 1, ...lateAmount, now: ship5.at + 20 * HOUR })
-  addRefundRecord(db, lateId, ['超时未发货，平台自动退款', `退款金额：¥ ${fmt(lateAmount.amount)}`], ship5.at + 20 * HOUR)
+  const lateId = insertRefund(db, {
+    type: 5,
+    status: 'review',
+    order: ship5.order(),
+    line: late,
+    num: 1,
+    ...lateAmount,
+    now: ship5.at + 20 * HOUR,
+  })
+  addRefundRecord(
+    db,
+    lateId,
+    ['超时未发货，平台自动退款', `退款金额：¥ ${fmt(lateAmount.amount)}`],
+    ship5.at + 20 * HOUR,
+  )
   payOutRefund(db, getRefund(db, lateId), ship5.at + 20 * HOUR)
   shipOrder(db, ship5.order(), ship5.at + 1 * DAY_MS)
 

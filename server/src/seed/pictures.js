@@ -14,12 +14,15 @@ const SHAPES = {
   coat: 'M260 150 L340 120 L400 200 L460 120 L540 150 L640 300 L600 680 L520 680 L520 700 L280 700 L280 680 L200 680 L160 300 Z',
   pants: 'M260 140 L540 140 L580 680 L440 680 L400 300 L360 680 L220 680 Z',
   skirt: 'M280 170 L520 170 L530 240 L640 620 L160 620 L270 240 Z',
-  hoodie: 'M300 150 Q400 60 500 150 L560 170 L650 320 L580 360 L550 330 L550 680 L250 680 L250 330 L220 360 L150 320 L240 170 Z',
+  hoodie:
+    'M300 150 Q400 60 500 150 L560 170 L650 320 L580 360 L550 330 L550 680 L250 680 L250 330 L220 360 L150 320 L240 170 Z',
 }
 
 function shade(hex, f) {
   const n = parseInt(hex, 16)
-  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => Math.max(0, Math.min(255, Math.round(v * f))))
+  const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) =>
+    Math.max(0, Math.min(255, Math.round(v * f))),
+  )
   return c.map((v) => v.toString(16).padStart(2, '0')).join('')
 }
 
@@ -68,7 +71,8 @@ function headSvg(color, n) {
 </svg>`
 }
 
-const NAME_RE = /^(g\d+-\d+-([0-9a-f]{6})-([a-z]+)|b(\d+)-([0-9a-f]{6})|s(\d+)-([0-9a-f]{6})|t(\d+)-([0-9a-f]{6}))$/
+const NAME_RE =
+  /^(g\d+-\d+-([0-9a-f]{6})-([a-z]+)|b(\d+)-([0-9a-f]{6})|s(\d+)-([0-9a-f]{6})|t(\d+)-([0-9a-f]{6}))$/
 
 // Code pictures of the customer-service and official-account blocks: "q<n>-<colour>", a square code
 // drawing (finder squares in three corners, modules from a fixed pseudo-random sequence).
@@ -93,10 +97,17 @@ function codeSvg(n, color) {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const on = next() % 2 === 0
-      if (on && !inFinder(x, y)) rects.push(`<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}"/>`)
+      if (on && !inFinder(x, y))
+        rects.push(
+          `<rect x="${margin + x * cell}" y="${margin + y * cell}" width="${cell}" height="${cell}"/>`,
+        )
     }
   }
-  for (const [fx, fy] of [[0, 0], [size - 7, 0], [0, size - 7]]) {
+  for (const [fx, fy] of [
+    [0, 0],
+    [size - 7, 0],
+    [0, size - 7],
+  ]) {
     const x = margin + fx * cell
     const y = margin + fy * cell
     rects.push(`<rect x="${x}" y="${y}" width="${7 * cell}" height="${7 * cell}"/>`)

@@ -21,7 +21,10 @@ export function createRand(seed) {
         const j = Math.floor(next() * (i + 1))
         ;[idx[i], idx[j]] = [idx[j], idx[i]]
       }
-      return idx.slice(0, k).sort((x, y) => x - y).map((i) => list[i])
+      return idx
+        .slice(0, k)
+        .sort((x, y) => x - y)
+        .map((i) => list[i])
     },
   }
 }

@@ -68,7 +68,12 @@ const GROUPING_CITIES = new Set(['市辖区', '县', '省直辖县级行政区�
 
 export function fullAddressOf(provId, cityId, countyId, street) {
   const city = cityName(cityId)
-  return [provinceName(provId), GROUPING_CITIES.has(city) ? '' : city, countyId ? countyName(countyId) : '', street]
+  return [
+    provinceName(provId),
+    GROUPING_CITIES.has(city) ? '' : city,
+    countyId ? countyName(countyId) : '',
+    street,
+  ]
     .filter(Boolean)
     .join('')
 }
@@ -100,8 +105,20 @@ function matchStart(text, candidates, nameOf, suffix) {
  */
 export function parseAddressLine(input) {
   const { tree } = load()
-  let text = String(input ?? '').replace(/[\r\n\t]+/g, ' ').trim()
-  const result = { name: '', telePhone: '', prov: '', city: '', area: '', provId: '', cityId: '', areaId: '', detail: '' }
+  let text = String(input ?? '')
+    .replace(/[\r\n\t]+/g, ' ')
+    .trim()
+  const result = {
+    name: '',
+    telePhone: '',
+    prov: '',
+    city: '',
+    area: '',
+    provId: '',
+    cityId: '',
+    areaId: '',
+    detail: '',
+  }
 
   // Mobile number: 11 digits starting with 1, possibly written with blanks or dashes between groups.
   const mobile = text.match(/(?<!\d)(?:\+?86[-\s]?)?(1[3-9]\d)[-\s]?(\d{4})[-\s]?(\d{4})(?!\d)/)
@@ -110,7 +127,10 @@ export function parseAddressLine(input) {
     text = text.slice(0, mobile.index) + ' ' + text.slice(mobile.index + mobile[0].length)
   }
   // Labels people paste along ("收货人：", "手机号码：", "所在地区：", "详细地址：").
-  text = text.replace(/(收货人|收件人|姓名|联系人|手机号码|手机号|手机|电话|联系电话|所在地区|详细地址|地址)\s*[:：]/g, ' ')
+  text = text.replace(
+    /(收货人|收件人|姓名|联系人|手机号码|手机号|手机|电话|联系电话|所在地区|详细地址|地址)\s*[:：]/g,
+    ' ',
+  )
   const parts = text.split(/[\s,，;；、]+/).filter(Boolean)
 
   // The address is the first piece that begins with a province name (or, failing that, a city name);
@@ -166,7 +186,8 @@ function belowProvince(prov, text) {
   let city = c?.item
   if (c) rest = rest.slice(c.len)
   // Municipalities: "北京市朝阳区…" names the district straight after the province.
-  if (!city) city = prov.citys.find((cand) => matchStart(rest, cand.countys, (x) => x.countyText, COUNTY_SUFFIX))
+  if (!city)
+    city = prov.citys.find((cand) => matchStart(rest, cand.countys, (x) => x.countyText, COUNTY_SUFFIX))
   if (!city && prov.citys.length === 1) city = prov.citys[0]
   if (city) {
     found.city = city.cityText

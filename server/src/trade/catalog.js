@@ -17,7 +17,9 @@ export function goodsWithSkus(db, goodsId) {
     .get(goodsId)
   if (!goods) return null
   const skus = db
-    .prepare('SELECT id, goods_id, color, size, stock, price_cents FROM goods_skus WHERE goods_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, goods_id, color, size, stock, price_cents FROM goods_skus WHERE goods_id = ? ORDER BY id',
+    )
     .all(goodsId)
   return { goods, skus }
 }
@@ -56,6 +58,8 @@ export function unavailableReason(row) {
 }
 
 export function coverOf(db, goodsId) {
-  const row = db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id LIMIT 1').get(goodsId)
+  const row = db
+    .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id LIMIT 1')
+    .get(goodsId)
   return row?.url ?? ''
 }

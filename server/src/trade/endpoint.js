@@ -32,8 +32,12 @@ export function idParam(ctx, name, label = '参数') {
 /** Comma-separated id list, 1..max distinct entries, order kept. */
 export function idListParam(ctx, name, label, max = 200) {
   const raw = String(ctx.q[name] ?? '').trim()
-  const parts = raw.split(',').map((s) => s.trim()).filter(Boolean)
-  if (!parts.length || parts.length > max || !parts.every((p) => /^\d{1,15}$/.test(p))) throw new ParamError(label)
+  const parts = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!parts.length || parts.length > max || !parts.every((p) => /^\d{1,15}$/.test(p)))
+    throw new ParamError(label)
   return [...new Set(parts.map(Number))]
 }
 

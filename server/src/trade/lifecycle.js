@@ -19,7 +19,11 @@ const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_
 const OPEN = ['review', 'approved', 'sent', 'received']
 
 export function addRecord(db, orderId, text, now) {
-  db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(orderId, now, text)
+  db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(
+    orderId,
+    now,
+    text,
+  )
 }
 
 export function addRefundRecord(db, refundId, lines, now) {
@@ -53,21 +57,27 @@ export function heldPieces(db, childId) {
 function heldOtherCents(db, childId) {
   const marks = HOLDING.map(() => '?').join(',')
   return db
-    .prepare(`SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks})`)
+    .prepare(
+      `SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks})`,
+    )
     .get(childId, ...HOLDING).c
 }
 
 export function openRefund(db, childId) {
   const marks = OPEN.map(() => '?').join(',')
   return db
-    .prepare(`SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks}) ORDER BY id DESC LIMIT 1`)
+    .prepare(
+      `SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks}) ORDER BY id DESC LIMIT 1`,
+    )
     .get(childId, ...OPEN)
 }
 
 /** Money of the order that can still go back: paid total minus refunds paid or promised. */
 function refundableMoney(db, order) {
   const pending = db
-    .prepare(`SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')`)
+    .prepare(
+      `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')`,
+    )
     .get(order.id).c
   return Math.max(0, order.total_cents - order.refunded_cents - pending)
 }
@@ -102,7 +112,9 @@ export function returnablePieces(db, line) {
 
 /** Closes an unpaid order and gives its reserved stock back. */
 export function closeUnpaid(db, order, text, now) {
-  const res = db.prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ? AND state = 1').run(now, order.id)
+  const res = db
+    .prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ? AND state = 1')
+    .run(now, order.id)
   if (res.changes !== 1) return false
   for (const l of childLines(db, order.id)) {
     if (l.sku_id) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(l.num, l.sku_id)
@@ -129,12 +141,9 @@ export function applyDeadlines(db, now) {
 }
 
 function setRefundStatus(db, refund, status, now, reason) {
-  db.prepare('UPDATE refunds SET status = ?, updated_at = ?, result_reason = COALESCE(?, result_reason) WHERE id = ?').run(
-    status,
-    now,
-    reason ?? null,
-    refund.id,
-  )
+  db.prepare(
+    'UPDATE refunds SET status = ?, updated_at = ?, result_reason = COALESCE(?, result_reason) WHERE id = ?',
+  ).run(status, now, reason ?? null, refund.id)
 }
 
 /** Marks an unpaid order paid (balance already taken or outside payment confirmed). */
@@ -142,7 +151,8 @@ export function markOrderPaid(db, order, payType, now) {
   const res = db
     .prepare('UPDATE orders SET state = 2, pay_type = ?, paid_at = ? WHERE id = ? AND state = 1')
     .run(payType, now, order.id)
-  if (res.changes !== 1) throw new TradeError(order.state === 5 ? '订单已关闭，请重新下单' : '订单已支付，请勿重复支付')
+  if (res.changes !== 1)
+    throw new TradeError(order.state === 5 ? '订单已关闭，请重新下单' : '订单已支付，请勿重复支付')
   for (const l of childLines(db, order.id)) {
     db.prepare('UPDATE goods SET sale_num = sale_num + ? WHERE id = ?').run(l.num, l.goods_id)
   }
@@ -153,12 +163,9 @@ export function markOrderPaid(db, order, payType, now) {
 export function payOutRefund(db, refund, now) {
   const order = getOrder(db, refund.order_id)
   const amount = Math.min(refund.amount_cents, order.total_cents - order.refunded_cents)
-  db.prepare("UPDATE refunds SET status = 'refunded', amount_cents = ?, refunded_at = ?, updated_at = ? WHERE id = ?").run(
-    amount,
-    now,
-    now,
-    refund.id,
-  )
+  db.prepare(
+    "UPDATE refunds SET status = 'refunded', amount_cents = ?, refunded_at = ?, updated_at = ? WHERE id = ?",
+  ).run(amount, now, now, refund.id)
   db.prepare('UPDATE orders SET refunded_cents = refunded_cents + ? WHERE id = ?').run(amount, order.id)
   if (amount > 0) credit(db, refund.user_id, amount, 'refund', refund.id, now)
   addRecord(db, order.id, `退款成功，¥${fmt(amount)}已退回账户余额`, now)
@@ -185,17 +192,35 @@ export function requireState(order, states, msg) {
 export function shipOrder(db, order, now, expressCode) {
   requireState(order, [2], '只有待发货的订单可以发货')
   const lines = childLines(db, order.id)
-  const pending = db.prepare("SELECT * FROM refunds WHERE order_id = ? AND type = 1 AND status = 'review'").all(order.id)
+  const pending = db
+    .prepare("SELECT * FROM refunds WHERE order_id = ? AND type = 1 AND status = 'review'")
+    .all(order.id)
   for (const r of pending) {
     setRefundStatus(db, r, 'failed', now, '商品已发出')
-    addRefundRecord(db, r.id, ['退款失败，商品已发出', '原因：您的包裹已发出，如需退款请在收货后申请售后'], now)
+    addRefundRecord(
+      db,
+      r.id,
+      ['退款失败，商品已发出', '原因：您的包裹已发出，如需退款请在收货后申请售后'],
+      now,
+    )
   }
-  if (!lines.some((l) => l.num - heldPieces(db, l.id) > 0)) throw new TradeError('订单商品已全部退款，无需发货')
-  const company = order.express_id ? db.prepare('SELECT code FROM express_companies WHERE id = ?').get(order.express_id) : null
-  const prefix = String(company?.code ?? 'QL').replace(/[^A-Za-z]/g, '').toUpperCase().slice(0, 4) || 'QL'
+  if (!lines.some((l) => l.num - heldPieces(db, l.id) > 0))
+    throw new TradeError('订单商品已全部退款，无需发货')
+  const company = order.express_id
+    ? db.prepare('SELECT code FROM express_companies WHERE id = ?').get(order.express_id)
+    : null
+  const prefix =
+    String(company?.code ?? 'QL')
+      .replace(/[^A-Za-z]/g, '')
+      .toUpperCase()
+      .slice(0, 4) || 'QL'
   const code = expressCode || `${prefix}${randomInt(100000, 999999)}${randomInt(100000, 999999)}`
   if (!/^[A-Za-z0-9-]{6,40}$/.test(code)) throw new TradeError('快递单号格式不正确')
-  db.prepare('UPDATE orders SET state = 3, shipped_at = ?, express_code = ? WHERE id = ?').run(now, code, order.id)
+  db.prepare('UPDATE orders SET state = 3, shipped_at = ?, express_code = ? WHERE id = ?').run(
+    now,
+    code,
+    order.id,
+  )
   addRecord(db, order.id, `包裹已发出，${order.express_name || '快递'}单号：${code}`, now)
   return code
 }
@@ -203,7 +228,9 @@ export function shipOrder(db, order, now, expressCode) {
 export function completeOrder(db, order, now) {
   requireState(order, [3], '只有已发货的订单可以完成')
   const open = db
-    .prepare("SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')")
+    .prepare(
+      "SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')",
+    )
     .get(order.id).n
   if (open) throw new TradeError('订单有处理中的售后，暂不能完成')
   db.prepare('UPDATE orders SET state = 4, completed_at = ? WHERE id = ?').run(now, order.id)
@@ -288,7 +315,11 @@ export function refuseRefund(db, refund, now, reason) {
 
 export function approveReturn(db, refund, now) {
   expectReturn(refund, 'review', '该售后不在审核中')
-  db.prepare("UPDATE refunds SET status = 'approved', approved_at = ?, updated_at = ? WHERE id = ?").run(now, now, refund.id)
+  db.prepare("UPDATE refunds SET status = 'approved', approved_at = ?, updated_at = ? WHERE id = ?").run(
+    now,
+    now,
+    refund.id,
+  )
   addRefundRecord(db, refund.id, ['平台已同意退货申请', '请在7天内寄回商品并填写退货快递信息'], now)
 }
 
@@ -330,7 +361,17 @@ export function manualRefund(db, line, amountCents, now) {
   requireState(order, [2, 3, 4], '该订单不能退款')
   const cap = order.total_cents - order.refunded_cents
   if (!(amountCents > 0) || amountCents > cap) throw new TradeError(`退款金额应在0.01到${fmt(cap)}之间`)
-  const id = insertRefund(db, { type: 6, status: 'review', order, line, num: 1, goods: amountCents, other: 0, amount: amountCents, now })
+  const id = insertRefund(db, {
+    type: 6,
+    status: 'review',
+    order,
+    line,
+    num: 1,
+    goods: amountCents,
+    other: 0,
+    amount: amountCents,
+    now,
+  })
   addRefundRecord(db, id, ['平台工作人员人工退款', `退款金额：¥ ${fmt(amountCents)}`], now)
   payOutRefund(db, getRefund(db, id), now)
   return id

@@ -38,7 +38,8 @@ export function parseGoodsSku(text, skus) {
     out.set(sku.id, { sku, num: (out.get(sku.id)?.num ?? 0) + num })
   }
   if (!out.size) throw new PurchaseError('请选择sku')
-  for (const { num } of out.values()) if (num > MAX_PIECES) throw new PurchaseError(`单个规格最多购买${MAX_PIECES}件`)
+  for (const { num } of out.values())
+    if (num > MAX_PIECES) throw new PurchaseError(`单个规格最多购买${MAX_PIECES}件`)
   return [...out.values()]
 }
 
@@ -52,13 +53,9 @@ export function newCode() {
  */
 export function createSettlement(db, userId, source, lines, now) {
   const code = newCode()
-  db.prepare('INSERT INTO settlements (code, user_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    code,
-    userId,
-    source,
-    now,
-    now + SETTLEMENT_TTL_MS,
-  )
+  db.prepare(
+    'INSERT INTO settlements (code, user_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(code, userId, source, now, now + SETTLEMENT_TTL_MS)
   const insert = db.prepare(
     `INSERT INTO settlement_lines (code, goods_id, sku_id, num, price_cents, member_price_cents, cart_id)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -79,7 +76,9 @@ export function createSettlement(db, userId, source, lines, now) {
  * @returns {{ settlement: any, lines: any[] }} lines joined with SKU data, in the order they were chosen
  */
 export function loadSettlement(db, userId, code, now) {
-  const settlement = db.prepare('SELECT * FROM settlements WHERE code = ? AND user_id = ?').get(String(code), userId)
+  const settlement = db
+    .prepare('SELECT * FROM settlements WHERE code = ? AND user_id = ?')
+    .get(String(code), userId)
   if (!settlement) throw new PurchaseError('请在进货车中重新选择商品')
   if (settlement.used_order_id) throw new PurchaseError('该订单已提交，请勿重复提交')
   if (settlement.expires_at <= now) throw new PurchaseError('结算已过期，请在进货车中重新选择商品')
@@ -87,7 +86,9 @@ export function loadSettlement(db, userId, code, now) {
   const lines = []
   for (const s of stored) {
     if (s.cart_id !== null) {
-      const cart = db.prepare('SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?').get(s.cart_id, userId)
+      const cart = db
+        .prepare('SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?')
+        .get(s.cart_id, userId)
       if (!cart || cart.num !== s.num || cart.sku_id !== s.sku_id)
         throw new PurchaseError('进货车商品已变更，请重新结算')
     }
@@ -110,8 +111,11 @@ export function purchaseLine(db, skuId, num) {
 
 /** Tariff of an express company for a province, or null when it does not deliver there. */
 export function rateFor(db, expressId, provId) {
-  const own = db.prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id = ?').get(expressId, provId)
-  const general = own ?? db.prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id IS NULL').get(expressId)
+  const own = db
+    .prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id = ?')
+    .get(expressId, provId)
+  const general =
+    own ?? db.prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id IS NULL').get(expressId)
   const rate = general ?? FALLBACK_RATE
   if (rate.available === 0) return null
   return rate

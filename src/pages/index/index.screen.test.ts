@@ -42,7 +42,8 @@ describe('home screen', () => {
   })
 
   it('hides empty parts but always shows the two tiles', async () => {
-    for (const ep of ['getIndexSwiperList', 'getSomeNewGoodsList', 'getQualityShopList']) answer(ep, { success: true, data: [] })
+    for (const ep of ['getIndexSwiperList', 'getSomeNewGoodsList', 'getQualityShopList'])
+      answer(ep, { success: true, data: [] })
     const { w } = await openHome()
     expect(w.find('.home__swiper').exists()).toBe(false)
     expect(w.text()).not.toContain('当季新品')
@@ -63,7 +64,9 @@ describe('home screen', () => {
     const { w, store } = await openHome()
     await w.find('.home__channel').trigger('click')
     await flush()
-    const pick = [...document.querySelectorAll('.home__channels button')].find((b) => b.textContent?.trim() === '男童中大童') as HTMLElement
+    const pick = [...document.querySelectorAll('.home__channels button')].find(
+      (b) => b.textContent?.trim() === '男童中大童',
+    ) as HTMLElement
     pick.click()
     await flush()
     expect(topUrl()).toBe('pages/login/login')
@@ -77,10 +80,15 @@ describe('home screen', () => {
     // a pull-down for channel 1 whose banners answer late
     ;(w.vm as unknown as { hot: { refresh(i: boolean): void } }).hot.refresh(true)
     await flush()
-    answer('getIndexSwiperList', (p) => ({ success: true, data: [{ imgSrc: `/new-${p.channelType}.jpg`, id: 3 }] }))
+    answer('getIndexSwiperList', (p) => ({
+      success: true,
+      data: [{ imgSrc: `/new-${p.channelType}.jpg`, id: 3 }],
+    }))
     await w.find('.home__channel').trigger('click')
     await flush()
-    const pick = [...document.querySelectorAll('.home__channels button')].find((b) => b.textContent?.trim() === '男童中大童') as HTMLElement
+    const pick = [...document.querySelectorAll('.home__channels button')].find(
+      (b) => b.textContent?.trim() === '男童中大童',
+    ) as HTMLElement
     pick.click()
     await flush()
     late.release()
@@ -133,7 +141,12 @@ describe('home screen', () => {
   })
 
   it('on Android downloads and installs the package; a failed download says so', async () => {
-    answer('getVersionUpdate', { success: true, updateState: 1, newVersion: '1.0.5', downFileLink: 'https://x/app.apk' })
+    answer('getVersionUpdate', {
+      success: true,
+      updateState: 1,
+      newVersion: '1.0.5',
+      downFileLink: 'https://x/app.apk',
+    })
     useAppStore().setOs('android')
     const w = await mountScreen(Home, { url: 'pages/index' })
     fake().http.download = async () => ({ status: 200, filePath: 'blob:1' })

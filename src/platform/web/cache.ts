@@ -23,7 +23,9 @@ function localStorageSize(): number {
 async function cacheStorageSize(): Promise<number> {
   try {
     if (typeof caches === 'undefined' || !navigator.storage?.estimate) return 0
-    const estimate = (await navigator.storage.estimate()) as StorageEstimate & { usageDetails?: { caches?: number } }
+    const estimate = (await navigator.storage.estimate()) as StorageEstimate & {
+      usageDetails?: { caches?: number }
+    }
     return estimate.usageDetails?.caches ?? estimate.usage ?? 0
   } catch {
     return 0

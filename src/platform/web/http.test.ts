@@ -28,7 +28,10 @@ describe('web http', () => {
 
   it('hands back the raw text of an answer that is not JSON, with any status', async () => {
     answer('getThing', '<html>bad gateway</html>', { status: 502 })
-    expect(await http.get({ url: '/appjson/getThing.json' })).toEqual({ status: 502, data: '<html>bad gateway</html>' })
+    expect(await http.get({ url: '/appjson/getThing.json' })).toEqual({
+      status: 502,
+      data: '<html>bad gateway</html>',
+    })
     expect(parseBody('')).toBe('')
   })
 
@@ -62,7 +65,10 @@ describe('web http', () => {
       fields: { token: 'tk' },
     })
     expect(got).toEqual({ status: 200, text: '{"imgSrc":"https://img.example.com/a"}' })
-    expect(requests('uploadBaseImg')[0]).toMatchObject({ method: 'POST', fields: { token: 'tk', file: '[file a.jpg]' } })
+    expect(requests('uploadBaseImg')[0]).toMatchObject({
+      method: 'POST',
+      fields: { token: 'tk', file: '[file a.jpg]' },
+    })
   })
 
   it('downloads to a blob URL only on status 200', async () => {

@@ -36,11 +36,18 @@ async function timed<T>(work: (signal: AbortSignal) => Promise<T>, timeout: numb
   }
 }
 
-export function webHttp(timeout = REQUEST_TIMEOUT, doFetch: typeof fetch = (...a) => fetch(...a)): Platform['http'] {
+export function webHttp(
+  timeout = REQUEST_TIMEOUT,
+  doFetch: typeof fetch = (...a) => fetch(...a),
+): Platform['http'] {
   return {
     get(opts) {
       return timed(async (signal) => {
-        const res = await doFetch(withQuery(opts.url, opts.params), { method: 'GET', headers: opts.headers, signal })
+        const res = await doFetch(withQuery(opts.url, opts.params), {
+          method: 'GET',
+          headers: opts.headers,
+          signal,
+        })
         return { status: res.status, data: parseBody(await res.text()) }
       }, timeout)
     },
@@ -49,7 +56,8 @@ export function webHttp(timeout = REQUEST_TIMEOUT, doFetch: typeof fetch = (...a
         const form = new FormData()
         for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
         const name = opts.fileName || 'picture.jpg'
-        const file = opts.file instanceof File ? opts.file : new File([opts.file], name, { type: opts.file.type })
+        const file =
+          opts.file instanceof File ? opts.file : new File([opts.file], name, { type: opts.file.type })
         form.append('file', file, name)
         const res = await doFetch(opts.url, { method: 'POST', body: form, signal })
         return { status: res.status, text: await res.text() }

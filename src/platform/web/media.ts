@@ -9,7 +9,8 @@ export function webMedia(): Platform['media'] {
         input.type = 'file'
         input.accept = 'image/*'
         const source = opts?.source
-        if (source && source.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
+        if (source && source.length === 1 && source[0] === 'camera')
+          input.setAttribute('capture', 'environment')
         input.style.display = 'none'
         const finish = (picked: ChosenPicture | null) => {
           input.remove()

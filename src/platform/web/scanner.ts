@@ -38,7 +38,10 @@ export function webScanner(): Platform['scanner'] {
       if (!navigator.mediaDevices?.getUserMedia) return null
       let stream: MediaStream
       try {
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+          audio: false,
+        })
       } catch {
         return null
       }
@@ -68,7 +71,11 @@ export function webScanner(): Platform['scanner'] {
                 canvas.width = Math.round(video.videoWidth * scale)
                 canvas.height = Math.round(video.videoHeight * scale)
                 ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
-                const code = decode(ctx.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height)
+                const code = decode(
+                  ctx.getImageData(0, 0, canvas.width, canvas.height).data,
+                  canvas.width,
+                  canvas.height,
+                )
                 if (code?.data) return finish(code.data)
               }
               requestAnimationFrame(tick)

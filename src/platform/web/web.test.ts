@@ -46,7 +46,10 @@ it('dials only dialler characters of a telephone text', () => {
 it('share copies the link and reports that it did not share', async () => {
   const setText = vi.fn(async () => true)
   const share = webShare({ setText, getText: async () => '' })
-  expect(await share.shareWebPage({ title: '童装', href: 'https://m.example.com/h5/x' })).toEqual({ ok: false, copied: true })
+  expect(await share.shareWebPage({ title: '童装', href: 'https://m.example.com/h5/x' })).toEqual({
+    ok: false,
+    copied: true,
+  })
   expect(setText).toHaveBeenCalledWith('https://m.example.com/h5/x')
 })
 
@@ -68,18 +71,34 @@ it('the back key of a native shell reaches the latest handler until it is remove
 it('clearing the cache drops the region tree but keeps the session and the search histories', async () => {
   localStorage.clear()
   const s = webStorage()
-  for (const [k, v] of Object.entries({ token: 't', channelType: '2', os: 'web', goods: '["a"]', areaData: '[1]', soleVal: 'v1' }))
+  for (const [k, v] of Object.entries({
+    token: 't',
+    channelType: '2',
+    os: 'web',
+    goods: '["a"]',
+    areaData: '[1]',
+    soleVal: 'v1',
+  }))
     s.set(k, v)
   const cache = webCache(s)
   expect(await cache.size()).toBe('t2web["a"][1]v1'.length)
   await cache.clear()
-  expect(['token', 'channelType', 'os', 'goods', 'areaData', 'soleVal'].map((k) => s.get(k))).toEqual(['t', '2', 'web', '["a"]', '', ''])
+  expect(['token', 'channelType', 'os', 'goods', 'areaData', 'soleVal'].map((k) => s.get(k))).toEqual([
+    't',
+    '2',
+    'web',
+    '["a"]',
+    '',
+    '',
+  ])
 })
 
 it('the picture chooser offers images, uses the camera when asked, and a cancel resolves null', async () => {
   const { webMedia } = await import('./media')
   const clicks: HTMLInputElement[] = []
-  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+  const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
     clicks.push(this)
   })
   const picked = webMedia().chooseImage({ source: ['camera'] })
