@@ -11,11 +11,11 @@ h1{font-size:19px}h2{font-size:16px;margin-top:20px}img{max-width:100%}.price{co
 
 const AGREEMENTS = {
   'appServer.htm': [
-    '青乐用户服务协议',
+    'Quenlo用户协议',
     [
       [
         '一、协议的范围',
-        '本协议是您与青乐童装平台之间关于使用平台服务所订立的协议。您注册或登录即表示已阅读并同意本协议。',
+        '本协议是您与Quenlo平台之间关于使用平台服务所订立的协议。您注册或登录即表示已阅读并同意本协议。',
       ],
       [
         '二、账号',
@@ -27,7 +27,7 @@ const AGREEMENTS = {
     ],
   ],
   'appPrivate.htm': [
-    '青乐隐私政策',
+    'Quenlo隐私政策',
     [
       [
         '一、我们收集的信息',
@@ -42,7 +42,7 @@ const AGREEMENTS = {
     ],
   ],
   'appWriteOff.htm': [
-    '青乐账号注销协议',
+    'Quenlo账号注销协议',
     [
       ['一、注销条件', '账号内没有未完成的订单和售后，账户余额已处理完毕，且账号处于安全状态。'],
       ['二、注销后果', '注销后您将无法登录该账号，账号内的收藏、地址、余额记录等信息将无法找回。'],
@@ -82,7 +82,7 @@ export function renderPage(db, pathname, params) {
 ${pics[0] ? `<img src="${esc(pics[0].url)}_800x800.jpg" alt="">` : ''}
 <p class="price">¥${money(g.price_cents)}</p><p class="muted">货号：${esc(g.goods_no)}　${g.on_sale ? '' : '（已下架）'}</p>
 <div class="card">店铺：<a href="/h5/pages/detail/shop?id=${g.shop_id}">${esc(g.full_name)}</a></div>
-<p>在青乐App中搜索货号“${esc(g.goods_no)}”即可一件代发。</p>
+<p>在QuenloApp中搜索货号“${esc(g.goods_no)}”即可一件代发。</p>
 <p class="muted">商品链接：/h5/pages/detail/item?id=${g.id}</p>`
     return { html: wrap(g.title, body) }
   }

@@ -76,7 +76,7 @@ export function sendSmsCode(ctx, mobile, purpose, { captcha = true } = {}) {
   if (ctx.config.smsOutbox) {
     ctx.db
       .prepare('INSERT INTO sms_outbox (mobile, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, purpose, code, `【青乐】您的验证码是${code}，5分钟内有效，请勿告诉他人。`, t)
+      .run(mobile, purpose, code, `【Quenlo】您的验证码是${code}，5分钟内有效，请勿告诉他人。`, t)
   }
 }
 

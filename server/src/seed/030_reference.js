@@ -37,7 +37,7 @@ export function seed(db, ctx) {
   const x = db.prepare('INSERT INTO site_texts (key, value) VALUES (?, ?)')
   x.run(
     'about',
-    '<p>青乐童装（Quenlo）是面向网店店主的童装一件代发平台，汇集织里、杭州、广州等地童装批发市场的源头档口。</p>' +
+    '<p>Quenlo是面向网店店主的童装一件代发平台，汇集织里、杭州、广州等地童装批发市场的源头档口。</p>' +
       '<p>平台提供拿货、质检、打包、发货和售后一站式服务，网店店主无需囤货即可上架销售。</p>' +
       '<p>客服电话：0572-3012345</p>',
   )
