@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { apiUrl } from '@/common/config'
+import { isObject, listOf, REQUEST_HEADERS } from '@/common/answer'
 
 export type Id = string | number
 
@@ -45,10 +46,18 @@ export interface AppState {
   userState: Id
 }
 
-const STORE_HEADERS = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+/**
+ * The store's own requests go straight to the platform, past the API client: they are silent (no toast,
+ * no sign-in screen). Resolves the answer when it is a success, else null.
+ */
+async function quietGet(endpoint: string, token: string): Promise<Record<string, unknown> | null> {
+  const answer = await platform().http.get({
+    url: apiUrl(endpoint),
+    params: { token },
+    headers: REQUEST_HEADERS,
+  })
+  const body = answer?.data
+  return isObject(body) && body.success === true ? body : null
 }
 
 export const useAppStore = defineStore('app', {
@@ -106,27 +115,17 @@ export const useAppStore = defineStore('app', {
 
     /** Loads the channel list; the first channel becomes current. Silent on failure. */
     async getChannelTypeList() {
-      const answer = await platform().http.get({
-        url: apiUrl('getChannelTypeList'),
-        params: { token: this.token },
-        headers: STORE_HEADERS,
-      })
-      const body = answer?.data
-      if (!isObject(body) || body.success !== true) return
-      const list = Array.isArray(body.data) ? (body.data as ChannelEntry[]) : []
+      const body = await quietGet('getChannelTypeList', this.token)
+      if (!body) return
+      const list = listOf<ChannelEntry>(body)
       if (list.length > 0) this.setChannelType(list[0].pid)
       this.setChannelTypeList(list)
     },
 
     /** Loads the signed-in user's record. Silent on failure; never opens the sign-in screen. */
     async getUserInfo() {
-      const answer = await platform().http.get({
-        url: apiUrl('getUserInfo'),
-        params: { token: this.token },
-        headers: STORE_HEADERS,
-      })
-      const body = answer?.data
-      if (!isObject(body) || body.success !== true) return
+      const body = await quietGet('getUserInfo', this.token)
+      if (!body) return
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
       const { success, ...record } = body
       this.setUserInfo(record as UserInfo)

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/app/navigation'
 import { apiUrl } from './config'
+import { isObject, REQUEST_HEADERS } from './answer'
 
 export type Params = Record<string, string | number | boolean | undefined | null>
 
@@ -19,14 +20,8 @@ export interface Answer {
 
 export type SuccessHandler<T = Answer> = (answer: T) => void
 
-const HEADERS = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }
-
 export const LOGIN_ROUTE = 'pages/login/login'
 export const REQUEST_ERROR = '请求错误'
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The query parameters of a request: the screen's own plus token, os and version. */
 export function requestParams(params: Params | undefined): Record<string, string | number | boolean> {
@@ -53,7 +48,7 @@ export function get<T = Answer>(
 ): Promise<void> {
   const query = requestParams(params)
   return platform()
-    .http.get({ url: apiUrl(endpoint), params: query, headers: HEADERS })
+    .http.get({ url: apiUrl(endpoint), params: query, headers: REQUEST_HEADERS })
     .then((answer) => {
       if (!answer) return
       handleAnswer(answer.data, onSuccess as SuccessHandler, onError)
