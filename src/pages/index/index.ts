@@ -41,11 +41,21 @@ export function offeredUpdate(answer: Record<string, unknown>): UpdateInfo | nul
   }
 }
 
+/** Whether an id or code is given at all ("" and absent are not). */
+function given(v: Id | null | undefined): v is Id {
+  return v !== '' && v !== null && v !== undefined
+}
+
 /** Parameters of a hot-goods page: the channel only when one is chosen. */
 export function hotGoodsParams(page: number, channelType: Id): Record<string, string | number> {
   const p: Record<string, string | number> = { page }
-  if (channelType !== '' && channelType !== null && channelType !== undefined) p.channelType = channelType
+  if (given(channelType)) p.channelType = channelType
   return p
+}
+
+/** The shop a banner opens, or null for a banner that names none. */
+export function bannerRoute(banner: { id?: Id | null }): string | null {
+  return given(banner.id) ? `pages/detail/shop?id=${banner.id}` : null
 }
 
 export type ChannelPick = 'login' | 'close' | 'switch'
