@@ -195,12 +195,11 @@ export function navigateBack(delta = 1): void {
     return
   }
   const n = Math.min(delta, stack.length - 1)
+  historyIndex -= n
   if (hasHistory()) {
-    historyIndex -= n
     pendingPop = () => popScreens(n)
     window.history.go(-n)
   } else {
-    historyIndex -= n
     popScreens(n)
   }
 }
@@ -244,8 +243,8 @@ export async function startNavigation(): Promise<void> {
     window.history.replaceState({ quenlo: 0 }, '', hashOf(home))
     window.addEventListener('popstate', onPopState)
     runShow(home)
-    if (initial && parseUrl(initial).path !== HOME && findRoute(parseUrl(initial).path))
-      await navigateTo(initial)
+    const initialPath = parseUrl(initial).path
+    if (initial && initialPath !== HOME && findRoute(initialPath)) await navigateTo(initial)
   } else {
     runShow(home)
   }
