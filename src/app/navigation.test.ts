@@ -54,7 +54,10 @@ describe('navigation', () => {
     shows.length = 0
     intercept.value = false
     quit.mockReset()
-    installPlatform({ app: { quit, onBackKey: () => () => {} } } as unknown as Platform)
+    installPlatform({
+      app: { quit, onBackKey: () => () => {} },
+      system: { statusBarHeight: () => 0 },
+    } as unknown as Platform)
     window.history.replaceState(null, '', '/')
     nav.resetNavigation()
     w = mount(App, { global: { plugins: [createPinia()] } })
@@ -81,7 +84,7 @@ describe('navigation', () => {
     await nav.redirectTo('pages/b')
     await settle()
     expect(w.findAll('section.screen')).toHaveLength(2)
-    expect(w.find('.screen__title').text()).toBe('标题') // platform title bar with its title
+    expect(w.find('.title-box__title').text()).toBe('标题') // platform title bar with its title
     nav.navigateBack()
     await settle()
     expect(visibleRoute(w)).toBe('pages/index')
