@@ -15,8 +15,10 @@ export function startSession(ctx, userId) {
   return token
 }
 
-export function endSessions(db, userId) {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+/** Ends every session of the user; with `keepToken`, the session of that token stays. */
+export function endSessions(db, userId, keepToken) {
+  if (keepToken === undefined) db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+  else db.prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?').run(userId, tokenKey(keepToken))
 }
 
 export const liveUserByMobile = (db, mobile) =>

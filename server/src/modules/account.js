@@ -1,6 +1,6 @@
 // Sign-in, registration, password reset, captcha and the user record.
 import { hashSecret, verifySecret } from '../lib/secure.js'
-import { checkNewPassword, liveUserByMobile, startSession, userRecord } from '../lib/session.js'
+import { checkNewPassword, endSessions, liveUserByMobile, startSession, userRecord } from '../lib/session.js'
 import { checkSmsCode, mobileParam, newCaptcha, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
 
@@ -84,7 +84,7 @@ export function register(router) {
     checkSmsCode(ctx, mobile, 'forget', ctx.str('msgValidate'))
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), u.id)
     // a reset password ends every session signed in with the old one
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(u.id)
+    endSessions(ctx.db, u.id)
     ctx.config.limiter.clear(`signin:${mobile}`)
     return {}
   })

@@ -3,7 +3,8 @@
 import { pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
-import { hashSecret, tokenKey, verifySecret } from '../lib/secure.js'
+import { hashSecret, verifySecret } from '../lib/secure.js'
+import { endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
 
@@ -215,9 +216,7 @@ export function register(router) {
     ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(hashSecret(newPsw), user.id)
     if (type === 1) {
       // a new login password signs out every other device; this one stays signed in
-      ctx.db
-        .prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?')
-        .run(user.id, tokenKey(ctx.token))
+      endSessions(ctx.db, user.id, ctx.token)
       ctx.config.limiter.clear(`signin:${user.user_name}`)
     }
     return {}

@@ -1,5 +1,6 @@
 // Closing an account: the conditions, an SMS code to the bound telephone, and the closing itself.
 import { money } from '../lib/format.js'
+import { endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
 
@@ -78,7 +79,7 @@ export function register(router) {
       `UPDATE users SET cancelled_at = ?, head_url = '', im_ww = '', im_qq = '', pay_password_hash = NULL,
          user_nick = '已注销用户' WHERE id = ?`,
     ).run(t, user.id)
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+    endSessions(db, user.id)
     return {}
   })
 }
