@@ -1,7 +1,7 @@
 // Sessions and the user record.
 import { ApiError } from '../router.js'
 import { dateText, maskMobile } from './format.js'
-import { newToken, tokenKey } from './secure.js'
+import { newToken, tokenKey, verifySecret } from './secure.js'
 
 export const SESSION_TTL = 30 * 24 * 3600 * 1000
 
@@ -75,6 +75,25 @@ export function userRecord(db, u, _now) {
     imQq: u.im_qq,
     shopId: u.shop_id ?? '',
   }
+}
+
+const STORED_PSW_WINDOW = 15 * 60 * 1000
+const STORED_PSW_TRIES = 5
+
+/**
+ * Checks a typed password against the user's stored one of a kind (1 login, 2 payment). Five wrong
+ * tries within a quarter of an hour lock the check for that kind, wherever it is asked for.
+ * @param {{tooMany: string, wrong: string}} texts the messages of a locked check and of a wrong password
+ */
+export function checkStoredPassword(ctx, user, type, plain, texts) {
+  const key = `old-psw:${user.id}:${type}`
+  const lim = ctx.config.limiter
+  if (lim.count(key, STORED_PSW_WINDOW) >= STORED_PSW_TRIES) throw new ApiError(texts.tooMany)
+  if (!verifySecret(plain, type === 1 ? user.password_hash : user.pay_password_hash)) {
+    lim.take(key, Infinity, STORED_PSW_WINDOW)
+    throw new ApiError(texts.wrong)
+  }
+  lim.clear(key)
 }
 
 export const PASSWORD_RULE = /^[\x21-\x7e]{6,30}$/

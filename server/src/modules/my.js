@@ -3,8 +3,8 @@
 import { pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
-import { hashSecret, verifySecret } from '../lib/secure.js'
-import { endSessions } from '../lib/session.js'
+import { hashSecret } from '../lib/secure.js'
+import { checkStoredPassword, endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
 
@@ -15,9 +15,6 @@ export const MAX_ALIPAY_ACCOUNTS = 5
  * its follow row's id above this base, so the two kinds never meet.
  */
 export const SHOP_COLL_BASE = 1_000_000_000
-
-const OLD_PSW_WINDOW = 15 * 60 * 1000
-const OLD_PSW_TRIES = 5
 
 // Real-name review as stored (1 under review, 2 passed, 3 refused) and as answered
 // (1 never applied, 2 under review, 3 verified, 4 refused).
@@ -199,16 +196,10 @@ export function register(router) {
     if (!PSW_RULE.test(newPsw)) throw new ApiError('密码为6-20位字母、数字或符号')
     if (oldPsw) {
       if (!current) throw new ApiError('尚未设置支付密码，请通过短信验证码设置')
-      const key = `old-psw:${user.id}:${type}`
-      const lim = ctx.config.limiter
-      if (lim.count(key, OLD_PSW_WINDOW) >= OLD_PSW_TRIES) {
-        throw new ApiError('密码错误次数过多，请15分钟后再试或使用短信验证码重置')
-      }
-      if (!verifySecret(oldPsw, current)) {
-        lim.take(key, Infinity, OLD_PSW_WINDOW)
-        throw new ApiError('原密码错误')
-      }
-      lim.clear(key)
+      checkStoredPassword(ctx, user, type, oldPsw, {
+        tooMany: '密码错误次数过多，请15分钟后再试或使用短信验证码重置',
+        wrong: '原密码错误',
+      })
     } else {
       checkSmsCode(ctx, user.user_name, `psw${type}`, msgCode)
     }

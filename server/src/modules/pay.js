@@ -1,6 +1,6 @@
 // Paying orders: from the balance at once, or prepared for Alipay / WeChat Pay and confirmed by the operator.
 import { createHmac, randomBytes } from 'node:crypto'
-import { verifySecret } from '../lib/secure.js'
+import { checkStoredPassword } from '../lib/session.js'
 import { idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
 import { BalanceError, debit } from '../trade/ledger.js'
 import { TradeError, markOrderPaid } from '../trade/lifecycle.js'
@@ -32,9 +32,6 @@ function preparePayment(db, order, channel, now) {
   return outTradeNo
 }
 
-const PAY_PSW_WINDOW = 15 * 60 * 1000
-const PAY_PSW_TRIES = 5
-
 export function register(router) {
   userApi(router, 'getOrderInfo', (ctx, user) => {
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
@@ -62,16 +59,10 @@ export function register(router) {
     const psw = ctx.q.payPsw ?? ctx.q.payPassword
     if (psw !== undefined && psw !== '') {
       // wrong tries share one counter with the old-password check of the password change
-      const key = `old-psw:${user.id}:2`
-      const lim = ctx.config.limiter
-      if (lim.count(key, PAY_PSW_WINDOW) >= PAY_PSW_TRIES)
-        throw new TradeError('支付密码错误次数过多，请15分钟后再试')
-      const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(user.id)
-      if (!verifySecret(psw, row.pay_password_hash)) {
-        lim.take(key, Infinity, PAY_PSW_WINDOW)
-        throw new TradeError('支付密码不正确')
-      }
-      lim.clear(key)
+      checkStoredPassword(ctx, user, 2, psw, {
+        tooMany: '支付密码错误次数过多，请15分钟后再试',
+        wrong: '支付密码不正确',
+      })
     }
     try {
       debit(db, user.id, order.total_cents, 'order_pay', order.id, now)
