@@ -1,5 +1,16 @@
 // Settings of the complete title bar and where its read-only search field leads.
+import { platform } from '@/platform'
 import { searchUrl } from './picSearch'
+
+/** Height of the strip above a title bar: the safe area, or the status bar the device reports. */
+export function statusStripHeight(): string {
+  return `max(var(--q-status-bar), ${platform().system.statusBarHeight()}px)`
+}
+
+/** The back arrow: white on dark or coloured headers. */
+export function backIcon(white: boolean): string {
+  return white ? '/static/img/common/backWhite.png' : '/static/img/common/back.png'
+}
 
 export interface TitleBarOption {
   hasBack?: boolean
