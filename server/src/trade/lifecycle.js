@@ -17,6 +17,7 @@ export const PAY_TYPE_TEXT = { 1: '余额支付', 2: '支付宝', 3: '微信支�
 // refunded). Refused, failed, closed and withdrawn records free their pieces again.
 const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_refund']
 const OPEN = ['review', 'approved', 'sent', 'received']
+const marks = (list) => list.map(() => '?').join(',')
 
 export function addRecord(db, orderId, text, now) {
   db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(
@@ -44,30 +45,32 @@ export function childLines(db, orderId) {
 
 /** Pieces of a goods line taken by refunds and returns (types 1, 2, 4 and 5; a manual refund takes none). */
 export function heldPieces(db, childId) {
-  const marks = HOLDING.map(() => '?').join(',')
   return db
     .prepare(
       `SELECT COALESCE(SUM(num), 0) AS n FROM refunds
-        WHERE child_order_id = ? AND type IN (1, 2, 4, 5) AND status IN (${marks})`,
+        WHERE child_order_id = ? AND type IN (1, 2, 4, 5) AND status IN (${marks(HOLDING)})`,
     )
     .get(childId, ...HOLDING).n
 }
 
+/** Pieces of a goods line still free for a refund or a return (and still to be collected and shipped). */
+export function returnablePieces(db, line) {
+  return Math.max(0, line.num - heldPieces(db, line.id))
+}
+
 /** Share of the line's postage and service fee already taken by refunds. */
 function heldOtherCents(db, childId) {
-  const marks = HOLDING.map(() => '?').join(',')
   return db
     .prepare(
-      `SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks})`,
+      `SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks(HOLDING)})`,
     )
     .get(childId, ...HOLDING).c
 }
 
 export function openRefund(db, childId) {
-  const marks = OPEN.map(() => '?').join(',')
   return db
     .prepare(
-      `SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks}) ORDER BY id DESC LIMIT 1`,
+      `SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks(OPEN)}) ORDER BY id DESC LIMIT 1`,
     )
     .get(childId, ...OPEN)
 }
@@ -76,9 +79,9 @@ export function openRefund(db, childId) {
 function refundableMoney(db, order) {
   const pending = db
     .prepare(
-      `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')`,
+      `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`,
     )
-    .get(order.id).c
+    .get(order.id, ...OPEN).c
   return Math.max(0, order.total_cents - order.refunded_cents - pending)
 }
 
@@ -89,7 +92,7 @@ export const unitOf = (line) => line.member_price_cents || line.price_cents
  * the fee share left as a whole (paid out instead of the per-piece shares when all remaining pieces go).
  */
 export function refundTerms(db, line) {
-  const refundNum = Math.max(0, line.num - heldPieces(db, line.id))
+  const refundNum = returnablePieces(db, line)
   const eachOther = line.num > 0 ? Math.floor(line.other_cents / line.num) : 0
   const wholeOther = Math.max(0, line.other_cents - heldOtherCents(db, line.id))
   return { refundNum, eachOther, wholeOther }
@@ -104,10 +107,6 @@ export function refundAmount(db, order, line, count) {
   const cap = refundableMoney(db, order)
   const amount = Math.min(goods + other, cap)
   return { goods, other: Math.min(other, Math.max(0, amount - goods)), amount }
-}
-
-export function returnablePieces(db, line) {
-  return Math.max(0, line.num - heldPieces(db, line.id))
 }
 
 /** Closes an unpaid order and gives its reserved stock back. */
@@ -176,7 +175,7 @@ export function payOutRefund(db, refund, now) {
 function closeIfAllRefunded(db, orderId, now) {
   const order = getOrder(db, orderId)
   if (order.state !== 2) return
-  const left = childLines(db, orderId).some((l) => l.num - heldPieces(db, l.id) > 0)
+  const left = childLines(db, orderId).some((l) => returnablePieces(db, l) > 0)
   if (!left) {
     db.prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ?').run(now, orderId)
     addRecord(db, orderId, '订单商品已全部退款，订单关闭', now)
@@ -204,8 +203,7 @@ export function shipOrder(db, order, now, expressCode) {
       now,
     )
   }
-  if (!lines.some((l) => l.num - heldPieces(db, l.id) > 0))
-    throw new TradeError('订单商品已全部退款，无需发货')
+  if (!lines.some((l) => returnablePieces(db, l) > 0)) throw new TradeError('订单商品已全部退款，无需发货')
   const company = order.express_id
     ? db.prepare('SELECT code FROM express_companies WHERE id = ?').get(order.express_id)
     : null
@@ -228,10 +226,8 @@ export function shipOrder(db, order, now, expressCode) {
 export function completeOrder(db, order, now) {
   requireState(order, [3], '只有已发货的订单可以完成')
   const open = db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN ('review','approved','sent','received')",
-    )
-    .get(order.id).n
+    .prepare(`SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`)
+    .get(order.id, ...OPEN).n
   if (open) throw new TradeError('订单有处理中的售后，暂不能完成')
   db.prepare('UPDATE orders SET state = 4, completed_at = ? WHERE id = ?').run(now, order.id)
   addRecord(db, order.id, '订单已完成', now)
@@ -241,8 +237,7 @@ export function completeOrder(db, order, now) {
 export function collectOrder(db, order, now) {
   requireState(order, [2], '只有待发货的订单可以拿货')
   for (const l of childLines(db, order.id)) {
-    const got = Math.max(0, l.num - heldPieces(db, l.id))
-    db.prepare('UPDATE child_orders SET have_get_num = ? WHERE id = ?').run(got, l.id)
+    db.prepare('UPDATE child_orders SET have_get_num = ? WHERE id = ?').run(returnablePieces(db, l), l.id)
   }
   addRecord(db, order.id, '工作人员已完成拿货，正在打包', now)
 }
@@ -261,7 +256,7 @@ export function outOfStock(db, line, now, pieces) {
   addRefundRecord(db, id, ['商品缺货，平台自动退款', `退款件数：${n}件`, `退款金额：¥ ${fmt(amount)}`], now)
   db.prepare('UPDATE child_orders SET stock_num = stock_num + ? WHERE id = ?').run(n, line.id)
   addRecord(db, order.id, `「${line.title}」缺货${n}件，已自动退款`, now)
-  payOutRefund(db, db.prepare('SELECT * FROM refunds WHERE id = ?').get(id), now)
+  payOutRefund(db, getRefund(db, id), now)
   return id
 }
 
