@@ -19,6 +19,19 @@ export function parseImgUrl(urlPath) {
   return { area: m[1], name: m[2], ext: m[3], size: m[4] ?? null }
 }
 
+/** Host path of a picture URL as the app sends it ("/img/u/<name>.jpg"); an absolute URL gives its path. */
+export function hostPath(value) {
+  let v = String(value ?? '').trim()
+  if (/^https?:\/\//i.test(v)) {
+    try {
+      v = new URL(v).pathname
+    } catch {
+      return null
+    }
+  }
+  return v
+}
+
 export function createImageHost(dataDir) {
   const imgDir = path.join(dataDir, 'img')
   const uploadDir = path.join(dataDir, 'uploads')

@@ -1,19 +1,6 @@
 // Pictures a user refers to in its own records: only pictures this user uploaded to the image host.
-import { parseImgUrl } from './images.js'
+import { hostPath, parseImgUrl } from './images.js'
 import { ApiError } from '../router.js'
-
-/** Host path of a picture URL as the uploads answer it ("/img/u/<name>.jpg"); an absolute URL gives its path. */
-function hostPath(value) {
-  let v = String(value ?? '').trim()
-  if (/^https?:\/\//i.test(v)) {
-    try {
-      v = new URL(v).pathname
-    } catch {
-      return null
-    }
-  }
-  return v
-}
 
 /**
  * Checks that `value` names a picture the user uploaded (upload kind `kind`) and answers the stored URL.

@@ -1,7 +1,7 @@
 // Catalogue browsing: channels, categories and filters, goods lists, markets and shops, banners,
 // text and picture search, the shop page and the goods detail with collecting and following.
 import { DAY, dateText, money, optMoney } from '../lib/format.js'
-import { hashDistance } from '../lib/images.js'
+import { hashDistance, hostPath, parseImgUrl } from '../lib/images.js'
 import {
   PAGE,
   SHOP_SELECT,
@@ -414,7 +414,7 @@ export function register(router) {
 
   router.api('getPicSearchGoodsList', { auth: false }, async (ctx) => {
     const page = pageParam(ctx)
-    const src = hostPath(ctx.str('imgSrc'))
+    const src = originalPath(ctx.str('imgSrc'))
     if (!src) throw new ApiError('请上传要搜索的图片')
     const known = ctx.db.prepare('SELECT hash FROM pictures WHERE path = ?').get(src.slice('/img/'.length))
     const target = known?.hash ?? (await hashOfPicture(ctx, src))
@@ -572,23 +572,15 @@ function keywordWords(ctx) {
 
 const likeEscape = (s) => s.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-/** Host path ("/img/...") of a picture URL as the app sends it (absolute, or with a size suffix). */
-function hostPath(src) {
-  let p = String(src ?? '').trim()
-  if (!p) return null
-  if (/^https?:\/\//i.test(p)) {
-    try {
-      p = new URL(p).pathname
-    } catch {
-      return null
-    }
-  }
-  p = p.replace(/_(200x200|300x300|400x400|800x800)\.jpg$/, '')
-  return /^\/img\/(seed|u)\/[A-Za-z0-9-]{1,80}\.(jpg|png)$/.test(p) ? p : null
+/** Host path of the original ("/img/<area>/<name>.<ext>") of a picture URL as the app sends it (absolute, or scaled). */
+function originalPath(src) {
+  const p = hostPath(src)
+  const parsed = p ? parseImgUrl(p) : null
+  return parsed ? `/img/${parsed.area}/${parsed.name}.${parsed.ext}` : null
 }
 
 async function hashOfPicture(ctx, url) {
-  const p = hostPath(url)
+  const p = originalPath(url)
   if (!p) return null
   if (!pictureHashes.has(p)) {
     const h = await ctx.config.images.hashOf(p)
