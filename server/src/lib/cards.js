@@ -68,7 +68,7 @@ export function commonFilters(ctx, f, { channel = true, cid = true, price = true
 }
 
 const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_num, g.shop_id, g.created_at,
-  s.faith_is, s.full_name, s.shop_name,
+  s.faith_is, s.full_name, s.shop_name, s.head_url,
   (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
   FROM goods g JOIN shops s ON s.id = g.shop_id`
 

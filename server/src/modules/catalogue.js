@@ -5,6 +5,7 @@ import { hashDistance, hostPath, parseImgUrl } from '../lib/images.js'
 import {
   PAGE,
   SHOP_SELECT,
+  SORTS,
   commonFilters,
   goodsCard,
   goodsFilter,
@@ -35,6 +36,9 @@ function shopImg(db, s) {
       .get(s.id)?.url ?? ''
   )
 }
+
+/** A shop as the home screen's quality shops and the quality zone's shops show it. */
+const shopTile = (db, s) => ({ id: s.id, imgSrc: shopImg(db, s), shopName: s.shop_name, text: s.slogan })
 
 function shopPage(ctx, where, args, order, page) {
   const rows = ctx.db
@@ -129,14 +133,7 @@ export function register(router) {
          ORDER BY s.id LIMIT 8`,
       )
       .all(ch, ch)
-    return {
-      data: rows.map((s) => ({
-        id: s.id,
-        imgSrc: shopImg(ctx.db, s),
-        shopName: s.shop_name,
-        text: s.slogan,
-      })),
-    }
+    return { data: rows.map((s) => shopTile(ctx.db, s)) }
   })
 
   router.api('getIndexHotGoodsList', { auth: false }, (ctx) => {
@@ -229,14 +226,13 @@ export function register(router) {
     const pics = ctx.db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
     const collected = ctx.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND goods_id = ?')
     const follows = ctx.db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?')
-    const heads = ctx.db.prepare('SELECT head_url FROM shops WHERE id = ?')
     return {
       focusNum,
       hasNext,
       data: rows.map((r) => ({
         goodsId: r.id,
         shopId: r.shop_id,
-        headUrl: heads.get(r.shop_id)?.head_url ?? '',
+        headUrl: r.head_url ?? '',
         shopName: r.shop_name,
         faithIs: r.faith_is,
         timeText: goodsTimeText(r.created_at, ctx.now()),
@@ -336,20 +332,13 @@ export function register(router) {
 
   router.api('getFaithGoatList', { auth: false }, (ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM shops WHERE faith_is = 2 ORDER BY id LIMIT 9').all()
-    return {
-      data: rows.map((s) => ({
-        id: s.id,
-        imgSrc: shopImg(ctx.db, s),
-        shopName: s.shop_name,
-        text: s.slogan,
-      })),
-    }
+    return { data: rows.map((s) => shopTile(ctx.db, s)) }
   })
 
   router.api('getFaithGoodsList', { auth: false }, (ctx) => {
     const type = ctx.int('type', { required: true, min: 1, max: 2, label: '类型' })
     const f = goodsFilter().add('s.faith_is > 0').add('g.quality = ?', type)
-    let order = SORTS_COMP
+    let order = SORTS.comp
     if (type === 2) {
       commonFilters(ctx, f, { channel: false, cid: false })
       order = sortParam(ctx)
@@ -561,8 +550,6 @@ export function register(router) {
     return {}
   })
 }
-
-const SORTS_COMP = 'g.hot DESC, (g.sale_num * 10 + g.popular) DESC, g.id DESC'
 
 /** The search words of `keyword` (blank-separated, at most five, each at most 30 characters). */
 function keywordWords(ctx) {
