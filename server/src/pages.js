@@ -1,4 +1,5 @@
 // Pages of the operator's web site: agreements and the share pages of goods and shops.
+import { goodsPictures } from './lib/cards.js'
 import { esc, money } from './lib/format.js'
 
 const wrap = (title, body) => `<!doctype html>
@@ -77,9 +78,9 @@ export function renderPage(db, pathname, params) {
           .get(Number(id))
       : null
     if (!g) return { status: 404, html: wrap('商品不存在', '<p>该商品已下架或不存在</p>') }
-    const pics = db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id').all(g.id)
+    const [cover] = goodsPictures(db, g.id)
     const body = `<h1>${esc(g.title)}</h1>
-${pics[0] ? `<img src="${esc(pics[0].url)}_800x800.jpg" alt="">` : ''}
+${cover !== undefined ? `<img src="${esc(cover)}_800x800.jpg" alt="">` : ''}
 <p class="price">¥${money(g.price_cents)}</p><p class="muted">货号：${esc(g.goods_no)}　${g.on_sale ? '' : '（已下架）'}</p>
 <div class="card">店铺：<a href="/h5/pages/detail/shop?id=${g.shop_id}">${esc(g.full_name)}</a></div>
 <p>在QuenloApp中搜索货号“${esc(g.goods_no)}”即可一件代发。</p>

@@ -67,9 +67,21 @@ export function commonFilters(ctx, f, { channel = true, cid = true, price = true
   return f
 }
 
+/** The cover picture of the goods row `g` in a query: its first picture. */
+export const GOODS_COVER =
+  '(SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1)'
+
+/** Every picture of a goods item, cover first. */
+export function goodsPictures(db, goodsId) {
+  return db
+    .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
+    .all(goodsId)
+    .map((p) => p.url)
+}
+
 const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_num, g.shop_id, g.created_at,
   s.faith_is, s.full_name, s.shop_name, s.head_url,
-  (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
+  ${GOODS_COVER} AS img
   FROM goods g JOIN shops s ON s.id = g.shop_id`
 
 /** One page of goods rows for a filter and an order; also tells whether a further page exists. */
@@ -154,14 +166,20 @@ export const SHOP_SELECT = `SELECT s.*, m.market_name,
   (SELECT MAX(created_at) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS last_up
   FROM shops s LEFT JOIN markets m ON m.id = s.market_id`
 
-/** ShopCard of a shop row (of SHOP_SELECT), with the fields of both shop card forms. */
-export function shopCard(db, s, userId, now) {
-  const goods = db
+/** The four newest goods on sale of a shop, as the shop cards show them. */
+export function newestGoods(db, shopId) {
+  return db
     .prepare(
-      `SELECT g.id, g.price_cents, (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
+      `SELECT g.id, g.price_cents, ${GOODS_COVER} AS img
          FROM goods g WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC LIMIT 4`,
     )
-    .all(s.id)
+    .all(shopId)
+    .map((g) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) }))
+}
+
+/** ShopCard of a shop row (of SHOP_SELECT), with the fields of both shop card forms. */
+export function shopCard(db, s, userId, now) {
+  const goodsList = newestGoods(db, s.id)
   const focusIs = userId
     ? !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(userId, s.id)
     : false
@@ -174,16 +192,16 @@ export function shopCard(db, s, userId, now) {
     faithIs: s.faith_is,
     timeText: shopTimeText(s.last_up, now),
     focusIs,
-    imgs: goods
+    imgs: goodsList
       .slice(0, 3)
-      .map((g) => g.img)
+      .map((g) => g.imgSrc)
       .filter(Boolean),
     lastUpTime: s.last_up ? dateText(s.last_up) : '',
     telephone: s.telephone,
     marketName: s.market_name ?? '',
     mainText: s.main_text,
     smTitle: s.sm_title,
-    goodsList: goods.map((g) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) })),
+    goodsList,
   }
 }
 

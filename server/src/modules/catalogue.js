@@ -3,6 +3,7 @@
 import { DAY, dateText, money, optMoney } from '../lib/format.js'
 import { hashDistance, hostPath, parseImgUrl } from '../lib/images.js'
 import {
+  GOODS_COVER,
   PAGE,
   SHOP_SELECT,
   SORTS,
@@ -10,6 +11,7 @@ import {
   goodsCard,
   goodsFilter,
   goodsPage,
+  goodsPictures,
   goodsTimeText,
   idList,
   pageParam,
@@ -223,7 +225,6 @@ export function register(router) {
       if (d) f.add('g.created_at >= ?', ctx.now() - d * DAY)
     }
     const { rows, hasNext } = goodsPage(ctx.db, f, 'g.created_at DESC, g.id DESC', page)
-    const pics = ctx.db.prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
     const collected = ctx.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND goods_id = ?')
     const follows = ctx.db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?')
     return {
@@ -239,7 +240,7 @@ export function register(router) {
         goodsNo: r.goods_no,
         title: r.title,
         price: money(r.price_cents),
-        imgs: pics.all(r.id).map((p) => p.url),
+        imgs: goodsPictures(ctx.db, r.id),
         collectIs: uid ? !!collected.get(uid, r.id) : false,
         focusIs: uid ? !!follows.get(uid, r.shop_id) : false,
       })),
@@ -410,7 +411,7 @@ export function register(router) {
     if (!target) throw new ApiError('图片不存在，请重新上传')
     const goods = ctx.db
       .prepare(
-        `SELECT g.id, (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
+        `SELECT g.id, ${GOODS_COVER} AS img
            FROM goods g WHERE g.on_sale = 1 AND g.deleted_at IS NULL`,
       )
       .all()
@@ -500,10 +501,7 @@ export function register(router) {
       goodsId: g.id,
       title: g.title,
       goodsNo: g.goods_no,
-      imgs: ctx.db
-        .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
-        .all(id)
-        .map((p) => p.url),
+      imgs: goodsPictures(ctx.db, id),
       piPrice: money(g.price_cents),
       vipPrice: optMoney(g.member_price_cents),
       price: optMoney(g.floor_price_cents),

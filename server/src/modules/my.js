@@ -1,6 +1,6 @@
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
-import { pageParam } from '../lib/cards.js'
+import { GOODS_COVER, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
 import { hashSecret } from '../lib/secure.js'
@@ -19,9 +19,6 @@ export const SHOP_COLL_BASE = 1_000_000_000
 // Real-name review as stored (1 under review, 2 passed, 3 refused) and as answered
 // (1 never applied, 2 under review, 3 verified, 4 refused).
 const REAL_STATE = { 1: 2, 2: 3, 3: 4 }
-
-const firstImg = (alias) =>
-  `(SELECT url FROM goods_pictures p WHERE p.goods_id = ${alias}.id ORDER BY p.sort, p.id LIMIT 1)`
 
 export function hideName(name) {
   const chars = [...String(name ?? '')]
@@ -261,7 +258,7 @@ export function register(router) {
     const page = pageParam(ctx)
     const rows = ctx.db
       .prepare(
-        `SELECT c.id AS coll_id, g.id, g.title, g.goods_no, g.price_cents, s.shop_name, ${firstImg('g')} AS img
+        `SELECT c.id AS coll_id, g.id, g.title, g.goods_no, g.price_cents, s.shop_name, ${GOODS_COVER} AS img
          FROM collections c JOIN goods g ON g.id = c.goods_id JOIN shops s ON s.id = g.shop_id
          WHERE c.user_id = ? AND g.deleted_at IS NULL
          ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
@@ -292,10 +289,6 @@ export function register(router) {
     const stats = ctx.db.prepare(
       'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM goods WHERE shop_id = ? AND on_sale = 1 AND deleted_at IS NULL',
     )
-    const newest = ctx.db.prepare(
-      `SELECT g.id, g.price_cents, ${firstImg('g')} AS img FROM goods g
-       WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC LIMIT 4`,
-    )
     return {
       data: rows.map((r) => {
         const st = stats.get(r.id)
@@ -307,9 +300,7 @@ export function register(router) {
           lastNewTime: st.last ? dateText(st.last) : '暂无上新',
           telephone: r.telephone,
           goodsNum: st.n,
-          goodsList: newest
-            .all(r.id)
-            .map((g) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) })),
+          goodsList: newestGoods(ctx.db, r.id),
         }
       }),
     }

@@ -1,5 +1,5 @@
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
-import { pageParam } from '../lib/cards.js'
+import { GOODS_COVER, pageParam } from '../lib/cards.js'
 import { dateText, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
 import { ApiError } from '../router.js'
@@ -106,7 +106,7 @@ export function register(router) {
     const rows = ctx.db
       .prepare(
         `SELECT g.*,
-           (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img,
+           ${GOODS_COVER} AS img,
            (SELECT COUNT(DISTINCT color) FROM goods_skus k WHERE k.goods_id = g.id) AS color_num,
            (SELECT COUNT(DISTINCT size) FROM goods_skus k WHERE k.goods_id = g.id) AS size_num
          FROM goods g WHERE g.shop_id = ? AND g.deleted_at IS NULL AND g.on_sale = ?
