@@ -2,16 +2,19 @@
 // Requests that must fail: other users' records, injection texts, stale settlement codes, double or
 // underfunded payments, wrong payment passwords, a full address book. Each fails with a Chinese message
 // and leaves the data as it was; the request log keeps no secret.
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashSecret } from '../src/lib/secure.js'
-import { call, makeApp, upload } from './helpers.js'
+import { call, lastSms, makeApp, pngPicture, upload } from './helpers.js'
 import {
+  ADDRESS,
   balanceOf,
+  firstCartId,
+  firstChildId,
   newAddress,
   newBuyer,
   opsOk,
   orderableSkus,
+  paidOrder,
   placeOrder,
   setPrice,
   skuText,
@@ -63,10 +66,7 @@ async function refused(name, params, msg) {
   return a.msg
 }
 
-const picture = () =>
-  sharp({ create: { width: 50, height: 50, channels: 3, background: '#22aa66' } })
-    .png()
-    .toBuffer()
+const picture = () => pngPicture(50, 50, '#22aa66')
 
 describe("another user's records", () => {
   const v = {} // the victim's ids
@@ -78,22 +78,16 @@ describe("another user's records", () => {
     const t = victim.token
     const [a, b] = orderableSkus(app, { shops: 2 })
     v.unpaid = (await placeOrder(app, t, a, 1)).orderId
-    const paid = await placeOrder(app, t, a, 2)
-    await call(app, 'submitOrderPay', { token: t, orderId: paid.orderId, type: 1 })
-    v.paidChild = (
-      await call(app, 'getOrderDetail', { token: t, orderId: paid.orderId })
-    ).shopList[0].goodsList[0].childOrderId
+    const paid = await paidOrder(app, t, a, 2)
+    v.paidChild = await firstChildId(app, t, paid.orderId)
     v.refundId = (
       await call(app, 'applyRefundOrder', { token: t, childOrderId: v.paidChild, refundCount: 1 })
     ).refundId
-    const shipped = await placeOrder(app, t, b, 2)
-    await call(app, 'submitOrderPay', { token: t, orderId: shipped.orderId, type: 1 })
+    const shipped = await paidOrder(app, t, b, 2)
     app.db.prepare('UPDATE orders SET platform_id = 1 WHERE id = ?').run(shipped.orderId)
     await opsOk(app, 'ship', { id: shipped.orderId })
     v.shipped = shipped.orderId
-    v.shippedChild = (
-      await call(app, 'getOrderDetail', { token: t, orderId: shipped.orderId })
-    ).shopList[0].goodsList[0].childOrderId
+    v.shippedChild = await firstChildId(app, t, shipped.orderId)
     v.returnId = (
       await call(app, 'applyAfterSaleOrder', {
         token: t,
@@ -104,7 +98,7 @@ describe("another user's records", () => {
     ).refundId
     await opsOk(app, 'approveReturn', { id: v.returnId })
     await call(app, 'addGoodsToCart', { token: t, goodsId: b.goodsId, goodsSku: skuText(b, 1) })
-    v.cartId = (await call(app, 'getCartOrderList', { token: t })).data[0].goodsList[0].skuList[0].cartId
+    v.cartId = await firstCartId(app, t)
     v.aid = await newAddress(app, t, { collectIs: 1 })
     v.code = (
       await call(app, 'addGoodsToSubmit', { token: t, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
@@ -117,12 +111,9 @@ describe("another user's records", () => {
     v.thiefCode = (
       await call(app, 'addGoodsToSubmit', { token: thief, goodsId: b.goodsId, goodsSku: skuText(b, 1) })
     ).code
-    const own = await placeOrder(app, thief, b, 1)
-    await call(app, 'submitOrderPay', { token: thief, orderId: own.orderId, type: 1 })
+    const own = await paidOrder(app, thief, b, 1)
     await opsOk(app, 'ship', { id: own.orderId })
-    v.thiefShippedChild = (
-      await call(app, 'getOrderDetail', { token: thief, orderId: own.orderId })
-    ).shopList[0].goodsList[0].childOrderId
+    v.thiefShippedChild = await firstChildId(app, thief, own.orderId)
   })
 
   it.each([
@@ -296,7 +287,7 @@ describe('settlement codes', () => {
 
   it('refuses a cart code whose line was deleted, and a code whose goods went off sale', async () => {
     await call(app, 'addGoodsToCart', { token, goodsId: sku.goodsId, goodsSku: skuText(sku, 1) })
-    const cartId = (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
+    const cartId = await firstCartId(app, token)
     const fromCart = (await call(app, 'submitCartOrder', { token, cartIds: cartId })).code
     await call(app, 'deleteCartOrder', { token, cartIds: cartId })
     await refused('getSubmitOrderList', { token, code: fromCart }, '进货车商品已变更，请重新结算')
@@ -412,15 +403,11 @@ describe('after-sale requests out of turn', () => {
   beforeAll(async () => {
     token = (await newBuyer(app)).token
     const [a] = orderableSkus(app)
-    const paid = await placeOrder(app, token, a, 2)
-    await call(app, 'submitOrderPay', { token, orderId: paid.orderId, type: 1 })
-    child = (await call(app, 'getOrderDetail', { token, orderId: paid.orderId })).shopList[0].goodsList[0]
-      .childOrderId
-    const shipped = await placeOrder(app, token, a, 2)
-    await call(app, 'submitOrderPay', { token, orderId: shipped.orderId, type: 1 })
+    const paid = await paidOrder(app, token, a, 2)
+    child = await firstChildId(app, token, paid.orderId)
+    const shipped = await paidOrder(app, token, a, 2)
     await opsOk(app, 'ship', { id: shipped.orderId })
-    shippedChild = (await call(app, 'getOrderDetail', { token, orderId: shipped.orderId })).shopList[0]
-      .goodsList[0].childOrderId
+    shippedChild = await firstChildId(app, token, shipped.orderId)
   })
 
   it('refuses counts outside the line and a second application while one is open', async () => {
@@ -492,15 +479,7 @@ describe('addresses', () => {
     for (let i = 0; i < 5; i++) await newAddress(app, token, { collectIs: 1, address: `珍贝路${i}号` })
     await refused(
       'setAddressInfo',
-      {
-        token,
-        name: '周敏',
-        telephone: '13911112222',
-        provId: 33,
-        cityId: 3305,
-        address: '珍贝路9号',
-        collectIs: 1,
-      },
+      { token, ...ADDRESS, address: '珍贝路9号', collectIs: 1 },
       '最多收藏5个地址,请先删除',
     )
     expect((await call(app, 'getCollectAddressList', { token })).data).toHaveLength(5)
@@ -514,17 +493,7 @@ describe('addresses', () => {
     [{ areaId: '-1' }],
   ])('refuses %j', async (over) => {
     const { token } = await newBuyer(app, '0')
-    await refused('setAddressInfo', {
-      token,
-      name: '周敏',
-      telephone: '13911112222',
-      provId: 33,
-      cityId: 3305,
-      areaId: 330502,
-      address: '珍贝路1号',
-      collectIs: 0,
-      ...over,
-    })
+    await refused('setAddressInfo', { token, ...ADDRESS, ...over })
   })
 })
 
@@ -540,9 +509,7 @@ describe('the request log', () => {
     await call(app, 'submitOrderPay', { token: signed, orderId, type: 1, payPsw: '975310' })
     await call(app, 'passwordLogin', { telephone: mobile, password: 'wrong-pass-77' })
     await call(app, 'loginGetMsgCode', { telephone: mobile })
-    const sms = app.db
-      .prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile)?.code
+    const sms = lastSms(app, mobile)
     await call(app, 'telephoneLogin', { telephone: mobile, msgValidate: sms ?? '123456' })
     const lines = app.logLines.join('\n')
     expect(lines).toContain('/appjson/submitOrderPay.json')

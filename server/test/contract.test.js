@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The catalogue and trade endpoints answer in the forms the app's screens read (tests/sample/schema.ts),
 // page the way the lists count on, and really apply their filters and sort keys.
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SCHEMA, checkAnswer } from '../../tests/sample/schema.ts'
 import * as address from '../src/modules/address.js'
@@ -10,8 +9,8 @@ import * as cart from '../src/modules/cart.js'
 import * as catalogue from '../src/modules/catalogue.js'
 import * as order from '../src/modules/order.js'
 import * as pay from '../src/modules/pay.js'
-import { call, makeApp, signIn, upload } from './helpers.js'
-import { newBuyer, opsOk } from './trade-fixtures.js'
+import { call, makeApp, pngPicture, signIn, upload } from './helpers.js'
+import { firstCartId, firstLine, newBuyer, opsOk } from './trade-fixtures.js'
 
 /** Pictures of this backend: the image host's seeded and uploaded pictures, and the app's own icons. */
 const SERVER_PIC =
@@ -56,8 +55,6 @@ const skuTextOf = (info, n = 1) =>
     .filter(Boolean)
     .slice(0, 2)
     .join(';')
-
-const firstChild = (detail) => detail.shopList[0].goodsList[0]
 
 // [endpoint, who ('demo' | 'buyer' | null), params from the ids so far, page size of a paged answer,
 //  step that keeps ids of the answer, step that prepares the call]
@@ -207,7 +204,7 @@ const CASES = [
     'buyer',
     () => ({ orderId: f.orderId }),
     undefined,
-    (a) => (f.childOrderId = firstChild(a).childOrderId),
+    (a) => (f.childOrderId = firstLine(a).childOrderId),
   ],
   ['getOrderRecord', 'buyer', () => ({ orderId: f.orderId })],
   [
@@ -302,18 +299,13 @@ const CASES = [
     null,
     async () => {
       await call(app, 'addGoodsToCart', { token: f.buyer, goodsId: f.goodsId, goodsSku: skuTextOf(f.info) })
-      f.leftCartId = (
-        await call(app, 'getCartOrderList', { token: f.buyer })
-      ).data[0].goodsList[0].skuList[0].cartId
+      f.leftCartId = await firstCartId(app, f.buyer)
     },
   ],
 ]
 
 /** A small picture for the proof upload. */
-const pngOf = () =>
-  sharp({ create: { width: 40, height: 40, channels: 3, background: '#cc3344' } })
-    .png()
-    .toBuffer()
+const pngOf = () => pngPicture(40, 40, '#cc3344')
 
 describe('answer forms', () => {
   it('covers every catalogue and trade endpoint', () => {

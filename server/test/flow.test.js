@@ -1,9 +1,22 @@
 // @vitest-environment node
 // One buyer's road from registration to a refunded return, and an unpaid order running out of time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, lastSms, makeApp, solveCaptcha, upload } from './helpers.js'
-import { balanceOf, opsOk, orderableSkus, setPrice, skuText } from './trade-fixtures.js'
-import sharp from 'sharp'
+import { call, lastSms, makeApp, pngPicture, solveCaptcha, upload } from './helpers.js'
+import {
+  balanceOf,
+  cartIdsOf,
+  firstChildId,
+  firstLine,
+  newAddress,
+  newBuyer,
+  opsOk,
+  orderableSkus,
+  paidOrder,
+  placeOrder,
+  setPrice,
+  skuText,
+  stockOf,
+} from './trade-fixtures.js'
 
 const HOUR = 3600 * 1000
 let clock = Date.UTC(2026, 11, 22, 2, 0, 0)
@@ -19,7 +32,6 @@ const cents = (t) => {
   return Number(m[1]) * 100 + Number(m[2])
 }
 const yuan = (c) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
-const stockOf = (sku) => app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(sku.skuId).stock
 
 /** Registers a distribution user through the captcha, the SMS code from the outbox and register. */
 async function register(mobile, password) {
@@ -97,8 +109,7 @@ describe('a buyer from registration to a refunded return', () => {
   })
 
   it('settles both lines; the confirmation adds up goods, service fee, postage and discounts', async () => {
-    const cart = await call(app, 'getCartOrderList', { token })
-    const cartIds = cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+    const cartIds = cartIdsOf(await call(app, 'getCartOrderList', { token }))
     const { code } = await call(app, 'submitCartOrder', { token, cartIds: cartIds.join(',') })
     const pending = await call(app, 'getSubmitOrderList', { token, code })
     // goods 3×300 + 4×45.50 = 1082.00; member 3×20 = 60.00; 1022.00 reaches 满1000减20; service 7×2.00
@@ -151,7 +162,7 @@ describe('a buyer from registration to a refunded return', () => {
     )
     expect(total).toBe(108200 + 1400 + 1600 - 6000 - 2000)
 
-    const before = [stockOf(a), stockOf(b)]
+    const before = [stockOf(app, a), stockOf(app, b)]
     const placed = await call(app, 'submitOrder', {
       token,
       code,
@@ -162,7 +173,7 @@ describe('a buyer from registration to a refunded return', () => {
     })
     orderId = placed.orderId
     expect(orderId).toBeGreaterThan(0)
-    expect([stockOf(a), stockOf(b)]).toEqual([before[0] - 3, before[1] - 4])
+    expect([stockOf(app, a), stockOf(app, b)]).toEqual([before[0] - 3, before[1] - 4])
     expect((await call(app, 'getOrderInfo', { token, orderId })).money).toBe(yuan(total))
     const d = await call(app, 'getOrderDetail', { token, orderId })
     expect(d).toMatchObject({
@@ -238,9 +249,7 @@ describe('a buyer from registration to a refunded return', () => {
   })
 
   it('gets a return applied for, approved, sent back, received and refunded', async () => {
-    const picture = await sharp({ create: { width: 60, height: 60, channels: 3, background: '#3366cc' } })
-      .png()
-      .toBuffer()
+    const picture = await pngPicture(60, 60, '#3366cc')
     const { imgSrc } = await upload(app, 'uploadRefundImg', picture, { token })
     const form = await call(app, 'getAfterSaleChildOrderInfo', { token, childOrderId: childA })
     expect(form).toMatchObject({ state: 1, refundNum: 3, price: '300.00', memberPrice: '280.00' })
@@ -330,47 +339,11 @@ describe('a buyer from registration to a refunded return', () => {
 
 describe('an unpaid order', () => {
   it('closes when its payment time runs out, gives the stock back and can no longer be paid', async () => {
-    const mobile = '13712340002'
-    const cap = await call(app, 'getImgValidate')
-    const imgValidate = solveCaptcha(app, cap.imgValidateId)
-    await call(app, 'getRegisterMsgCode', {
-      telephone: mobile,
-      imgValidate,
-      imgValidateId: cap.imgValidateId,
-    })
-    const { token } = await call(app, 'register', {
-      telephone: mobile,
-      msgValidate: lastSms(app, mobile),
-      password: 'secret88',
-    })
-    await opsOk(app, 'topUp', { id: mobile, amount: '800' })
+    const { token } = await newBuyer(app, '800')
     const sku = orderableSkus(app, { shops: 5 })[4]
-    const stock = stockOf(sku)
-    const { code } = await call(app, 'addGoodsToSubmit', {
-      token,
-      goodsId: sku.goodsId,
-      goodsSku: skuText(sku, 2),
-    })
-    const aid = (
-      await call(app, 'setAddressInfo', {
-        token,
-        name: '林晓',
-        telephone: '13922223333',
-        provId: 33,
-        cityId: 3305,
-        address: '珍贝路2号',
-        collectIs: 0,
-      })
-    ).aid
-    const { orderId } = await call(app, 'submitOrder', {
-      token,
-      code,
-      aid,
-      serverId: 1,
-      postId: 1,
-      sendType: 2,
-    })
-    expect(stockOf(sku)).toBe(stock - 2)
+    const stock = stockOf(app, sku)
+    const { orderId } = await placeOrder(app, token, sku, 2, { sendType: 2 })
+    expect(stockOf(app, sku)).toBe(stock - 2)
 
     clock += 23 * HOUR
     expect(await call(app, 'getOrderDetail', { token, orderId })).toMatchObject({
@@ -380,7 +353,7 @@ describe('an unpaid order', () => {
     clock += HOUR
     const d = await call(app, 'getOrderDetail', { token, orderId })
     expect(d).toMatchObject({ state: 5, remainTime: 0 })
-    expect(stockOf(sku)).toBe(stock)
+    expect(stockOf(app, sku)).toBe(stock)
     expect((await call(app, 'getOrderRecord', { token, orderId })).data[0].recordText).toBe(
       '订单超时未支付，已自动关闭',
     )
@@ -400,39 +373,15 @@ describe('an unpaid order', () => {
 
 describe('refunds without return while the goods are collected', () => {
   it('give back exactly what was paid, fee shares included, and close the emptied order', async () => {
-    const mobile = '13712340003'
-    const cap = await call(app, 'getImgValidate')
-    const imgValidate = solveCaptcha(app, cap.imgValidateId)
-    await call(app, 'getRegisterMsgCode', {
-      telephone: mobile,
-      imgValidate,
-      imgValidateId: cap.imgValidateId,
-    })
-    const { token } = await call(app, 'register', {
-      telephone: mobile,
-      msgValidate: lastSms(app, mobile),
-      password: 'secret88',
-    })
-    await opsOk(app, 'topUp', { id: mobile, amount: '1000' })
+    const { token } = await newBuyer(app, '1000')
     const [a, b] = orderableSkus(app, { shops: 7 }).slice(5)
     setPrice(app, a, { price: 10000, weight: 300 })
     setPrice(app, b, { price: 5000, weight: 300 })
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 4) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 2) })
-    const cart = await call(app, 'getCartOrderList', { token })
-    const cartIds = cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+    const cartIds = cartIdsOf(await call(app, 'getCartOrderList', { token }))
     const { code } = await call(app, 'submitCartOrder', { token, cartIds: cartIds.join(',') })
-    const aid = (
-      await call(app, 'setAddressInfo', {
-        token,
-        name: '林晓',
-        telephone: '13922223333',
-        provId: 33,
-        cityId: 3305,
-        address: '珍贝路3号',
-        collectIs: 0,
-      })
-    ).aid
+    const aid = await newAddress(app, token)
     const { orderId } = await call(app, 'submitOrder', {
       token,
       code,
@@ -496,48 +445,17 @@ describe('refunds without return while the goods are collected', () => {
 
 describe('the platform acting alone', () => {
   it('refunds pieces out of stock automatically and closes a return not sent back in seven days', async () => {
-    const mobile = '13712340004'
-    const cap = await call(app, 'getImgValidate')
-    const imgValidate = solveCaptcha(app, cap.imgValidateId)
-    await call(app, 'getRegisterMsgCode', {
-      telephone: mobile,
-      imgValidate,
-      imgValidateId: cap.imgValidateId,
-    })
-    const { token } = await call(app, 'register', {
-      telephone: mobile,
-      msgValidate: lastSms(app, mobile),
-      password: 'secret88',
-    })
-    await opsOk(app, 'topUp', { id: mobile, amount: '1000' })
+    const { token } = await newBuyer(app, '1000')
     const sku = orderableSkus(app, { shops: 8 })[7]
     setPrice(app, sku, { price: 6000, weight: 300 })
-    const { code } = await call(app, 'addGoodsToSubmit', {
-      token,
-      goodsId: sku.goodsId,
-      goodsSku: skuText(sku, 3),
-    })
-    const aid = (
-      await call(app, 'setAddressInfo', {
-        token,
-        name: '林晓',
-        telephone: '13922223333',
-        provId: 33,
-        cityId: 3305,
-        address: '珍贝路5号',
-        collectIs: 0,
-      })
-    ).aid
-    const { orderId } = await call(app, 'submitOrder', { token, code, aid, serverId: 1, postId: 1 })
-    await call(app, 'submitOrderPay', { token, orderId, type: 1 })
+    const { orderId } = await paidOrder(app, token, sku, 3)
     const paid = await balanceOf(app, token)
-    const childOrderId = (await call(app, 'getOrderDetail', { token, orderId })).shopList[0].goodsList[0]
-      .childOrderId
+    const childOrderId = await firstChildId(app, token, orderId)
 
     // one piece out of stock: refunded at once with its fee share
     const { refundMoney } = await opsOk(app, 'outOfStock', { id: childOrderId, num: 1 })
     expect(cents(await balanceOf(app, token))).toBe(cents(paid) + cents(refundMoney))
-    const line = (await call(app, 'getOrderDetail', { token, orderId })).shopList[0].goodsList[0]
+    const line = firstLine(await call(app, 'getOrderDetail', { token, orderId }))
     expect(line).toMatchObject({ stockNum: 1, canRefund: true })
     expect(line.afterSales.map((r) => [r.type, r.state])).toEqual([[4, 2]])
     const auto = (await call(app, 'getAfterSaleOrderList', { token, page: 1 })).data[0].childOrders[0]
@@ -561,9 +479,7 @@ describe('the platform acting alone', () => {
       await call(app, 'getAfterSaleOrderList', { token, page: 1, type: 0 })
     ).data[0].childOrders[0].afterSales.find((r) => r.refundId === refundId)
     expect(entry).toMatchObject({ state: 3, cstate: 5, reason: expect.stringMatching(/退货快递/) })
-    expect(
-      (await call(app, 'getOrderDetail', { token, orderId })).shopList[0].goodsList[0].canAfterSale,
-    ).toBe(true)
+    expect(firstLine(await call(app, 'getOrderDetail', { token, orderId })).canAfterSale).toBe(true)
     expect(
       await call(app, 'setRefundExpressInfo', {
         token,

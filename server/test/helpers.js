@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import sharp from 'sharp'
 import { createApp } from '../src/app.js'
 
 export const DEMO = { fxs: '13800000001', fxs2: '13800000002', gys: '13900000001' }
@@ -48,6 +49,13 @@ export async function call(app, endpoint, params = {}) {
     headers: { 'Content-Type': 'application/json' },
   })
   return res.json()
+}
+
+/** A plain one-colour PNG picture, for uploads whose content does not matter. */
+export function pngPicture(width, height, background) {
+  return sharp({ create: { width, height, channels: 3, background } })
+    .png()
+    .toBuffer()
 }
 
 /** Multipart POST of a picture to an upload endpoint; resolves the parsed answer. */

@@ -1,12 +1,21 @@
 // @vitest-environment node
 // Account life and the personal centre: telephone binding, account closing, profile, passwords, Alipay
 // accounts, real-name verification, the supplier's shop and goods, collections and the service texts.
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SCHEMA, checkAnswer } from '../../tests/sample/schema.ts'
 import { SHOP_COLL_BASE } from '../src/modules/my.js'
-import { DEMO, call, lastSms, makeApp, registerUser, signIn, solveCaptcha, upload } from './helpers.js'
-import { OPERATOR_KEY, orderableSkus, placeOrder } from './trade-fixtures.js'
+import {
+  DEMO,
+  call,
+  lastSms,
+  makeApp,
+  pngPicture,
+  registerUser,
+  signIn,
+  solveCaptcha,
+  upload,
+} from './helpers.js'
+import { clearAddressLimits, ops, orderableSkus, placeOrder } from './trade-fixtures.js'
 
 const SERVER_PIC = /^\/img\/(seed|u)\/[\w-]+\.(jpg|png)$/
 const VALID_CARD = '11010519491231002X'
@@ -25,10 +34,7 @@ afterAll(() => app.close())
 /** Moves the clock past the one-code-a-minute gap and forgets the per-address limits. */
 function nextMinute() {
   clock += 2 * 60 * 1000
-  for (const ip of ['127.0.0.1', '::ffff:127.0.0.1', '::1']) {
-    app.config.limiter.clear(`sms-ip:${ip}`)
-    app.config.limiter.clear(`captcha:${ip}`)
-  }
+  clearAddressLimits(app)
 }
 
 async function newUser() {
@@ -45,19 +51,7 @@ function fits(name, body, pageSize = null) {
   ).toEqual([])
 }
 
-async function ops(action, params) {
-  const qs = new URLSearchParams(params)
-  const res = await fetch(`${app.url}/ops/${action}?${qs}`, {
-    method: 'POST',
-    headers: { 'X-Operator-Key': OPERATOR_KEY },
-  })
-  return res.json()
-}
-
-const pic = () =>
-  sharp({ create: { width: 40, height: 30, channels: 3, background: '#c04040' } })
-    .png()
-    .toBuffer()
+const pic = () => pngPicture(40, 30, '#c04040')
 const uploadBase = async (token) => (await upload(app, 'uploadBaseImg', await pic(), { token })).imgSrc
 const userRow = (mobile) =>
   app.db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
@@ -95,7 +89,7 @@ describe('signed out', () => {
 
 describe('telephone binding of an outside account', () => {
   async function authorise(outsideUserId, userNick = '淘气宝妈') {
-    const a = await ops('outsideAuth', { type: 'TAOBAO', outsideUserId, userNick })
+    const a = await ops(app, 'outsideAuth', { type: 'TAOBAO', outsideUserId, userNick })
     expect(a.success).toBe(true)
     return a.tempId
   }
@@ -573,9 +567,9 @@ describe('real-name verification', () => {
     })
     expect(await apply()).toEqual({ success: false, msg: '实名认证审核中，请勿重复提交' })
 
-    expect((await ops('reviewRealName', { userId, pass: 0, reason: '营业执照照片不清晰' })).success).toBe(
-      true,
-    )
+    expect(
+      (await ops(app, 'reviewRealName', { userId, pass: 0, reason: '营业执照照片不清晰' })).success,
+    ).toBe(true)
     expect(await call(app, 'getRealUserInfo', { token: gys })).toMatchObject({
       state: 4,
       refuseReason: '营业执照照片不清晰',
@@ -583,7 +577,7 @@ describe('real-name verification', () => {
 
     expect(await apply({ name: '陈晓梅' })).toEqual({ success: true })
     expect(await call(app, 'getRealUserInfo', { token: gys })).toMatchObject({ state: 2, refuseReason: '' })
-    expect((await ops('reviewRealName', { userId, pass: 1 })).success).toBe(true)
+    expect((await ops(app, 'reviewRealName', { userId, pass: 1 })).success).toBe(true)
     expect((await call(app, 'getRealUserInfo', { token: gys })).state).toBe(3)
     expect(await apply()).toEqual({ success: false, msg: '您已通过实名认证' })
   })

@@ -34,18 +34,23 @@ export function setPrice(app, sku, { price, member = 0, weight = 300 }) {
     .run(member, weight, sku.goodsId)
 }
 
+/** Stock of a SKU as stored now. */
+export const stockOf = (app, sku) =>
+  app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(sku.skuId).stock
+
+/** The parameters of setAddressInfo for a valid address in Huzhou (Zhejiang), without the token. */
+export const ADDRESS = {
+  name: '周敏',
+  telephone: '13911112222',
+  provId: 33,
+  cityId: 3305,
+  areaId: 330502,
+  address: '织里镇珍贝路1号',
+  collectIs: 0,
+}
+
 export async function newAddress(app, token, over = {}) {
-  const a = await call(app, 'setAddressInfo', {
-    token,
-    name: '周敏',
-    telephone: '13911112222',
-    provId: 33,
-    cityId: 3305,
-    areaId: 330502,
-    address: '织里镇珍贝路1号',
-    collectIs: 0,
-    ...over,
-  })
+  const a = await call(app, 'setAddressInfo', { token, ...ADDRESS, ...over })
   if (!a.success) throw new Error(`setAddressInfo: ${a.msg}`)
   return a.aid
 }
@@ -56,14 +61,22 @@ export async function placeOrder(
   token,
   sku,
   num,
-  { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1 } = {},
+  { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1, sendType = 1 } = {},
 ) {
   const s = await call(app, 'addGoodsToSubmit', { token, goodsId: sku.goodsId, goodsSku: skuText(sku, num) })
   if (!s.success) throw new Error(`addGoodsToSubmit: ${s.msg}`)
   const aid = await newAddress(app, token, { provId, cityId, areaId })
-  const o = await call(app, 'submitOrder', { token, code: s.code, aid, serverId, postId, sendType: 1 })
+  const o = await call(app, 'submitOrder', { token, code: s.code, aid, serverId, postId, sendType })
   if (!o.success) throw new Error(`submitOrder: ${o.msg}`)
   return { orderId: o.orderId, code: s.code, aid }
+}
+
+/** placeOrder, then paid from the balance; resolves { orderId, code, aid }. */
+export async function paidOrder(app, token, sku, num, where) {
+  const placed = await placeOrder(app, token, sku, num, where)
+  const p = await call(app, 'submitOrderPay', { token, orderId: placed.orderId, type: 1 })
+  if (!p.success) throw new Error(`submitOrderPay: ${p.msg}`)
+  return placed
 }
 
 export async function ops(app, action, params = {}, key = OPERATOR_KEY) {
@@ -85,15 +98,32 @@ export const balanceOf = async (app, token) => (await call(app, 'getBalanceInfo'
 
 export const firstLine = (detail) => detail.shopList[0].goodsList[0]
 
+/** childOrderId of the first goods line of one of the user's orders. */
+export const firstChildId = async (app, token, orderId) =>
+  firstLine(await call(app, 'getOrderDetail', { token, orderId })).childOrderId
+
+/** Every line id of a getCartOrderList answer, shop by shop. */
+export const cartIdsOf = (cart) =>
+  cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+
+/** cartId of the first line of the user's cart. */
+export const firstCartId = async (app, token) =>
+  (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
+
+/** Forgets the per-address limits on captchas and SMS codes (tests send many from one address). */
+export function clearAddressLimits(app) {
+  for (const ip of ['127.0.0.1', '::ffff:127.0.0.1', '::1']) {
+    app.config.limiter.clear(`sms-ip:${ip}`)
+    app.config.limiter.clear(`captcha:${ip}`)
+  }
+}
+
 /**
  * A newly registered distribution user with `amount` on the account. The per-address limits on captchas and
  * SMS codes are reset first, since these tests register many users from one address.
  */
 export async function newBuyer(app, amount = '5000') {
-  for (const ip of ['127.0.0.1', '::ffff:127.0.0.1', '::1']) {
-    app.config.limiter.clear(`sms-ip:${ip}`)
-    app.config.limiter.clear(`captcha:${ip}`)
-  }
+  clearAddressLimits(app)
   const u = await registerUser(app)
   if (Number(amount) > 0) await opsOk(app, 'topUp', { id: u.mobile, amount })
   return u

@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, makeApp, signIn } from './helpers.js'
 import {
+  ADDRESS,
   balanceOf,
+  cartIdsOf,
+  firstCartId,
   newAddress,
   newBuyer,
   opsOk,
@@ -10,6 +13,7 @@ import {
   placeOrder,
   setPrice,
   skuText,
+  stockOf,
 } from './trade-fixtures.js'
 
 let app
@@ -90,9 +94,8 @@ describe('cart', () => {
     const [a, b] = orderableSkus(app, { shops: 2 })
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
     await call(app, 'addGoodsToCart', { token: other.token, goodsId: b.goodsId, goodsSku: skuText(b, 1) })
-    const mine = (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
-    const theirs = (await call(app, 'getCartOrderList', { token: other.token })).data[0].goodsList[0]
-      .skuList[0].cartId
+    const mine = await firstCartId(app, token)
+    const theirs = await firstCartId(app, other.token)
 
     expect(await call(app, 'editCartNum', { token, cartId: mine, num: 7 })).toEqual({ success: true })
     expect((await call(app, 'editCartNum', { token, cartId: mine, num: 0 })).msg).toBe('商品数量不能小于1')
@@ -124,8 +127,7 @@ describe('settlement codes and confirmation', () => {
     setPrice(app, b, { price: 3350 }) // 33.50, no member price
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 2) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 3) })
-    const cart = await call(app, 'getCartOrderList', { token })
-    const ids = cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+    const ids = cartIdsOf(await call(app, 'getCartOrderList', { token }))
     const { code } = await call(app, 'submitCartOrder', { token, cartIds: ids.join(',') })
     expect(code).toMatch(/^[0-9a-f]{32}$/)
 
@@ -182,7 +184,7 @@ describe('settlement codes and confirmation', () => {
     const [a, b] = orderableSkus(app, { shops: 2 })
     setPrice(app, a, { price: 2990, member: 2790 })
     setPrice(app, b, { price: 4500 })
-    const stockBefore = app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock
+    const stockBefore = stockOf(app, a)
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 3) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 2) })
     const cart = await call(app, 'getCartOrderList', { token })
@@ -215,9 +217,7 @@ describe('settlement codes and confirmation', () => {
       fullAddress: '广东省广州市天河区织里镇珍贝路1号',
       remainTime: 24 * 3600 * 1000,
     })
-    expect(app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock).toBe(
-      stockBefore - 3,
-    )
+    expect(stockOf(app, a)).toBe(stockBefore - 3)
     const left = await call(app, 'getCartOrderList', { token })
     expect(left.data.map((s) => s.shopId)).toEqual([b.shopId])
     expect((await call(app, 'getOrderInfo', { token, orderId })).money).toBe(d.totalFee)
@@ -234,7 +234,7 @@ describe('settlement codes and confirmation', () => {
     )
 
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 2) })
-    const cartId = (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
+    const cartId = await firstCartId(app, token)
     const fromCart = (await call(app, 'submitCartOrder', { token, cartIds: String(cartId) })).code
     await call(app, 'editCartNum', { token, cartId, num: 5 })
     expect((await call(app, 'getSubmitOrderList', { token, code: fromCart })).msg).toBe(
@@ -258,17 +258,15 @@ describe('settlement codes and confirmation', () => {
     const [a, b] = orderableSkus(app, { shops: 2 })
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 1) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 4) })
-    const ids = (await call(app, 'getCartOrderList', { token })).data.flatMap((s) =>
-      s.goodsList[0].skuList.map((l) => l.cartId),
-    )
+    const ids = cartIdsOf(await call(app, 'getCartOrderList', { token }))
     const { code } = await call(app, 'submitCartOrder', { token, cartIds: ids.join(',') })
     const aid = await newAddress(app, token)
-    const stockA = app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock
+    const stockA = stockOf(app, a)
     app.db.prepare('UPDATE goods_skus SET stock = 3 WHERE id = ?').run(b.skuId)
     try {
       const r = await call(app, 'submitOrder', { token, code, aid, serverId: 1, postId: 1 })
       expect(r.msg).toMatch(/库存不足/)
-      expect(app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock).toBe(stockA)
+      expect(stockOf(app, a)).toBe(stockA)
       expect((await call(app, 'getOrderList', { token, page: 1 })).data).toEqual([])
       expect((await call(app, 'getSubmitOrderList', { token, code })).success).toBe(true) // still usable
     } finally {
@@ -342,7 +340,7 @@ describe('paying', () => {
   it('closes an unpaid order when its payment time ran out and gives the stock back; cancelling does too', async () => {
     const { token } = await buyer()
     const a = orderableSkus(app, { shops: 8 })[7] // a SKU no other test orders, so its stock is this test's alone
-    const stock = () => app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock
+    const stock = () => stockOf(app, a)
     const before = stock()
     const late = await placeOrder(app, token, a, 2)
     const cancelled = await placeOrder(app, token, a, 1)
@@ -527,32 +525,14 @@ describe('receiving addresses', () => {
     [{ provId: "33' OR '1'='1" }, '请选择省市'],
   ])('refuses %j', async (over, msg) => {
     const { token } = await buyer()
-    const r = await call(app, 'setAddressInfo', {
-      token,
-      name: '周敏',
-      telephone: '13911112222',
-      provId: 33,
-      cityId: 3305,
-      areaId: 330502,
-      address: '珍贝路1号',
-      collectIs: 0,
-      ...over,
-    })
+    const r = await call(app, 'setAddressInfo', { token, ...ADDRESS, ...over })
     expect(r).toEqual({ success: false, msg })
   })
 
   it('saves at most five addresses and deletes only own ones', async () => {
     const { token } = await buyer()
     for (let i = 0; i < 5; i++) await newAddress(app, token, { collectIs: 1, address: `珍贝路${i}号` })
-    const r = await call(app, 'setAddressInfo', {
-      token,
-      name: '周敏',
-      telephone: '13911112222',
-      provId: 33,
-      cityId: 3305,
-      address: '珍贝路9号',
-      collectIs: 1,
-    })
+    const r = await call(app, 'setAddressInfo', { token, ...ADDRESS, address: '珍贝路9号', collectIs: 1 })
     expect(r).toEqual({ success: false, msg: '最多收藏5个地址,请先删除' })
     const list = await call(app, 'getCollectAddressList', { token })
     expect(list.data).toHaveLength(5)
