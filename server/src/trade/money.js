@@ -1,11 +1,9 @@
 // Money is kept in integer cents (fen) everywhere in the trade code; these helpers convert at the edges.
+import { money } from '../lib/format.js'
 
-/** 12345 → "123.45", -5 → "-0.05" */
+/** 12345 → "123.45", -5 → "-0.05"; a fraction of a cent is rounded. */
 export function fmt(cents) {
-  const n = Math.round(Number(cents) || 0)
-  const sign = n < 0 ? '-' : ''
-  const abs = Math.abs(n)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return money(Math.round(Number(cents) || 0))
 }
 
 /** Optional price: absent when 0 or missing. */

@@ -1,11 +1,10 @@
-// Display times of the marketplace are China time (UTC+8, no daylight saving).
-const OFFSET_MS = 8 * 3600 * 1000
+// Display times of the marketplace are China time (UTC+8): the trade code formats them as the rest of the
+// backend does.
+import { DAY, dateTimeText as chinaDateTime } from '../lib/format.js'
 
+/** "2026-12-22 10:00:00"; '' as well as null or undefined give ''. */
 export function dateTimeText(ms) {
-  if (ms === null || ms === undefined || ms === '') return ''
-  const d = new Date(Number(ms) + OFFSET_MS)
-  const p = (n) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+  return ms === '' ? '' : chinaDateTime(ms)
 }
 
-export const DAY_MS = 24 * 3600 * 1000
+export const DAY_MS = DAY
