@@ -35,9 +35,11 @@ export function priceAreaParam(ctx) {
   return a <= b ? [a, b] : [b, a]
 }
 
-/** A filter of the goods query: SQL text plus its parameters, all joined with AND. */
-export function goodsFilter() {
-  const where = ['g.on_sale = 1', 'g.deleted_at IS NULL']
+/** LIKE pattern of a text occurring anywhere, its wildcards escaped for ESCAPE '\'. */
+export const likeText = (s) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** Conditions of a query with their parameters, all joined with AND. */
+export function sqlFilter(...where) {
   const args = []
   return {
     where,
@@ -47,8 +49,25 @@ export function goodsFilter() {
       args.push(...a)
       return this
     },
+    /** Each of the words must occur in one of the columns. */
+    words(words, columns) {
+      for (const w of words) {
+        const like = likeText(w)
+        this.add(
+          `(${columns.map((col) => `${col} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+          ...columns.map(() => like),
+        )
+      }
+      return this
+    },
+    get sql() {
+      return where.length ? where.join(' AND ') : '1 = 1'
+    },
   }
 }
+
+/** A filter of the goods lists: goods on sale only. */
+export const goodsFilter = () => sqlFilter('g.on_sale = 1', 'g.deleted_at IS NULL')
 
 /** Adds the optional channel, category and price filters that many lists share. */
 export function commonFilters(ctx, f, { channel = true, cid = true, price = true } = {}) {
@@ -84,12 +103,15 @@ const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_nu
   ${GOODS_COVER} AS img
   FROM goods g JOIN shops s ON s.id = g.shop_id`
 
-/** One page of goods rows for a filter and an order; also tells whether a further page exists. */
-export function goodsPage(db, f, order, page, size = PAGE) {
-  const rows = db
-    .prepare(`${GOODS_SELECT} WHERE ${f.where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...f.args, size + 1, (page - 1) * size)
+/** One page of the rows of a query (without LIMIT); also tells whether a further page exists. */
+export function pageRows(db, sql, args, page, size = PAGE) {
+  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, size + 1, (page - 1) * size)
   return { rows: rows.slice(0, size), hasNext: rows.length > size }
+}
+
+/** One page of goods rows for a filter and an order. */
+export function goodsPage(db, f, order, page, size = PAGE) {
+  return pageRows(db, `${GOODS_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page, size)
 }
 
 export function servicesOf(db, goodsId) {

@@ -12,12 +12,14 @@ import {
   goodsFilter,
   goodsPage,
   goodsPictures,
+  pageRows,
   goodsTimeText,
   idList,
   pageParam,
   servicesOf,
   shopCard,
   sortParam,
+  sqlFilter,
 } from '../lib/cards.js'
 import { ApiError } from '../router.js'
 
@@ -42,14 +44,17 @@ function shopImg(db, s) {
 /** A shop as the home screen's quality shops and the quality zone's shops show it. */
 const shopTile = (db, s) => ({ id: s.id, imgSrc: shopImg(db, s), shopName: s.shop_name, text: s.slogan })
 
-function shopPage(ctx, where, args, order, page) {
-  const rows = ctx.db
-    .prepare(`${SHOP_SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, PAGE + 1, (page - 1) * PAGE)
-  return {
-    data: rows.slice(0, PAGE).map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())),
-    hasNext: rows.length > PAGE,
-  }
+/** One page of shop cards for a filter of shops and an order. */
+function shopPage(ctx, f, order, page) {
+  const { rows, hasNext } = pageRows(ctx.db, `${SHOP_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page)
+  return { data: rows.map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())), hasNext }
+}
+
+/** Adds the optional market of the shop lists. */
+function marketFilter(ctx, f) {
+  const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
+  if (mid) f.add('s.market_id = ?', mid)
+  return f
 }
 
 function compareVersions(a, b) {
@@ -260,23 +265,14 @@ export function register(router) {
   router.api('getShopList', { auth: false }, (ctx) => {
     const sort = ctx.str('sort')
     if (sort && sort !== 'new') throw new ApiError('排序方式不正确')
-    const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
+    const f = marketFilter(ctx, sqlFilter())
     const d = ctx.int('d', { min: 1, max: 365, label: '入驻时间' })
-    const where = ['1 = 1']
-    const args = []
-    if (mid) {
-      where.push('s.market_id = ?')
-      args.push(mid)
-    }
-    if (sort === 'new' || d) {
-      where.push('s.joined_at >= ?')
-      args.push(ctx.now() - (d ?? 90) * DAY)
-    }
+    if (sort === 'new' || d) f.add('s.joined_at >= ?', ctx.now() - (d ?? 90) * DAY)
     const order =
       sort === 'new'
         ? 's.joined_at DESC, s.id DESC'
         : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
-    return shopPage(ctx, where, args, order, pageParam(ctx))
+    return shopPage(ctx, f, order, pageParam(ctx))
   })
 
   router.api('setShopFocusState', { auth: true }, (ctx) => {
@@ -349,14 +345,8 @@ export function register(router) {
   })
 
   router.api('getFaithShopList', { auth: false }, (ctx) => {
-    const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
-    const where = ['s.faith_is > 0']
-    const args = []
-    if (mid) {
-      where.push('s.market_id = ?')
-      args.push(mid)
-    }
-    return shopPage(ctx, where, args, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', pageParam(ctx))
+    const f = marketFilter(ctx, sqlFilter('s.faith_is > 0'))
+    return shopPage(ctx, f, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', pageParam(ctx))
   })
 
   // ----- search
@@ -367,15 +357,7 @@ export function register(router) {
   router.api('getSearchGoodsList', { auth: false }, (ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { channel: false, cid: false })
     const words = keywordWords(ctx)
-    for (const w of words) {
-      const like = `%${likeEscape(w)}%`
-      f.add(
-        `(g.title LIKE ? ESCAPE '\\' OR g.goods_no LIKE ? ESCAPE '\\' OR s.shop_name LIKE ? ESCAPE '\\')`,
-        like,
-        like,
-        like,
-      )
-    }
+    f.words(words, ['g.title', 'g.goods_no', 's.shop_name'])
     const sid = ctx.int('sid', { min: 1, max: 1e9, label: '适用性别' })
     if (sid) f.add('(g.sex = ? OR g.sex = 3)', sid)
     const time = ctx.int('time', { min: 1, max: 3650, label: '上新时间' })
@@ -385,21 +367,8 @@ export function register(router) {
   })
 
   router.api('getSearchShopList', { auth: false }, (ctx) => {
-    const where = ['1 = 1']
-    const args = []
-    for (const w of keywordWords(ctx)) {
-      const like = `%${likeEscape(w)}%`
-      where.push(
-        `(s.shop_name LIKE ? ESCAPE '\\' OR s.full_name LIKE ? ESCAPE '\\' OR s.main_text LIKE ? ESCAPE '\\')`,
-      )
-      args.push(like, like, like)
-    }
-    const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
-    if (mid) {
-      where.push('s.market_id = ?')
-      args.push(mid)
-    }
-    return shopPage(ctx, where, args, 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
+    const f = sqlFilter().words(keywordWords(ctx), ['s.shop_name', 's.full_name', 's.main_text'])
+    return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
   })
 
   router.api('getPicSearchGoodsList', { auth: false }, async (ctx) => {
@@ -470,10 +439,7 @@ export function register(router) {
     if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
     const f = goodsFilter().add('g.shop_id = ?', shopId)
     const words = keywordWords(ctx)
-    for (const w of words) {
-      const like = `%${likeEscape(w)}%`
-      f.add(`(g.title LIKE ? ESCAPE '\\' OR g.goods_no LIKE ? ESCAPE '\\')`, like, like)
-    }
+    f.words(words, ['g.title', 'g.goods_no'])
     const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
     return { data: cards(ctx, rows, words), hasNext }
   })
@@ -554,8 +520,6 @@ function keywordWords(ctx) {
   const k = ctx.str('keyword', { max: 60, label: '搜索内容' })
   return k.split(/\s+/).filter(Boolean).slice(0, 5)
 }
-
-const likeEscape = (s) => s.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 /** Host path of the original ("/img/<area>/<name>.<ext>") of a picture URL as the app sends it (absolute, or scaled). */
 function originalPath(src) {

@@ -16,6 +16,7 @@ import {
 import { allocate, fmt, fmtOptional } from '../trade/money.js'
 import { PurchaseError, loadSettlement, postageCents, priceOf, rateFor } from '../trade/purchase.js'
 import { dateTimeText } from '../trade/time.js'
+import { likeText, sqlFilter } from '../lib/cards.js'
 import { ownAddress } from './address.js'
 import { afterSaleEntriesForList, afterSaleEntriesForDetail } from './afterSale.js'
 
@@ -344,49 +345,44 @@ function lineCard(line, afterSales) {
 
 function orderPage(ctx, userId, now) {
   const q = ctx.q
-  const where = ['o.user_id = ?']
-  const args = [userId]
+  const f = sqlFilter().add('o.user_id = ?', userId)
   const type = String(q.type ?? '').trim()
   if (type && type !== '0') {
-    where.push('o.state = ?')
-    args.push(intParam(ctx, 'type', { min: 1, max: 5, label: '订单状态不正确' }))
+    f.add('o.state = ?', intParam(ctx, 'type', { min: 1, max: 5, label: '订单状态不正确' }))
   }
   const time = String(q.time ?? '').trim()
   if (time) {
-    where.push('o.created_at >= ?')
-    args.push(now - intParam(ctx, 'time', { min: 1, max: 3650, label: '时间范围不正确' }) * 86400000)
+    const days = intParam(ctx, 'time', { min: 1, max: 3650, label: '时间范围不正确' })
+    f.add('o.created_at >= ?', now - days * 86400000)
   }
   if (String(q.orderType ?? '').trim()) {
-    where.push('o.platform_id = ?')
-    args.push(idParam(ctx, 'orderType', '订单平台'))
+    f.add('o.platform_id = ?', idParam(ctx, 'orderType', '订单平台'))
   }
-  const like = (s) => `%${s.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+  const like = (name, o) => likeText(textParam(ctx, name, o))
   if (String(q.orderId ?? '').trim()) {
-    const id = textParam(ctx, 'orderId', { max: 20, label: '订单号' })
-    where.push("CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'")
-    args.push(like(id))
+    f.add("CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'", like('orderId', { max: 20, label: '订单号' }))
   } else if (String(q.telephone ?? '').trim()) {
-    where.push("o.telephone LIKE ? ESCAPE '\\'")
-    args.push(like(textParam(ctx, 'telephone', { max: 20, label: '手机号' })))
+    f.add("o.telephone LIKE ? ESCAPE '\\'", like('telephone', { max: 20, label: '手机号' }))
   } else if (String(q.receiver ?? '').trim()) {
-    where.push("o.receiver LIKE ? ESCAPE '\\'")
-    args.push(like(textParam(ctx, 'receiver', { max: 25, label: '收件人' })))
+    f.add("o.receiver LIKE ? ESCAPE '\\'", like('receiver', { max: 25, label: '收件人' }))
   } else if (String(q.goodsNo ?? '').trim()) {
-    where.push(
+    f.add(
       "EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.goods_no LIKE ? ESCAPE '\\')",
+      like('goodsNo', { max: 40, label: '商品货号' }),
     )
-    args.push(like(textParam(ctx, 'goodsNo', { max: 40, label: '商品货号' })))
   } else if (String(q.title ?? '').trim()) {
-    where.push("EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.title LIKE ? ESCAPE '\\')")
-    args.push(like(textParam(ctx, 'title', { max: 60, label: '商品名称' })))
+    f.add(
+      "EXISTS (SELECT 1 FROM child_orders c WHERE c.order_id = o.id AND c.title LIKE ? ESCAPE '\\')",
+      like('title', { max: 60, label: '商品名称' }),
+    )
   }
   const page = pageParam(ctx)
   const rows = ctx.db
     .prepare(
       `SELECT o.*, p.name AS platform_name, p.code AS platform_code FROM orders o LEFT JOIN third_platforms p ON p.id = o.platform_id
-        WHERE ${where.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+        WHERE ${f.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)
+    .all(...f.args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)
   return rows.map((o) => ({
     orderId: o.id,
     state: o.state,
