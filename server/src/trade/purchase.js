@@ -61,10 +61,7 @@ export function createSettlement(db, userId, source, lines, now) {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const l of lines) {
-    const row = skuInfo(db, l.skuId)
-    const why = unavailableReason(row)
-    if (why) throw new PurchaseError(row ? `「${row.title}」${why}` : why)
-    const { price, member } = skuPrices(row)
+    const { row, price, member } = buyableSku(db, l.skuId, '')
     insert.run(code, row.goods_id, row.sku_id, l.num, price, member, l.cartId ?? null)
   }
   return code
@@ -83,12 +80,11 @@ export function loadSettlement(db, userId, code, now) {
   if (settlement.used_order_id) throw new PurchaseError('该订单已提交，请勿重复提交')
   if (settlement.expires_at <= now) throw new PurchaseError('结算已过期，请在进货车中重新选择商品')
   const stored = db.prepare('SELECT * FROM settlement_lines WHERE code = ? ORDER BY id').all(settlement.code)
+  const cartLine = db.prepare('SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?')
   const lines = []
   for (const s of stored) {
     if (s.cart_id !== null) {
-      const cart = db
-        .prepare('SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?')
-        .get(s.cart_id, userId)
+      const cart = cartLine.get(s.cart_id, userId)
       if (!cart || cart.num !== s.num || cart.sku_id !== s.sku_id)
         throw new PurchaseError('进货车商品已变更，请重新结算')
     }
@@ -102,11 +98,16 @@ export function loadSettlement(db, userId, code, now) {
 
 /** A SKU as a line of a purchase, at today's prices; throws when it cannot be bought. */
 export function purchaseLine(db, skuId, num) {
+  const { row, price, member, unit } = buyableSku(db, skuId, '，请重新选择商品')
+  return { ...row, num, price, member, unit }
+}
+
+/** A SKU with its goods, shop and prices; throws PurchaseError (its reason, then `hint`) when it cannot be bought. */
+function buyableSku(db, skuId, hint) {
   const row = skuInfo(db, skuId)
   const why = unavailableReason(row)
-  if (why) throw new PurchaseError(row ? `「${row.title}」${why}，请重新选择商品` : `${why}，请重新选择商品`)
-  const { price, member } = skuPrices(row)
-  return { ...row, num, price, member, unit: member || price }
+  if (why) throw new PurchaseError(`${row ? `「${row.title}」` : ''}${why}${hint}`)
+  return { row, ...skuPrices(row) }
 }
 
 /** Tariff of an express company for a province, or null when it does not deliver there. */
