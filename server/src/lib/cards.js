@@ -227,14 +227,14 @@ export function shopCard(db, s, userId, now) {
   }
 }
 
-/** Comma-separated ids ("12,13"), each digits only; at most `max`. */
-export function idList(ctx, name, label, max = 100) {
+/** Comma-separated ids ("12,13"), each digits only; at most `max`. `empty` is the message when none is given. */
+export function idList(ctx, name, label, { max = 100, empty = `请选择${label}` } = {}) {
   const raw = ctx.str(name)
   const parts = raw
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)
-  if (!parts.length) throw new ApiError(`请选择${label}`)
+  if (!parts.length) throw new ApiError(empty)
   if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p)))
     throw new ApiError(`${label}参数不正确`)
   return [...new Set(parts.map(Number))]

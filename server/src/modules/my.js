@@ -1,6 +1,6 @@
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
-import { GOODS_COVER, newestGoods, pageParam } from '../lib/cards.js'
+import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
 import { hashSecret } from '../lib/secure.js'
@@ -83,16 +83,6 @@ function realNameRecord(db, user) {
     licenseImgSrc: r.license_img,
     refuseReason: state === 4 ? r.refuse_reason : '',
   }
-}
-
-function collIdList(ctx) {
-  const parts = String(ctx.q.collIds ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-  if (!parts.length) throw new ApiError('请选择要取消的收藏')
-  if (parts.length > 500 || !parts.every((p) => /^\d{1,12}$/.test(p))) throw new ApiError('收藏参数不正确')
-  return [...new Set(parts.map(Number))]
 }
 
 export function register(router) {
@@ -308,7 +298,7 @@ export function register(router) {
 
   router.api('cancelCollect', { auth: true }, (ctx) => {
     const user = ctx.requireUser()
-    const ids = collIdList(ctx)
+    const ids = idList(ctx, 'collIds', '收藏', { max: 500, empty: '请选择要取消的收藏' })
     const goods = ctx.db.prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
     const shops = ctx.db.prepare('SELECT id FROM shop_follows WHERE id = ? AND user_id = ?')
     const found = ids.map((id) =>
