@@ -1,10 +1,10 @@
 // Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
+import { MOBILE_RE } from '../lib/format.js'
 import { areaTree, checkRegion, fullAddressOf, parseAddressLine } from '../trade/area.js'
 import { ParamError, idParam, nowOf, textParam, userApi } from '../trade/endpoint.js'
 import { TradeError } from '../trade/lifecycle.js'
 
 export const MAX_SAVED_ADDRESSES = 5
-const MOBILE = /^1[3-9]\d{9}$/
 
 export function register(router) {
   // The region tree is public data; a caller holding the current stamp gets an empty list.
@@ -30,7 +30,7 @@ export function register(router) {
   userApi(router, 'setAddressInfo', (ctx, user) => {
     const name = textParam(ctx, 'name', { max: 25, label: '请填写收货人' })
     const telephone = textParam(ctx, 'telephone', { max: 20, label: '请填写手机号' })
-    if (!MOBILE.test(telephone)) throw new ParamError('手机号格式不正确')
+    if (!MOBILE_RE.test(telephone)) throw new ParamError('手机号格式不正确')
     const provId = String(ctx.q.provId ?? '').trim()
     const cityId = String(ctx.q.cityId ?? '').trim()
     if (!provId || !cityId) throw new ParamError('请选择省市')
