@@ -69,12 +69,17 @@ export function createRouter() {
     opsHandlers,
     /**
      * An operator operation at /ops/<name> (GET or POST with a JSON body), behind the operator key.
-     * handler(ctx) gets the same ctx as an endpoint plus `body` (parsed JSON of a POST) and `method`.
+     * handler(ctx) gets the same ctx as an endpoint plus `body` (parsed JSON of a POST), `method` and
+     * `params`: the query parameters with the fields of a JSON object body over them.
      */
     ops(name, handler) {
       if (opsHandlers.has(name)) throw new Error(`ops ${name} registered twice`)
       opsHandlers.set(name, handler)
-      endpoints.set(`__ops_${name}`, { auth: false, handler })
+      const withParams = (ctx) => {
+        const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}
+        return handler({ ...ctx, params: { ...ctx.q, ...body } })
+      }
+      endpoints.set(`__ops_${name}`, { auth: false, handler: withParams })
     },
     /**
      * @param {string} name endpoint name, without ".json"

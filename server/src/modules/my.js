@@ -143,7 +143,7 @@ export function register(router) {
 
   // The staff's decision on a real-name application: userId, pass (1 or 0), reason (when refused).
   router.ops('reviewRealName', (ctx) => {
-    const p = { ...ctx.q, ...(ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) }
+    const p = ctx.params
     const userId = String(p.userId ?? p.id ?? '').trim()
     if (!/^\d{1,15}$/.test(userId)) throw new ApiError('userId is missing or not a number')
     const rec = ctx.db.prepare('SELECT * FROM real_name_records WHERE user_id = ?').get(Number(userId))

@@ -188,12 +188,8 @@ export function register(router) {
   for (const [name, fn] of Object.entries(opsActions)) {
     if (router.opsHandlers?.has(name)) continue
     router.ops(name, (ctx) => {
-      const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}
       const params = Object.fromEntries(
-        Object.entries({ ...ctx.q, ...body }).map(([k, v]) => [
-          k,
-          v === null || v === undefined ? '' : String(v),
-        ]),
+        Object.entries(ctx.params).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
       )
       const id = params.id ?? params.mobile ?? ''
       try {

@@ -79,7 +79,7 @@ export function register(router) {
   // The authorisation bridge records an authorised outside account that has no telephone yet and gets
   // the temporary id to hand to the app: type (TAOBAO), outsideUserId, userNick.
   router.ops('outsideAuth', (ctx) => {
-    const p = { ...ctx.q, ...(ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) }
+    const p = ctx.params
     const type = String(p.type ?? 'TAOBAO').trim()
     if (!OUTSIDE_TYPES.has(type)) throw new ApiError(`unknown outside account type ${type}`)
     const outsideUserId = String(p.outsideUserId ?? '').trim()
