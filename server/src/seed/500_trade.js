@@ -4,6 +4,8 @@ import { DAY_MS } from '../trade/time.js'
 import {
   addRefundRecord,
   applyDeadlines,
+  applyForRefund,
+  applyForReturn,
   approveRefund,
   approveReturn,
   childLines,
@@ -23,8 +25,8 @@ import {
   refundReturn,
   refuseRefund,
   refuseReturn,
+  sendReturnBack,
   shipOrder,
-  unitOf,
 } from '../trade/lifecycle.js'
 import { fullAddressOf } from '../trade/area.js'
 import { purchaseLine } from '../trade/purchase.js'
@@ -136,66 +138,10 @@ function seedHistory(db, now) {
   }
   const pay = (o, afterHours = 0.2, payType = 1) =>
     markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
-  const applyRefund = (o, line, count, at) => {
-    const order = o.order()
-    const { goods, other, amount } = refundAmount(db, order, line, count)
-    const id = insertRefund(db, {
-      type: 1,
-      status: 'review',
-      order,
-      line,
-      num: count,
-      goods,
-      other,
-      amount,
-      now: at,
-    })
-    addRefundRecord(
-      db,
-      id,
-      [
-        '买家申请退款',
-        '服务类型：仅退款',
-        `退款件数：${count}件`,
-        `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`,
-      ],
-      at,
-    )
-    return getRefund(db, id)
-  }
-  const applyReturn = (o, line, count, at, desc = '') => {
-    const order = o.order()
-    const goods = count * unitOf(line)
-    const id = insertRefund(db, {
-      type: 2,
-      status: 'review',
-      order,
-      line,
-      num: count,
-      goods,
-      other: 0,
-      amount: goods,
-      reason: '其他',
-      description: desc,
-      now: at,
-    })
-    const lines = [
-      '买家申请售后',
-      '服务类型：退货退款',
-      `退货件数：${count}件`,
-      `退款金额：¥ ${fmt(goods)}`,
-      '退款原因：其他',
-    ]
-    if (desc) lines.push(`退款说明：${desc}`)
-    addRefundRecord(db, id, lines, at)
-    return getRefund(db, id)
-  }
-  const sendBack = (r, at, code) => {
-    db.prepare(
-      "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
-    ).run(express[0].name, code, at, r.id)
-    addRefundRecord(db, r.id, ['买家已寄回商品', `退货快递：${express[0].name} ${code}`], at)
-  }
+  const applyRefund = (o, line, count, at) => getRefund(db, applyForRefund(db, o.order(), line, count, at))
+  const applyReturn = (o, line, count, at, description = '') =>
+    getRefund(db, applyForReturn(db, o.order(), line, count, at, { reason: '其他', description }))
+  const sendBack = (r, at, code) => sendReturnBack(db, r, express[0].name, code, at)
   const reload = (r) => getRefund(db, r.id)
 
   // Closed orders: cancelled by the buyer, and run out of payment time.

@@ -290,6 +290,78 @@ export function getRefund(db, refundId) {
   return db.prepare('SELECT * FROM refunds WHERE id = ?').get(refundId)
 }
 
+// The buyer's after-sale steps. The checks of what the buyer may ask for stay with the endpoints.
+
+/** An application for a refund without return of `count` pieces of a line, with its first record; its id. */
+export function applyForRefund(db, order, line, count, now) {
+  const { goods, other, amount } = refundAmount(db, order, line, count)
+  const id = insertRefund(db, {
+    type: 1,
+    status: 'review',
+    order,
+    line,
+    num: count,
+    goods,
+    other,
+    amount,
+    now,
+  })
+  addRefundRecord(
+    db,
+    id,
+    [
+      '买家申请退款',
+      '服务类型：仅退款',
+      `退款件数：${count}件`,
+      `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`,
+    ],
+    now,
+  )
+  return id
+}
+
+/**
+ * An application for a return of `count` pieces of a line at the unit price paid (at most what is left of
+ * the order), with its first record; its id.
+ */
+export function applyForReturn(db, order, line, count, now, { reason, description = '', images = [] }) {
+  const goods = count * unitOf(line)
+  const amount = Math.min(goods, order.total_cents - order.refunded_cents)
+  const id = insertRefund(db, {
+    type: 2,
+    status: 'review',
+    order,
+    line,
+    num: count,
+    goods,
+    other: 0,
+    amount,
+    reason,
+    description,
+    images: images.join(','),
+    now,
+  })
+  const lines = [
+    '买家申请售后',
+    '服务类型：退货退款',
+    `退货件数：${count}件`,
+    `退款金额：¥ ${fmt(amount)}`,
+    `退款原因：${reason}`,
+  ]
+  if (description) lines.push(`退款说明：${description}`)
+  if (images.length) lines.push(`图片凭证：${images.length}张`)
+  addRefundRecord(db, id, lines, now)
+  return id
+}
+
+/** The buyer sent an approved return back with this express. */
+export function sendReturnBack(db, refund, expressName, expressCode, now) {
+  db.prepare(
+    "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
+  ).run(expressName, expressCode, now, refund.id)
+  addRefundRecord(db, refund.id, ['买家已寄回商品', `退货快递：${expressName} ${expressCode}`], now)
+}
+
 // Operator decisions on refunds and returns. Each checks the status it starts from.
 
 export function approveRefund(db, refund, now) {
