@@ -181,12 +181,9 @@ export function runOpsAction(db, action, id, now, params = {}) {
 
 /**
  * The actions over HTTP at /ops/<action>?id=…&key=value (or a JSON body), behind the operator key.
- * An action some other module already serves under the same name is left to it.
  */
 export function register(router) {
-  if (typeof router.ops !== 'function') return
   for (const [name, fn] of Object.entries(opsActions)) {
-    if (router.opsHandlers?.has(name)) continue
     router.ops(name, (ctx) => {
       const params = Object.fromEntries(
         Object.entries(ctx.params).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
