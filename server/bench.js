@@ -9,13 +9,14 @@ import os from 'node:os'
 import path from 'node:path'
 import { createApp } from './src/app.js'
 import { runOpsAction } from './src/modules/ops.js'
+import { DEMO_PASSWORD } from './src/seed/020_users.js'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10)
 const PAY_ORDERS = Number(process.env.BENCH_PAY_ORDERS ?? 3000)
 
 // the demo accounts are seeded with the same password the bench signs in with
-const demoPassword = process.env.QUENLO_DEMO_PASSWORD || 'quenlo123'
+const demoPassword = process.env.QUENLO_DEMO_PASSWORD || DEMO_PASSWORD
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quenlo-bench-'))
 const app = createApp({

@@ -3,7 +3,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { createApp, SERVER_DIR } from './src/app.js'
-import { DEMO_ACCOUNTS } from './src/seed/020_users.js'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './src/seed/020_users.js'
 
 const env = process.env
 const port = Number(env.QUENLO_PORT ?? 8080)
@@ -24,8 +24,8 @@ function operatorKey() {
 }
 
 const op = operatorKey()
-const demoPassword = env.QUENLO_DEMO_PASSWORD || 'quenlo123'
-const demoPayPassword = env.QUENLO_DEMO_PAY_PASSWORD || '123456'
+const demoPassword = env.QUENLO_DEMO_PASSWORD || DEMO_PASSWORD
+const demoPayPassword = env.QUENLO_DEMO_PAY_PASSWORD || DEMO_PAY_PASSWORD
 const app = createApp({
   dataDir,
   staticDir,

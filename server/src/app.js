@@ -13,31 +13,21 @@ import { LATEST_VERSION } from './modules/catalogue.js'
 import { modules } from './modules/index.js'
 import { renderPage } from './pages.js'
 import { createDispatcher, createRouter } from './router.js'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
 
-const SECRET_PARAMS = new Set([
-  'token',
-  'password',
-  'psw',
-  'newPsw',
-  'oldPsw',
-  'payPsw',
-  'code',
-  'msgCode',
-  'imgCode',
-  'validateCode',
-])
-// identity card numbers are personal data and stay out of the log as well
-SECRET_PARAMS.add('cardNumber')
+// Every parameter named after a password, a code, a token or a validation is secret (token, psw, newPsw,
+// payPsw, msgCode, imgCode, validateCode...); identity card numbers are personal data and stay out as well.
 const SECRET_RE = /psw|password|code|token|validate/i
+const PERSONAL_PARAMS = new Set(['cardNumber'])
 
 /** Query text for the request log with every secret parameter replaced by "***". */
 export function redactQuery(params) {
   const parts = []
   for (const [k, v] of params) {
-    const secret = SECRET_PARAMS.has(k) || SECRET_RE.test(k)
+    const secret = PERSONAL_PARAMS.has(k) || SECRET_RE.test(k)
     parts.push(`${encodeURIComponent(k)}=${secret ? '***' : encodeURIComponent(v).slice(0, 200)}`)
   }
   return parts.join('&')
@@ -79,8 +69,8 @@ export function createApp(options = {}) {
     dataDir,
     staticDir: path.resolve(options.staticDir ?? 'dist'),
     smsOutbox: !!options.smsOutbox,
-    demoPassword: options.demoPassword ?? 'quenlo123',
-    demoPayPassword: options.demoPayPassword ?? '123456',
+    demoPassword: options.demoPassword ?? DEMO_PASSWORD,
+    demoPayPassword: options.demoPayPassword ?? DEMO_PAY_PASSWORD,
     latestVersion: options.latestVersion ?? LATEST_VERSION,
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),

@@ -33,13 +33,13 @@ export function openDb(file, opts = {}) {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const fresh = db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get().n === 0
   const done = new Set(
     db
       .prepare('SELECT name FROM schema_migrations')
       .all()
       .map((r) => r.name),
   )
+  const fresh = done.size === 0
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql'))

@@ -25,34 +25,23 @@ export const liveUserByMobile = (db, mobile) =>
   db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
 
 /** The user record of getUserInfo. */
-export function userRecord(db, u, _now) {
+export function userRecord(db, u) {
   const one = (sql, ...a) => db.prepare(sql).get(...a)?.n ?? 0
   const collectGoodsNum = one('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', u.id)
-  const goodsNum = u.shop_id
-    ? one(
-        'SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL AND on_sale = 1',
-        u.shop_id,
-      )
-    : 0
-  const uploadGoodsNum = u.shop_id
-    ? one('SELECT COUNT(*) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL', u.shop_id)
-    : 0
+  // the shop's goods not deleted: all of them, those on sale, and their views
+  const goods = u.shop_id
+    ? db
+        .prepare(
+          `SELECT COUNT(*) AS uploaded, COALESCE(SUM(on_sale = 1), 0) AS on_sale, COALESCE(SUM(read_num), 0) AS reads
+             FROM goods WHERE shop_id = ? AND deleted_at IS NULL`,
+        )
+        .get(u.shop_id)
+    : { uploaded: 0, on_sale: 0, reads: 0 }
   const unreadNum = one(
     'SELECT COUNT(*) AS n FROM messages WHERE (user_id = ? OR user_id IS NULL) AND read_at IS NULL AND created_at >= ?',
     u.id,
     u.register_time,
   )
-  let yesterdayReadNum = 0
-  let yesterdayVisitNum = 0
-  if (u.shop_id) {
-    // views are not tracked per day in this backend; a steady share of the total stands in for yesterday
-    const reads = one(
-      'SELECT COALESCE(SUM(read_num), 0) AS n FROM goods WHERE shop_id = ? AND deleted_at IS NULL',
-      u.shop_id,
-    )
-    yesterdayReadNum = Math.round(reads / 90)
-    yesterdayVisitNum = Math.round(reads / 240)
-  }
   const shop = u.shop_id ? db.prepare('SELECT faith_is FROM shops WHERE id = ?').get(u.shop_id) : null
   return {
     userId: u.id,
@@ -65,12 +54,13 @@ export function userRecord(db, u, _now) {
     payPswState: u.pay_password_hash ? 2 : 1,
     hasPayPwd: !!u.pay_password_hash,
     collectGoodsNum,
-    uploadGoodsNum,
-    goodsNum,
+    uploadGoodsNum: goods.uploaded,
+    goodsNum: goods.on_sale,
     unreadNum,
     registerTime: dateText(u.register_time),
-    yesterdayVisitNum,
-    yesterdayReadNum,
+    // views are not tracked per day in this backend; a steady share of the total stands in for yesterday
+    yesterdayVisitNum: Math.round(goods.reads / 240),
+    yesterdayReadNum: Math.round(goods.reads / 90),
     imWw: u.im_ww,
     imQq: u.im_qq,
     shopId: u.shop_id ?? '',

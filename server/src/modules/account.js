@@ -89,5 +89,5 @@ export function register(router) {
     return {}
   })
 
-  router.api('getUserInfo', { auth: true }, (ctx) => userRecord(ctx.db, ctx.requireUser(), ctx.now()))
+  router.api('getUserInfo', { auth: true }, (ctx) => userRecord(ctx.db, ctx.requireUser()))
 }

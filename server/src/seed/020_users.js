@@ -1,6 +1,10 @@
 // Demo accounts: two distribution users and one supplier owning shop 1. Passwords come from the settings.
 import { hashSecret } from '../lib/secure.js'
 
+/** Passwords of the demo accounts when the settings name none (QUENLO_DEMO_PASSWORD, QUENLO_DEMO_PAY_PASSWORD). */
+export const DEMO_PASSWORD = 'quenlo123'
+export const DEMO_PAY_PASSWORD = '123456'
+
 export const DEMO_ACCOUNTS = [
   { mobile: '13800000001', nick: '小米童装分销', type: 'fxs', balance: 500000, pay: true },
   { mobile: '13800000002', nick: '快乐宝贝小店', type: 'fxs', balance: 0, pay: false },
@@ -9,8 +13,8 @@ export const DEMO_ACCOUNTS = [
 
 export function seed(db, ctx) {
   const now = ctx.now ?? Date.now()
-  const password = ctx.demoPassword ?? 'quenlo123'
-  const pay = ctx.demoPayPassword ?? '123456'
+  const password = ctx.demoPassword ?? DEMO_PASSWORD
+  const pay = ctx.demoPayPassword ?? DEMO_PAY_PASSWORD
   const ins =
     db.prepare(`INSERT INTO users (user_name, user_nick, head_url, user_type, password_hash, pay_password_hash,
     balance_cents, faith_is, shop_id, register_time) VALUES (?, ?, '', ?, ?, ?, ?, ?, ?, ?)`)
