@@ -5,12 +5,13 @@ import {
   addRecord,
   addRefundRecord,
   applyDeadlines,
-  insertRefund,
+  applyForRefund,
+  applyForReturn,
   openRefund,
   refundAmount,
   refundTerms,
   returnablePieces,
-  unitOf,
+  sendReturnBack,
 } from '../trade/lifecycle.js'
 import { fmt, fmtOptional } from '../trade/money.js'
 import { dateTimeText } from '../trade/time.js'
@@ -189,29 +190,7 @@ export function register(router) {
       max: refundNum,
       label: `退款件数应在1到${refundNum}之间`,
     })
-    const { goods, other, amount } = refundAmount(db, order, line, count)
-    const refundId = insertRefund(db, {
-      type: 1,
-      status: 'review',
-      order,
-      line,
-      num: count,
-      goods,
-      other,
-      amount,
-      now,
-    })
-    addRefundRecord(
-      db,
-      refundId,
-      [
-        '买家申请退款',
-        '服务类型：仅退款',
-        `退款件数：${count}件`,
-        `退款金额：¥ ${fmt(amount)}（包含快递费服务费）`,
-      ],
-      now,
-    )
+    const refundId = applyForRefund(db, order, line, count, now)
     addRecord(db, order.id, `「${line.title}」申请退款${count}件`, now)
     return { refundId }
   })
@@ -249,32 +228,7 @@ export function register(router) {
     const reason = textParam(ctx, 'refundReason', { max: 20, label: '退款原因', required: false }) || '其他'
     const desc = textParam(ctx, 'refundDesc', { max: 16, label: '退款说明', required: false })
     const images = proofPictures(db, user.id, String(ctx.q.imgSrc ?? ''))
-    const goods = count * unitOf(line)
-    const amount = Math.min(goods, order.total_cents - order.refunded_cents)
-    const refundId = insertRefund(db, {
-      type: 2,
-      status: 'review',
-      order,
-      line,
-      num: count,
-      goods,
-      other: 0,
-      amount,
-      reason,
-      description: desc,
-      images: images.join(','),
-      now,
-    })
-    const lines = [
-      '买家申请售后',
-      '服务类型：退货退款',
-      `退货件数：${count}件`,
-      `退款金额：¥ ${fmt(amount)}`,
-      `退款原因：${reason}`,
-    ]
-    if (desc) lines.push(`退款说明：${desc}`)
-    if (images.length) lines.push(`图片凭证：${images.length}张`)
-    addRefundRecord(db, refundId, lines, now)
+    const refundId = applyForReturn(db, order, line, count, now, { reason, description: desc, images })
     addRecord(db, order.id, `「${line.title}」申请退货退款${count}件`, now)
     return { refundId }
   })
@@ -301,12 +255,7 @@ export function register(router) {
     const expressName = textParam(ctx, 'expressName', { max: 30, label: '请选择退货快递公司' })
     const expressCode = textParam(ctx, 'expressCode', { max: 40, label: '请填写退货快递单号' })
     if (!/^[A-Za-z0-9-]{6,40}$/.test(expressCode)) throw new ParamError('退货快递单号格式不正确')
-    ctx.db
-      .prepare(
-        "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
-      )
-      .run(expressName, expressCode, now, refund.id)
-    addRefundRecord(ctx.db, refund.id, ['买家已寄回商品', `退货快递：${expressName} ${expressCode}`], now)
+    sendReturnBack(ctx.db, refund, expressName, expressCode, now)
     return {}
   })
 
