@@ -13,9 +13,9 @@ import {
   returnablePieces,
   sendReturnBack,
 } from '../trade/lifecycle.js'
-import { fmt, fmtOptional } from '../trade/money.js'
+import { fmt } from '../trade/money.js'
 import { dateTimeText } from '../trade/time.js'
-import { expressCompanies, ownChildOrder, refundCheck } from './order.js'
+import { expressCompanies, lineGoods, ownChildOrder, refundCheck } from './order.js'
 
 export const AFTER_SALE_PAGE_SIZE = 15
 export const MAX_PROOF_PICTURES = 3
@@ -97,20 +97,6 @@ function history(db, refundId) {
     .map((h) => ({ recordTime: dateTimeText(h.record_time), recordList: JSON.parse(h.lines) }))
 }
 
-function goodsBlock(line) {
-  return {
-    childOrderId: line.id,
-    goodsId: line.goods_id,
-    imgSrc: line.img_src,
-    goodsNo: line.goods_no,
-    title: line.title,
-    color: line.color,
-    size: line.size,
-    price: fmt(line.price_cents),
-    memberPrice: fmtOptional(line.member_price_cents),
-  }
-}
-
 function ownRefund(db, userId, refundId, now) {
   applyDeadlines(db, now)
   const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND user_id = ?').get(refundId, userId)
@@ -167,7 +153,7 @@ export function register(router) {
       const cap = refundAmount(db, order, line, terms.refundNum)
       return {
         state: 1,
-        ...goodsBlock(line),
+        ...lineGoods(line),
         refundNum: terms.refundNum,
         eachOtherFee: fmt(terms.eachOther),
         otherPrice: fmt(Math.min(terms.wholeOther, Math.max(0, cap.amount - cap.goods))),
@@ -205,7 +191,7 @@ export function register(router) {
       returnCheck(db, order, line, open)
       return {
         state: 1,
-        ...goodsBlock(line),
+        ...lineGoods(line),
         refundNum: returnablePieces(db, line),
         tipText: '',
         ...returnSettings(db),
@@ -288,7 +274,7 @@ export function register(router) {
           const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
           return {
             childOrderId: childId,
-            ...goodsBlock(line),
+            ...lineGoods(line),
             num: line.num,
             afterSales: recs.map((r) => {
               const [state, cstate] = listCode(r)
@@ -308,7 +294,7 @@ function refundView(db, refund, line) {
   return {
     refundId: refund.id,
     state,
-    ...goodsBlock(line),
+    ...lineGoods(line),
     refundNum: refund.num,
     eachOtherFee: fmt(Math.floor(refund.other_cents / refund.num)),
     otherPrice: fmt(refund.other_cents),
@@ -322,7 +308,7 @@ function returnView(db, refund, line) {
   const out = {
     refundId: refund.id,
     state,
-    ...goodsBlock(line),
+    ...lineGoods(line),
     refundNum: refund.num,
     refundMoney: fmt(refund.amount_cents),
     tipText:

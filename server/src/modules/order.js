@@ -327,7 +327,8 @@ export function refundCheck(db, order, line) {
   if (line.num - heldPieces(db, line.id) <= 0) throw new TradeError('该商品已全部退款')
 }
 
-function lineCard(line, afterSales) {
+/** The goods of an order line as the order and after-sale screens show it. */
+export function lineGoods(line) {
   return {
     childOrderId: line.id,
     goodsId: line.goods_id,
@@ -336,11 +337,13 @@ function lineCard(line, afterSales) {
     title: line.title,
     color: line.color,
     size: line.size,
-    num: line.num,
     price: fmt(line.price_cents),
     memberPrice: fmtOptional(line.member_price_cents),
-    afterSales,
   }
+}
+
+function lineCard(line, afterSales) {
+  return { ...lineGoods(line), num: line.num, afterSales }
 }
 
 function orderPage(ctx, userId, now) {
