@@ -6,8 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Decimal from 'decimal.js'
 import { SCHEMA, checkAnswer, check, list, obj, opt, oneOf } from './schema'
-// @ts-expect-error plain ESM script without type declarations
-import { toAreaTree } from '../../scripts/gen-area-list.mjs'
+// @ts-expect-error plain ESM module without type declarations
+import { toAreaTree } from '../../server/src/trade/area.js'
 // @ts-expect-error plain ESM script without type declarations
 import { answers as generated } from '../../scripts/gen-sample-data.mjs'
 
