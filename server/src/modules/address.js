@@ -6,6 +6,28 @@ import { TradeError } from '../trade/lifecycle.js'
 
 export const MAX_SAVED_ADDRESSES = 5
 
+/** Stores a receiving address with its written-out form; its id. */
+export function insertAddress(db, userId, a, now) {
+  const res = db
+    .prepare(
+      `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      a.name,
+      a.telephone,
+      a.provId,
+      a.cityId,
+      a.countyId,
+      a.street,
+      fullAddressOf(a.provId, a.cityId, a.countyId, a.street),
+      a.collected,
+      now,
+    )
+  return Number(res.lastInsertRowid)
+}
+
 export function register(router) {
   // The region tree is public data; a caller holding the current stamp gets an empty list.
   router.api('getAreaList', { auth: false }, (ctx) => {
@@ -42,24 +64,21 @@ export function register(router) {
     const collect = String(ctx.q.collectIs ?? '0') === '1' ? 1 : 0
     if (collect && savedCount(ctx.db, user.id) >= MAX_SAVED_ADDRESSES)
       throw new TradeError('最多收藏5个地址,请先删除')
-    const res = ctx.db
-      .prepare(
-        `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
+    const aid = insertAddress(
+      ctx.db,
+      user.id,
+      {
         name,
         telephone,
-        Number(provId),
-        Number(cityId),
-        areaId ? Number(areaId) : null,
-        address,
-        fullAddressOf(provId, cityId, areaId, address),
-        collect,
-        nowOf(ctx),
-      )
-    return { aid: Number(res.lastInsertRowid) }
+        provId: Number(provId),
+        cityId: Number(cityId),
+        countyId: areaId ? Number(areaId) : null,
+        street: address,
+        collected: collect,
+      },
+      nowOf(ctx),
+    )
+    return { aid }
   })
 
   userApi(router, 'getCollectAddressList', (ctx, user) => {

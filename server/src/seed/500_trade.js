@@ -28,7 +28,7 @@ import {
   sendReturnBack,
   shipOrder,
 } from '../trade/lifecycle.js'
-import { fullAddressOf } from '../trade/area.js'
+import { insertAddress } from '../modules/address.js'
 import { purchaseLine } from '../trade/purchase.js'
 import { createOrder } from '../modules/order.js'
 import { fmt } from '../trade/money.js'
@@ -96,24 +96,13 @@ function seedHistory(db, now) {
   const lastLog = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get().id
 
   const addr = (name, telephone, provId, cityId, countyId, street, collected) => {
-    const res = db
-      .prepare(
-        `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.id,
-        name,
-        telephone,
-        provId,
-        cityId,
-        countyId,
-        street,
-        fullAddressOf(provId, cityId, countyId, street),
-        collected,
-        now - 40 * DAY_MS,
-      )
-    return db.prepare('SELECT * FROM addresses WHERE id = ?').get(res.lastInsertRowid)
+    const id = insertAddress(
+      db,
+      user.id,
+      { name, telephone, provId, cityId, countyId, street, collected },
+      now - 40 * DAY_MS,
+    )
+    return db.prepare('SELECT * FROM addresses WHERE id = ?').get(id)
   }
   const home = addr('王丽', '13912345678', 33, 3305, 330502, '织里镇珍贝路188号丽景花园3幢1单元502', 1)
   const shopB = addr('陈晓', '13712345670', 44, 4401, 440106, '体育西路191号中石化大厦B座2001', 1)
