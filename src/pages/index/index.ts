@@ -5,6 +5,17 @@ export const SLOGANS = ['优质货源', '售后保障', '一件代发', '品质�
 export const SEARCH_HINT = '输入商品关键词或货号进行搜索'
 export const HOT_END_TEXT = '已展示全部商品啦~'
 export const SCAN_REJECTED = '当前扫描的二维码非Quenlo页面提供的二维码'
+/** The two tiles under the new goods: their texts, the screen they open and the answer field of their picture. */
+export const HOME_TILES = [
+  {
+    title: '热卖推荐',
+    text: '本季人气热销款',
+    route: 'pages/goods/seasonHotGoods',
+    pic: 'recomGoatImgSrc',
+  },
+  { title: '诚信商家', text: '实力诚信供应商', route: 'pages/faith/faith', pic: 'rangeGoatImgSrc' },
+] as const
+
 /** Past this scroll distance (layout units) the header turns white. */
 export const HEADER_SWITCH_UNITS = 420
 
