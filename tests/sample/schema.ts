@@ -86,19 +86,19 @@ const flagshipShops = entry({ data: list({ id: 'id', imgSrc: 'pic', shopName: 'n
 const categories = entry({ data: list({ id: 'id', text: 'name' }) })
 const token = entry({ token: 'name' })
 
-/** A goods line as the order and after-sale screens show it. */
-const goodsLine = {
-  childOrderId: 'id',
+/** The goods of an order line: picture, number, title, colour, size and prices. */
+const lineGoods = {
   goodsId: 'id',
   imgSrc: 'pic',
   goodsNo: 'name',
   title: 'name',
   color: 'name',
   size: 'name',
-  num: 'count',
   price: 'money',
   memberPrice: opt('money'),
 } as const
+/** A goods line as the order and after-sale screens show it. */
+const goodsLine = { childOrderId: 'id', ...lineGoods, num: 'count' } as const
 const history = list({ recordTime: 'datetime', recordList: list('name') }, 0)
 
 // ---- the table -------------------------------------------------------------------------------------
@@ -416,14 +416,7 @@ export const SCHEMA: Record<string, Entry> = {
   getOrderRecord: entry({ data: list({ recordTime: 'datetime', recordText: 'name' }) }),
   getOnlyRefundChildOrderInfo: entry({
     state: oneOf(1, 2, 3, 4),
-    goodsId: 'id',
-    imgSrc: 'pic',
-    goodsNo: 'name',
-    title: 'name',
-    color: 'name',
-    size: 'name',
-    price: 'money',
-    memberPrice: opt('money'),
+    ...lineGoods,
     refundNum: 'count',
     eachOtherFee: 'money',
     otherPrice: 'money',
@@ -432,14 +425,7 @@ export const SCHEMA: Record<string, Entry> = {
   applyRefundOrder: entry({ refundId: 'id' }),
   getAfterSaleChildOrderInfo: entry({
     state: oneOf(1, 2, 3, 4, 5, 6, 7, 8, 9),
-    goodsId: 'id',
-    imgSrc: 'pic',
-    goodsNo: 'name',
-    title: 'name',
-    color: 'name',
-    size: 'name',
-    price: 'money',
-    memberPrice: opt('money'),
+    ...lineGoods,
     refundNum: 'count',
     tipText: 'text',
     refundReceiver: 'name',
