@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createRand } from '../server/src/seed/rand.js'
 import { GOODS_PICTURES, BANNERS, STORES, SHOP_HEADS } from './gen-sample-pictures.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -28,18 +29,7 @@ export function money(cents) {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 
-/** Small deterministic generator (mulberry32). */
-function rng(seed) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-const rand = rng(20261222)
+const rand = createRand(20261222).next
 const pick = (list) => list[Math.floor(rand() * list.length)]
 const between = (lo, hi) => lo + Math.floor(rand() * (hi - lo + 1))
 

@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync, statSync, readdirSync } from 'node:fs'
 import { dirname, resolve, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createRand } from '../server/src/seed/rand.js'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = resolve(root, 'static/img/sample')
@@ -329,17 +330,8 @@ function bannerSvg(b, i) {
 
 // ---- other pictures --------------------------------------------------------------------------------
 
-/** Small deterministic generator (mulberry32), so that the QR-like patterns are the same on every run. */
-function rng(seed) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
+/** Deterministic numbers, so that the QR-like patterns are the same on every run. */
+const rng = (seed) => createRand(seed).next
 
 function qrSvg(seed, colour) {
   const n = 25
