@@ -29,9 +29,7 @@ export function money(cents) {
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
 
-const rand = createRand(20261222).next
-const pick = (list) => list[Math.floor(rand() * list.length)]
-const between = (lo, hi) => lo + Math.floor(rand() * (hi - lo + 1))
+const { next: rand, pick, int: between } = createRand(20261222)
 
 // ---- catalogue -------------------------------------------------------------------------------------
 
