@@ -24,7 +24,8 @@ const mode = flag('--sample')
       ? 'sample'
       : 'backend'
 const port = Number(option('--port', process.env.PORT ?? (mode === 'sample' ? '4173' : '8080')))
-const outDir = mode === 'sample' ? 'dist-sample' : 'dist'
+// QUENLO_BUILD_DIR names another build folder (two runs side by side must not share one)
+const outDir = (process.env.QUENLO_BUILD_DIR ?? 'dist') + (mode === 'sample' ? '-sample' : '')
 
 if (!flag('--no-build')) {
   const env = { ...process.env, VITE_API_ENV: mode === 'sample' ? 'sample' : 'production' }

@@ -44,6 +44,8 @@ export interface AppState {
   realUserInfo: Record<string, unknown>
   updateWindow: boolean
   userState: Id
+  /** SMS code cool-downs: "<purpose>:<mobile>" → the time (ms) the next code may be asked for. */
+  smsCooldown: Record<string, number>
 }
 
 /**
@@ -74,6 +76,7 @@ export const useAppStore = defineStore('app', {
     realUserInfo: {},
     updateWindow: false,
     userState: '',
+    smsCooldown: {},
   }),
   actions: {
     setToken(v: string) {
@@ -111,6 +114,15 @@ export const useAppStore = defineStore('app', {
     },
     setUserState(v: Id) {
       this.userState = v
+    },
+    /** Starts the cool-down of an SMS code purpose for one mobile number, ending at `until` (ms). */
+    setSmsCooldown(key: string, until: number) {
+      const next: Record<string, number> = {}
+      const now = Date.now()
+      for (const [k, t] of Object.entries(this.smsCooldown)) if (t > now) next[k] = t
+      if (until > now) next[key] = until
+      else delete next[key]
+      this.smsCooldown = next
     },
 
     /** Loads the channel list; the first channel becomes current. Silent on failure. */

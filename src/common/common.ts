@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/app/navigation'
+import { expireSession, LOGIN_ROUTE } from '@/app/session'
 import { apiUrl } from './config'
 import { isObject, REQUEST_HEADERS } from './answer'
 
@@ -20,7 +21,7 @@ export interface Answer {
 
 export type SuccessHandler<T = Answer> = (answer: T) => void
 
-export const LOGIN_ROUTE = 'pages/login/login'
+export { LOGIN_ROUTE }
 export const REQUEST_ERROR = '请求错误'
 
 /** The query parameters of a request: the screen's own plus token, os and version. */
@@ -76,13 +77,9 @@ export function showToast(text: string): void {
 export const success = showToast
 export const error = showToast
 
-/** Ends the session and opens the sign-in screen. */
+/** Ends the session and opens the sign-in screen (once, however many answers say so together). */
 export function clearLoginInfo(): void {
-  const store = useAppStore()
-  platform().storage.remove('token')
-  store.setToken('')
-  store.setUserInfo({})
-  goLogin()
+  expireSession()
 }
 
 export function goLogin(): void {

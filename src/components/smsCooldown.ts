@@ -1,0 +1,47 @@
+// The 60-second cool-down of an SMS code control, kept in the store per purpose and mobile number until it
+// ends: leaving and reopening a screen shows the time still left instead of a fresh button.
+import {
+  computed,
+  getCurrentInstance,
+  onBeforeUnmount,
+  ref,
+  unref,
+  type ComputedRef,
+  type MaybeRef,
+} from 'vue'
+import { useAppStore } from '@/app/store'
+
+export const SMS_COOLDOWN_SECONDS = 60
+
+export interface SmsCooldown {
+  /** Whole seconds left before another code may be asked for (0: the control is free). */
+  secondsLeft: ComputedRef<number>
+  /** Starts the cool-down for the current number (call it when the backend has sent the code). */
+  start(seconds?: number): void
+}
+
+export function cooldownKey(purpose: string, mobile: string): string {
+  return `${purpose}:${mobile.trim()}`
+}
+
+export function secondsLeftAt(until: number | undefined, now: number): number {
+  if (!until || until <= now) return 0
+  return Math.ceil((until - now) / 1000)
+}
+
+/** `purpose` names the form ("login", "register", "forgetPsw", "writeOff", ...). */
+export function useSmsCooldown(purpose: string, mobile: MaybeRef<string>): SmsCooldown {
+  const store = useAppStore()
+  const now = ref(Date.now())
+  const timer = setInterval(() => (now.value = Date.now()), 250)
+  if (getCurrentInstance()) onBeforeUnmount(() => clearInterval(timer))
+  const key = computed(() => cooldownKey(purpose, unref(mobile)))
+  const secondsLeft = computed(() => secondsLeftAt(store.smsCooldown[key.value], now.value))
+  return {
+    secondsLeft,
+    start(seconds = SMS_COOLDOWN_SECONDS) {
+      now.value = Date.now()
+      store.setSmsCooldown(key.value, now.value + seconds * 1000)
+    },
+  }
+}
