@@ -1,6 +1,7 @@
 // Shared fixtures of the end-to-end suite: every test records the API requests the app sends and fails
 // on any console error or uncaught exception in the page.
 import { test as base, expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { DEMO_USERS, E2E_DEMO_PASSWORD, E2E_OPERATOR_KEY } from './support/backend'
 
 /** What the app talks to in this project: the sample answer set or the reference backend. */
@@ -66,6 +67,22 @@ export class AppDriver {
 
   async expectRoute(route: string) {
     await expect(this.top()).toHaveAttribute('data-route', route)
+  }
+
+  /**
+   * Checks the top screen against WCAG 2.1 AA (contrast included). Zoom stays off in the native shell,
+   * so the viewport's user-scalable rule is not asked for.
+   */
+  async expectAccessible() {
+    const result = await new AxeBuilder({ page: this.page })
+      .include('section.screen:not(.screen--covered)')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .disableRules(['meta-viewport'])
+      .analyze()
+    const found = result.violations.map(
+      (v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    )
+    expect(found, 'accessibility violations').toEqual([])
   }
 }
 
