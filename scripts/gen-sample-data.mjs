@@ -1266,6 +1266,7 @@ for (const name of [
   'getRegisterMsgCode',
   'getWriteOffNoteCode',
   'loginGetMsgCode',
+  'logout',
   'markingTbShipments',
   'modifyUserNick',
   'setAliPayBindInfo',
@@ -1284,6 +1285,7 @@ for (const name of [
   'getBindMsgCode',
   'setRealUserInfo',
   'setUserInfo',
+  'submitFeedback',
 ])
   ok(name)
 

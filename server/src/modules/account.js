@@ -1,5 +1,5 @@
 // Sign-in, registration, password reset, captcha and the user record.
-import { hashSecret, verifySecret } from '../lib/secure.js'
+import { hashSecret, tokenKey, verifySecret } from '../lib/secure.js'
 import { checkNewPassword, endSessions, liveUserByMobile, startSession, userRecord } from '../lib/session.js'
 import { checkSmsCode, mobileParam, newCaptcha, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
@@ -90,4 +90,10 @@ export function register(router) {
   })
 
   router.api('getUserInfo', { auth: true }, (ctx) => userRecord(ctx.db, ctx.requireUser()))
+
+  // Signing out ends the session of the token given; an unknown or ended token is already signed out.
+  router.api('logout', { auth: false }, (ctx) => {
+    if (ctx.token) ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(tokenKey(ctx.token))
+    return {}
+  })
 }

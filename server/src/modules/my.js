@@ -342,6 +342,22 @@ export function register(router) {
 
   const siteText = (db, key) => db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
 
+  // Suggestions from the feedback screen: the text and, when given, how to reach the sender.
+  router.api('submitFeedback', { auth: true }, (ctx) => {
+    const user = ctx.requireUser()
+    const content = ctx.str('content', { max: 500, label: '反馈内容' })
+    // several lines are fine; other control characters are not
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(content))
+      throw new ApiError('反馈内容含有不支持的字符')
+    if (!content) throw new ApiError('填写建议反馈内容')
+    const contact = plainText(ctx.str('contact', { max: 50, label: '联系方式' }), '联系方式')
+    ctx.db
+      .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, content, contact, ctx.now())
+    return {}
+  })
+
   router.api('getAboutMeInfo', { auth: false }, (ctx) => ({ info: siteText(ctx.db, 'about') }))
 
   router.api('getWxCenterInfo', { auth: false }, (ctx) => ({

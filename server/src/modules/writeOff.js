@@ -2,6 +2,7 @@
 import { money } from '../lib/format.js'
 import { endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
+import { tokenKey } from '../lib/secure.js'
 import { ApiError } from '../router.js'
 
 /** How long a passed SMS check allows the closing. */
@@ -47,10 +48,11 @@ export function register(router) {
     const t = ctx.now()
     ctx.db
       .prepare(
-        `INSERT INTO write_off_checks (user_id, verified_at, expires_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET verified_at = excluded.verified_at, expires_at = excluded.expires_at`,
+        `INSERT INTO write_off_checks (user_id, verified_at, expires_at, session_key) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET verified_at = excluded.verified_at, expires_at = excluded.expires_at,
+           session_key = excluded.session_key`,
       )
-      .run(user.id, t, t + WRITE_OFF_CHECK_TTL)
+      .run(user.id, t, t + WRITE_OFF_CHECK_TTL, tokenKey(ctx.token))
     return {}
   })
 
@@ -59,7 +61,9 @@ export function register(router) {
     const db = ctx.db
     const t = ctx.now()
     const check = db.prepare('SELECT * FROM write_off_checks WHERE user_id = ?').get(user.id)
-    if (!check || check.expires_at < t) throw new ApiError('验证已过期，请重新获取短信验证码')
+    // the check counts only for the session that passed it
+    if (!check || check.expires_at < t || check.session_key !== tokenKey(ctx.token))
+      throw new ApiError('验证已过期，请重新获取短信验证码')
     // the conditions may have changed since they were shown
     checkConditions(db, user.id)
     db.prepare('DELETE FROM write_off_checks WHERE user_id = ?').run(user.id)
