@@ -8,6 +8,7 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** The records of an answer's `data`, or none when it holds no list. */
-export function listOf<T>(answer: { data?: unknown }): T[] {
-  return Array.isArray(answer.data) ? (answer.data as T[]) : []
+export function listOf<T>(answer: object): T[] {
+  const data = (answer as { data?: unknown }).data
+  return Array.isArray(data) ? (data as T[]) : []
 }

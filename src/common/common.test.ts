@@ -37,13 +37,13 @@ describe('API client', () => {
     const f = fake({ success: true })
     const store = useAppStore()
     store.setOs('ios')
-    await get('getX', { a: 1, os: 'mine', version: 'mine', token: 'mine' }, () => {})
+    await get('getCateList', { a: 1, os: 'mine', version: 'mine', token: 'mine' }, () => {})
     expect(f.sent[0].params).toEqual({ a: 1, os: 'ios', version: '1.0.4', token: 'mine' })
     expect(store.version).toBe('1.0.4') // filled from the platform on first use
     store.setToken('T')
-    await get('getX', undefined, () => {})
+    await get('getCateList', undefined, () => {})
     expect(f.sent[1].params).toEqual({ token: 'T', os: 'ios', version: '1.0.4' })
-    expect(f.sent[1].url).toMatch(/getX\.json$/)
+    expect(f.sent[1].url).toMatch(/getCateList\.json$/)
     expect(f.sent[1].headers).toEqual({
       'Content-Type': 'application/json',
       'Access-Control-Allow-Origin': '*',
@@ -60,7 +60,7 @@ describe('API client', () => {
     const f = fake(body)
     const calls: string[] = []
     await get(
-      'getX',
+      'getCateList',
       {},
       () => calls.push('ok'),
       () => calls.push('error'),
@@ -77,7 +77,7 @@ describe('API client', () => {
     store.setUserInfo({ userNick: 'x' })
     const calls: string[] = []
     await get(
-      'getX',
+      'getCateList',
       {},
       () => calls.push('ok'),
       () => calls.push('error'),
@@ -94,7 +94,7 @@ describe('API client', () => {
     const f = fake(undefined)
     const calls: string[] = []
     await get(
-      'getX',
+      'getCateList',
       {},
       () => calls.push('ok'),
       () => calls.push('error'),

@@ -7,6 +7,7 @@ import { navigateTo } from '@/app/navigation'
 import { expireSession, LOGIN_ROUTE } from '@/app/session'
 import { apiUrl } from './config'
 import { isObject, REQUEST_HEADERS } from './answer'
+import type { AnswerOf, EndpointName, QueryOf } from '@/api'
 
 export type Params = Record<string, string | number | boolean | undefined | null>
 
@@ -36,18 +37,22 @@ export function requestParams(params: Params | undefined): Record<string, string
   return out
 }
 
+/** The parameters of an endpoint; may be left out when it requires none. */
+export type ParamsOf<E extends EndpointName> = Record<never, never> extends QueryOf<E> ? QueryOf<E> | undefined : QueryOf<E>
+
 /**
- * Sends one request. `onSuccess` gets the whole answer when `success` is true; on an ordinary failure
+ * Sends one request to an endpoint of the contract (src/api): its name and parameters are checked at
+ * compile time and `onSuccess` gets its typed answer when `success` is true; on an ordinary failure
  * `onError` runs and the backend's message is shown; an ended session opens the sign-in screen.
  * With no answer at all nothing happens.
  */
-export function get<T = Answer>(
-  endpoint: string,
-  params: Params | undefined,
-  onSuccess: SuccessHandler<T>,
+export function get<E extends EndpointName>(
+  endpoint: E,
+  params: ParamsOf<E>,
+  onSuccess: SuccessHandler<AnswerOf<E>>,
   onError?: () => void,
 ): Promise<void> {
-  const query = requestParams(params)
+  const query = requestParams(params as Params | undefined)
   return platform()
     .http.get({ url: apiUrl(endpoint), params: query, headers: REQUEST_HEADERS })
     .then((answer) => {

@@ -1,0 +1,32 @@
+// Browsing: home, goods library, market, season and quality screens, search and shop pages.
+import { loose, type Endpoint } from './types'
+
+export const catalogue = {
+  getIndexSwiperList: loose(),
+  getSeasonSwiperList: loose(),
+  getFaithSwiperList: loose(),
+  getSomeNewGoodsList: loose(),
+  getGoatImgSrc: loose(),
+  getQualityShopList: loose(),
+  getFaithGoatList: loose(),
+  getIndexHotGoodsList: loose(),
+  getGoodsList: loose(),
+  getSeasonGoodsList: loose(),
+  getFaithGoodsList: loose(),
+  getCateList: loose(),
+  getSeasonCateList: loose(),
+  getChildCateList: loose(),
+  getFilterList: loose(),
+  getFocusList: loose(),
+  getMarketList: loose(),
+  getMarketShopSwiperList: loose(),
+  getShopList: loose(),
+  getFaithShopList: loose(),
+  getApplySexList: loose(),
+  getPicSearchGoodsList: loose(),
+  getSearchGoodsList: loose(),
+  getShopGoodsList: loose(),
+  getSearchShopList: loose(),
+  getShopInfo: loose(),
+  setShopFocusState: loose(),
+} satisfies Record<string, Endpoint>

@@ -1,0 +1,32 @@
+// My centre: profile, passwords, telephone, Alipay accounts, real name, shop data, own goods, collections, service texts.
+import { loose, type Endpoint } from './types'
+
+export const my = {
+  modifyUserNick: loose(),
+  setUserInfo: loose(),
+  changePassword: loose(),
+  setPsw: loose(),
+  getPswMsgCode: loose(),
+  bindTelephone: loose(),
+  getBindMsgCode: loose(),
+  getModifyTeleMsgCode: loose(),
+  validateOldTeleMsgCode: loose(),
+  modifyBindTele: loose(),
+  getAlipayUserList: loose(),
+  getAliPayBindMsgCode: loose(),
+  setAliPayBindInfo: loose(),
+  getRealUserInfo: loose(),
+  setRealUserInfo: loose(),
+  getUserShopInfo: loose(),
+  setUserShopInfo: loose(),
+  getUserShopGoodsList: loose(),
+  setGoodsSaleState: loose(),
+  deleteGoods: loose(),
+  getCollectGoodsList: loose(),
+  getCollectShopList: loose(),
+  cancelCollect: loose(),
+  getCustomerServerInfo: loose(),
+  getAboutMeInfo: loose(),
+  getWxCenterInfo: loose(),
+  submitFeedback: loose(),
+} satisfies Record<string, Endpoint>

@@ -1,0 +1,65 @@
+// Building blocks of the endpoint contract: the value forms the backend writes (ids, counts, money,
+// dates, pictures) and the shape of one endpoint's entry. Each is a JSON schema and a TypeScript type
+// at once (TypeBox): the server validates with the schemas, the app reads the types only.
+import { Type, type Static, type TLiteral, type TSchema, type TUnion } from 'typebox'
+
+/** One endpoint: its query parameters and its successful answer beside the envelope's `success`. */
+export interface Endpoint {
+  query: TSchema
+  answer: TSchema
+  /** the answer is one page of a paged list under `data` */
+  paged?: boolean
+}
+
+/** A value of a query parameter as the client sends it (screens hand numbers or texts alike). */
+export const Param = Type.Union([Type.String(), Type.Number()])
+/** An id parameter: a positive number or its digits. */
+export const QId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9]\\d*$' })])
+/** A page number, counted from 1. */
+export const QPage = QId
+
+/** Query of an endpoint whose parameters are not narrowed down (any text or number values). */
+export const AnyQuery = Type.Record(Type.String(), Type.Union([Param, Type.Boolean(), Type.Null(), Type.Undefined()]))
+/** Answer of an endpoint whose fields are not narrowed down. */
+export const AnyAnswer = Type.Record(Type.String(), Type.Unknown())
+/** Query of an endpoint that takes no parameters of its own. */
+export const NoQuery = Type.Object({})
+/** Answer that holds nothing beside `success`. */
+export const Done = Type.Object({})
+
+export const loose = () => ({ query: AnyQuery, answer: AnyAnswer }) satisfies Endpoint
+
+/** Ids and codes may come as numbers or digit texts; every comparison is by value. */
+export const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9]\\d*$' })])
+/** An id, or "" where none is set. */
+export const IdOrEmpty = Type.Union([Id, Type.Literal('')])
+/** A whole number ≥ 0, as a number or digit text. */
+export const Count = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\d+$' })])
+/** Money: decimal text with two places ("120.00"). */
+export const Money = Type.String({ pattern: '^\\d+\\.\\d\\d$' })
+/** An optional price: counts as absent when missing, "" or "0.00". */
+export const OptMoney = Type.Optional(Type.Union([Money, Type.Literal('')]))
+/** Non-empty text. */
+export const Name = Type.String({ minLength: 1, pattern: '\\S' })
+export const Text = Type.String()
+export const Flag = Type.Boolean()
+/** A picture URL (a base URL of the image host; size copies are asked for with a suffix). */
+export const Pic = Type.String({ minLength: 1 })
+/** A picture URL, or "" where there is none. */
+export const PicOrEmpty = Type.String()
+export const Day = Type.String({ pattern: '^\\d{4}-\\d\\d-\\d\\d$' })
+export const DayOrEmpty = Type.Union([Day, Type.Literal('')])
+export const DateTime = Type.String({ pattern: '^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$' })
+export const DateTimeOrEmpty = Type.Union([DateTime, Type.Literal('')])
+/** An HTML fragment (shown through the rich-HTML component only). */
+export const Html = Type.String()
+
+/** One of a few fixed values (states, kinds). */
+export function OneOf<const V extends (string | number | boolean)[]>(...values: V) {
+  return Type.Union(values.map((v) => Type.Literal(v))) as unknown as TUnion<{ [K in keyof V]: TLiteral<V[K]> }>
+}
+
+/** Shop grade: 0 goods cannot be ordered, 1 honest merchant, 2 certified merchant. */
+export const FaithIs = OneOf(0, 1, 2)
+
+export type { Static }
