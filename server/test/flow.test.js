@@ -9,6 +9,7 @@ import {
   firstLine,
   newAddress,
   newBuyer,
+  ops,
   opsOk,
   orderableSkus,
   paidOrder,
@@ -406,8 +407,13 @@ describe('refunds without return while the goods are collected', () => {
       expect(t.state).toBe(1)
       const unit = cents(t.memberPrice && t.memberPrice !== '0.00' ? t.memberPrice : t.price)
       const whole = cents(t.otherPrice)
-      const shown =
-        count === t.refundNum && whole !== 0 ? count * unit + whole : count * (unit + cents(t.eachOtherFee))
+      // the fee left is split over the pieces left; the last pieces take the remainder
+      const fee = !whole
+        ? count * cents(t.eachOtherFee)
+        : count === t.refundNum
+          ? whole
+          : count * Math.floor(whole / t.refundNum)
+      const shown = count * unit + fee
       const { refundId } = await call(app, 'applyRefundOrder', { token, childOrderId, refundCount: count })
       expect((await call(app, 'getOnlyRefundChildOrderInfo', { token, refundId })).state).toBe(2)
       const { refundMoney } = await opsOk(app, 'approveRefund', { id: refundId })
@@ -441,6 +447,51 @@ describe('refunds without return while the goods are collected', () => {
       [2, 7],
     ])
   })
+})
+
+describe('a short payment window set by the operator', () => {
+  it('ends one unpaid order after the seconds given, or at once, and refuses a paid one', async () => {
+    const { token } = await newBuyer(app, '1000')
+    const sku = orderableSkus(app, { shops: 9 })[8]
+    const { orderId } = await placeOrder(app, token, sku, 1)
+    await opsOk(app, 'expireUnpaid', { id: orderId, seconds: 5 })
+    const d = await call(app, 'getOrderDetail', { token, orderId })
+    expect(d).toMatchObject({ state: 1, remainTime: 5000 })
+    clock += 6000
+    expect((await call(app, 'getOrderDetail', { token, orderId })).state).toBe(5)
+    const other = await placeOrder(app, token, sku, 1)
+    expect((await opsOk(app, 'expireUnpaid', { id: other.orderId })).closedOrders).toBe(1)
+    const paid = await paidOrder(app, token, sku, 1)
+    expect((await ops(app, 'expireUnpaid', { id: paid.orderId })).success).toBe(false)
+  })
+})
+
+describe('refund splits', () => {
+  // A five-piece line at 60.00 whose fee share (10.03) does not divide by the pieces: whatever the split,
+  // the refunds add up to the goods and the whole fee, each one as the refund screen computes it.
+  it.each([[[5]], [[1, 4]], [[4, 1]], [[2, 2, 1]], [[1, 1, 1, 1, 1]], [[3, 1, 1]]])(
+    'refunding %j gives back exactly the line',
+    async (split) => {
+      const { token } = await newBuyer(app, '1000')
+      const sku = orderableSkus(app, { shops: 9 })[8]
+      setPrice(app, sku, { price: 6000, weight: 300 })
+      const { orderId } = await paidOrder(app, token, sku, 5)
+      const childOrderId = await firstChildId(app, token, orderId)
+      app.db.prepare('UPDATE child_orders SET other_cents = 1003 WHERE id = ?').run(childOrderId)
+      let total = 0
+      for (const count of split) {
+        const t = await call(app, 'getOnlyRefundChildOrderInfo', { token, childOrderId })
+        const whole = cents(t.otherPrice)
+        expect(cents(t.eachOtherFee)).toBe(Math.floor(whole / t.refundNum))
+        const fee = count === t.refundNum ? whole : count * Math.floor(whole / t.refundNum)
+        const { refundId } = await call(app, 'applyRefundOrder', { token, childOrderId, refundCount: count })
+        const { refundMoney } = await opsOk(app, 'approveRefund', { id: refundId })
+        expect(cents(refundMoney)).toBe(count * 6000 + fee)
+        total += cents(refundMoney)
+      }
+      expect(total).toBe(5 * 6000 + 1003)
+    },
+  )
 })
 
 describe('the platform acting alone', () => {

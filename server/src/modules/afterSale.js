@@ -8,7 +8,6 @@ import {
   applyForRefund,
   applyForReturn,
   openRefund,
-  refundAmount,
   refundTerms,
   returnablePieces,
   sendReturnBack,
@@ -149,14 +148,13 @@ export function register(router) {
       const open = openRefund(db, line.id)
       if (open?.type === 1) return refundView(db, open, line)
       refundCheck(db, order, line)
-      const terms = refundTerms(db, line)
-      const cap = refundAmount(db, order, line, terms.refundNum)
+      const terms = refundTerms(db, order, line)
       return {
         state: 1,
         ...lineGoods(line),
         refundNum: terms.refundNum,
         eachOtherFee: fmt(terms.eachOther),
-        otherPrice: fmt(Math.min(terms.wholeOther, Math.max(0, cap.amount - cap.goods))),
+        otherPrice: fmt(terms.wholeOther),
         applyList: [],
       }
     }
@@ -170,7 +168,7 @@ export function register(router) {
     const now = nowOf(ctx)
     const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
     refundCheck(db, order, line)
-    const { refundNum } = refundTerms(db, line)
+    const { refundNum } = refundTerms(db, order, line)
     const count = intParam(ctx, 'refundCount', {
       min: 1,
       max: refundNum,

@@ -123,8 +123,23 @@ export const opsActions = {
     const refundId = manualRefund(db, childOrder(db, id), amountParam(p.amount, 'amount'), now)
     return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
   },
-  /** Close unpaid orders past their payment time and approved returns not sent back in time. */
-  expireUnpaid: (db, _id, now) => applyDeadlines(db, now),
+  /**
+   * Close unpaid orders past their payment time and approved returns not sent back in time. With an
+   * unpaid order's id, that order's payment time first ends now, or after params seconds (a short window).
+   */
+  expireUnpaid: (db, id, now, p = {}) => {
+    if (String(id ?? '').trim()) {
+      const o = order(db, id)
+      if (o.state !== 1) throw new OpsError(`order ${o.id} is not awaiting payment`)
+      const s = String(p.seconds ?? '').trim() || '0'
+      if (!/^\d{1,6}$/.test(s)) throw new OpsError('seconds must be a whole number')
+      db.prepare('UPDATE orders SET pay_deadline = MIN(pay_deadline, ?) WHERE id = ?').run(
+        now + Number(s) * 1000,
+        o.id,
+      )
+    }
+    return applyDeadlines(db, now)
+  },
   /** Credit a user's balance (a bank transfer received): id = user id or mobile; params amount. */
   topUp: (db, id, now, p = {}) => {
     const s = String(id ?? '').trim()

@@ -88,24 +88,32 @@ function refundableMoney(db, order) {
 export const unitOf = (line) => line.member_price_cents || line.price_cents
 
 /**
- * Terms of a refund without return for a goods line: how many pieces may go, the fee share per piece and
- * the fee share left as a whole (paid out instead of the per-piece shares when all remaining pieces go).
+ * Terms of a refund without return for a goods line: how many pieces may go, the line's fee share that is
+ * still to give back as a whole (postage and service fee, never more than the order has left after the
+ * goods of those pieces) and its share per piece. A refund of some pieces gives back that many shares; the
+ * refund that takes the last pieces gives back what is left, so the parts of every split add up to the
+ * whole fee.
  */
-export function refundTerms(db, line) {
+export function refundTerms(db, order, line) {
   const refundNum = returnablePieces(db, line)
-  const eachOther = line.num > 0 ? Math.floor(line.other_cents / line.num) : 0
-  const wholeOther = Math.max(0, line.other_cents - heldOtherCents(db, line.id))
+  const feeLeft = Math.max(0, line.other_cents - heldOtherCents(db, line.id))
+  const roomForFee = Math.max(0, refundableMoney(db, order) - refundNum * unitOf(line))
+  const wholeOther = refundNum > 0 ? Math.min(feeLeft, roomForFee) : 0
+  const eachOther = refundNum > 0 ? Math.floor(wholeOther / refundNum) : 0
   return { refundNum, eachOther, wholeOther }
+}
+
+/** Fee share of a refund of `count` of the `refundNum` pieces still refundable. */
+export function feeShare(count, refundNum, eachOther, wholeOther) {
+  return count === refundNum ? wholeOther : count * eachOther
 }
 
 /** Amount of a refund without return of `count` pieces: goods at the paid unit price plus the fee share. */
 export function refundAmount(db, order, line, count) {
-  const { refundNum, eachOther, wholeOther } = refundTerms(db, line)
-  const unit = unitOf(line)
-  const goods = count * unit
-  const other = count === refundNum && wholeOther !== 0 ? wholeOther : count * eachOther
-  const cap = refundableMoney(db, order)
-  const amount = Math.min(goods + other, cap)
+  const { refundNum, eachOther, wholeOther } = refundTerms(db, order, line)
+  const goods = count * unitOf(line)
+  const other = feeShare(count, refundNum, eachOther, wholeOther)
+  const amount = Math.min(goods + other, refundableMoney(db, order))
   return { goods, other: Math.min(other, Math.max(0, amount - goods)), amount }
 }
 
