@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in screens of the route table */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -14,7 +15,22 @@ function screen(name: string) {
       const count = ref(0)
       ctx.onShow(() => shows.push(`${name}${ctx.query.id ? ':' + ctx.query.id : ''}`))
       ctx.onBackPress(() => intercept.value && name === 'b')
-      return () => h('button', { class: `s-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+      return () => [
+        h('button', { class: `s-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`),
+        h('button', { class: `back-${name}`, onClick: () => void nav.navigateBack() }, '返回'),
+      ]
+    },
+  })
+}
+
+/** A screen that navigates while its own opening is still being carried out. */
+function eager(name: string, go: () => unknown, when: 'setup' | 'show') {
+  return defineComponent({
+    setup() {
+      const ctx = nav.useScreen()
+      if (when === 'setup') go()
+      else ctx.onShow(() => go())
+      return () => h('p', name)
     },
   })
 }
@@ -27,6 +43,14 @@ vi.mock('./routes', () => ({
     { path: 'pages/a', load: async () => ({ default: screen('a') }) },
     { path: 'pages/b', load: async () => ({ default: screen('b') }), title: '标题' },
     { path: 'pages/my/my', load: async () => ({ default: screen('my') }), tab: 4 },
+    {
+      path: 'pages/bare',
+      load: async () => ({ default: eager('bare', () => nav.redirectTo('pages/a?id=fallback'), 'setup') }),
+    },
+    {
+      path: 'pages/outside',
+      load: async () => ({ default: eager('outside', () => nav.switchTab('pages/my/my'), 'show') }),
+    },
   ],
 }))
 
@@ -96,7 +120,7 @@ describe('navigation', () => {
     await nav.reLaunch('pages/my/my')
     await settle()
     expect(w.findAll('section.screen').map((s) => s.attributes('data-route'))).toEqual(['pages/my/my'])
-    nav.navigateBack()
+    await nav.navigateBack()
     expect(quit).toHaveBeenCalledOnce()
   })
 
@@ -119,5 +143,44 @@ describe('navigation', () => {
       path: 'pages/a',
       query: { url: 'https://x.cn/a?b=1', k: '' },
     })
+  })
+
+  const routesShown = () => w.findAll('section.screen').map((s) => s.attributes('data-route'))
+  const historyDepth = () => (window.history.state as { quenlo: number }).quenlo
+
+  it('a double tap on the back arrow is one back; two back-key presses are two backs', async () => {
+    await nav.navigateTo('pages/a')
+    await settle()
+    const arrow = w.find('section.screen:not(.screen--covered) .back-a').element as HTMLElement
+    arrow.click()
+    arrow.click()
+    await settle()
+    expect(routesShown()).toEqual(['pages/index'])
+    expect(quit).not.toHaveBeenCalled()
+    expect(window.location.hash).toBe('#/pages/index')
+
+    await nav.navigateTo('pages/a')
+    await nav.navigateTo('pages/b')
+    await settle()
+    void nav.backKey()
+    void nav.backKey()
+    await settle()
+    expect(routesShown()).toEqual(['pages/index'])
+    expect(historyDepth()).toBe(0)
+    expect(quit).not.toHaveBeenCalled()
+  })
+
+  it('a navigation asked while another is carried out waits for it and then runs', async () => {
+    await nav.navigateTo('pages/bare')
+    await settle()
+    expect(routesShown()).toEqual(['pages/index', 'pages/a'])
+    expect(shows).toContain('a:fallback')
+    expect(window.location.hash).toBe('#/pages/a?id=fallback')
+
+    await nav.navigateTo('pages/outside')
+    await settle()
+    expect(routesShown()).toEqual(['pages/my/my'])
+    expect(window.location.hash).toBe('#/pages/my/my')
+    expect(historyDepth()).toBe(0)
   })
 })

@@ -55,12 +55,9 @@ export function findRoute(path: string): RouteDef | undefined {
 
 const stack = shallowReactive<ScreenEntry[]>([])
 let nextKey = 1
-/** History index of the top screen (0 for the bottom one). */
-let historyIndex = 0
-/** Pops that we caused ourselves and must not treat as the user's back. */
-let pendingPop: null | (() => void) = null
 let started = false
-let busy = false
+/** Bumped by resetNavigation: work queued before it changes nothing afterwards. */
+let epoch = 0
 
 export function useStack(): readonly ScreenEntry[] {
   return stack
@@ -94,6 +91,11 @@ function hasHistory(): boolean {
   return typeof window !== 'undefined' && typeof window.history?.pushState === 'function'
 }
 
+/** The browser history mirrors the stack once the first screen has opened. */
+function historyOn(): boolean {
+  return started && hasHistory()
+}
+
 function runShow(entry: ScreenEntry | undefined) {
   if (!entry) return
   // The show step runs after the screen has been drawn as the top one.
@@ -103,68 +105,163 @@ function runShow(entry: ScreenEntry | undefined) {
   })
 }
 
-/** Serialises navigations so that a double tap does not open a screen twice. */
-async function exclusive(work: () => Promise<boolean>): Promise<boolean> {
-  if (busy) return false
-  busy = true
-  try {
-    return await work()
-  } finally {
-    busy = false
-  }
+// ---- one navigation at a time ----
+// Every navigation (open, replace, re-launch, back, and the browser's own back and forward) is queued and
+// carried out after the one before it has finished, so that the stack and the browser history never
+// disagree and a navigation asked while another runs (from a screen's setup, say) is not lost.
+
+let queue: Promise<unknown> = Promise.resolve()
+let queued = 0
+
+function enqueue<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+  const mine = epoch
+  queued++
+  const run = queue.then(() => (mine === epoch ? work() : fallback))
+  const done = run.then(
+    (v) => v,
+    () => fallback,
+  )
+  queue = done.finally(() => {
+    if (mine === epoch) queued--
+  })
+  return done
 }
+
+// ---- the browser history ----
+// Each history entry holds the depth of its screen in the stack and the screen's key.
+
+interface HistoryMark {
+  depth: number
+  key: number
+}
+
+function markOf(depth: number, entry: ScreenEntry) {
+  return { quenlo: depth, quenloKey: entry.key }
+}
+
+function currentMark(): HistoryMark | null {
+  const s = window.history.state as { quenlo?: unknown; quenloKey?: unknown } | null
+  if (!s || typeof s.quenlo !== 'number') return null
+  return { depth: s.quenlo, key: typeof s.quenloKey === 'number' ? s.quenloKey : -1 }
+}
+
+/** How long a history step of ours may take before the queue goes on without its popstate. */
+const POP_WAIT_MS = 800
+let popWaiter: (() => void) | null = null
+
+/** Moves through the history and waits until the browser has got there. */
+function goHistory(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      if (popWaiter === done) popWaiter = null
+      resolve()
+    }
+    const timer = setTimeout(done, POP_WAIT_MS)
+    popWaiter = done
+    window.history.go(delta)
+  })
+}
+
+function stampTop() {
+  const top = topEntry()
+  if (top) window.history.replaceState(markOf(stack.length - 1, top), '', hashOf(top))
+}
+
+/**
+ * Brings the stack and the history into agreement. A history entry below the top screen means the user
+ * went back (through the browser or the device): the screens above it close, unless the top screen takes
+ * the back itself. An entry above it (the browser's forward) has nothing to reopen: the history returns
+ * to where the stack is.
+ */
+async function syncWithHistory(allowIntercept = true): Promise<void> {
+  if (!historyOn()) return
+  for (let round = 0; round < 4; round++) {
+    const top = stack.length - 1
+    if (top < 0) return
+    const mark = currentMark()
+    if (!mark) {
+      stampTop()
+      return
+    }
+    if (mark.depth === top) {
+      if (mark.key !== topEntry()!.key) stampTop()
+      return
+    }
+    if (mark.depth > top) {
+      await goHistory(top - mark.depth)
+      continue
+    }
+    const n = top - mark.depth
+    if (allowIntercept && backIntercepted()) {
+      allowIntercept = false
+      await goHistory(n)
+      continue
+    }
+    popScreens(n)
+  }
+  stampTop()
+}
+
+function onPopState() {
+  if (popWaiter) {
+    popWaiter()
+    return
+  }
+  void enqueue(() => syncWithHistory(), undefined)
+}
+
+// ---- the operations ----
 
 /** Opens a screen on top of the current one. */
 export function navigateTo(url: string): Promise<boolean> {
-  return exclusive(async () => {
+  return enqueue(async () => {
+    const mine = epoch
     const entry = await makeEntry(url)
-    if (!entry) return false
+    if (!entry || mine !== epoch) return false
+    await syncWithHistory()
     stack.push(entry)
-    historyIndex++
-    if (hasHistory()) window.history.pushState({ quenlo: historyIndex }, '', hashOf(entry))
+    if (historyOn()) window.history.pushState(markOf(stack.length - 1, entry), '', hashOf(entry))
     runShow(entry)
     return true
-  })
+  }, false)
 }
 
 /** Closes the current screen and opens the target in its place. */
 export function redirectTo(url: string): Promise<boolean> {
-  return exclusive(async () => {
+  return enqueue(async () => {
+    const mine = epoch
     const entry = await makeEntry(url)
-    if (!entry) return false
+    if (!entry || mine !== epoch) return false
+    await syncWithHistory()
     stack.splice(stack.length - 1, 1, entry)
-    if (hasHistory()) window.history.replaceState({ quenlo: historyIndex }, '', hashOf(entry))
+    if (historyOn()) stampTop()
     runShow(entry)
     return true
-  })
+  }, false)
 }
 
 /** Closes every screen; the target becomes the only one. */
 export function reLaunch(url: string): Promise<boolean> {
-  return exclusive(async () => {
+  return enqueue(async () => {
+    const mine = epoch
     const entry = await makeEntry(url)
-    if (!entry) return false
-    const finish = () => {
-      stack.splice(0, stack.length, entry)
-      if (hasHistory()) window.history.replaceState({ quenlo: 0 }, '', hashOf(entry))
-      runShow(entry)
+    if (!entry || mine !== epoch) return false
+    if (historyOn()) {
+      await syncWithHistory(false)
+      // back to the first history entry of the app, which the target then takes
+      for (let round = 0; round < 3; round++) {
+        const depth = currentMark()?.depth ?? 0
+        if (depth <= 0) break
+        await goHistory(-depth)
+      }
     }
-    if (hasHistory() && historyIndex > 0) {
-      const steps = historyIndex
-      historyIndex = 0
-      await new Promise<void>((resolve) => {
-        pendingPop = () => {
-          finish()
-          resolve()
-        }
-        window.history.go(-steps)
-      })
-    } else {
-      historyIndex = 0
-      finish()
-    }
+    stack.splice(0, stack.length, entry)
+    if (historyOn()) stampTop()
+    runShow(entry)
     return true
-  })
+  }, false)
 }
 
 /** Switches to a tab screen: a re-launch at the tab's route. */
@@ -187,83 +284,94 @@ function popScreens(count: number) {
   runShow(topEntry())
 }
 
-/** Goes back `delta` screens (one by default). Back on the only screen leaves the app. */
-export function navigateBack(delta = 1): void {
-  if (backIntercepted()) return
-  if (stack.length <= 1) {
-    platform().app.quit()
-    return
-  }
-  const n = Math.min(delta, stack.length - 1)
-  historyIndex -= n
-  if (hasHistory()) {
-    pendingPop = () => popScreens(n)
-    window.history.go(-n)
-  } else {
-    popScreens(n)
-  }
+/**
+ * The screen whose element is being tapped right now (set by the screen host while a click is handled),
+ * so that a back asked by a tap belongs to the screen that was tapped.
+ */
+let tapOrigin: ScreenEntry | null = null
+
+/** Called by the screen host when a tap lands on one of its screens. */
+export function noteTap(entry: ScreenEntry): void {
+  tapOrigin = entry
+  setTimeout(() => {
+    if (tapOrigin === entry) tapOrigin = null
+  }, 0)
 }
 
-function onPopState(event: PopStateEvent) {
-  const target = typeof event.state?.quenlo === 'number' ? (event.state.quenlo as number) : 0
-  if (pendingPop) {
-    const run = pendingPop
-    pendingPop = null
-    run()
-    return
-  }
-  if (target < historyIndex) {
-    // The user went back through the browser or the device.
-    const n = historyIndex - target
-    if (backIntercepted()) {
-      // Put the history back where the stack is.
-      pendingPop = () => undefined
-      window.history.go(n)
+/**
+ * Goes back `delta` screens on behalf of `origin`: when `origin` is no longer the top screen (it is
+ * closing already, or another screen covers it), nothing happens. Without an origin (the device's back
+ * key) every call is one more back.
+ */
+function goBack(delta: number, origin: ScreenEntry | null): Promise<void> {
+  return enqueue(async () => {
+    await syncWithHistory()
+    if (origin && topEntry() !== origin) return
+    if (backIntercepted()) return
+    if (stack.length <= 1) {
+      platform().app.quit()
       return
     }
-    historyIndex = target
+    const n = Math.min(Math.max(1, delta), stack.length - 1)
     popScreens(n)
-  } else if (target > historyIndex) {
-    // Forward navigation has nothing to reopen: return to where the stack is.
-    pendingPop = () => undefined
-    window.history.go(historyIndex - target)
-  }
+    if (!historyOn()) return
+    await goHistory(-n)
+    await syncWithHistory(false)
+  }, undefined)
+}
+
+/**
+ * Goes back `delta` screens (one by default) from the screen that asks: a second back asked by the same
+ * screen while it is closing (a double tap on its back arrow) is one back. Back on the only screen leaves
+ * the app.
+ */
+export function navigateBack(delta = 1): Promise<void> {
+  return goBack(delta, tapOrigin ?? topEntry() ?? null)
+}
+
+/** The device's back key: each press is one back. */
+export function backKey(): Promise<void> {
+  return goBack(1, null)
 }
 
 /** Opens the first screen (and the screen named in the address, for reloads and links). */
 export async function startNavigation(): Promise<void> {
   if (started) return
-  started = true
-  const home = await makeEntry(HOME)
-  if (!home) throw new Error('home screen missing')
-  stack.splice(0, stack.length, home)
-  historyIndex = 0
-  if (hasHistory()) {
-    const initial = window.location.hash.replace(/^#\/?/, '')
-    window.history.replaceState({ quenlo: 0 }, '', hashOf(home))
-    window.addEventListener('popstate', onPopState)
+  const initial = hasHistory() ? window.location.hash.replace(/^#\/?/, '') : ''
+  const opened = await enqueue(async () => {
+    const mine = epoch
+    const home = await makeEntry(HOME)
+    if (!home) throw new Error('home screen missing')
+    if (mine !== epoch) return false
+    stack.splice(0, stack.length, home)
+    started = true
+    if (hasHistory()) {
+      stampTop()
+      window.addEventListener('popstate', onPopState)
+    }
     runShow(home)
-    const initialPath = parseUrl(initial).path
-    if (initial && initialPath !== HOME && findRoute(initialPath)) await navigateTo(initial)
-  } else {
-    runShow(home)
-  }
-  platform().app.onBackKey(() => navigateBack())
+    platform().app.onBackKey(() => void backKey())
+    return true
+  }, false)
+  const initialPath = parseUrl(initial).path
+  if (opened && initial && initialPath !== HOME && findRoute(initialPath)) await navigateTo(initial)
 }
 
-/** Whether a navigation is under way (its screen still loading); tests wait for it to settle. */
+/** Whether a navigation is queued or under way (its screen still loading); tests wait for it to settle. */
 export function navigationBusy(): boolean {
-  return busy
+  return queued > 0
 }
 
 /** For tests: forget every screen. */
 export function resetNavigation(): void {
   if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  epoch++
   stack.splice(0, stack.length)
-  historyIndex = 0
-  pendingPop = null
+  queue = Promise.resolve()
+  queued = 0
+  popWaiter = null
+  tapOrigin = null
   started = false
-  busy = false
 }
 
 // ---- what a screen uses ----
