@@ -1,0 +1,23 @@
+// Sign-in with telephone number and password.
+import { TELEPHONE_FIELD, passwordField, type FormInfo, type FormSettings } from '@/components/loginCommon'
+
+export const settings: FormSettings = {
+  titleVal: '欢迎登录',
+  btnText: '登录',
+  formList: [TELEPHONE_FIELD, { ...passwordField('password', '输入密码'), style: 'width: 100%' }],
+  linkList: [
+    { name: 'forget', text: '忘记密码？', align: 'left' },
+    { name: 'noteLogin', text: '验证码登录', align: 'right' },
+  ],
+  showRegister: true,
+  showImgValidate: false,
+}
+
+export function loginParams(info: FormInfo) {
+  return { telephone: info.telephone ?? '', password: info.password ?? '' }
+}
+
+/** The session token of a sign-in or registration answer; empty when it carries none. */
+export function tokenOf(answer: Record<string, unknown>): string {
+  return typeof answer.token === 'string' ? answer.token : ''
+}
