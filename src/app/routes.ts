@@ -29,7 +29,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/login/bindTelephone', load: () => import('@/pages/login/bindTelephone.vue') },
   { path: 'pages/login/private', load: () => import('@/pages/login/private.vue'), title: '隐私政策' },
   { path: 'pages/login/protocol', load: () => import('@/pages/login/protocol.vue'), title: '用户协议' },
-  { path: 'pages/market/market', load: pending, tab: 2 },
+  { path: 'pages/market/market', load: () => import('@/pages/market/market.vue'), tab: 2 },
   { path: 'pages/cate/cate', load: pending },
   { path: 'pages/cart/cart', load: pending, tab: 3 },
   { path: 'pages/cart/submitOrder', load: pending },
