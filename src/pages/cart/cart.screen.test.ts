@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
+import { useAppStore } from '@/app/store'
+import { fake } from '../../../tests/fakePlatform'
+import { answer, holdAnswer, requests } from '../../../tests/msw'
+import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
+import Cart from './cart.vue'
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function openCart(signedIn = true) {
+  if (signedIn) useAppStore().setToken('T')
+  return mountScreen(Cart, { url: 'pages/cart/cart' })
+}
+type W = Awaited<ReturnType<typeof openCart>>
+const box = (w: W, name: string) => w.find(`[aria-label="${name}"]`) as DOMWrapper<HTMLElement>
+const line = (w: W, color: string, size: string) => box(w, `选择 ${color} ${size}`)
+const stepper = (w: W, color: string, size: string) =>
+  w.find(`[role="group"][aria-label="${color} ${size} 数量"]`)
+const button = (w: W, text: string) => w.findAll('button').find((b) => b.text() === text)!
+const footer = (w: W) => w.find('.cart__foot').text()
+
+describe('cart screen', () => {
+  it('signed out shows the notice and leads to sign-in without asking for the cart', async () => {
+    const w = await openCart(false)
+    expect(w.text()).toContain('未登录，登录后可查看购物车')
+    await button(w, '去登录').trigger('click')
+    await flush()
+    expect(topUrl()).toBe('pages/login/login')
+    expect(requests('getCartOrderList')).toEqual([])
+  })
+
+  it('shows shops, goods, lines and prices; marks bubble up and totals use the member price', async () => {
+    const w = await openCart()
+    expect(requests('getCartOrderList')).toHaveLength(1)
+    expect(w.find('.cart__title').text()).toBe('购物车（3）')
+    expect(w.text()).toContain('货号：XM2601')
+    expect(w.text()).toContain('¥ 54.00/件')
+    // member price "0.00" shows only the ordinary price
+    expect(w.text()).toContain('¥ 30.50/件')
+    expect(w.find('img[src="/static/img/sample/goods/g01.jpg_200x200.jpg"]').exists()).toBe(true)
+    expect(w.text()).toContain('宝贝已失效')
+    expect(w.find('img[src="/static/img/sample/goods/g39.jpg"]').exists()).toBe(true)
+    await line(w, '粉色', '130cm').trigger('click')
+    await line(w, '米白', '140cm').trigger('click')
+    expect(box(w, '选择商品 女童粉色波点连衣裙冬装新款中大童洋气公主裙').attributes('aria-checked')).toBe(
+      'true',
+    )
+    // two lines of one goods: one item; 54 × 2 + 54 × 1
+    expect(footer(w)).toContain('已选1款，合计：¥162.00')
+    await box(w, '选择店铺 米兜兜童装').trigger('click')
+    expect(footer(w)).toContain('已选2款，合计：¥291.00')
+    await box(w, '全选').trigger('click')
+    // + 31 × 3 + 30.50 × 2 (no member price)
+    expect(footer(w)).toContain('已选4款，合计：¥445.00')
+    await line(w, '紫色', '110cm').trigger('click')
+    expect(box(w, '全选').attributes('aria-checked')).toBe('false')
+    expect(box(w, '选择店铺 小棉袄童装').attributes('aria-checked')).toBe('false')
+  })
+
+  it('shows the empty state only when both lists are empty', async () => {
+    answer('getCartOrderList', { success: true, data: [], invalidList: [] })
+    const w = await openCart()
+    expect(w.text()).toContain('您还没有加购商品哦~')
+  })
+
+  it('quick taps send one editCartNum per line with its last count; the total follows at once', async () => {
+    const w = await openCart()
+    await line(w, '粉色', '130cm').trigger('click')
+    const plus = stepper(w, '粉色', '130cm').find('[aria-label="增加"]')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    await stepper(w, '灰色', '120cm').find('[aria-label="增加"]').trigger('click')
+    expect(footer(w)).toContain('¥270.00')
+    expect(requests('editCartNum')).toEqual([])
+    await wait(600)
+    await flush()
+    expect(requests('editCartNum').map((r) => [r.params.cartId, r.params.num])).toEqual([
+      ['7001', '5'],
+      ['7004', '2'],
+    ])
+  })
+
+  it('"-" at 1 refuses; a typed 0 becomes 1', async () => {
+    const w = await openCart()
+    const s = stepper(w, '米白', '140cm')
+    await s.find('[aria-label="减少"]').trigger('click')
+    expect(fake().toasts).toEqual(['商品数量不能小于1'])
+    const input = s.find('input')
+    await input.setValue('0')
+    await input.trigger('blur')
+    expect((input.element as HTMLInputElement).value).toBe('1')
+    const other = stepper(w, '粉色', '130cm').find('input')
+    await other.setValue('')
+    await other.trigger('blur')
+    expect((other.element as HTMLInputElement).value).toBe('1')
+    await wait(600)
+    await flush()
+    expect(requests('editCartNum').map((r) => [r.params.cartId, r.params.num])).toEqual([['7001', '1']])
+  })
+
+  it('checkout at once sends the waiting count first, waits for it, then checks out', async () => {
+    const held = holdAnswer('editCartNum', { success: true })
+    const w = await openCart()
+    await line(w, '紫色', '110cm').trigger('click')
+    await stepper(w, '紫色', '110cm').find('[aria-label="增加"]').trigger('click')
+    await button(w, '结算').trigger('click')
+    await flush()
+    expect(requests('editCartNum').map((r) => r.params.num)).toEqual(['4'])
+    expect(requests('submitCartOrder')).toEqual([])
+    // a second tap while the first checkout waits sends nothing more
+    await button(w, '结算').trigger('click')
+    held.release()
+    await flush()
+    expect(requests('submitCartOrder').map((r) => r.params.cartIds)).toEqual(['7003'])
+    expect(topUrl()).toBe('pages/cart/submitOrder?code=SB202612221032002')
+    expect(requests('editCartNum')).toHaveLength(1)
+  })
+
+  it('a refused count goes back to what the backend holds and the checkout stops', async () => {
+    answer('editCartNum', { success: false, msg: '库存不足' })
+    const w = await openCart()
+    await line(w, '紫色', '110cm').trigger('click')
+    await stepper(w, '紫色', '110cm').find('[aria-label="增加"]').trigger('click')
+    expect(footer(w)).toContain('¥124.00')
+    await button(w, '结算').trigger('click')
+    await flush()
+    expect(fake().toasts).toEqual(['库存不足'])
+    expect((stepper(w, '紫色', '110cm').find('input').element as HTMLInputElement).value).toBe('3')
+    expect(footer(w)).toContain('¥93.00')
+    expect(requests('submitCartOrder')).toEqual([])
+  })
+
+  it('leaving the screen sends a waiting count', async () => {
+    const w = await openCart()
+    await stepper(w, '灰色', '130cm').find('[aria-label="增加"]').trigger('click')
+    w.unmount()
+    await flush()
+    expect(requests('editCartNum').map((r) => [r.params.cartId, r.params.num])).toEqual([['7005', '3']])
+  })
+
+  it('edit mode: delete and collect need a checked line, send ids in screen order and reload', async () => {
+    const w = await openCart()
+    await button(w, '管理').trigger('click')
+    await button(w, '删除').trigger('click')
+    await button(w, '添加到收藏').trigger('click')
+    expect(fake().toasts).toEqual(['请选择要删除的商品', '请勾选商品'])
+    await line(w, '米白', '80cm').trigger('click')
+    await box(w, '选择商品 女童紫色半身裙秋冬新款中大童百褶裙').trigger('click')
+    await line(w, '粉色', '130cm').trigger('click')
+    await button(w, '添加到收藏').trigger('click')
+    await flush()
+    expect(requests('collectGoods').map((r) => r.params.goodsIds)).toEqual(['100001,100004,100031'])
+    expect(requests('getCartOrderList')).toHaveLength(2)
+    await line(w, '粉色', '130cm').trigger('click')
+    await line(w, '灰色', '120cm').trigger('click')
+    await button(w, '删除').trigger('click')
+    await flush()
+    expect(requests('deleteCartOrder').map((r) => r.params.cartIds)).toEqual(['7001,7004'])
+    expect(fake().toasts.at(-1)).toBe('删除成功')
+    expect(requests('getCartOrderList')).toHaveLength(3)
+    // leaving edit mode clears the marks
+    await line(w, '粉色', '130cm').trigger('click')
+    await button(w, '完成编辑').trigger('click')
+    expect(footer(w)).toContain('已选0款，合计：¥0.00')
+  })
+
+  it('"立即移除" deletes every line of the unavailable goods; nothing checked sends nothing on "结算"', async () => {
+    answer('getCartOrderList', (_p) => ({
+      success: true,
+      data: [],
+      invalidList: [
+        {
+          goodsId: 5,
+          title: '旧款',
+          imgSrc: '/x.jpg',
+          skuList: [
+            { cartId: 81, price: '9.00', num: 1 },
+            { cartId: 82, price: '9.00', num: 2 },
+          ],
+        },
+      ],
+    }))
+    const w = await openCart()
+    expect(w.text()).not.toContain('您还没有加购商品哦~')
+    await button(w, '结算').trigger('click')
+    expect(fake().toasts).toEqual(['请选择要购买的商品'])
+    await button(w, '立即移除').trigger('click')
+    await flush()
+    expect(requests('deleteCartOrder').map((r) => r.params.cartIds)).toEqual(['81,82'])
+    expect(footer(w)).toContain('已选0款，合计：¥0.00')
+  })
+
+  it('a sign-in while the screen exists loads the cart', async () => {
+    const w = await openCart(false)
+    useAppStore().setToken('T2')
+    await flush()
+    expect(requests('getCartOrderList').map((r) => r.params.token)).toEqual(['T2'])
+    expect(w.text()).toContain('小棉袄童装')
+  })
+})
