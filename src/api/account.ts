@@ -1,21 +1,113 @@
-// Sign-in, registration, password reset, app version and account cancellation (write-off).
-import { loose, type Endpoint } from './types'
+// Sign-in, registration, password reset, the user record, the app version and account cancellation.
+import { Type } from 'typebox'
+import {
+  Code,
+  Count,
+  Day,
+  Done,
+  FaithIs,
+  Flag,
+  Name,
+  NoQuery,
+  OneOf,
+  Param,
+  Pic,
+  PicOrEmpty,
+  Text,
+  type Endpoint,
+} from './types'
+
+const Opt = Type.Optional
+/** A telephone number as typed (11 digits in the sign-in forms). */
+const Telephone = Type.String({ minLength: 1 })
+const Session = Type.Object({ token: Name })
+/** The SMS-code requests of the sign-in forms: the number, and the captcha while one is shown. */
+const SmsQuery = Type.Object({ telephone: Telephone, imgValidate: Opt(Text), imgValidateId: Opt(Text) })
+
+/** Account kinds: "fxs" distribution user (buyer), "gys" supplier. */
+export const UserType = OneOf('fxs', 'gys')
 
 export const account = {
-  getChannelTypeList: loose(),
-  getUserInfo: loose(),
-  getImgValidate: loose(),
-  passwordLogin: loose(),
-  telephoneLogin: loose(),
-  register: loose(),
-  loginGetMsgCode: loose(),
-  getRegisterMsgCode: loose(),
-  forgetPsw: loose(),
-  getForgetPswMsgCode: loose(),
-  getVersionUpdate: loose(),
-  getWriteOffNoteCode: loose(),
-  validateWriteOffNoteCode: loose(),
-  validateWriteOffState: loose(),
-  sureWriteOff: loose(),
-  logout: loose(),
+  getChannelTypeList: {
+    query: Type.Object({ token: Opt(Text) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ pid: Param, pname: Name })) }),
+  },
+  getUserInfo: {
+    query: Type.Object({ token: Opt(Text) }),
+    answer: Type.Object({
+      headUrl: PicOrEmpty,
+      userName: Text,
+      userNick: Text,
+      /** bound telephone, masked by the backend ("138****0000"); a record with it counts as loaded */
+      bindTele: Text,
+      userType: UserType,
+      faithIs: FaithIs,
+      /** payment password: 1 not set, 2 set */
+      payPswState: Code(1, 2),
+      collectGoodsNum: Count,
+      uploadGoodsNum: Count,
+      goodsNum: Count,
+      unreadNum: Count,
+      registerTime: Type.Union([Day, Text]),
+      yesterdayVisitNum: Count,
+      yesterdayReadNum: Count,
+      hasPayPwd: Opt(Type.Union([Flag, Code(0, 1)])),
+      imWw: Opt(Text),
+      imQq: Opt(Text),
+    }),
+  },
+  getImgValidate: { query: NoQuery, answer: Type.Object({ imgValidateId: Name, imgValidate: Pic }) },
+  loginGetMsgCode: { query: SmsQuery, answer: Done },
+  getRegisterMsgCode: { query: SmsQuery, answer: Done },
+  getForgetPswMsgCode: { query: SmsQuery, answer: Done },
+  passwordLogin: {
+    query: Type.Object({ telephone: Telephone, password: Type.String({ minLength: 1 }) }),
+    answer: Session,
+  },
+  telephoneLogin: {
+    query: Type.Object({
+      telephone: Telephone,
+      imgValidate: Opt(Text),
+      msgValidate: Type.String({ minLength: 1 }),
+    }),
+    answer: Session,
+  },
+  register: {
+    query: Type.Object({
+      telephone: Telephone,
+      msgValidate: Type.String({ minLength: 1 }),
+      password: Type.String({ minLength: 1 }),
+      /** 3 android, 2 ios, "" otherwise */
+      resource: Opt(Param),
+    }),
+    answer: Session,
+  },
+  forgetPsw: {
+    query: Type.Object({
+      telephone: Telephone,
+      msgValidate: Type.String({ minLength: 1 }),
+      password: Type.String({ minLength: 1 }),
+    }),
+    answer: Done,
+  },
+  /** ends the token's session on the backend */
+  logout: { query: NoQuery, answer: Done },
+  getVersionUpdate: {
+    query: Type.Object({ os: Opt(Text), version: Opt(Text) }),
+    answer: Type.Object({
+      /** 1: a newer version exists */
+      updateState: Code(0, 1),
+      newVersion: Text,
+      versionIntro: Opt(Type.Array(Text)),
+      /** Android: the package URL; iOS: the store page link */
+      downFileLink: Opt(Text),
+      appId: Opt(Text),
+    }),
+  },
+
+  // account cancellation
+  validateWriteOffState: { query: NoQuery, answer: Done },
+  getWriteOffNoteCode: { query: NoQuery, answer: Done },
+  validateWriteOffNoteCode: { query: Type.Object({ noteCode: Type.String({ minLength: 1 }) }), answer: Done },
+  sureWriteOff: { query: NoQuery, answer: Done },
 } satisfies Record<string, Endpoint>

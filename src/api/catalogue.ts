@@ -1,32 +1,274 @@
 // Browsing: home, goods library, market, season and quality screens, search and shop pages.
-import { loose, type Endpoint } from './types'
+import { Type } from 'typebox'
+import {
+  Count,
+  Day,
+  DayOrEmpty,
+  FaithIs,
+  Flag,
+  Id,
+  Name,
+  NoQuery,
+  Code,
+  OneOf,
+  Param,
+  Pic,
+  PicOrEmpty,
+  QId,
+  QPage,
+  Text,
+  Money,
+  type Endpoint,
+} from './types'
+
+const Opt = Type.Optional
+
+/** Sort keys of the goods lists ("price-ace" rising, "price-desc" falling). */
+export const GoodsSort = OneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc')
+/** Service codes of a goods card: 1 returns accepted, 2 exchanges accepted. */
+const CardService = Code(1, 2)
+
+/** A goods item as goods list A shows it (number, sellers, shop grade). */
+export const GoodsCardA = Type.Object({
+  goodsId: Id,
+  imgSrc: Pic,
+  title: Text,
+  goodsNo: Text,
+  price: Money,
+  saleNum: Count,
+  faithIs: FaithIs,
+  service: Opt(Type.Array(CardService)),
+  shopId: Opt(Id),
+  fullName: Opt(Text),
+})
+/** A goods item as goods list B shows it (service marks and the shop). */
+export const GoodsCardB = Type.Object({
+  goodsId: Id,
+  imgSrc: Pic,
+  title: Text,
+  price: Money,
+  service: Type.Array(CardService),
+  shopId: Id,
+  fullName: Text,
+  goodsNo: Opt(Text),
+  saleNum: Opt(Count),
+  faithIs: Opt(FaithIs),
+})
+const pageOf = <T extends ReturnType<typeof Type.Object>>(card: T) =>
+  Type.Object({ data: Type.Array(card), hasNext: Opt(Flag) })
+
+/** A shop as shop list A shows it. */
+export const ShopCardA = Type.Object({
+  shopId: Id,
+  shopName: Name,
+  headUrl: PicOrEmpty,
+  goodsNum: Count,
+  faithIs: FaithIs,
+  timeText: Opt(Text),
+  focusIs: Flag,
+  imgs: Type.Array(Pic),
+})
+/** A shop as shop list B (shop search) shows it, with up to four of its goods. */
+export const ShopCardB = Type.Object({
+  shopId: Id,
+  fullName: Name,
+  headUrl: PicOrEmpty,
+  mainText: Opt(Text),
+  smTitle: Opt(Text),
+  telephone: Text,
+  marketName: Text,
+  lastUpTime: Opt(DayOrEmpty),
+  goodsNum: Count,
+  goodsList: Type.Array(Type.Object({ goodsId: Id, imgSrc: Pic, price: Money })),
+})
+
+const Banners = Type.Object({ data: Type.Array(Type.Object({ imgSrc: Pic, id: Id })) })
+const FlagshipShops = Type.Object({
+  data: Type.Array(Type.Object({ id: Id, imgSrc: Pic, shopName: Name, text: Text })),
+})
+const Categories = Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Name })) })
+/** The current channel; "" when none is chosen. */
+const Channel = Type.Object({ channelType: Opt(Param) })
+/** Season screens: 1 new goods, 2 hot goods. */
+const SeasonType = Code(1, 2)
+/** A price range: the lower and the higher price joined by ",". */
+const PriceArea = Text
 
 export const catalogue = {
-  getIndexSwiperList: loose(),
-  getSeasonSwiperList: loose(),
-  getFaithSwiperList: loose(),
-  getSomeNewGoodsList: loose(),
-  getGoatImgSrc: loose(),
-  getQualityShopList: loose(),
-  getFaithGoatList: loose(),
-  getIndexHotGoodsList: loose(),
-  getGoodsList: loose(),
-  getSeasonGoodsList: loose(),
-  getFaithGoodsList: loose(),
-  getCateList: loose(),
-  getSeasonCateList: loose(),
-  getChildCateList: loose(),
-  getFilterList: loose(),
-  getFocusList: loose(),
-  getMarketList: loose(),
-  getMarketShopSwiperList: loose(),
-  getShopList: loose(),
-  getFaithShopList: loose(),
-  getApplySexList: loose(),
-  getPicSearchGoodsList: loose(),
-  getSearchGoodsList: loose(),
-  getShopGoodsList: loose(),
-  getSearchShopList: loose(),
-  getShopInfo: loose(),
-  setShopFocusState: loose(),
+  // home
+  getIndexSwiperList: { query: Channel, answer: Banners },
+  getSomeNewGoodsList: {
+    query: Channel,
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, imgSrc: Pic })) }),
+  },
+  getGoatImgSrc: { query: Channel, answer: Type.Object({ recomGoatImgSrc: Pic, rangeGoatImgSrc: Pic }) },
+  getQualityShopList: { query: Channel, answer: FlagshipShops },
+  getIndexHotGoodsList: {
+    query: Type.Object({ page: QPage, channelType: Opt(Param) }),
+    answer: pageOf(GoodsCardA),
+    paged: true,
+  },
+
+  // goods library
+  getCateList: { query: NoQuery, answer: Categories },
+  getChildCateList: {
+    query: Type.Object({ cid: Opt(QId) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, pid: Id, text: Name })) }),
+  },
+  getFilterList: {
+    query: NoQuery,
+    answer: Type.Object({
+      data: Type.Array(
+        Type.Object({
+          label: Name,
+          /** the group's key, a digit string such as "2537" */
+          name: Id,
+          /** options: `id` such as "2537-20532" and the caption */
+          list: Type.Array(Type.Object({ id: Name, text: Name })),
+        }),
+      ),
+    }),
+  },
+  getGoodsList: {
+    query: Type.Object({
+      page: QPage,
+      sort: Opt(GoodsSort),
+      cid: Opt(Param),
+      /** the option ids of the filter in force joined by "," */
+      paramsVals: Opt(Text),
+      priceArea: Opt(PriceArea),
+    }),
+    answer: pageOf(GoodsCardA),
+    paged: true,
+  },
+  getFocusList: {
+    query: Type.Object({ page: QPage, d: Opt(Param) }),
+    answer: Type.Object({
+      /** number of followed shops; 0 when absent */
+      focusNum: Opt(Count),
+      hasNext: Opt(Flag),
+      data: Type.Array(
+        Type.Object({
+          goodsId: Id,
+          shopId: Id,
+          headUrl: PicOrEmpty,
+          shopName: Name,
+          faithIs: FaithIs,
+          timeText: Text,
+          goodsNo: Text,
+          title: Text,
+          price: Money,
+          imgs: Type.Array(Pic),
+          collectIs: Flag,
+          focusIs: Flag,
+        }),
+      ),
+    }),
+    paged: true,
+  },
+
+  // market
+  getMarketList: {
+    query: NoQuery,
+    answer: Type.Object({ data: Type.Array(Type.Object({ mid: Id, marketName: Name })) }),
+  },
+  getMarketShopSwiperList: { query: NoQuery, answer: Type.Object({ data: Type.Array(ShopCardA) }) },
+  getShopList: {
+    query: Type.Object({ page: QPage, sort: Opt(OneOf('', 'new')), mid: Opt(Param), d: Opt(Param) }),
+    answer: Type.Object({ data: Type.Array(ShopCardA), hasNext: Opt(Flag) }),
+    paged: true,
+  },
+  setShopFocusState: { query: Type.Object({ shopId: QId, state: Code(1, 2) }), answer: Type.Object({}) },
+
+  // season goods and season hot goods
+  getSeasonSwiperList: { query: Type.Object({ type: SeasonType, channelType: Opt(Param) }), answer: Banners },
+  getSeasonCateList: {
+    query: Type.Object({ type: SeasonType, channelType: Opt(Param) }),
+    answer: Categories,
+  },
+  getSeasonGoodsList: {
+    query: Type.Object({
+      page: QPage,
+      type: SeasonType,
+      sort: Opt(GoodsSort),
+      cid: Opt(Param),
+      priceArea: Opt(PriceArea),
+      channelType: Opt(Param),
+    }),
+    answer: pageOf(GoodsCardA),
+    paged: true,
+  },
+
+  // quality zone
+  getFaithSwiperList: { query: NoQuery, answer: Banners },
+  getFaithGoatList: { query: NoQuery, answer: FlagshipShops },
+  getFaithGoodsList: {
+    query: Type.Object({
+      page: QPage,
+      /** 1 recommendations, 2 quality goods */
+      type: Code(1, 2),
+      sort: Opt(GoodsSort),
+      priceArea: Opt(PriceArea),
+    }),
+    answer: pageOf(GoodsCardA),
+    paged: true,
+  },
+  getFaithShopList: {
+    query: Type.Object({ page: QPage, mid: Opt(Param) }),
+    answer: Type.Object({ data: Type.Array(ShopCardA), hasNext: Opt(Flag) }),
+    paged: true,
+  },
+
+  // search
+  getApplySexList: {
+    query: NoQuery,
+    answer: Type.Object({ data: Type.Array(Type.Object({ sid: Id, sText: Name })) }),
+  },
+  getSearchGoodsList: {
+    query: Type.Object({
+      page: QPage,
+      sort: Opt(GoodsSort),
+      sid: Opt(Param),
+      /** listing age in days */
+      time: Opt(Param),
+      priceArea: Opt(PriceArea),
+      keyword: Opt(Text),
+    }),
+    answer: pageOf(GoodsCardA),
+    paged: true,
+  },
+  getSearchShopList: {
+    query: Type.Object({ page: QPage, mid: Opt(Param), keyword: Opt(Text) }),
+    answer: Type.Object({ data: Type.Array(ShopCardB), hasNext: Opt(Flag) }),
+    paged: true,
+  },
+  getPicSearchGoodsList: {
+    query: Type.Object({ imgSrc: Type.String({ minLength: 1 }), page: QPage }),
+    answer: pageOf(GoodsCardA),
+    paged: true,
+  },
+
+  // shop page
+  getShopInfo: {
+    query: Type.Object({ shopId: QId }),
+    answer: Type.Object({
+      shopId: Opt(Id),
+      fullName: Name,
+      headUrl: PicOrEmpty,
+      certifiIs: Flag,
+      yearNum: Param,
+      lastUpTime: Type.Union([Day, Type.Literal('')]),
+      address: Text,
+      telephone: Text,
+      qq: Text,
+      ww: Text,
+      wx: Text,
+      faithIs: FaithIs,
+    }),
+  },
+  getShopGoodsList: {
+    query: Type.Object({ shopId: QId, page: QPage, sort: Opt(GoodsSort), keyword: Opt(Text) }),
+    answer: pageOf(GoodsCardB),
+    paged: true,
+  },
 } satisfies Record<string, Endpoint>

@@ -42,7 +42,7 @@ export type Endpoints = typeof endpoints
 export type EndpointName = keyof Endpoints
 
 /** The answer envelope every answer carries beside its payload. */
-export interface Envelope {
+export type Envelope = {
   success: boolean
   msg?: string
   authIs?: boolean | null
@@ -53,5 +53,4 @@ export type QueryOf<E extends EndpointName> = Static<Endpoints[E]['query']>
 /** The successful answer of an endpoint, envelope included. */
 export type AnswerOf<E extends EndpointName> = Envelope & Static<Endpoints[E]['answer']>
 /** One record of a list answer's `data`. */
-export type ItemOf<E extends EndpointName> =
-  AnswerOf<E> extends { data?: (infer T)[] } ? T : never
+export type ItemOf<E extends EndpointName> = AnswerOf<E> extends { data?: (infer T)[] } ? T : never

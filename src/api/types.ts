@@ -19,7 +19,10 @@ export const QId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ patte
 export const QPage = QId
 
 /** Query of an endpoint whose parameters are not narrowed down (any text or number values). */
-export const AnyQuery = Type.Record(Type.String(), Type.Union([Param, Type.Boolean(), Type.Null(), Type.Undefined()]))
+export const AnyQuery = Type.Record(
+  Type.String(),
+  Type.Union([Param, Type.Boolean(), Type.Null(), Type.Undefined()]),
+)
 /** Answer of an endpoint whose fields are not narrowed down. */
 export const AnyAnswer = Type.Record(Type.String(), Type.Unknown())
 /** Query of an endpoint that takes no parameters of its own. */
@@ -56,10 +59,21 @@ export const Html = Type.String()
 
 /** One of a few fixed values (states, kinds). */
 export function OneOf<const V extends (string | number | boolean)[]>(...values: V) {
-  return Type.Union(values.map((v) => Type.Literal(v))) as unknown as TUnion<{ [K in keyof V]: TLiteral<V[K]> }>
+  return Type.Union(values.map((v) => Type.Literal(v))) as unknown as TUnion<{
+    [K in keyof V]: TLiteral<V[K]>
+  }>
+}
+
+/**
+ * A fixed numeric code (state, kind): one of `values`, as a number or as its digit text ("1" equals 1;
+ * compare with `sameId`).
+ */
+export function Code<const V extends number[]>(...values: V) {
+  const all = [...values, ...values.map(String)].map((v) => Type.Literal(v))
+  return Type.Union(all) as unknown as TUnion<[TLiteral<V[number]>, TLiteral<`${V[number]}`>]>
 }
 
 /** Shop grade: 0 goods cannot be ordered, 1 honest merchant, 2 certified merchant. */
-export const FaithIs = OneOf(0, 1, 2)
+export const FaithIs = Code(0, 1, 2)
 
 export type { Static }

@@ -40,8 +40,8 @@ describe('channelPick', () => {
 
 describe('offeredUpdate', () => {
   it('offers only for updateState 1 and fills absent links with ""', () => {
-    expect(offeredUpdate({ updateState: 0, newVersion: '1.0.5' })).toBeNull()
-    expect(offeredUpdate({ updateState: '1', newVersion: '1.0.5', versionIntro: ['修复问题'] })).toEqual({
+    expect(offeredUpdate({ success: true, updateState: 0, newVersion: '1.0.5' })).toBeNull()
+    expect(offeredUpdate({ success: true, updateState: '1', newVersion: '1.0.5', versionIntro: ['修复问题'] })).toEqual({
       version: '1.0.5',
       versionIntro: ['修复问题'],
       downFileLink: '',

@@ -1,5 +1,6 @@
 // Rules of the home screen.
 import { sameId, type ChannelEntry, type Id } from '@/app/store'
+import type { AnswerOf, QueryOf } from '@/api'
 
 export const SLOGANS = ['优质货源', '售后保障', '一件代发', '品质商家'] as const
 export const SEARCH_HINT = '输入商品关键词或货号进行搜索'
@@ -41,14 +42,13 @@ export interface UpdateInfo {
 }
 
 /** The offered update of a version-check answer, or null when there is none. */
-export function offeredUpdate(answer: Record<string, unknown>): UpdateInfo | null {
+export function offeredUpdate(answer: AnswerOf<'getVersionUpdate'>): UpdateInfo | null {
   if (!sameId(answer.updateState, 1)) return null
-  const intro = Array.isArray(answer.versionIntro) ? answer.versionIntro.map(String) : []
   return {
-    version: String(answer.newVersion ?? ''),
-    versionIntro: intro,
-    downFileLink: typeof answer.downFileLink === 'string' ? answer.downFileLink : '',
-    appId: typeof answer.appId === 'string' ? answer.appId : '',
+    version: answer.newVersion,
+    versionIntro: answer.versionIntro ?? [],
+    downFileLink: answer.downFileLink ?? '',
+    appId: answer.appId ?? '',
   }
 }
 
@@ -58,8 +58,8 @@ function given(v: Id | null | undefined): v is Id {
 }
 
 /** Parameters of a hot-goods page: the channel only when one is chosen. */
-export function hotGoodsParams(page: number, channelType: Id): Record<string, string | number> {
-  const p: Record<string, string | number> = { page }
+export function hotGoodsParams(page: number, channelType: Id): QueryOf<'getIndexHotGoodsList'> {
+  const p: QueryOf<'getIndexHotGoodsList'> = { page }
   if (given(channelType)) p.channelType = channelType
   return p
 }
