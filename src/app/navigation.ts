@@ -386,6 +386,8 @@ export interface ScreenContext {
   /** Lets the screen take the back itself: return true to keep the screen open. */
   onBackPress(handler: () => boolean): void
   isTop(): boolean
+  /** Whether another screen covers this one (a screen outside the stack, as in tests, is never covered). */
+  isCovered(): boolean
 }
 
 const detached: ScreenEntry = {
@@ -413,5 +415,6 @@ export function useScreen(): ScreenContext {
       own.push(() => entry.backHandlers.delete(handler))
     },
     isTop: () => topEntry() === entry,
+    isCovered: () => stack.includes(entry) && topEntry() !== entry,
   }
 }

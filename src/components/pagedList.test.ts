@@ -75,24 +75,45 @@ describe('usePagedList', () => {
     expect(asked[1].current()).toBe(false)
   })
 
-  it('recovers its indicators after a failed or unanswered page and can load again', async () => {
+  const failed = async (p: { resolve: () => void }) => {
+    p.resolve() // the request ended without records: a failure or no answer
+    await Promise.resolve()
+    await Promise.resolve()
+  }
+
+  it('after a failed page it asks nothing by itself; the next pull-up asks the same page again', async () => {
     const { list, asked, pending } = harness()
     list.refresh(true)
     expect(list.refreshing.value).toBe(true)
-    pending[0].resolve() // request ended without records
-    await Promise.resolve()
-    await Promise.resolve()
+    asked[0].done(range(1, 10))
+    list.loadMore()
+    await failed(pending[1]) // page 2 failed
+    expect(list.loading.value).toBe(false)
+    expect(list.failed.value).toBe(true)
+    for (let i = 0; i < 5; i++) list.loadMore() // the end still in view: no retry loop
+    expect(asked).toHaveLength(2)
+    list.loadMore({ user: true })
+    expect(asked.map((p) => p.num)).toEqual([1, 2, 2])
+    asked[2].done(range(11, 10))
+    expect(list.failed.value).toBe(false)
+    list.loadMore()
+    expect(asked[3].num).toBe(3)
+  })
+
+  it('a failed page 1 of a reset keeps the page number: the next request asks page 1 and replaces', async () => {
+    const { list, asked, pending } = harness()
+    list.reset()
+    asked[0].done(range(1, 10))
+    list.loadMore()
+    asked[1].done(range(11, 10))
+    list.refresh(true) // pull-down
+    await failed(pending[2])
     expect(list.refreshing.value).toBe(false)
-    expect(list.loading.value).toBe(false)
-    list.refresh(true)
-    asked[1].done(range(1, 10))
-    list.loadMore()
-    pending[2].resolve() // page 2 failed
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(list.loading.value).toBe(false)
-    list.loadMore()
-    expect(asked[3].num).toBe(2) // the same page is asked for again
+    expect(list.items.value).toHaveLength(20) // the records shown stay
+    list.loadMore({ user: true })
+    expect(asked[3].num).toBe(1)
+    asked[3].done([7, 8])
+    expect(list.items.value).toEqual([7, 8])
   })
 
   it('uses hasNext over the count and honours the end threshold', () => {

@@ -42,6 +42,11 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   refreshing: Ref<boolean>
   finished: Ref<boolean>
+  /**
+   * The last page asked for failed or got no answer. The list then asks nothing by itself: the user's next
+   * pull-up (`loadMore({ user: true })`) asks the same page again, a pull-down starts from page 1.
+   */
+  failed: Ref<boolean>
   pageSize: number
   endThreshold: number
   showEnd: Ref<boolean>
@@ -50,8 +55,11 @@ export interface PagedList<T> {
   refresh(withIndicator?: boolean): void
   /** Clears the end, goes back to page 1 and asks for it. */
   reset(opts?: { scrollTop?: boolean }): void
-  /** Asks for the next page unless one is on its way or the end was reached. */
-  loadMore(): void
+  /**
+   * Asks for the next page unless one is on its way or the end was reached. After a failed page only a
+   * request on the user's behalf (`user: true`, a pull-up) asks again.
+   */
+  loadMore(opts?: { user?: boolean }): void
   scrollTo(offset: number, duration?: number): void
   attachScroller(s: Scroller | null): void
 }
@@ -70,15 +78,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loading = ref(false)
   const refreshing = ref(false)
   const finished = ref(false)
+  const failed = ref(false)
   let generation = 0
-  let lastNum = 0
+  /** The page the next request asks for; 0 until the list has been started. */
+  let nextNum = 0
   let scroller: Scroller | null = null
 
   function request(num: number) {
     const gen = generation
     let settled = false
     loading.value = true
-    lastNum = num
+    failed.value = false
+    nextNum = num
     const page: PageRequest<T> = {
       num,
       size: pageSize,
@@ -89,6 +100,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         const list = Array.isArray(records) ? records : []
         items.value = num === 1 ? list : items.value.concat(list)
         finished.value = !hasFurtherPage(list.length, pageSize, hasNext)
+        nextNum = num + 1
         loaded.value = true
         loading.value = false
         if (num === 1) refreshing.value = false
@@ -104,11 +116,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     function settle() {
       if (settled) return
       settled = true
-      // A failed or unanswered page ends nothing; the list only stops showing its indicators.
+      // A failed or unanswered page ends nothing and is not asked again by itself: the page number
+      // stays, so the user's next pull-up asks the same page (page 1 of a reset included).
       if (gen !== generation) return
       loading.value = false
       refreshing.value = false
-      if (num > 1) lastNum = num - 1
+      failed.value = true
+      nextNum = num
     }
   }
 
@@ -125,9 +139,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     reset()
   }
 
-  function loadMore() {
-    if (loading.value || finished.value || lastNum === 0) return
-    request(lastNum + 1)
+  function loadMore(opts?: { user?: boolean }) {
+    if (loading.value || finished.value || nextNum === 0) return
+    if (failed.value && !opts?.user) return
+    request(nextNum)
   }
 
   function scrollTo(offset: number, duration = 0) {
@@ -140,6 +155,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading,
     refreshing,
     finished,
+    failed,
     pageSize,
     endThreshold,
     showEnd: computed(() => finished.value && items.value.length >= endThreshold && items.value.length > 0),
