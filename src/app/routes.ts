@@ -20,7 +20,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/index', load: () => import('@/pages/index/index.vue'), tab: 0 },
   { path: 'pages/search/picSearch', load: pending },
   { path: 'pages/search/searchShop', load: pending },
-  { path: 'pages/search/search', load: pending },
+  { path: 'pages/search/search', load: () => import('@/pages/search/search.vue') },
   { path: 'pages/search/searchGoods', load: pending },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
   { path: 'pages/login/noteLogin', load: () => import('@/pages/login/noteLogin.vue') },
