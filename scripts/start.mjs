@@ -5,7 +5,7 @@
 // Options: --port N (or PORT), --no-build (serve the existing build), --sample / --backend (or
 // QUENLO_DEFAULT_BACKEND=sample|backend) to choose what the app talks to.
 import { spawnSync } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -56,5 +56,8 @@ if (mode === 'sample') {
 } else {
   process.env.QUENLO_PORT = String(port)
   process.env.QUENLO_STATIC_DIR = path.join(root, outDir)
-  await import(path.join(root, 'server/index.js'))
+  // the backend is TypeScript, run as it stands through tsx's loader (no compile step)
+  const { register } = await import('tsx/esm/api')
+  register()
+  await import(pathToFileURL(path.join(root, 'server/index.ts')).href)
 }

@@ -515,6 +515,6 @@ describe('the request log', () => {
     expect(lines).toContain('/appjson/submitOrderPay.json')
     for (const secret of [token, signed, password, 'wrong-pass-77', '975310', code])
       expect(lines).not.toContain(secret)
-    if (sms) expect(lines).not.toMatch(new RegExp(`=${sms}(&|\\s|$)`))
+    if (sms) expect(lines).not.toContain(`"${sms}"`)
   })
 })

@@ -86,10 +86,11 @@ describe('request log', () => {
       newPsw: 'x1',
     })
     const line = app.logLines.filter((l) => l.includes('passwordLogin')).pop()
-    expect(line).toContain('telephone=13800000001')
+    expect(line).toContain('"telephone":"***"')
+    expect(line).not.toContain('13800000001')
     expect(line).not.toContain('quenlo123')
     expect(line).not.toContain('123456')
-    expect(line).toContain('password=***')
+    expect(line).toContain('"password":"***"')
   })
 })
 

@@ -27,8 +27,7 @@ export async function makeApp(opts = {}) {
     log: (l) => lines.push(l),
     ...opts,
   })
-  await new Promise((resolve) => app.server.listen(0, '127.0.0.1', resolve))
-  const { port } = app.server.address()
+  const port = await app.listen(0, '127.0.0.1')
   const close = app.close
   return Object.assign(app, {
     url: `http://127.0.0.1:${port}`,

@@ -7,14 +7,14 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createApp } from '../src/app.js'
 
-const CLI = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../ops.js')
+const CLI = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../ops.ts')
 let dataDir
 
 function ops(...args) {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [CLI, ...args],
+      ['--import', 'tsx', CLI, ...args],
       { env: { ...process.env, QUENLO_DATA_DIR: dataDir } },
       (err, stdout, stderr) => resolve({ code: err ? err.code : 0, stdout, stderr }),
     )

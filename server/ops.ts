@@ -8,26 +8,26 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createApp } from './src/app.js'
+import { createApp, type App } from './src/app.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
 /** The backend on the data folder, not listening: its operator actions are the ones served at /ops/. */
-function openApp(dataDir) {
+function openApp(dataDir: string): App {
   return createApp({ dataDir, staticDir: dataDir, log: () => {} })
 }
 
-function actionsOf(app) {
+function actionsOf(app: App) {
   return [...app.router.opsHandlers.keys()]
 }
 
-function usage(app) {
+function usage(app?: App) {
   console.log('usage: npm run ops -- <action> <id> [key=value ...]')
   if (app) console.log(`actions: ${actionsOf(app).join(', ')}`)
 }
 
 const [action, id = '', ...rest] = process.argv.slice(2)
-const params = {}
+const params: Record<string, string> = {}
 for (const word of rest) {
   const eq = word.indexOf('=')
   if (eq <= 0) {

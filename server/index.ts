@@ -36,8 +36,7 @@ const app = createApp({
   ...(env.QUENLO_LATEST_VERSION ? { latestVersion: env.QUENLO_LATEST_VERSION } : {}),
 })
 
-app.server.listen(port, host, () => {
-  const { port: p } = app.server.address()
+app.listen(port, host).then((p) => {
   console.log(`Quenlo backend on http://${host}:${p}/  (API /appjson/, pictures /img/, site /h5/, ops /ops/)`)
   console.log(`data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`)
   console.log(`operator key: ${op.key.slice(0, 4)}… (${op.where})`)
@@ -47,6 +46,9 @@ app.server.listen(port, host, () => {
   )
   for (const a of DEMO_ACCOUNTS)
     console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
+}, (e: unknown) => {
+  console.error(`cannot serve on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
+  process.exit(1)
 })
 
 for (const sig of ['SIGINT', 'SIGTERM']) {

@@ -27,8 +27,7 @@ const app = createApp({
   smsOutbox: false,
   log: () => {},
 })
-await new Promise((resolve) => app.server.listen(0, '127.0.0.1', resolve))
-const base = `http://127.0.0.1:${app.server.address().port}`
+const base = `http://127.0.0.1:${await app.listen(0, '127.0.0.1')}`
 
 async function api(name, params = {}) {
   const res = await fetch(`${base}/appjson/${name}.json?${new URLSearchParams(params)}`)

@@ -1,4 +1,5 @@
 // Endpoint registry: envelope, sign-in check, parameter readers and one transaction per call.
+import type { Database, Row } from 'better-sqlite3'
 import { tokenKey } from './lib/secure.js'
 
 /** An ordinary failure: answered as { success: false, msg }. */
@@ -11,26 +12,47 @@ export class AuthError extends Error {
   }
 }
 
+/** Query parameters (and form fields) of a call, by name. */
+export type Params = Record<string, string>
+
+/** The answer envelope with its payload. */
+export interface Answer {
+  success: boolean
+  msg?: string
+  authIs?: boolean
+  [field: string]: unknown
+}
+
+interface TextOptions {
+  required?: boolean
+  max?: number
+  label?: string
+}
+interface IntOptions {
+  required?: boolean
+  min?: number
+  max?: number
+  label?: string
+  fallback?: number
+}
+
 /**
  * Builds the parameter readers over a query record. Each throws ApiError with a readable message.
- * @param {Record<string, string>} q
  */
-export function paramReaders(q) {
-  const raw = (name) => {
+export function paramReaders(q: Params) {
+  const raw = (name: string) => {
     const v = q[name]
     return v === undefined || v === null ? '' : String(v).trim()
   }
   return {
-    /** @param {string} name @param {{required?: boolean, max?: number, label?: string}} [o] */
-    str(name, o = {}) {
+    str(name: string, o: TextOptions = {}): string {
       const v = raw(name)
       const label = o.label ?? name
       if (!v && o.required) throw new ApiError(`缺少参数${label}`)
       if (o.max && [...v].length > o.max) throw new ApiError(`${label}不能超过${o.max}个字`)
       return v
     },
-    /** @param {string} name @param {{required?: boolean, min?: number, max?: number, label?: string, fallback?: number}} [o] */
-    int(name, o = {}) {
+    int(name: string, o: IntOptions = {}): number | null {
       const v = raw(name)
       const label = o.label ?? name
       if (v === '') {
@@ -45,7 +67,7 @@ export function paramReaders(q) {
       return n
     },
     /** Money text ("12", "12.5", "12.50") to integer cents; '' gives null. */
-    money(name, o = {}) {
+    money(name: string, o: { required?: boolean; label?: string } = {}): number | null {
       const v = raw(name)
       const label = o.label ?? name
       if (v === '') {
@@ -59,11 +81,64 @@ export function paramReaders(q) {
   }
 }
 
+/** A stored picture, as an upload hands it to its endpoint. */
+export interface StoredPicture {
+  url: string
+  hash: string
+  path: string
+  kind: string
+}
+
+/** What the app hands every call besides its parameters (see createApp's config). */
+export interface CallConfig {
+  dataDir: string
+  staticDir: string
+  smsOutbox: boolean
+  demoPassword: string
+  demoPayPassword: string
+  latestVersion: string
+  codePepper: Buffer
+  limiter: import('./lib/limits.js').Limiter
+  images: import('./lib/images.js').ImageHost
+  log: (line: string) => void
+}
+
+/** Extras of a call that come from the transport rather than from the parameters. */
+export interface CallExtra {
+  ip?: string
+  picture?: StoredPicture
+  body?: unknown
+  method?: string
+}
+
+/** Everything an endpoint handler gets. */
+export interface Ctx extends CallExtra, ReturnType<typeof paramReaders> {
+  q: Params
+  db: Database
+  /** The signed-in user's row, or null. */
+  user: Row | null
+  token: string
+  config: CallConfig
+  now: () => number
+  requireUser(): Row
+}
+
+/** An operator action's call: its parameters are the query with the JSON body's fields over them. */
+export interface OpsCtx extends Ctx {
+  params: Record<string, unknown>
+}
+
+export type Handler = (ctx: Ctx) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>
+export type OpsHandler = (ctx: OpsCtx) => Record<string, unknown> | void
+
+export interface Endpoint {
+  auth: boolean
+  handler: Handler
+}
+
 export function createRouter() {
-  /** @type {Map<string, {auth: boolean, handler: Function}>} */
-  const endpoints = new Map()
-  /** @type {Map<string, Function>} */
-  const opsHandlers = new Map()
+  const endpoints = new Map<string, Endpoint>()
+  const opsHandlers = new Map<string, OpsHandler>()
   return {
     endpoints,
     opsHandlers,
@@ -72,50 +147,61 @@ export function createRouter() {
      * handler(ctx) gets the same ctx as an endpoint plus `body` (parsed JSON of a POST), `method` and
      * `params`: the query parameters with the fields of a JSON object body over them.
      */
-    ops(name, handler) {
+    ops(name: string, handler: OpsHandler) {
       if (opsHandlers.has(name)) throw new Error(`ops ${name} registered twice`)
       opsHandlers.set(name, handler)
-      const withParams = (ctx) => {
-        const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? ctx.body : {}
+      const withParams: Handler = (ctx) => {
+        const body =
+          ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body)
+            ? (ctx.body as Record<string, unknown>)
+            : {}
         return handler({ ...ctx, params: { ...ctx.q, ...body } })
       }
       endpoints.set(`__ops_${name}`, { auth: false, handler: withParams })
     },
     /**
-     * @param {string} name endpoint name, without ".json"
-     * @param {{auth?: boolean}} opts
-     * @param {(ctx: any) => any} handler
+     * An endpoint at /appjson/<name>.json. `auth`: only for a signed-in user (others are answered
+     * `authIs` false). The handler answers the payload fields or throws ApiError with a Chinese message.
      */
-    api(name, opts, handler) {
+    api(name: string, opts: { auth?: boolean }, handler: Handler) {
       if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`)
       endpoints.set(name, { auth: !!opts?.auth, handler })
     },
-    has(name) {
+    has(name: string) {
       return endpoints.has(name)
     },
   }
+}
+
+export type Router = ReturnType<typeof createRouter>
+
+interface DispatcherDeps {
+  router: Router
+  db: Database
+  config: CallConfig
+  now: () => number
+  log?: (line: string) => void
 }
 
 /**
  * Runs one endpoint call and answers the envelope. Calls are serialised: each runs alone in its own
  * transaction, so a failure (or a crash) leaves the data as it was.
  */
-export function createDispatcher({ router, db, config, now, log }) {
+export function createDispatcher({ router, db, config, now, log }: DispatcherDeps) {
   const findSession = db.prepare(
     'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
   )
-  let queue = Promise.resolve()
+  let queue: Promise<unknown> = Promise.resolve()
 
-  async function run(name, q, extra = {}) {
+  async function run(name: string, q: Params, extra: CallExtra = {}): Promise<{ status: number; body: Answer }> {
     const ep = router.endpoints.get(name)
     if (!ep) return { status: 404, body: { success: false, msg: '接口不存在' } }
     const token = typeof q.token === 'string' ? q.token.trim() : ''
     db.exec('BEGIN IMMEDIATE')
     try {
-      const user =
-        token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
+      const user = token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
       if (ep.auth && !user) throw new AuthError()
-      const ctx = {
+      const ctx: Ctx = {
         q,
         db,
         user,
@@ -134,17 +220,15 @@ export function createDispatcher({ router, db, config, now, log }) {
       return { status: 200, body: { success: true, ...(result ?? {}) } }
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK')
-      if (e instanceof AuthError)
-        return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
+      if (e instanceof AuthError) return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
       if (e instanceof ApiError) return { status: 200, body: { success: false, msg: e.message } }
-      log?.(`error in ${name}: ${e?.stack ?? e}`)
+      log?.(`error in ${name}: ${e instanceof Error ? e.stack : String(e)}`)
       return { status: 500, body: { success: false, msg: '服务器繁忙，请稍后再试' } }
     }
   }
 
   return {
-    /** @returns {Promise<{status: number, body: object}>} */
-    dispatch(name, q, extra) {
+    dispatch(name: string, q: Params, extra?: CallExtra): Promise<{ status: number; body: Answer }> {
       const p = queue.then(() => run(name, q, extra))
       queue = p.catch(() => {})
       return p

@@ -1,0 +1,363 @@
+// The HTTP application on Fastify: API endpoints, uploads, image host, web pages, ops interface and the
+// built app. Endpoints are registered by the modules on the registry of router.ts; each becomes a route here.
+import compress from '@fastify/compress'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDb } from './db.js'
+import { createImageHost, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
+import { createLimiter } from './lib/limits.js'
+import { codeHash, sameText } from './lib/secure.js'
+import { LATEST_VERSION } from './modules/catalogue.js'
+import { modules } from './modules/index.js'
+import { renderPage } from './pages.js'
+import { createDispatcher, createRouter, type Answer, type Params } from './router.js'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+export const SERVER_DIR = path.resolve(here, '..')
+
+/**
+ * Query parameters the request log never shows: passwords, codes, tokens and captcha answers, and the
+ * personal data (telephone numbers, names, identity card numbers, Alipay accounts, addresses) and an
+ * operator key sent by mistake as a parameter.
+ */
+export const LOG_REDACTED_PARAMS = [
+  'token',
+  'password',
+  'psw',
+  'newPsw',
+  'oldPsw',
+  'surePsw',
+  'payPsw',
+  'payPassword',
+  'msgCode',
+  'imgCode',
+  'code',
+  'noteCode',
+  'msgValidate',
+  'imgValidate',
+  'validateCode',
+  'cardNumber',
+  'telephone',
+  'mobile',
+  'name',
+  'realName',
+  'account',
+  'alipayAccount',
+  'address',
+  'parseAddress',
+  'key',
+]
+
+const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+
+/** Largest form or JSON body of an API call, and of an operator call. */
+export const API_BODY_LIMIT = 64 * 1024
+const OPS_BODY_LIMIT = 1024 * 1024
+
+const BUSY = '服务器繁忙，请稍后再试'
+
+export interface AppOptions {
+  dbFile?: string
+  dataDir?: string
+  staticDir?: string
+  operatorKey?: string
+  smsOutbox?: boolean
+  now?: () => number
+  /** Receives every log line (JSON); standard output when absent. */
+  log?: (line: string) => void
+  demoPassword?: string
+  demoPayPassword?: string
+  latestVersion?: string
+  seed?: boolean
+}
+
+const UPLOADS: Record<string, { auth: boolean; kind: string }> = {
+  uploadImg: { auth: false, kind: 'search' },
+  uploadBaseImg: { auth: true, kind: 'base' },
+  uploadRefundImg: { auth: true, kind: 'refund' },
+}
+
+/** Texts of a JSON body's fields, as the endpoints read query parameters. */
+function bodyParams(body: unknown): Params {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return {}
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+  )
+}
+
+export function createApp(options: AppOptions = {}) {
+  const dataDir = path.resolve(options.dataDir ?? path.join(SERVER_DIR, 'data'))
+  fs.mkdirSync(dataDir, { recursive: true })
+  const now = options.now ?? (() => Date.now())
+  const writeLine = options.log ?? ((line: string) => process.stdout.write(`${line}\n`))
+  const config = {
+    dataDir,
+    staticDir: path.resolve(options.staticDir ?? 'dist'),
+    smsOutbox: !!options.smsOutbox,
+    demoPassword: options.demoPassword ?? DEMO_PASSWORD,
+    demoPayPassword: options.demoPayPassword ?? DEMO_PAY_PASSWORD,
+    latestVersion: options.latestVersion ?? LATEST_VERSION,
+    // key for hashing short-lived codes; new per process (codes live five minutes)
+    codePepper: crypto.randomBytes(32),
+    limiter: createLimiter(now),
+    images: createImageHost(dataDir),
+    log: (line: string) => fastify.log.error(line),
+  }
+  const operatorKey = options.operatorKey ?? ''
+  const db = openDb(options.dbFile ?? path.join(dataDir, 'quenlo.db'), {
+    seed: options.seed,
+    seedCtx: { demoPassword: config.demoPassword, demoPayPassword: config.demoPayPassword, now: now() },
+  })
+
+  const router = createRouter()
+  for (const m of modules) m.register(router)
+
+  const fastify = Fastify({
+    logger: {
+      level: 'info',
+      stream: { write: (line: string) => writeLine(line.trimEnd()) },
+      redact: {
+        paths: LOG_REDACTED_PARAMS.map((k) => `request.query.${k}`),
+        censor: '***',
+      },
+    },
+    // one line per request of our own (onResponse below) instead of Fastify's two
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: API_BODY_LIMIT,
+    forceCloseConnections: true,
+    // one value per name, the last one winning, as the endpoints read them
+    routerOptions: {
+      querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)),
+    },
+    // a request whose path cannot even be routed (bad escapes and the like) gets an answer, never a crash
+    frameworkErrors: (error, _request, reply) => {
+      reply.code(400).send({ success: false, msg: '请求地址不正确' })
+    },
+  })
+  const dispatcher = createDispatcher({ router, db, config, now, log: config.log })
+
+  // One line per request, without any secret or personal parameter (redacted by the logger).
+  fastify.addHook('onResponse', async (request, reply) => {
+    const query = request.query && typeof request.query === 'object' ? { ...request.query } : {}
+    request.log.info(
+      {
+        request: { method: request.method, url: request.url.split('?')[0], query },
+        statusCode: reply.statusCode,
+        responseTime: Math.round(reply.elapsedTime),
+      },
+      'request',
+    )
+  })
+
+  fastify.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (error.validation) return reply.code(200).send({ success: false, msg: error.message })
+    if (status === 413) return reply.code(413).send({ success: false, msg: '请求内容过大' })
+    if (status === 415) return reply.code(415).send({ success: false, msg: '请求内容的格式不支持' })
+    if (status >= 400 && status < 500) return reply.code(400).send({ success: false, msg: '请求内容不正确' })
+    request.log.error({ err: error }, 'failed request')
+    return reply.code(500).send({ success: false, msg: BUSY })
+  })
+
+  // Bodies: a form or a JSON object (an empty one counts as no fields); pictures come as multipart.
+  const parseJson = fastify.getDefaultJsonParser('error', 'ignore')
+  fastify.removeContentTypeParser('application/json')
+  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, {})
+    parseJson(request, body, done)
+  })
+  fastify.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  )
+
+  fastify.register(compress)
+  fastify.register(cors, {
+    origin: LOCAL_ORIGIN,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Access-Control-Allow-Origin', 'X-Operator-Key'],
+    maxAge: 600,
+    strictPreflight: false,
+  })
+  fastify.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 10 },
+  })
+  fastify.register(fastifyStatic, {
+    root: config.staticDir,
+    prefix: '/',
+    cacheControl: false,
+    // hashed build files never change under their name; the entry page is asked for again every time
+    setHeaders(reply, file) {
+      if (/[\\/]assets[\\/]/.test(file)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+      else reply.header('Cache-Control', 'no-cache')
+    },
+  })
+
+  const json = (reply: FastifyReply, status: number, body: Answer) =>
+    reply.code(status).header('Cache-Control', 'no-store').send(body)
+
+  const OTHER_METHODS = ['PUT', 'PATCH', 'DELETE'] as const
+  const refuseMethod = (reply: FastifyReply) => json(reply, 405, { success: false, msg: '请求方式不正确' })
+
+  // The endpoints: GET with query parameters, or POST with a form or JSON body over them.
+  for (const name of router.endpoints.keys()) {
+    if (name.startsWith('__')) continue
+    fastify.route({
+      method: ['GET', 'POST', ...OTHER_METHODS],
+      url: `/appjson/${name}.json`,
+      handler: async (request, reply) => {
+        if (request.method !== 'GET' && request.method !== 'POST') return refuseMethod(reply)
+        const q: Params = { ...(request.query as Params) }
+        if (request.method === 'POST') Object.assign(q, bodyParams(request.body))
+        const { status, body } = await dispatcher.dispatch(name, q, { ip: request.ip })
+        return json(reply, status, body)
+      },
+    })
+  }
+
+  // The uploads record who stored which picture, inside the same serialised transaction as the API.
+  for (const [name, u] of Object.entries(UPLOADS)) {
+    router.api(`__upload_${name}`, { auth: u.auth }, (ctx) => {
+      const pic = ctx.picture
+      if (!pic) throw new Error('upload without picture')
+      ctx.db
+        .prepare('INSERT INTO pictures (path, owner_user_id, kind, hash, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(pic.path, ctx.user?.id ?? null, pic.kind, pic.hash, ctx.now())
+      return { imgSrc: pic.url }
+    })
+    fastify.route({
+      method: ['GET', 'POST', ...OTHER_METHODS],
+      url: `/appjson/${name}.json`,
+      onRequest: async (request, reply) => {
+        if (request.method !== 'POST') return refuseMethod(reply)
+        if (!config.limiter.take(`upload:${request.ip}`, 60, 60_000))
+          return json(reply, 429, { success: false, msg: '上传太频繁，请稍后再试' })
+      },
+      handler: (request, reply) => upload(request, reply, name, u.kind),
+    })
+  }
+
+  async function upload(request: FastifyRequest, reply: FastifyReply, name: string, kind: string) {
+    const fields: Params = {}
+    let file: Buffer | null = null
+    try {
+      if (!request.isMultipart()) return json(reply, 200, { success: false, msg: '请选择图片' })
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer()
+          if (part.fieldname === 'file') file = data
+        } else fields[part.fieldname] = String(part.value ?? '')
+      }
+    } catch (e) {
+      const code = (e as FastifyError).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return json(reply, 413, { success: false, msg: '图片不能超过5M' })
+      if ((e as FastifyError).statusCode === 413) return json(reply, 413, { success: false, msg: '请求内容过大' })
+      throw e
+    }
+    if (!file) return json(reply, 200, { success: false, msg: '请选择图片' })
+    let stored
+    try {
+      stored = await config.images.store(file)
+    } catch (e) {
+      if (e instanceof UploadError) return json(reply, 200, { success: false, msg: e.message })
+      throw e
+    }
+    const { status, body } = await dispatcher.dispatch(
+      `__upload_${name}`,
+      { token: String(fields.token ?? '').trim() },
+      { picture: { ...stored, kind } },
+    )
+    if (!body.success) fs.rmSync(path.join(config.images.uploadDir, path.basename(stored.url)), { force: true })
+    return json(reply, status, body)
+  }
+
+  // The image host: stored and seeded pictures and their scaled copies.
+  fastify.get('/img/*', async (request, reply) => {
+    const found = await config.images.resolve(request.url.split('?')[0])
+    if (!found) return reply.code(404).type('text/plain').send('not found')
+    const stat = await fs.promises.stat(found.file)
+    return reply
+      .type(found.type)
+      .header('Content-Length', stat.size)
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(fs.createReadStream(found.file))
+  })
+
+  // The operator's web site.
+  fastify.get('/h5/*', async (request, reply) => {
+    const url = new URL(request.url, 'http://localhost')
+    const page = renderPage(db, url.pathname, url.searchParams)
+    reply.type('text/html; charset=utf-8')
+    if (!page) return reply.code(404).send('<!doctype html><meta charset="utf-8"><p>页面不存在</p>')
+    return reply.code(page.status ?? 200).send(page.html)
+  })
+
+  // The operator's actions, behind the operator key.
+  fastify.route({
+    method: ['GET', 'POST'],
+    url: '/ops/:name',
+    bodyLimit: OPS_BODY_LIMIT,
+    handler: async (request, reply) => {
+      const key = String(request.headers['x-operator-key'] ?? '')
+      if (!operatorKey || !key || !sameText(key, operatorKey))
+        return json(reply, 401, { success: false, msg: '操作员密钥不正确' })
+      const name = (request.params as { name: string }).name
+      if (!router.opsHandlers.has(name)) return json(reply, 404, { success: false, msg: '接口不存在' })
+      const { status, body } = await dispatcher.dispatch(`__ops_${name}`, { ...(request.query as Params) }, {
+        body: request.body ?? {},
+        method: request.method,
+      })
+      return json(reply, status, body)
+    },
+  })
+
+  // Everything else: an unknown endpoint, or a route of the single-page app, which falls back to its entry page.
+  fastify.setNotFoundHandler((request, reply) => {
+    const p = request.url.split('?')[0]
+    if (p.startsWith('/appjson/') || p.startsWith('/ops/'))
+      return json(reply, 404, { success: false, msg: '接口不存在' })
+    const entry = path.join(config.staticDir, 'index.html')
+    const appRoute =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.posix.extname(p) &&
+      !p.startsWith('/img/') &&
+      !p.startsWith('/h5/')
+    if (appRoute && fs.existsSync(entry)) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    return reply.code(404).type('text/plain').send('not found')
+  })
+
+  return {
+    fastify,
+    server: fastify.server,
+    db,
+    config,
+    router,
+    dispatch: dispatcher.dispatch,
+    /** The keyed hash under which short-lived codes are stored (tests use it to plant a known captcha). */
+    hashCode: (code: string) => codeHash(code, config.codePepper),
+    /** Starts serving; resolves the port. */
+    async listen(port: number, host: string): Promise<number> {
+      await fastify.listen({ port, host })
+      const address = fastify.server.address()
+      return typeof address === 'object' && address ? address.port : port
+    },
+    async close() {
+      await fastify.close()
+      try {
+        db.close()
+      } catch {
+        /* already closed */
+      }
+    },
+  }
+}
+
+export type App = ReturnType<typeof createApp>
