@@ -62,6 +62,9 @@ async function quietGet(endpoint: string, token: string): Promise<Record<string,
   return isObject(body) && body.success === true ? body : null
 }
 
+/** The channel-list request that is out, per store. */
+const channelListLoading = new WeakMap<object, Promise<void>>()
+
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
     token: '',
@@ -125,13 +128,25 @@ export const useAppStore = defineStore('app', {
       this.smsCooldown = next
     },
 
-    /** Loads the channel list; the first channel becomes current. Silent on failure. */
-    async getChannelTypeList() {
-      const body = await quietGet('getChannelTypeList', this.token)
-      if (!body) return
-      const list = listOf<ChannelEntry>(body)
-      if (list.length > 0) this.setChannelType(list[0].pid)
-      this.setChannelTypeList(list)
+    /**
+     * Loads the channel list. The channel restored at start-up stays when the list offers it; otherwise
+     * the first channel becomes current. Silent on failure. While one request is out, a second call waits
+     * for it instead of asking again.
+     */
+    getChannelTypeList(): Promise<void> {
+      const out = channelListLoading.get(this)
+      if (out) return out
+      const run = (async () => {
+        const body = await quietGet('getChannelTypeList', this.token).catch(() => null)
+        if (!body) return
+        const list = listOf<ChannelEntry>(body)
+        const kept = list.some((c) => sameId(c.pid, this.channelType))
+        if (list.length > 0 && !kept) this.setChannelType(list[0].pid)
+        this.setChannelTypeList(list)
+      })()
+      const loading = run.finally(() => channelListLoading.delete(this))
+      channelListLoading.set(this, loading)
+      return loading
     },
 
     /** Loads the signed-in user's record. Silent on failure; never opens the sign-in screen. */

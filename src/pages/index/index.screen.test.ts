@@ -166,4 +166,53 @@ describe('home screen', () => {
     expect(useAppStore().updateWindow).toBe(true)
     expect(fake().toasts).toContain('服务繁忙')
   })
+
+  it('the version notes scroll under a finger; drags on the dimming layer are swallowed', async () => {
+    answer('getVersionUpdate', { success: true, updateState: 1, newVersion: '2', versionIntro: ['a', 'b'] })
+    const w = await openHome()
+    const drag = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(drag(w.w.find('.home__update-intro p').element)).toBe(false)
+    expect(drag(w.w.find('.home__mask').element)).toBe(true)
+    expect(drag(w.w.find('.home__update h2').element)).toBe(true)
+  })
+
+  it('without a channel list, showing the screen asks for it; a channel known late reloads the parts once', async () => {
+    const store = useAppStore()
+    answer('getChannelTypeList', { success: false })
+    const w = await mountScreen(Home, { url: 'pages/index' })
+    expect(requests('getChannelTypeList')).toHaveLength(1)
+    expect(requests('getIndexHotGoodsList')[0].params).not.toHaveProperty('channelType')
+    answer('getChannelTypeList', {
+      success: true,
+      data: [
+        { pid: 5, pname: '女童小童' },
+        { pid: 6, pname: '男童小童' },
+      ],
+    })
+    w.show() // back from a screen above
+    await flush()
+    expect(requests('getChannelTypeList')).toHaveLength(2)
+    expect(store.channelType).toBe(5)
+    expect(w.find('.home__channel').text()).toBe('女童小童')
+    for (const ep of HEAD) expect(requests(ep).map((r) => r.params.channelType)).toEqual(['', '5'])
+    expect(requests('getIndexHotGoodsList').map((r) => r.params.channelType)).toEqual([undefined, '5'])
+    w.show()
+    await flush()
+    expect(requests('getChannelTypeList')).toHaveLength(2) // the list is there now
+    expect(requests('getIndexHotGoodsList')).toHaveLength(2)
+  })
+
+  it('has no heading in the channel pop-up and one spacer above the tab bar', async () => {
+    const { w } = await openHome()
+    await w.find('.home__channel').trigger('click')
+    await flush()
+    expect(document.querySelector('.home__channels')?.textContent).not.toContain('选择频道')
+    expect(w.findAll('[aria-hidden="true"]').filter((e) => /space/.test(e.classes().join(' ')))).toHaveLength(
+      1,
+    )
+  })
 })

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { bannerRoute, channelLabel, channelPick, hotGoodsParams, offeredUpdate, scannedRoute } from './index'
+import {
+  bannerRoute,
+  channelLabel,
+  channelPick,
+  hotGoodsParams,
+  offeredUpdate,
+  scannedRoute,
+  upgrade,
+} from './index'
 
 describe('scannedRoute', () => {
   it.each([
@@ -41,7 +49,9 @@ describe('channelPick', () => {
 describe('offeredUpdate', () => {
   it('offers only for updateState 1 and fills absent links with ""', () => {
     expect(offeredUpdate({ success: true, updateState: 0, newVersion: '1.0.5' })).toBeNull()
-    expect(offeredUpdate({ success: true, updateState: '1', newVersion: '1.0.5', versionIntro: ['修复问题'] })).toEqual({
+    expect(
+      offeredUpdate({ success: true, updateState: '1', newVersion: '1.0.5', versionIntro: ['修复问题'] }),
+    ).toEqual({
       version: '1.0.5',
       versionIntro: ['修复问题'],
       downFileLink: '',
@@ -66,5 +76,70 @@ describe('bannerRoute', () => {
     [{}, null],
   ])('banner %j opens %s', (banner, route) => {
     expect(bannerRoute(banner)).toBe(route)
+  })
+})
+
+describe('upgrade', () => {
+  function recorder(download: { status: number; filePath: string } | null, opened = true) {
+    const log: string[] = []
+    const p = {
+      ui: { showLoading: (t: string) => log.push(`loading ${t}`), hideLoading: () => log.push('hide') },
+      http: {
+        download: async (url: string) => {
+          log.push(`download ${url}`)
+          return download
+        },
+      },
+      update: {
+        install: async (f: string) => {
+          log.push(`install ${f}`)
+          return true
+        },
+        restart: () => log.push('restart'),
+        openUrl: async (url: string) => {
+          log.push(`open ${url}`)
+          return opened
+        },
+      },
+    }
+    return { p, log, toast: (t: string) => log.push(`toast ${t}`) }
+  }
+
+  it.each([
+    [
+      'android, downloaded: the indicator closes before the install',
+      'android',
+      { status: 200, filePath: 'f.apk' },
+      true,
+      ['loading 正在下载,请稍后', 'download L', 'hide', 'install f.apk', 'restart'],
+    ],
+    [
+      'android, download refused',
+      'android',
+      { status: 404, filePath: '' },
+      true,
+      ['loading 正在下载,请稍后', 'download L', 'hide', 'toast 下载失败'],
+    ],
+    [
+      'android, no download',
+      'android',
+      null,
+      true,
+      ['loading 正在下载,请稍后', 'download L', 'hide', 'toast 下载失败'],
+    ],
+    ['ios', 'ios', null, true, ['loading 正在下载,请稍后', 'open L', 'hide']],
+    [
+      'ios, store not opened',
+      'ios',
+      null,
+      false,
+      ['loading 正在下载,请稍后', 'open L', 'hide', 'toast 打开应用商店失败'],
+    ],
+    ['another platform takes neither path', 'harmony', null, true, []],
+    ['an unknown platform takes neither path', '', null, true, []],
+  ] as const)('%s', async (_name, os, download, opened, expected) => {
+    const { p, log, toast } = recorder(download, opened)
+    await upgrade(os, 'L', p, toast)
+    expect(log).toEqual(expected)
   })
 })

@@ -1,5 +1,6 @@
 // Rules of the home screen.
 import { sameId, type ChannelEntry, type Id } from '@/app/store'
+import { routeUrl } from '@/common/route'
 import type { AnswerOf, QueryOf } from '@/api'
 
 export const SLOGANS = ['优质货源', '售后保障', '一件代发', '品质商家'] as const
@@ -29,8 +30,8 @@ export function channelLabel(list: readonly ChannelEntry[], channelType: Id): st
 export function scannedRoute(text: string): string | null {
   const m = /\/([^/]*)\.htm\?id=(\d*)/.exec(text)
   if (!m) return null
-  if (m[1] === 'shop') return `pages/detail/shop?id=${m[2]}`
-  if (m[1] === 'item') return `pages/detail/item?id=${m[2]}`
+  if (m[1] === 'shop') return routeUrl('pages/detail/shop', { id: m[2] })
+  if (m[1] === 'item') return routeUrl('pages/detail/item', { id: m[2] })
   return null
 }
 
@@ -66,7 +67,7 @@ export function hotGoodsParams(page: number, channelType: Id): QueryOf<'getIndex
 
 /** The shop a banner opens, or null for a banner that names none. */
 export function bannerRoute(banner: { id?: Id | null }): string | null {
-  return given(banner.id) ? `pages/detail/shop?id=${banner.id}` : null
+  return given(banner.id) ? routeUrl('pages/detail/shop', { id: banner.id }) : null
 }
 
 export type ChannelPick = 'login' | 'close' | 'switch'
@@ -76,4 +77,57 @@ export function channelPick(token: string, current: Id, picked: Id): ChannelPick
   if (!token) return 'login'
   if (sameId(current, picked)) return 'close'
   return 'switch'
+}
+
+export const UPDATE_WAITING = '正在下载,请稍后'
+
+/** What "立即升级" needs of the platform. */
+export interface UpgradePlatform {
+  ui: { showLoading(text: string): void; hideLoading(): void }
+  http: { download(url: string): Promise<{ status: number; filePath: string } | null> }
+  update: {
+    install(filePath: string): Promise<boolean>
+    restart(): void
+    openUrl(url: string): Promise<boolean>
+  }
+}
+
+/**
+ * "立即升级". Android downloads the package (the waiting indicator closes once the download has ended,
+ * whatever its end), installs it and restarts once installed; iOS opens the store page (the indicator
+ * closes once that was handed over or failed). Any other platform takes neither path.
+ */
+export async function upgrade(
+  os: string,
+  link: string,
+  p: UpgradePlatform,
+  toast: (text: string) => void,
+): Promise<void> {
+  if (os !== 'android' && os !== 'ios') return
+  p.ui.showLoading(UPDATE_WAITING)
+  if (os === 'android') {
+    let file: { status: number; filePath: string } | null = null
+    try {
+      file = await p.http.download(link)
+    } catch {
+      file = null
+    } finally {
+      p.ui.hideLoading()
+    }
+    if (!file || file.status !== 200) {
+      toast('下载失败')
+      return
+    }
+    if (await p.update.install(file.filePath).catch(() => false)) p.update.restart()
+    return
+  }
+  const opened = await p.update.openUrl(link).catch(() => false)
+  p.ui.hideLoading()
+  if (!opened) toast('打开应用商店失败')
+}
+
+/** The update window swallows drags on its dimming layer, but its notes box scrolls. */
+export function dragBlocked(target: EventTarget | null, scrollBoxClass: string): boolean {
+  const el = target as Element | null
+  return !el?.closest?.('.' + scrollBoxClass)
 }
