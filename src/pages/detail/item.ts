@@ -1,0 +1,142 @@
+// The item screen's rules: prices and their tags, the off-sale test, services, the two title bars over
+// the content, when the description is rendered, the colour strip's offsets, the contacts, and what an
+// order button does.
+import Decimal from 'decimal.js'
+import { sameId } from '@/app/store'
+import { routeUrl } from '@/common/route'
+
+export const SKU_TEXT = '请选择颜色/尺码'
+export const SHOP_PICTURE = '/static/img/detail/iconShop.png'
+export const NO_ADDRESS = '商家暂未设置'
+export const SUPPLIER_REFUSED = '供应商无法加入购物车'
+export const ADDED = '已成功加入购物车'
+export const SUBMITTED = '提交成功'
+export const COLLECTED = '收藏商品成功'
+export const UNCOLLECTED = '已取消收藏'
+export const COPIED = '复制成功'
+export const OFF_SALE = { title: '商品下架', msg: '该商品已下架或不存在', confirmText: '知道了' }
+/** Layout units between the detail section's top and the point the "详情" tab scrolls to. */
+export const DETAIL_OFFSET_UNITS = 128
+/** Layout units of the colour strip's left arrow. */
+export const STRIP_ARROW_UNITS = 86
+
+/** An optional price (member price, resale floor) counts only when it is set and not zero. */
+export function hasPrice(v: unknown): boolean {
+  if (v === undefined || v === null) return false
+  const t = String(v).trim()
+  if (!t) return false
+  try {
+    return !new Decimal(t).isZero()
+  } catch {
+    return false
+  }
+}
+
+export interface PriceLine {
+  price: string
+  tag: '会员价' | '批价'
+  /** The wholesale price, struck out beside a member price. */
+  struck: string | null
+  /** "电商最低控价：¥ …", or null without a resale floor. */
+  floor: string | null
+}
+
+export function priceLine(g: { piPrice?: unknown; vipPrice?: unknown; price?: unknown }): PriceLine {
+  const pi = String(g.piPrice ?? '')
+  const vip = hasPrice(g.vipPrice)
+  return {
+    price: vip ? String(g.vipPrice) : pi,
+    tag: vip ? '会员价' : '批价',
+    struck: vip ? pi : null,
+    floor: hasPrice(g.price) ? `电商最低控价：¥ ${String(g.price)}` : null,
+  }
+}
+
+/** `onSale` reads as the number 0 (0, "0" or an empty text): the goods are gone. */
+export function isOffSale(onSale: unknown): boolean {
+  if (onSale === undefined || onSale === null) return false
+  return String(onSale).trim() === '' || Number(onSale) === 0
+}
+
+const SERVICES: Record<string, string> = { '1': '可退货', '2': '可换货', '3': '平台代发' }
+export function serviceLabels(codes: unknown): string[] {
+  if (!Array.isArray(codes)) return []
+  return codes.map((c) => SERVICES[String(c)]).filter((t): t is string => !!t)
+}
+
+export interface BarState {
+  /** Opacity of the transparent bar (0: hidden). */
+  clear: number
+  /** Opacity of the white bar (0: hidden). */
+  white: number
+  /** The status strip is white (with the white bar's opacity) from 150 on. */
+  stripWhite: boolean
+}
+
+const round2 = (x: number) => Math.round(x * 100) / 100
+
+export function barState(s: number): BarState {
+  if (s < 150) return { clear: round2(1 - Math.max(0, s) / 150), white: 0, stripWhite: false }
+  if (s < 300) return { clear: 0, white: round2((s - 150) / 150), stripWhite: true }
+  return { clear: 0, white: 1, stripWhite: true }
+}
+
+/** Where the "详情" tab scrolls to: the detail section's top minus 128 units, whole pixels up. */
+export function detailTopOf(sectionTop: number, unitPx: number): number {
+  return Math.ceil(sectionTop - DETAIL_OFFSET_UNITS * unitPx)
+}
+
+/** The description is rendered once the scroll offset passes the detail position less one window. */
+export function descriptionDue(s: number, detailTop: number, windowHeight: number): boolean {
+  return s > detailTop - windowHeight
+}
+
+/** Scroll offset of the colour strip that centres one colour tab (never below 0). */
+export function stripOffset(tabLeft: number, tabWidth: number, stripWidth: number, unitPx: number): number {
+  const v = tabLeft - STRIP_ARROW_UNITS * unitPx - stripWidth / 2 + tabWidth / 2
+  return v > 0 ? v : 0
+}
+
+export interface ShopContacts {
+  telephone?: string
+  qq?: string
+  ww?: string
+  wx?: string
+}
+export function contactLines(s: ShopContacts) {
+  const all = [
+    { label: '商家电话：', value: s.telephone, button: '复制电话' },
+    { label: '商家QQ：', value: s.qq, button: '复制QQ' },
+    { label: '商家旺旺：', value: s.ww, button: '复制旺旺' },
+    { label: '商家微信：', value: s.wx, button: '复制微信' },
+  ]
+  return all.filter((l): l is { label: string; value: string; button: string } => !!l.value)
+}
+
+/** The shop takes no orders in the app (`faithIs` 0). */
+export function shopRefusesOrders(faithIs: unknown): boolean {
+  return sameId(faithIs, 0)
+}
+
+export type OrderStep = 'nothing' | 'login' | 'open' | 'supplier' | 'send'
+
+/** What an order button (add to cart, buy now) does, in this order. */
+export function orderStep(o: {
+  orderable: boolean
+  token: string
+  windowOpen: boolean
+  userType: unknown
+}): OrderStep {
+  if (!o.orderable) return 'nothing'
+  if (!o.token) return 'login'
+  if (!o.windowOpen) return 'open'
+  if (o.userType === 'gys') return 'supplier'
+  return 'send'
+}
+
+export function submitOrderRoute(code: unknown): string {
+  return routeUrl('pages/cart/submitOrder', { code: String(code ?? '') })
+}
+export function sameStyleRoute(imgSrc: string): string {
+  return routeUrl('pages/search/picSearch', { imgSrc })
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { fake } from '../../../tests/fakePlatform'
+import { answer, requests } from '../../../tests/msw'
+import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
+import { startNavigation } from '@/app/navigation'
+import Shop from './shop.vue'
+import ShopGoodsSearch from './shopGoodsSearch.vue'
+
+describe('shop page', () => {
+  it('shows the head and page 1; sort taps reload from page 1 with their keys', async () => {
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=2001' })
+    expect(requests('getShopInfo')[0].params.shopId).toBe('2001')
+    expect(w.text()).toContain('小棉袄童装')
+    expect(w.text()).toContain('6年店')
+    expect(w.text()).toContain('最近上新：2026-12-21')
+    expect(w.text()).toContain('店铺地址：织里中国童装城A区2楼2108')
+    expect(w.find('.shop__badge').exists()).toBe(true)
+    expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
+    // no shop names on the cards
+    expect(w.find('.goods-card-b__shop').exists()).toBe(false)
+
+    const sorts = w.findAll('.shop__sort')
+    await sorts[0].trigger('click')
+    for (const i of [4, 4, 4, 1]) await sorts[i].trigger('click')
+    await flush()
+    expect(requests('getShopGoodsList').map((r) => [r.params.page, r.params.sort])).toEqual([
+      ['1', 'comp'],
+      ['1', 'price-ace'],
+      ['1', 'price-desc'],
+      ['1', 'price-ace'],
+      ['1', 'popular'],
+    ])
+  })
+
+  it('a failed shop request shows no head and no address line, and the list still works', async () => {
+    answer('getShopInfo', { success: false, msg: '店铺不存在' })
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=9' })
+    expect(fake().toasts).toEqual(['店铺不存在'])
+    expect(w.text()).not.toContain('商家暂未设置')
+    expect(w.find('.shop__pic').exists()).toBe(false)
+    expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
+  })
+
+  it('a shop without picture or address shows the fixed picture and "商家暂未设置"; a short page ends the list', async () => {
+    answer('getShopInfo', {
+      success: true,
+      fullName: '无名店',
+      headUrl: '',
+      address: '',
+      yearNum: '1',
+      lastUpTime: '',
+    })
+    answer('getShopGoodsList', {
+      success: true,
+      data: [{ goodsId: 1, imgSrc: '/a.jpg', title: '一件', price: '9.00' }],
+    })
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=9' })
+    expect(w.find('.shop__pic').attributes('src')).toBe('/static/img/shop/iconWShop.png')
+    expect(w.text()).toContain('店铺地址：商家暂未设置')
+    expect(w.text()).toContain('已加载全部商品~')
+  })
+
+  it('searching: empty text gives a toast, otherwise the in-shop search opens', async () => {
+    await startNavigation()
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=2001' })
+    await w.find('form[role="search"]').trigger('submit')
+    expect(fake().toasts).toEqual(['请输入搜索信息'])
+    await w.find('input[type="search"]').setValue('连衣裙')
+    await w.find('form[role="search"]').trigger('submit')
+    await flush()
+    expect(topUrl()).toBe('pages/detail/shopGoodsSearch?id=2001&keyword=%E8%BF%9E%E8%A1%A3%E8%A3%99')
+  })
+})
+
+describe('in-shop search', () => {
+  it('asks for the shop goods matching the keyword, page by page', async () => {
+    const w = await mountScreen(ShopGoodsSearch, {
+      url: 'pages/detail/shopGoodsSearch?id=2001&keyword=%E8%A3%99',
+    })
+    expect(requests('getShopGoodsList')[0].params).toMatchObject({ shopId: '2001', page: '1', keyword: '裙' })
+    expect(requests('getShopGoodsList')[0].params).not.toHaveProperty('sort')
+    expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,54 @@
+// The shop page's rules: the five sorts, what a tap on a sort label does, the shop head's texts.
+import { routeUrl } from '@/common/route'
+
+export type ShopSort = 'comp' | 'popular' | 'new' | 'sale' | 'price-ace' | 'price-desc'
+
+export const SORT_LABELS = ['综合', '人气', '新品', '销量', '价格'] as const
+const KEYS: ShopSort[] = ['comp', 'popular', 'new', 'sale', 'price-ace']
+export const PRICE_POSITION = 4
+
+export const SEARCH_HINT = '输入商品关键词或货号搜索本店铺商品'
+export const EMPTY_SEARCH = '请输入搜索信息'
+export const END_TEXT = '已加载全部商品~'
+export const NO_ADDRESS = '商家暂未设置'
+export const SHOP_PICTURE = '/static/img/shop/iconWShop.png'
+/** Layout units above the goods list (title bar, head, address line and sort bar). */
+export const LIST_TOP_UNITS = 294
+
+/**
+ * The sort after a tap on the label at `position`, or null when the tap changes nothing (the chosen
+ * label again, except the price label, which flips between rising and falling).
+ */
+export function sortAfterTap(current: ShopSort, currentPosition: number, position: number): ShopSort | null {
+  if (position === PRICE_POSITION) return current === 'price-ace' ? 'price-desc' : 'price-ace'
+  if (position === currentPosition) return null
+  return KEYS[position] ?? null
+}
+
+export interface ShopHead {
+  fullName?: string
+  headUrl?: string
+  certifiIs?: unknown
+  yearNum?: unknown
+  lastUpTime?: string
+  address?: string
+}
+
+export function shopPicture(head: ShopHead, fallback = SHOP_PICTURE): string {
+  return head.headUrl ? head.headUrl : fallback
+}
+
+export function addressText(head: ShopHead): string {
+  return head.address ? head.address : NO_ADDRESS
+}
+
+export function isCertified(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+/** The in-shop search for a typed text, or null (with nothing typed) when nothing opens. */
+export function searchRoute(shopId: string, text: string): string | null {
+  const keyword = text.trim()
+  if (!keyword) return null
+  return routeUrl('pages/detail/shopGoodsSearch', { id: shopId, keyword })
+}

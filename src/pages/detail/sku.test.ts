@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { countOf, setCount, skuText, skuTotals, type SkuColour, type SkuMap } from './sku'
+
+const colours: SkuColour[] = [
+  {
+    name: '红色',
+    sizes: [
+      { name: 'XL', num: 5, price: '36.00' },
+      { name: 'XXL', num: 0, price: '38.50' },
+    ],
+  },
+  { name: '酒红', sizes: [] },
+  { name: '蓝色', sizes: [{ name: '110cm', num: '3', price: '0.10' }] },
+]
+
+describe('SKU choice', () => {
+  it.each([
+    ['nothing chosen', {}, 0, '0.00', { ok: false, msg: '请选择sku' }],
+    ['counts of 0 only', { 0: { 0: 0 } }, 0, '0.00', { ok: false, msg: '请选择sku' }],
+    [
+      'colour 2 entered before colour 0: ordered by position',
+      { 2: { 0: 3 }, 0: { 1: 1, 0: 2 } },
+      6,
+      '110.80',
+      { ok: true, text: '红色:XL:2;红色:XXL:1;蓝色:110cm:3' },
+    ],
+    ['exact decimal money: 3 × 0.10', { 2: { 0: 3 } }, 3, '0.30', { ok: true, text: '蓝色:110cm:3' }],
+  ])('%s', (_, map, num, price, text) => {
+    expect(skuTotals(colours, map as SkuMap)).toEqual({ num, price })
+    expect(skuText(colours, map as SkuMap)).toEqual(text)
+  })
+
+  it.each([
+    ['a colour', [{ name: '红:蓝', sizes: [{ name: 'XL', num: 1, price: '1.00' }] }]],
+    ['a size', [{ name: '红色', sizes: [{ name: 'XL;2', num: 1, price: '1.00' }] }]],
+  ])('refuses a choice whose %s name holds a separator', (_, list) => {
+    const r = skuText(list, { 0: { 0: 1 } })
+    expect(r.ok).toBe(false)
+    expect(!r.ok && r.msg).toMatch(/暂无法下单/)
+  })
+
+  it('a separator in a name nobody chose does not stop the order', () => {
+    const list = [
+      { name: '红色', sizes: [{ name: 'XL', num: 1, price: '1.00' }] },
+      { name: 'a:b', sizes: [{ name: 'S', num: 1, price: '1.00' }] },
+    ]
+    expect(skuText(list, { 0: { 0: 1 } })).toEqual({ ok: true, text: '红色:XL:1' })
+  })
+
+  it('counts are whole numbers of at least 0, added as numbers; 0 removes the entry', () => {
+    expect(['2', 3, -1, '1.7', 'x', '', null].map(countOf)).toEqual([2, 3, 0, 1, 0, 0, 0])
+    let m = setCount({}, 0, 1, '2')
+    m = setCount(m, 2, 0, 1)
+    expect(m).toEqual({ 0: { 1: 2 }, 2: { 0: 1 } })
+    expect(setCount(m, 0, 1, 0)).toEqual({ 2: { 0: 1 } })
+  })
+})
