@@ -1,11 +1,76 @@
 // Receiving addresses and the region tree.
-import { loose, type Endpoint } from './types'
+import { Type } from 'typebox'
+import { Code, Done, Id, IdOrEmpty, Name, NoQuery, Param, QId, Text, type Endpoint } from './types'
+
+const Opt = Type.Optional
+
+/** The receiving address of an order (the `data` of getReceiveAddressInfo). */
+export const ReceiveAddress = Type.Object({
+  aid: Id,
+  name: Text,
+  telephone: Text,
+  provId: Id,
+  cityId: Id,
+  /** may be empty */
+  countyId: IdOrEmpty,
+  address: Text,
+  fullAddress: Text,
+})
+/** One saved address of the list. */
+export const SavedAddress = Type.Object({ aid: Id, name: Text, telephone: Text, fullAddress: Text })
 
 export const address = {
-  getAreaList: loose(),
-  getReceiveAddressInfo: loose(),
-  getParseAddressInfo: loose(),
-  setAddressInfo: loose(),
-  getCollectAddressList: loose(),
-  deleteCollectAddressItem: loose(),
+  getAreaList: {
+    /** force 1: no tree is stored; else the stored stamp `soleVal` */
+    query: Type.Object({ force: Code(0, 1), soleVal: Opt(Text) }),
+    answer: Type.Object({
+      soleVal: Text,
+      data: Type.Array(
+        Type.Object({
+          provId: Id,
+          provText: Name,
+          citys: Type.Array(
+            Type.Object({
+              cityId: Id,
+              cityText: Name,
+              countys: Type.Array(Type.Object({ countyId: Id, countyText: Name })),
+            }),
+          ),
+        }),
+      ),
+    }),
+  },
+  getReceiveAddressInfo: { query: Type.Object({ aid: QId }), answer: Type.Object({ data: ReceiveAddress }) },
+  getParseAddressInfo: {
+    query: Type.Object({ parseAddress: Type.String({ minLength: 1 }) }),
+    answer: Type.Object({
+      addressInfo: Type.Object({
+        name: Text,
+        /** note the capital P */
+        telePhone: Text,
+        prov: Text,
+        city: Text,
+        area: Opt(Text),
+        provId: Id,
+        cityId: Id,
+        areaId: IdOrEmpty,
+        detail: Text,
+      }),
+    }),
+  },
+  setAddressInfo: {
+    query: Type.Object({
+      provId: QId,
+      cityId: QId,
+      areaId: Opt(Param),
+      name: Type.String({ minLength: 1 }),
+      telephone: Type.String({ minLength: 1 }),
+      address: Type.String({ minLength: 1 }),
+      /** 1: also keep it in the saved list */
+      collectIs: Code(0, 1),
+    }),
+    answer: Type.Object({ aid: Id }),
+  },
+  getCollectAddressList: { query: NoQuery, answer: Type.Object({ data: Type.Array(SavedAddress) }) },
+  deleteCollectAddressItem: { query: Type.Object({ aid: QId }), answer: Done },
 } satisfies Record<string, Endpoint>

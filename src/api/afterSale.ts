@@ -1,16 +1,119 @@
-// Refund without return, return with refund and the after-sale list.
-import { loose, type Endpoint } from './types'
+// Refund without return, return with refund, and the after-sale list.
+import { Type } from 'typebox'
+import {
+  AnyQuery,
+  Code,
+  Count,
+  DateTime,
+  Done,
+  Id,
+  Money,
+  Name,
+  NoQuery,
+  Param,
+  QId,
+  QPage,
+  Text,
+  type Endpoint,
+} from './types'
+import { GoodsLine, LineGoods } from './order'
+
+const Opt = Type.Optional
+/** A new application names the order line, an existing record its refund id. */
+const LineOrRecord = Type.Object({ childOrderId: Opt(QId), refundId: Opt(QId) })
+/** Negotiation history, newest first. */
+const History = Type.Array(Type.Object({ recordTime: DateTime, recordList: Type.Array(Text) }))
+const NewRecord = Type.Object({ refundId: Id })
 
 export const afterSale = {
-  getOnlyRefundChildOrderInfo: loose(),
-  canApplyOnlyRefund: loose(),
-  applyRefundOrder: loose(),
-  getAfterSaleChildOrderInfo: loose(),
-  applyAfterSaleOrder: loose(),
-  getExpressList: loose(),
-  setRefundExpressInfo: loose(),
-  getAfterSaleOrderList: loose(),
-  cancelAfterSaleApply: loose(),
-  deleteAfterSaleOrder: loose(),
-  sureRefundMoney: loose(),
+  canApplyOnlyRefund: { query: Type.Object({ childOrderId: QId }), answer: Done },
+  getOnlyRefundChildOrderInfo: {
+    query: LineOrRecord,
+    answer: Type.Object({
+      /** 1 no application yet, 2 under review, 3 refunded, 4 refused */
+      state: Code(1, 2, 3, 4),
+      ...LineGoods,
+      /** pieces that may be refunded */
+      refundNum: Count,
+      /** share of the line's other fees per piece */
+      eachOtherFee: Money,
+      /** the line's other fees as a whole */
+      otherPrice: Money,
+      applyList: History,
+    }),
+  },
+  applyRefundOrder: { query: Type.Object({ childOrderId: QId, refundCount: Param }), answer: NewRecord },
+  getAfterSaleChildOrderInfo: {
+    query: LineOrRecord,
+    answer: Type.Object({
+      /** 1 no application, 2 under review, 3 approved (send back), 4 sent back, 5 received, 6 closed,
+       * 7 refused, 8 completed with refund, 9 completed without refund */
+      state: Code(1, 2, 3, 4, 5, 6, 7, 8, 9),
+      ...LineGoods,
+      refundNum: Count,
+      tipText: Text,
+      /** the platform's return address (state 3) */
+      refundReceiver: Text,
+      refundTelephone: Text,
+      refundFullAddress: Text,
+      applyList: History,
+    }),
+  },
+  applyAfterSaleOrder: {
+    query: Type.Object({
+      childOrderId: QId,
+      refundReason: Type.String({ minLength: 1 }),
+      refundCount: Opt(Param),
+      refundDesc: Opt(Text),
+      /** the proof pictures' URLs joined by "," */
+      imgSrc: Opt(Text),
+    }),
+    answer: NewRecord,
+  },
+  cancelAfterSaleApply: { query: Type.Object({ refundId: QId }), answer: Done },
+  getExpressList: {
+    query: NoQuery,
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, name: Name })) }),
+  },
+  setRefundExpressInfo: {
+    query: Type.Object({
+      refundId: QId,
+      expressName: Type.String({ minLength: 1 }),
+      expressCode: Type.String({ minLength: 1 }),
+    }),
+    answer: Done,
+  },
+  getAfterSaleOrderList: {
+    /** type: 1 in progress, 2 completed, 3 refunds without return; absent for all */
+    query: Type.Object({ page: QPage, type: Opt(Param) }),
+    answer: Type.Object({
+      data: Type.Array(
+        Type.Object({
+          orderId: Id,
+          childOrders: Type.Array(
+            Type.Object({
+              ...GoodsLine,
+              afterSales: Type.Array(
+                Type.Object({
+                  refundId: Id,
+                  /** 1 refund without return, 2 return with refund, 4/5 refunded automatically */
+                  type: Code(1, 2, 4, 5),
+                  /** 1 in progress, 2 completed, 3 closed */
+                  state: Code(1, 2, 3),
+                  /** the summary refined: 1-4 in progress, 5/6 closed, 7/8 completed */
+                  cstate: Code(1, 2, 3, 4, 5, 6, 7, 8),
+                  refundMoney: Money,
+                  reason: Opt(Text),
+                }),
+              ),
+            }),
+          ),
+        }),
+      ),
+    }),
+    paged: true,
+  },
+  /** no screen sends these; their parameters are not settled */
+  deleteAfterSaleOrder: { query: AnyQuery, answer: Done },
+  sureRefundMoney: { query: AnyQuery, answer: Done },
 } satisfies Record<string, Endpoint>

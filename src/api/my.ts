@@ -1,32 +1,241 @@
-// My centre: profile, passwords, telephone, Alipay accounts, real name, shop data, own goods, collections, service texts.
-import { loose, type Endpoint } from './types'
+// My centre: profile, passwords, telephone, Alipay accounts, real name, shop data, own goods,
+// collections, customer service and the information texts.
+import { Type } from 'typebox'
+import {
+  AnyQuery,
+  Code,
+  Count,
+  Day,
+  Done,
+  Html,
+  Id,
+  Money,
+  Name,
+  NoQuery,
+  Param,
+  Pic,
+  PicOrEmpty,
+  QId,
+  QPage,
+  Text,
+  type Endpoint,
+} from './types'
+
+const Opt = Type.Optional
+/** While an image captcha is shown: the typed text and the captcha's id. */
+const Captcha = { imgCode: Opt(Text), imgValidateId: Opt(Text) }
+/** Several ids joined by ",". */
+const IdList = Type.String({ pattern: '^\\s*[1-9]\\d*\\s*(,\\s*[1-9]\\d*\\s*)*$' })
+/** 1 return within 15 days, 2 exchange within 15 days */
+const Guarantee = Code(1, 2)
 
 export const my = {
-  modifyUserNick: loose(),
-  setUserInfo: loose(),
-  changePassword: loose(),
-  setPsw: loose(),
-  getPswMsgCode: loose(),
-  bindTelephone: loose(),
-  getBindMsgCode: loose(),
-  getModifyTeleMsgCode: loose(),
-  validateOldTeleMsgCode: loose(),
-  modifyBindTele: loose(),
-  getAlipayUserList: loose(),
-  getAliPayBindMsgCode: loose(),
-  setAliPayBindInfo: loose(),
-  getRealUserInfo: loose(),
-  setRealUserInfo: loose(),
-  getUserShopInfo: loose(),
-  setUserShopInfo: loose(),
-  getUserShopGoodsList: loose(),
-  setGoodsSaleState: loose(),
-  deleteGoods: loose(),
-  getCollectGoodsList: loose(),
-  getCollectShopList: loose(),
-  cancelCollect: loose(),
-  getCustomerServerInfo: loose(),
-  getAboutMeInfo: loose(),
-  getWxCenterInfo: loose(),
-  submitFeedback: loose(),
+  // profile and passwords
+  /** exactly one field of the user record with its new value */
+  setUserInfo: {
+    query: Type.Object({ headUrl: Opt(Text), imWw: Opt(Text), imQq: Opt(Text) }),
+    answer: Done,
+  },
+  /** no screen of this version renames; parameters not settled */
+  modifyUserNick: { query: AnyQuery, answer: Done },
+  changePassword: { query: AnyQuery, answer: Done },
+  /** type 1 login password, 2 payment password */
+  getPswMsgCode: { query: Type.Object({ type: Code(1, 2), ...Captcha }), answer: Done },
+  setPsw: {
+    query: Type.Object({
+      type: Code(1, 2),
+      newPsw: Type.String({ minLength: 1 }),
+      /** change with the old password */
+      oldPsw: Opt(Text),
+      /** first setting or reset with an SMS code */
+      msgCode: Opt(Text),
+    }),
+    answer: Done,
+  },
+
+  // telephone binding (outside sign-in) and change
+  bindTelephone: {
+    query: Type.Object({
+      tempId: Param,
+      userNick: Opt(Text),
+      type: Param,
+      /** the platform name as the store holds it */
+      resource: Opt(Text),
+      telephone: Type.String({ minLength: 1 }),
+      msgValidate: Type.String({ minLength: 1 }),
+    }),
+    answer: Done,
+  },
+  getBindMsgCode: {
+    query: Type.Object({
+      telephone: Type.String({ minLength: 1 }),
+      imgValidate: Opt(Text),
+      imgValidateId: Opt(Text),
+    }),
+    answer: Done,
+  },
+  getModifyTeleMsgCode: { query: AnyQuery, answer: Done },
+  validateOldTeleMsgCode: { query: AnyQuery, answer: Done },
+  modifyBindTele: { query: AnyQuery, answer: Done },
+
+  // Alipay accounts
+  getAlipayUserList: {
+    query: NoQuery,
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, name: Text, account: Text })) }),
+  },
+  getAliPayBindMsgCode: { query: Type.Object(Captcha), answer: Done },
+  setAliPayBindInfo: {
+    query: Type.Object({
+      msgCode: Type.String({ minLength: 1 }),
+      name: Type.String({ minLength: 1 }),
+      account: Type.String({ minLength: 1 }),
+    }),
+    answer: Done,
+  },
+
+  // real-name verification
+  getRealUserInfo: {
+    query: NoQuery,
+    answer: Type.Object({
+      /** 1 not verified, 2 under review, 3 verified, 4 refused */
+      state: Code(1, 2, 3, 4),
+      name: Text,
+      hideName: Opt(Text),
+      cardNumber: Text,
+      hideCardNumber: Opt(Text),
+      positiveCardImgSrc: PicOrEmpty,
+      reverseCardImgSrc: PicOrEmpty,
+      licenseImgSrc: PicOrEmpty,
+      refuseReason: Opt(Text),
+    }),
+  },
+  setRealUserInfo: {
+    query: Type.Object({
+      name: Type.String({ minLength: 1 }),
+      cardNumber: Type.String({ minLength: 1 }),
+      positiveCardImgSrc: Type.String({ minLength: 1 }),
+      reverseCardImgSrc: Type.String({ minLength: 1 }),
+      licenseImgSrc: Type.String({ minLength: 1 }),
+    }),
+    answer: Done,
+  },
+
+  // the supplier's shop and goods
+  getUserShopInfo: {
+    query: NoQuery,
+    answer: Type.Object({
+      shopName: Text,
+      name: Text,
+      telephone: Text,
+      wxNumber: Opt(Text),
+      aliww: Opt(Text),
+      txQq: Opt(Text),
+      wxQrCode: Opt(Text),
+      afterSales: Opt(Type.Array(Guarantee)),
+      /** second-level domain of the shop */
+      sld: Opt(Text),
+    }),
+  },
+  /** exactly one field with its new value; `afterSales` the codes offered joined by "," ("1,2"), 0 for none */
+  setUserShopInfo: {
+    query: Type.Object({
+      name: Opt(Text),
+      telephone: Opt(Text),
+      wxNumber: Opt(Text),
+      aliww: Opt(Text),
+      txQq: Opt(Text),
+      sld: Opt(Text),
+      wxQrCode: Opt(Text),
+      afterSales: Opt(Param),
+    }),
+    answer: Done,
+  },
+  getUserShopGoodsList: {
+    /** type: "" goods on sale, 1 taken off sale */
+    query: Type.Object({ page: QPage, type: Opt(Param) }),
+    answer: Type.Object({
+      data: Type.Array(
+        Type.Object({
+          goodsId: Id,
+          imgSrc: Pic,
+          title: Text,
+          goodsNo: Text,
+          price: Money,
+          colorNum: Count,
+          sizeNum: Count,
+          createTime: Type.Union([Day, Text]),
+          readNum: Count,
+          saleNum: Count,
+        }),
+      ),
+    }),
+    paged: true,
+  },
+  /** state 1 put on sale, 2 take off sale */
+  setGoodsSaleState: { query: Type.Object({ goodsId: QId, state: Code(1, 2) }), answer: Done },
+  deleteGoods: { query: Type.Object({ goodsId: QId }), answer: Done },
+
+  // collections
+  getCollectGoodsList: {
+    query: Type.Object({ page: QPage }),
+    answer: Type.Object({
+      data: Type.Array(
+        Type.Object({
+          collId: Id,
+          goodsId: Id,
+          imgSrc: Pic,
+          title: Text,
+          goodsNo: Text,
+          price: Money,
+          shopName: Text,
+        }),
+      ),
+    }),
+    paged: true,
+  },
+  getCollectShopList: {
+    query: Type.Object({ page: QPage }),
+    answer: Type.Object({
+      data: Type.Array(
+        Type.Object({
+          collId: Id,
+          shopId: Id,
+          headUrl: PicOrEmpty,
+          shopName: Text,
+          lastNewTime: Text,
+          telephone: Text,
+          goodsNum: Count,
+          goodsList: Type.Array(Type.Object({ goodsId: Id, imgSrc: Pic, price: Money })),
+        }),
+      ),
+    }),
+    paged: true,
+  },
+  cancelCollect: { query: Type.Object({ collIds: IdList }), answer: Done },
+
+  // customer service and information
+  getCustomerServerInfo: {
+    query: NoQuery,
+    answer: Type.Object({
+      data: Type.Array(
+        Type.Object({
+          /** 1 QR-code block, 2 contact block */
+          type: Code(1, 2),
+          title: Text,
+          text: Opt(Text),
+          qrCodeImgSrc: Opt(Pic),
+          tipText: Opt(Text),
+          /** contact type 1 QQ, 2 Wangwang, 3 telephone */
+          contactList: Opt(Type.Array(Type.Object({ text: Text, type: Code(1, 2, 3), value: Name }))),
+        }),
+      ),
+    }),
+  },
+  getAboutMeInfo: { query: NoQuery, answer: Type.Object({ info: Html }) },
+  getWxCenterInfo: { query: NoQuery, answer: Type.Object({ title: Text, text: Text, qrCodeImgSrc: Pic }) },
+  /** a suggestion and, when given, how to reach the sender */
+  submitFeedback: {
+    query: Type.Object({ content: Type.String({ minLength: 1, maxLength: 500 }), contact: Opt(Text) }),
+    answer: Done,
+  },
 } satisfies Record<string, Endpoint>

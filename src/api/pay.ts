@@ -1,12 +1,28 @@
-// Payment: balance, Alipay and WeChat Pay.
-import { loose, type Endpoint } from './types'
+// Payment: the amount due, the balance, and the data for the Alipay and WeChat Pay SDKs.
+import { Type } from 'typebox'
+import { Code, Done, Id, Money, Name, NoQuery, QId, type Endpoint } from './types'
+
+const OrderQuery = Type.Object({ orderId: QId })
+/** 1 the method is open, 2 it is not */
+const MethodState = Code(1, 2)
 
 export const pay = {
-  getOrderInfo: loose(),
-  getBalanceInfo: loose(),
-  getPayState: loose(),
-  submitOrderPay: loose(),
-  applyAliPayForPhone: loose(),
-  getWxPayInfo: loose(),
-  queryAlipayCallback: loose(),
+  getOrderInfo: { query: OrderQuery, answer: Type.Object({ orderId: Type.Optional(Id), money: Money }) },
+  getBalanceInfo: { query: NoQuery, answer: Type.Object({ balance: Money, goatBalance: Money }) },
+  getPayState: { query: NoQuery, answer: Type.Object({ aliPayState: MethodState, wxPayState: MethodState }) },
+  /** type 1: pay from the balance */
+  submitOrderPay: { query: Type.Object({ orderId: QId, type: Code(1) }), answer: Done },
+  applyAliPayForPhone: { query: OrderQuery, answer: Type.Object({ orderInfo: Name }) },
+  getWxPayInfo: {
+    query: OrderQuery,
+    answer: Type.Object({
+      timestamp: Name,
+      nonceStr: Name,
+      packageText: Name,
+      signType: Name,
+      paySign: Name,
+    }),
+  },
+  /** code 1 paid, 2 not paid */
+  queryAlipayCallback: { query: OrderQuery, answer: Type.Object({ code: Code(1, 2) }) },
 } satisfies Record<string, Endpoint>

@@ -18,19 +18,15 @@ export const QId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ patte
 /** A page number, counted from 1. */
 export const QPage = QId
 
-/** Query of an endpoint whose parameters are not narrowed down (any text or number values). */
+/** Query of an endpoint whose parameters are not settled (any text or number values). */
 export const AnyQuery = Type.Record(
   Type.String(),
   Type.Union([Param, Type.Boolean(), Type.Null(), Type.Undefined()]),
 )
-/** Answer of an endpoint whose fields are not narrowed down. */
-export const AnyAnswer = Type.Record(Type.String(), Type.Unknown())
 /** Query of an endpoint that takes no parameters of its own. */
 export const NoQuery = Type.Object({})
 /** Answer that holds nothing beside `success`. */
 export const Done = Type.Object({})
-
-export const loose = () => ({ query: AnyQuery, answer: AnyAnswer }) satisfies Endpoint
 
 /** Ids and codes may come as numbers or digit texts; every comparison is by value. */
 export const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9]\\d*$' })])

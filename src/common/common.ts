@@ -48,8 +48,8 @@ export type ParamsOf<E extends EndpointName> = Record<never, never> extends Quer
  */
 export function get<E extends EndpointName>(
   endpoint: E,
-  params: ParamsOf<E>,
-  onSuccess: SuccessHandler<AnswerOf<E>>,
+  params: NoInfer<ParamsOf<E>>,
+  onSuccess: NoInfer<SuccessHandler<AnswerOf<E>>>,
   onError?: () => void,
 ): Promise<void> {
   const query = requestParams(params as Params | undefined)
