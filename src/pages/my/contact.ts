@@ -1,0 +1,75 @@
+// Customer service: the blocks the backend lists (QR codes to save, contacts to open, copy or call) and what
+// a tap on a contact does on each system.
+export interface QrBlock {
+  type: 1
+  title?: string
+  text?: string
+  qrCodeImgSrc?: string
+}
+
+export interface ContactEntry {
+  text?: string
+  /** 1 QQ, 2 Wangwang, 3 telephone */
+  type?: number | string
+  value?: string | number
+}
+
+export interface ContactBlock {
+  type: 2
+  title?: string
+  tipText?: string
+  contactList?: ContactEntry[]
+}
+
+export type ServiceBlock = QrBlock | ContactBlock
+
+export type ContactKind = 'qq' | 'ww' | 'tel' | null
+
+export function contactKind(type: unknown): ContactKind {
+  switch (String(type)) {
+    case '1':
+      return 'qq'
+    case '2':
+      return 'ww'
+    case '3':
+      return 'tel'
+    default:
+      return null
+  }
+}
+
+export const ACTION_TEXT: Record<Exclude<ContactKind, null>, string> = {
+  qq: '立即联系',
+  ww: '复制旺旺号',
+  tel: '立即拨打',
+}
+
+/** The blocks of an answer that can be shown, in the order received. */
+export function serviceBlocks(data: unknown): ServiceBlock[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(
+    (b): b is ServiceBlock =>
+      typeof b === 'object' && b !== null && (String(b.type) === '1' || String(b.type) === '2'),
+  )
+}
+
+export function isQrBlock(b: ServiceBlock): b is QrBlock {
+  return String(b.type) === '1'
+}
+
+export function contactsOf(b: ContactBlock): ContactEntry[] {
+  return Array.isArray(b.contactList) ? b.contactList.filter((c) => typeof c === 'object' && c !== null) : []
+}
+
+/** The QQ chat link on Android; the number is a value from the backend, so it goes in encoded. */
+export function qqChatLink(value: string): string {
+  return `mqq://im/chat?chat_type=wpa&uin=${encodeURIComponent(value)}&version=1&src_type=web`
+}
+
+/** The QQ app's own link, opened on iOS after the number was copied. */
+export const QQ_APP_LINK = 'mqq://'
+
+/** What the dialler gets: digits and "+" only. */
+export function dialNumber(value: string): string {
+  return value.replace(/[^\d+]/g, '')
+}

@@ -1,0 +1,38 @@
+// Closing an account in four steps: 1 conditions and agreement, 2 SMS code, 3 confirmation, 4 done.
+import { WEB_BASE_URL } from '@/common/config'
+import { routeUrl } from '@/common/route'
+
+export type Step = 1 | 2 | 3 | 4
+
+export const STEP_TITLES: Record<Step, string> = {
+  1: '申请注销账号',
+  2: '注销账号验证',
+  3: '注销账号确认',
+  4: '注销账号成功',
+}
+
+export const MY_ROUTE = 'pages/my/my'
+export const GYS_REFUSED = '如需注销账号，请先联系平台客服关闭店铺。'
+
+/** Where back leads from a step: 1 closes the screen, 2 and 3 return to the conditions, 4 re-launches My. */
+export function backFrom(step: Step): 'close' | 'apply' | 'relaunch' {
+  if (step === 1) return 'close'
+  if (step === 4) return 'relaunch'
+  return 'apply'
+}
+
+export function agreementRoute(base = WEB_BASE_URL): string {
+  return routeUrl('pages/middleWare/webview', { url: base + 'h5/appWriteOff.htm' })
+}
+
+/** A mobile number shown with its middle four digits hidden; a number the backend already masked stays. */
+export function maskPhone(v: unknown): string {
+  const s = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  if (/^\d{11}$/.test(s)) return `${s.slice(0, 3)}****${s.slice(7)}`
+  return s
+}
+
+/** The typed SMS code: digits only, at most six. */
+export function codeInput(v: string): string {
+  return v.replace(/\D/g, '').slice(0, 6)
+}
