@@ -1,0 +1,79 @@
+// Return with refund: what the screen needs to open, what it sends, and how a proof upload is judged.
+import type { Id } from '@/app/store'
+import { isObject } from '@/common/answer'
+import { REQUEST_ERROR } from '@/common/common'
+import { AFTER_SALE_STATES, DESC_MAX, code } from './orderState'
+
+export const NO_AFTER_SALE = '请返回重新选择售后订单'
+export const APPLIED = '申请成功,请等待工作人员审核'
+export const WITHDRAW_TITLE = '取消售后申请'
+export const WITHDRAW_MSG = '确定要取消此售后申请?'
+export const WITHDRAWN = '取消售后申请成功'
+export const UPLOADING = '图片上传中…'
+export const EXPRESS_SAVED = '售后快递信息提交成功'
+export const PROOF_NOTE = '(上传图片有助于代发快速处理退货，最多可上传3张)'
+
+export { refundSource as afterSaleSource } from './onlyRefund'
+
+export const afterSaleScreen = (state: unknown) => AFTER_SALE_STATES[code(state)]
+
+export interface ApplyInfo {
+  refundReason: string
+  refundCount?: number
+  refundDesc?: string
+}
+
+/** The form as it starts: reason "其他", one piece preset when only one can go back. */
+export function freshApply(refundNum: unknown): ApplyInfo {
+  return code(refundNum) === 1 ? { refundReason: '其他', refundCount: 1 } : { refundReason: '其他' }
+}
+
+/** The description as typed, cut to its limit. */
+export const clipDesc = (text: string) => [...text].slice(0, DESC_MAX).join('')
+
+export function applyParams(childOrderId: Id, info: ApplyInfo, imgList: string[]) {
+  const p: {
+    childOrderId: Id
+    refundReason: string
+    refundCount?: number
+    refundDesc?: string
+    imgSrc?: string
+  } = { childOrderId, refundReason: info.refundReason }
+  if (info.refundCount) p.refundCount = info.refundCount
+  const desc = info.refundDesc?.trim()
+  if (desc) p.refundDesc = clipDesc(desc)
+  if (imgList.length) p.imgSrc = imgList.join(',')
+  return p
+}
+
+export interface ExpressInfo {
+  expressId?: Id
+  expressName?: string
+  expressCode: string
+}
+
+/** The first thing missing from the return express, or null when it can be sent. */
+export function expressProblem(e: ExpressInfo): string | null {
+  if (!e.expressName) return '请选择退货快递公司'
+  if (!e.expressCode.trim()) return '请填写退货快递单号'
+  return null
+}
+
+/**
+ * A proof upload's answer text: the stored picture's URL, or the message to show when it was refused or
+ * unreadable. No answer at all is null (nothing to show).
+ */
+export function uploadOutcome(text: string | null): { url: string } | { msg: string } | null {
+  if (text === null) return null
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return { msg: REQUEST_ERROR }
+  }
+  if (!isObject(body)) return { msg: REQUEST_ERROR }
+  const url = body.imgSrc
+  if (body.success === false || typeof url !== 'string' || !url.trim())
+    return { msg: typeof body.msg === 'string' && body.msg ? body.msg : REQUEST_ERROR }
+  return { url }
+}
