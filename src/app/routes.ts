@@ -18,10 +18,10 @@ const pending = () => import('@/pages/pending.vue')
 
 export const routes: RouteDef[] = [
   { path: 'pages/index', load: () => import('@/pages/index/index.vue'), tab: 0 },
-  { path: 'pages/search/picSearch', load: pending },
-  { path: 'pages/search/searchShop', load: pending },
+  { path: 'pages/search/picSearch', load: () => import('@/pages/search/picSearch.vue') },
+  { path: 'pages/search/searchShop', load: () => import('@/pages/search/searchShop.vue') },
   { path: 'pages/search/search', load: () => import('@/pages/search/search.vue') },
-  { path: 'pages/search/searchGoods', load: pending },
+  { path: 'pages/search/searchGoods', load: () => import('@/pages/search/searchGoods.vue') },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
   { path: 'pages/login/noteLogin', load: () => import('@/pages/login/noteLogin.vue') },
   { path: 'pages/login/register', load: () => import('@/pages/login/register.vue') },

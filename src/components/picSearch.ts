@@ -22,7 +22,8 @@ export async function choosePictureAndSearch(): Promise<void> {
   if (!picked) return
   const answer = await uploadPicture('uploadImg', picked.file, picked.name, false)
   if (!answer) return
-  const imgSrc = usableImgSrc(answer)
+  // a refused upload may still name a picture: it is not searched with
+  const imgSrc = answer.success === false ? null : usableImgSrc(answer)
   if (imgSrc) {
     await navigateTo(PIC_SEARCH_ROUTE + '?imgSrc=' + encodeURIComponent(imgSrc))
     return

@@ -27,6 +27,11 @@ describe('picture search', () => {
 
   it.each([
     ['a failure message', { body: '{"success":false,"msg":"图片格式不支持"}' }, ['图片格式不支持']],
+    [
+      'a refusal that still names a picture',
+      { body: '{"success":false,"msg":"图片过大","imgSrc":"/up/1"}' },
+      ['图片过大'],
+    ],
     ['no imgSrc and no message', { body: '{"success":true}' }, []],
     ['a non-picture link', { body: '{"imgSrc":"javascript:alert(1)","msg":"x"}' }, ['x']],
     ['an answer that is not JSON', { body: '<html>502</html>' }, []],
