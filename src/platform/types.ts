@@ -64,8 +64,11 @@ export interface Platform {
   media: {
     /** One picture from the album or the camera; null when the user cancels. */
     chooseImage(opts?: { source?: ('album' | 'camera')[] }): Promise<ChosenPicture | null>
-    /** Saves a picture (URL) to the album; false when it could not. */
-    saveImageToAlbum(url: string): Promise<boolean>
+    /**
+     * Saves a picture (URL) to the album: true only when the album has it; "download" when a download of
+     * the picture was offered instead (all a browser can do); false when nothing was saved.
+     */
+    saveImageToAlbum(url: string): Promise<boolean | 'download'>
   }
   clipboard: {
     setText(text: string): Promise<boolean>
