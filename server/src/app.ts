@@ -10,10 +10,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDb } from './db.js'
-import { createImageHost, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
+import { createImageHost, seedPicturesNamed, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
 import { createLimiter } from './lib/limits.js'
 import { codeHash, sameText } from './lib/secure.js'
-import { LATEST_VERSION } from './modules/catalogue.js'
+import { LATEST_VERSION, TILE_PICTURES } from './modules/catalogue.js'
 import { modules } from './modules/index.js'
 import { renderPage } from './pages.js'
 import { createDispatcher, createRouter, type Answer, type Params } from './router.js'
@@ -97,24 +97,40 @@ export function createApp(options: AppOptions = {}) {
   fs.mkdirSync(dataDir, { recursive: true })
   const now = options.now ?? (() => Date.now())
   const writeLine = options.log ?? ((line: string) => process.stdout.write(`${line}\n`))
+  const demoPassword = options.demoPassword ?? DEMO_PASSWORD
+  const demoPayPassword = options.demoPayPassword ?? DEMO_PAY_PASSWORD
+  const db = openDb(options.dbFile ?? path.join(dataDir, 'quenlo.db'), {
+    seed: options.seed,
+    seedCtx: { demoPassword, demoPayPassword, now: now() },
+  })
+
+  // The seed pictures that exist are those the data names (looked up again at most every ten seconds
+  // when an unknown name is asked for, so that added goods are found).
+  let seedNames = new Set<string>()
+  let seedNamesAt = -Infinity
+  const isSeedPicture = (name: string) => {
+    if (!seedNames.has(name) && now() - seedNamesAt > 10_000) {
+      seedNames = seedPicturesNamed(db)
+      for (const url of TILE_PICTURES) seedNames.add(path.basename(url, '.jpg'))
+      seedNamesAt = now()
+    }
+    return seedNames.has(name)
+  }
+
   const config = {
     dataDir,
     staticDir: path.resolve(options.staticDir ?? 'dist'),
     smsOutbox: !!options.smsOutbox,
-    demoPassword: options.demoPassword ?? DEMO_PASSWORD,
-    demoPayPassword: options.demoPayPassword ?? DEMO_PAY_PASSWORD,
+    demoPassword,
+    demoPayPassword,
     latestVersion: options.latestVersion ?? LATEST_VERSION,
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),
     limiter: createLimiter(now),
-    images: createImageHost(dataDir),
+    images: createImageHost(dataDir, { isSeedPicture }),
     log: (line: string) => fastify.log.error(line),
   }
   const operatorKey = options.operatorKey ?? ''
-  const db = openDb(options.dbFile ?? path.join(dataDir, 'quenlo.db'), {
-    seed: options.seed,
-    seedCtx: { demoPassword: config.demoPassword, demoPayPassword: config.demoPayPassword, now: now() },
-  })
 
   const router = createRouter()
   for (const m of modules) m.register(router)

@@ -21,10 +21,14 @@ import {
   sortParam,
   sqlFilter,
 } from '../lib/cards.js'
+import { BoundedMap } from '../lib/bounded.js'
 import { ApiError } from '../router.js'
 
 /** The app version in the stores unless the setting names another (QUENLO_LATEST_VERSION). */
 export const LATEST_VERSION = '1.0.4'
+
+/** The home screen's two zone tiles (recommended and price-range goods). */
+export const TILE_PICTURES = ['/img/seed/t1-ff7043.jpg', '/img/seed/t2-26a69a.jpg']
 
 const cards = (ctx, rows, words) => rows.map((r) => goodsCard(ctx.db, r, words))
 const banner = (r) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
@@ -78,8 +82,8 @@ function shopIdParam(ctx) {
   return ctx.int('shopId', { required: true, min: 1, max: 1e12, label: '店铺' })
 }
 
-/** Goods' main picture hashes are computed once per picture and kept for the process. */
-const pictureHashes = new Map()
+/** Goods' main picture hashes are computed once per picture and kept for the process (a bounded number). */
+const pictureHashes = new BoundedMap(50000)
 
 export function register(router) {
   router.api('getChannelTypeList', { auth: false }, (ctx) => ({
@@ -127,8 +131,8 @@ export function register(router) {
   })
 
   router.api('getGoatImgSrc', { auth: false }, () => ({
-    recomGoatImgSrc: '/img/seed/t1-ff7043.jpg',
-    rangeGoatImgSrc: '/img/seed/t2-26a69a.jpg',
+    recomGoatImgSrc: TILE_PICTURES[0],
+    rangeGoatImgSrc: TILE_PICTURES[1],
   }))
 
   router.api('getQualityShopList', { auth: false }, (ctx) => {

@@ -2,8 +2,12 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import type { Database } from 'better-sqlite3'
 import sharp from 'sharp'
 import { renderSeedPicture, seedPictureSvg } from '../seed/pictures.js'
+
+/** How many scaled copies the host keeps on disk at most (the oldest made go first). */
+export const MAX_CACHED_COPIES = 20000
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 export const SIZES = new Set(['200x200', '300x300', '400x400', '800x800'])
@@ -12,15 +16,22 @@ const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'ti
 // "/img/<area>/<name>.<ext>" optionally followed by "_WxH.jpg"; names are generated, never client-given.
 const URL_RE = /^\/img\/(seed|u)\/([A-Za-z0-9-]{1,80})\.(jpg|png)(?:_(\d{3}x\d{3})\.jpg)?$/
 
-export function parseImgUrl(urlPath) {
+export interface ImgUrl {
+  area: 'seed' | 'u'
+  name: string
+  ext: 'jpg' | 'png'
+  size: string | null
+}
+
+export function parseImgUrl(urlPath: string): ImgUrl | null {
   const m = URL_RE.exec(urlPath)
   if (!m) return null
   if (m[4] && !SIZES.has(m[4])) return null
-  return { area: m[1], name: m[2], ext: m[3], size: m[4] ?? null }
+  return { area: m[1] as ImgUrl['area'], name: m[2], ext: m[3] as ImgUrl['ext'], size: m[4] ?? null }
 }
 
 /** Host path of a picture URL as the app sends it ("/img/u/<name>.jpg"); an absolute URL gives its path. */
-export function hostPath(value) {
+export function hostPath(value: unknown): string | null {
   let v = String(value ?? '').trim()
   if (/^https?:\/\//i.test(v)) {
     try {
@@ -32,21 +43,51 @@ export function hostPath(value) {
   return v
 }
 
-export function createImageHost(dataDir) {
+export interface ImageHostOptions {
+  /**
+   * Whether a seed picture of that name (without ".jpg") is one the data names. Only those are drawn;
+   * every other name is answered as missing.
+   */
+  isSeedPicture?: (name: string) => boolean
+  /** Most scaled copies kept on disk. */
+  maxCachedCopies?: number
+}
+
+export function createImageHost(dataDir: string, options: ImageHostOptions = {}) {
   const imgDir = path.join(dataDir, 'img')
   const uploadDir = path.join(dataDir, 'uploads')
   const cacheDir = path.join(dataDir, 'cache')
   for (const d of [path.join(imgDir, 'seed'), uploadDir, cacheDir]) fs.mkdirSync(d, { recursive: true })
-  const pending = new Map()
+  const pending = new Map<string, Promise<string | null>>()
+  const isSeedPicture = options.isSeedPicture ?? (() => true)
+  const maxCopies = options.maxCachedCopies ?? MAX_CACHED_COPIES
+  // scaled copies on disk, oldest first
+  const copies = new Set(
+    fs
+      .readdirSync(cacheDir)
+      .filter((f) => f.endsWith('.jpg'))
+      .map((f) => path.join(cacheDir, f)),
+  )
 
-  const originalFile = (p) =>
+  function keepCopy(file: string) {
+    copies.delete(file)
+    copies.add(file)
+    for (const old of copies) {
+      if (copies.size <= maxCopies) break
+      copies.delete(old)
+      fs.rmSync(old, { force: true })
+    }
+  }
+
+  const originalFile = (p: ImgUrl) =>
     p.area === 'u'
       ? path.join(uploadDir, `${p.name}.${p.ext}`)
       : path.join(imgDir, 'seed', `${p.name}.${p.ext}`)
 
   /** Makes sure the original exists (seed pictures are drawn on first use); returns its file or null. */
-  async function original(p) {
+  async function original(p: ImgUrl): Promise<string | null> {
     const file = originalFile(p)
+    if (p.area === 'seed' && !isSeedPicture(p.name)) return null
     if (fs.existsSync(file)) return file
     if (p.area !== 'seed' || p.ext !== 'jpg') return null
     const key = file
@@ -63,11 +104,11 @@ export function createImageHost(dataDir) {
         })().finally(() => pending.delete(key)),
       )
     }
-    return pending.get(key)
+    return pending.get(key) ?? null
   }
 
   /** Resolves a host URL path to a file to send (scaling and caching as needed), or null. */
-  async function resolve(urlPath) {
+  async function resolve(urlPath: string): Promise<{ file: string; type: string } | null> {
     const p = parseImgUrl(urlPath)
     if (!p) return null
     const file = await original(p)
@@ -80,6 +121,7 @@ export function createImageHost(dataDir) {
       const tmp = `${cached}.${crypto.randomBytes(4).toString('hex')}.tmp`
       fs.writeFileSync(tmp, buf)
       fs.renameSync(tmp, cached)
+      keepCopy(cached)
     }
     return { file: cached, type: 'image/jpeg' }
   }
@@ -88,7 +130,7 @@ export function createImageHost(dataDir) {
    * Checks an uploaded buffer is a picture and stores it as JPEG under a generated name.
    * @returns {Promise<{url: string, hash: string, path: string}>}
    */
-  async function store(buffer) {
+  async function store(buffer: Buffer): Promise<{ url: string; hash: string; path: string }> {
     if (!buffer?.length) throw new UploadError('请选择图片')
     if (buffer.length > MAX_UPLOAD_BYTES) throw new UploadError('图片不能超过5M')
     let meta
@@ -97,7 +139,7 @@ export function createImageHost(dataDir) {
     } catch {
       throw new UploadError('文件不是有效的图片')
     }
-    if (!IMAGE_FORMATS.has(meta.format) || !meta.width || !meta.height || meta.width * meta.height > 50e6) {
+    if (!meta.format || !IMAGE_FORMATS.has(meta.format) || !meta.width || !meta.height || meta.width * meta.height > 50e6) {
       throw new UploadError('文件不是有效的图片')
     }
     let jpeg
@@ -113,9 +155,10 @@ export function createImageHost(dataDir) {
   }
 
   /** Perceptual hash of a host picture (drawing seed pictures if needed), or null. */
-  async function hashOf(urlPath) {
+  async function hashOf(urlPath: string): Promise<string | null> {
     const p = parseImgUrl(urlPath)
     if (!p) return null
+    if (p.area === 'seed' && !isSeedPicture(p.name)) return null
     if (p.area === 'seed' && p.ext === 'jpg') {
       // seed pictures are hashed from a small drawing of the same picture, without drawing it full size
       const svg = seedPictureSvg(p.name)
@@ -125,23 +168,46 @@ export function createImageHost(dataDir) {
     return file ? pictureHash(fs.readFileSync(file)) : null
   }
 
-  return { resolve, store, hashOf, uploadDir }
+  return { resolve, store, hashOf, uploadDir, cacheDir }
 }
 
+export type ImageHost = ReturnType<typeof createImageHost>
+
 export class UploadError extends Error {}
+
+const SEED_URL_RE = /\/img\/seed\/([A-Za-z0-9-]{1,80})\.jpg/g
+
+/** The names of every seed picture that some text column of the database names. */
+export function seedPicturesNamed(db: Database): Set<string> {
+  const names = new Set<string>()
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+  for (const { name: table } of tables) {
+    const columns = db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table)
+    for (const c of columns) {
+      if (!/TEXT/i.test(String(c.type))) continue
+      const rows = db
+        .prepare(`SELECT DISTINCT "${c.name}" AS v FROM "${table}" WHERE "${c.name}" LIKE '%/img/seed/%'`)
+        .all()
+      for (const r of rows) for (const m of String(r.v).matchAll(SEED_URL_RE)) names.add(m[1])
+    }
+  }
+  return names
+}
 
 /**
  * Perceptual hash: a 64-bit difference hash of the grey picture (9x8) followed by the mean colour
  * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling and recompression.
  */
-export async function pictureHash(buffer) {
+export async function pictureHash(buffer: Buffer): Promise<string> {
   const px = await sharp(buffer)
     .flatten({ background: '#ffffff' })
     .removeAlpha()
     .resize(9, 8, { fit: 'fill' })
     .raw()
     .toBuffer()
-  const grey = (x, y) => {
+  const grey = (x: number, y: number) => {
     const i = (y * 9 + x) * 3
     return px[i] * 0.299 + px[i + 1] * 0.587 + px[i + 2] * 0.114
   }
@@ -150,7 +216,7 @@ export async function pictureHash(buffer) {
   const dhash = BigInt('0b' + bits)
     .toString(16)
     .padStart(16, '0')
-  const colour = []
+  const colour: number[] = []
   for (const [y0, x0] of [
     [0, 0],
     [0, 5],
@@ -173,7 +239,7 @@ export async function pictureHash(buffer) {
 }
 
 /** Distance of two picture hashes: differing dHash bits plus the colour difference (scaled). */
-export function hashDistance(a, b) {
+export function hashDistance(a: string | null | undefined, b: string | null | undefined): number {
   if (!a || !b) return Infinity
   let x = BigInt('0x' + a.slice(0, 16)) ^ BigInt('0x' + b.slice(0, 16))
   let bits = 0
