@@ -1286,6 +1286,13 @@ for (const name of [
   'setRealUserInfo',
   'setUserInfo',
   'submitFeedback',
+  // declared endpoints no screen of this version calls
+  'deleteOrder',
+  'deleteAfterSaleOrder',
+  'sureRefundMoney',
+  'getModifyTeleMsgCode',
+  'validateOldTeleMsgCode',
+  'modifyBindTele',
 ])
   ok(name)
 

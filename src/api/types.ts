@@ -42,10 +42,12 @@ export const OptMoney = Type.Optional(Type.Union([Money, Type.Literal('')]))
 export const Name = Type.String({ minLength: 1, pattern: '\\S' })
 export const Text = Type.String()
 export const Flag = Type.Boolean()
+/** Marks the picture fields in the schemas (tests check them against the pictures a host serves). */
+export const PICTURE = 'picture URL'
 /** A picture URL (a base URL of the image host; size copies are asked for with a suffix). */
-export const Pic = Type.String({ minLength: 1 })
+export const Pic = Type.String({ minLength: 1, description: PICTURE })
 /** A picture URL, or "" where there is none. */
-export const PicOrEmpty = Type.String()
+export const PicOrEmpty = Type.String({ description: PICTURE })
 export const Day = Type.String({ pattern: '^\\d{4}-\\d\\d-\\d\\d$' })
 export const DayOrEmpty = Type.Union([Day, Type.Literal('')])
 export const DateTime = Type.String({ pattern: '^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$' })

@@ -1,11 +1,12 @@
 // @vitest-environment node
-// The sample answer set (static/data) against the fields its screens read, and the ids, sums and pictures
-// that tie the files together.
+// The sample answer set (static/data) against the endpoint contract (src/api), and the ids, sums and
+// pictures that tie the files together.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import Decimal from 'decimal.js'
-import { SCHEMA, checkAnswer, check, list, obj, opt, oneOf } from './schema'
+import { SCHEMA, checkAnswer } from './schema'
+import { endpoints } from '../../src/api/index.ts'
 // @ts-expect-error plain ESM module without type declarations
 import { toAreaTree } from '../../server/src/trade/area.js'
 // @ts-expect-error plain ESM script without type declarations
@@ -36,13 +37,13 @@ describe('sample files', () => {
     expect(parseErrors).toEqual({})
   })
 
-  it('every endpoint of the table has a file and every file has an entry', () => {
+  it('every endpoint of the contract has a file and every file an endpoint of the contract', () => {
     const names = Object.keys(answers).sort()
     expect(Object.keys(SCHEMA).filter((n) => !(n in answers))).toEqual([])
     expect(names.filter((n) => !(n in SCHEMA))).toEqual([])
   })
 
-  it.each(Object.keys(SCHEMA).filter((n) => n in answers))('%s holds the fields its screens read', (name) => {
+  it.each(Object.keys(SCHEMA).filter((n) => n in answers))('%s fits its declared answer', (name) => {
     expect(checkAnswer(SCHEMA[name], A(name))).toEqual([])
   })
 
@@ -55,45 +56,92 @@ describe('sample files', () => {
   })
 
   it('action answers hold nothing but success', () => {
-    const bare = Object.keys(SCHEMA).filter((n) => Object.keys(SCHEMA[n].fields).length === 0)
+    const bare = Object.entries(SCHEMA)
+      .filter(([, e]) => Object.keys((e.answer as { properties?: object }).properties ?? {}).length === 0)
+      .map(([n]) => n)
+    expect(bare.length).toBeGreaterThan(0)
     for (const n of bare) expect(A(n), n).toEqual({ success: true })
   })
 })
 
-describe('the checker', () => {
-  const shape = obj({
-    price: 'money',
-    memberPrice: opt('money'),
-    state: oneOf(1, 2),
-    goods: list({ goodsId: 'id', imgSrc: 'pic' }),
-  })
-  const good = {
-    price: '12.00',
-    state: 2,
-    goods: [{ goodsId: '100001', imgSrc: '/static/img/sample/goods/g01.jpg' }],
-  }
-  it.each([
-    ['a fitting record', good, []],
-    ['money without two decimals', { ...good, price: '12.5' }, ['$.price: not money: "12.5"']],
-    ['money as a number', { ...good, price: 12 }, ['$.price: not money: 12']],
-    ['a state outside its codes', { ...good, state: 3 }, ['$.state: 3 not one of 1, 2']],
-    ['a missing field in a list item', { ...good, goods: [{ goodsId: 1 }] }, ['$.goods[0].imgSrc: missing']],
-    ['an empty list', { ...good, goods: [] }, ['$.goods: 0 entries, at least 1 wanted']],
+describe('the contract refuses answers that break it', () => {
+  const page = () => structuredClone(A('getFaithGoodsList'))
+  const detail = () => structuredClone(A('getOrderDetail'))
+  const goods = () => structuredClone(A('getGoodsInfo'))
+  const fits = (name: string, body: unknown) => checkAnswer(SCHEMA[name], body)
+  it.each<[string, string, () => unknown, string]>([
+    ['a failure', 'addGoodsToCart', () => ({ success: false, msg: 'x' }), '$.success: not true'],
     [
-      'a picture outside the sample folder',
-      { ...good, goods: [{ goodsId: 1, imgSrc: 'http://x/g.jpg' }] },
-      ['$.goods[0].imgSrc: not pic: "http://x/g.jpg"'],
+      'a short page',
+      'getFaithGoodsList',
+      () => ({ ...page(), data: page().data.slice(0, 9) }),
+      '$.data: a full page of 10 records wanted',
     ],
-  ])('%s', (_, value, problems) => {
-    expect(check(shape, value)).toEqual(problems)
+    [
+      'money without two decimals',
+      'getGoodsInfo',
+      () => ({ ...goods(), piPrice: '36.5' }),
+      '$.piPrice: must match pattern',
+    ],
+    ['money as a number', 'getGoodsInfo', () => ({ ...goods(), piPrice: 36 }), '$.piPrice: must be string'],
+    [
+      'an order state outside its codes',
+      'getOrderDetail',
+      () => ({ ...detail(), state: 6 }),
+      '$.state: must be equal to constant',
+    ],
+    [
+      'a missing list',
+      'getFaithGoodsList',
+      () => ({ success: true, hasNext: true }),
+      '$: must have required properties data',
+    ],
+    [
+      'null for a record',
+      'getReceiveAddressInfo',
+      () => ({ success: true, data: null }),
+      '$.data: must be object',
+    ],
+    [
+      'a card without its picture',
+      'getFaithGoodsList',
+      () => {
+        const p = page()
+        delete p.data[3].imgSrc
+        return p
+      },
+      '$.data[3]: must have required properties imgSrc',
+    ],
+    [
+      'a picture from elsewhere',
+      'getGoodsInfo',
+      () => ({ ...goods(), imgs: ['http://x.example/g.jpg'] }),
+      '$.imgs[0]: not a served picture',
+    ],
+  ])('%s', (_, name, body, problem) => {
+    const problems = fits(name, body())
+    expect(
+      problems.some((p) => p.startsWith(problem)),
+      problems.join('; '),
+    ).toBe(true)
   })
 
-  it('refuses an unsuccessful answer and a short page', () => {
-    expect(checkAnswer(SCHEMA.addGoodsToCart, { success: false, msg: 'x' })).toEqual(['$.success: not true'])
-    const page = A('getFaithGoodsList')
-    expect(checkAnswer(SCHEMA.getFaithGoodsList, { ...page, data: page.data.slice(0, 9) })).toContain(
-      '$.data: a full page of 10 records wanted',
-    )
+  it.each<[string, string, () => unknown]>([
+    [
+      'codes and ids as digit texts',
+      'getOrderDetail',
+      () => ({ ...detail(), state: '2', orderId: String(detail().orderId) }),
+    ],
+    ['an empty optional price', 'getGoodsInfo', () => ({ ...goods(), vipPrice: '' })],
+    ['fields beyond the declared ones', 'getShopInfo', () => ({ ...A('getShopInfo'), extra: 1 })],
+  ])('accepts %s', (_, name, body) => {
+    expect(fits(name, body())).toEqual([])
+  })
+
+  it('every paged endpoint answers its records under data', () => {
+    const paged = Object.entries(endpoints).filter(([, e]) => 'paged' in e && e.paged)
+    expect(paged.length).toBeGreaterThan(10)
+    for (const [n] of paged) expect(Array.isArray(A(n).data), n).toBe(true)
   })
 })
 
