@@ -1,12 +1,13 @@
 // What the goods and shop cards share: where a tap leads and how codes are read.
 import { sameId, type Id } from '@/app/store'
+import { routeUrl } from '@/common/route'
 
 export function itemUrl(goodsId: Id | undefined): string {
-  return 'pages/detail/item?id=' + encodeURIComponent(String(goodsId ?? ''))
+  return routeUrl('pages/detail/item', { id: goodsId ?? '' })
 }
 
 export function shopUrl(shopId: Id | undefined): string {
-  return 'pages/detail/shop?id=' + encodeURIComponent(String(shopId ?? ''))
+  return routeUrl('pages/detail/shop', { id: shopId ?? '' })
 }
 
 /** The supplier is an honest merchant. */

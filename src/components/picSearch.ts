@@ -2,6 +2,7 @@
 // results open with the URL the upload answered. Used by both title bars and the screens' own headers.
 import { platform } from '@/platform'
 import { navigateTo } from '@/app/navigation'
+import { routeUrl } from '@/common/route'
 import { showToast, uploadPicture } from '@/common/common'
 
 export const PIC_SEARCH_ROUTE = 'pages/search/picSearch'
@@ -25,7 +26,7 @@ export async function choosePictureAndSearch(): Promise<void> {
   // a refused upload may still name a picture: it is not searched with
   const imgSrc = answer.success === false ? null : usableImgSrc(answer)
   if (imgSrc) {
-    await navigateTo(PIC_SEARCH_ROUTE + '?imgSrc=' + encodeURIComponent(imgSrc))
+    await navigateTo(routeUrl(PIC_SEARCH_ROUTE, { imgSrc }))
     return
   }
   if (typeof answer.msg === 'string' && answer.msg) showToast(answer.msg)
@@ -33,6 +34,6 @@ export async function choosePictureAndSearch(): Promise<void> {
 
 /** The search entry: kind 1 opens it on its shop tab; otherwise on goods, with the keyword when given. */
 export function searchUrl(kind?: number | string, keyword?: string): string {
-  if (String(kind) === '1') return 'pages/search/search?index=1'
-  return keyword ? 'pages/search/search?keyword=' + encodeURIComponent(keyword) : 'pages/search/search'
+  if (String(kind) === '1') return routeUrl('pages/search/search', { index: 1 })
+  return routeUrl('pages/search/search', { keyword: keyword || undefined })
 }

@@ -165,6 +165,17 @@ describe('titleBar', () => {
     expect(fake().quits).toBe(1)
   })
 
+  it('a white bar has white icons; a coloured strip leaves the bar itself as it is', async () => {
+    const w = await mountScreen(TitleBar, {
+      props: { option: { hasBack: true, colorType: 'white', hasSearchInput: true, hasPicSearch: true } },
+    })
+    expect(w.find('.title-bar').classes()).toContain('title-bar--white')
+    expect(w.find('.title-bar__back img').attributes('src')).toBe('/static/img/common/backWhite.png')
+    const box = await mountScreen(TitleBox, { props: { option: { background: 'rgb(1, 2, 3)' }, title: 'x' } })
+    expect((box.find('.title-box__strip').element as HTMLElement).style.background).toBe('rgb(1, 2, 3)')
+    expect((box.find('.title-box').element as HTMLElement).style.background).toBe('')
+  })
+
   it('its camera button runs the picture search', async () => {
     fake().chosenImage = fake().picture()
     answer('uploadImg', '{"imgSrc":"https://img.example.com/up/9"}')

@@ -1,5 +1,6 @@
 // Settings of the complete title bar and where its read-only search field leads.
 import { platform } from '@/platform'
+import { routeUrl } from '@/common/route'
 import { searchUrl } from './picSearch'
 
 /** Height of the strip above a title bar: the safe area, or the status bar the device reports. */
@@ -35,5 +36,5 @@ export interface TitleBarOption {
 /** The search entry opened by a tap on the read-only field. */
 export function readonlySearchUrl(dc: boolean, index: number | string | undefined, text: string): string {
   if (!dc) return searchUrl()
-  return `pages/search/search?index=${encodeURIComponent(String(index ?? 0))}&keyword=${encodeURIComponent(text)}`
+  return routeUrl('pages/search/search', { index: index ?? 0, keyword: text })
 }
