@@ -55,7 +55,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/contact', load: () => import('@/pages/my/contact.vue') },
   { path: 'pages/my/feedback', load: () => import('@/pages/my/feedback.vue'), title: '建议反馈' },
   { path: 'pages/detail/sumitOrder', load: pending, title: '订单完善' },
-  { path: 'pages/goods/goods', load: pending, tab: 1 },
+  { path: 'pages/goods/goods', load: () => import('@/pages/goods/goods.vue'), tab: 1 },
   { path: 'pages/goods/seasonGoods', load: pending },
   { path: 'pages/goods/seasonHotGoods', load: pending },
   { path: 'pages/faith/faith', load: pending },
