@@ -131,4 +131,18 @@ describe('countDown component', () => {
     expect(text(w)).toBe('已结束')
     expect(w.emitted()).not.toHaveProperty('end_callback')
   })
+
+  it('keeps time by its end: time in the background or a late tick does not make it drift', async () => {
+    vi.setSystemTime(base)
+    const w = mount(CountDown, { props: { endTime: base + 10 * S, currentTime: base } })
+    expect(text(w)).toBe('距离结束:00:00:10:')
+    vi.setSystemTime(base + 5 * S + 30) // five seconds with timers stopped
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text(w)).toBe('距离结束:00:00:04:')
+    vi.setSystemTime(base + 60 * S) // far past the end while in the background
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text(w)).toBe('已结束')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('end_callback')).toEqual([[false]])
+  })
 })

@@ -69,6 +69,40 @@ export function settle(phase: Phase, now: number, start: number, end: number): S
   return { state: { phase: 'ended', now, running: false, figures: split(0) }, events }
 }
 
+/** A tick may land a little late; within this many ms of a whole second it still shows that second. */
+const TICK_SLACK_MS = 50
+
+/** Whole seconds shown while `leftMs` remain (never negative): the second a tick was meant for. */
+export function shownSeconds(leftMs: number): number {
+  return Math.max(0, Math.ceil((leftMs - TICK_SLACK_MS) / 1000))
+}
+
+/**
+ * Where a count stands at the moment `now`, from its fixed targets: whatever happened in between (time
+ * in the background, a slow tick) does not make it drift. Targets passed on the way fire once, in order.
+ */
+export function settleAt(phase: Phase, now: number, start: number, end: number): Settled {
+  const events: Settled['events'] = []
+  if (phase === 'toStart') {
+    const left = shownSeconds(start - now)
+    if (left > 0) return { state: { phase, now, running: true, figures: split(left * 1000) }, events }
+    events.push('start')
+    phase = 'toEnd'
+  }
+  if (phase === 'toEnd') {
+    const left = shownSeconds(end - now)
+    if (left > 0) return { state: { phase, now, running: true, figures: split(left * 1000) }, events }
+    events.push('end')
+  }
+  return { state: { phase: 'ended', now, running: false, figures: split(0) }, events }
+}
+
+/** Milliseconds from `now` until the shown figures change next. */
+export function msToNextTick(phase: Phase, now: number, start: number, end: number): number {
+  const left = (phase === 'toStart' ? start : end) - now
+  return Math.max(0, left - (shownSeconds(left) - 1) * 1000)
+}
+
 export interface CountInput {
   startTime?: unknown
   endTime?: unknown
@@ -83,10 +117,10 @@ export function begin(input: CountInput, deviceNow: number): Settled {
   const now = given ? given : deviceNow
   const phase = initialPhase(start, end, now)
   if (phase === 'ended') return { state: { phase, now, running: false, figures: split(0) }, events: [] }
-  return settle(phase, now, start, end)
+  return settleAt(phase, now, start, end)
 }
 
-/** One second later on the count's own clock. */
+/** One second later on the count's own clock (kept for callers that step a count by hand). */
 export function tick(state: CountState, input: CountInput): Settled {
   if (state.phase === 'ended') return { state, events: [] }
   return settle(state.phase, state.now + 1000, toMs(input.startTime), toMs(input.endTime))
