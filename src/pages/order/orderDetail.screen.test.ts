@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { useAppStore } from '@/app/store'
+import { navigateTo } from '@/app/navigation'
+import { fake } from '../../../tests/fakePlatform'
+import { answer, requests, sampleAnswer } from '../../../tests/msw'
+import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
+import OrderDetail from './orderDetail.vue'
+
+const sample = sampleAnswer('getOrderDetail') as Record<string, unknown>
+const withState = (over: Record<string, unknown>) => answer('getOrderDetail', { ...sample, ...over })
+
+async function open(url = 'pages/order/orderDetail?id=2612201003') {
+  useAppStore().setToken('T')
+  await navigateTo('pages/order/order')
+  return mountScreen(OrderDetail, { url })
+}
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLElement
+
+describe('order detail', () => {
+  it('without an order number asks to choose again and loads nothing', async () => {
+    await mountScreen(OrderDetail, { url: 'pages/order/orderDetail' })
+    expect(fake().toasts).toEqual(['返回重新选择订单'])
+    expect(requests()).toHaveLength(0)
+  })
+
+  it('shows a paid order: header, stock counts, record words, fees, paid group and log', async () => {
+    const w = await open()
+    expect(requests('getOrderDetail')[0].params.orderId).toBe('2612201003')
+    expect(requests('getOrderRecord')).toHaveLength(1)
+    const text = w.text()
+    expect(text).toContain('等待发货')
+    expect(text).toContain('您的订单已付款，工作人员正在配货中，配货完成后包裹会发出。')
+    expect(text).toContain('缺货：2')
+    expect(text).toContain('已拿到：3')
+    expect(w.findAll('button').filter((b) => b.text() === '申请退款')).toHaveLength(1)
+    expect(text).toContain('退款已完成')
+    expect(text).toContain('已自动退款')
+    expect(text).toContain('已人工退款')
+    expect(text).toContain('实付款¥488.50')
+    expect(text).toContain('支付方式：余额支付')
+    expect(text).toContain('订单日志配货中')
+    expect(text).toContain('订单提交成功')
+    expect(text).not.toContain('立即付款')
+  })
+
+  it('applies for a refund once the backend allows it; a refusal only shows its reason', async () => {
+    answer('canApplyOnlyRefund', { success: false, msg: '该商品已有处理中的退款' })
+    await open()
+    button('申请退款').click()
+    await flush()
+    expect(fake().toasts).toEqual(['该商品已有处理中的退款'])
+    expect(topUrl()).toBe('pages/order/order')
+    answer('canApplyOnlyRefund', { success: true })
+    button('申请退款').click()
+    await flush()
+    expect(requests('canApplyOnlyRefund').at(-1)?.params.childOrderId).toBe('310021')
+    expect(topUrl()).toBe('pages/order/onlyRefund?childOrderId=310021')
+  })
+
+  it('a shipped order copies its express number and opens the return application', async () => {
+    withState({
+      state: 3,
+      expressName: '中通快递',
+      expressCode: 'ZT7788',
+      shopList: [
+        {
+          shopId: 1,
+          shopName: '店',
+          goodsList: [
+            {
+              childOrderId: 41,
+              goodsId: 2,
+              num: 1,
+              price: '9.00',
+              canAfterSale: 1,
+              afterSales: [{ refundId: 8, type: 2, state: 3 }],
+            },
+          ],
+        },
+      ],
+    })
+    const w = await open()
+    expect(w.text()).toContain('包裹已发货')
+    expect(w.text()).toContain('售后已完成')
+    button('复制单号').click()
+    await flush()
+    expect(fake().clipboardText).toBe('ZT7788')
+    expect(fake().toasts).toEqual(['复制成功'])
+    button('申请售后').click()
+    await flush()
+    expect(topUrl()).toBe('pages/order/refund?childOrderId=41')
+  })
+
+  it('an unpaid order counts down; at zero payment goes and the order is read again', async () => {
+    withState({ state: 1, remainTime: 1000 })
+    const w = await open()
+    expect(w.text()).toContain('需付款：¥488.50')
+    expect(w.find('.count-down').text()).toMatch(/^剩余:00小时00分0[01]秒$/)
+    expect(button('去支付')).toBeTruthy()
+    expect(button('立即付款')).toBeTruthy()
+    withState({ state: 5, remainTime: 0 })
+    await new Promise((r) => setTimeout(r, 1300))
+    await flush()
+    expect(requests('getOrderDetail')).toHaveLength(2)
+    expect(w.text()).toContain('已取消')
+    expect(w.text()).toContain('需付款¥488.50')
+    expect(button('去支付')).toBeUndefined()
+    expect(button('立即付款')).toBeUndefined()
+  })
+
+  it('an unpaid order whose time is already up is not offered for payment', async () => {
+    withState({ state: 1, remainTime: 0 })
+    const w = await open()
+    expect(w.find('.count-down').text()).toBe('已结束')
+    expect(button('立即付款')).toBeUndefined()
+    expect(requests('getOrderDetail')).toHaveLength(1)
+  })
+
+  it('more than a day left shows days; pay opens the payment with the order number', async () => {
+    withState({ state: 1, remainTime: 86400000 + 3723000 })
+    const w = await open()
+    expect(w.find('.count-down').text()).toMatch(/^剩余:1天01小时02分0[23]秒$/)
+    button('去支付').click()
+    await flush()
+    expect(topUrl()).toBe('pages/cart/payModel?code=2612201003')
+  })
+
+  it('cancelling asks, then tells the order list and goes back', async () => {
+    withState({ state: 1 })
+    await open()
+    button('取消订单').click()
+    await flush()
+    expect(document.querySelector('.confirm-window__msg')?.textContent).toBe('确定要取消支付此订单?')
+    button('确定').click()
+    await flush()
+    expect(requests('cancelOrder')[0].params.orderId).toBe('2612201003')
+    expect(fake().toasts).toEqual(['取消成功'])
+    expect(useAppStore().opeState).toBe(4)
+  })
+
+  it('a refund screen above makes it read the order again (not the log) and pass the signal on', async () => {
+    await open()
+    useAppStore().setOpeState(1)
+    await flush()
+    expect(requests('getOrderDetail')).toHaveLength(2)
+    expect(requests('getOrderRecord')).toHaveLength(1)
+    expect(useAppStore().opeState).toBe(4)
+  })
+
+  it('opened by the payment screen, back restarts on the my page', async () => {
+    const w = await open('pages/order/orderDetail?id=2612201003&backType=1')
+    await w.find('.title-box__back').trigger('click')
+    await flush()
+    expect(openedUrls()).toEqual(['pages/my/my'])
+  })
+})
