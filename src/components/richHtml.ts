@@ -57,6 +57,8 @@ function installHook() {
       if (v !== null && !HTTP_URL.test(v.trim())) node.removeAttribute(attr)
     }
     if (node.tagName === 'IMG') {
+      // pictures of a description are decoration of its text unless the backend names them
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
       node.setAttribute('loading', 'lazy')
       node.setAttribute('decoding', 'async')
     }
