@@ -1,6 +1,6 @@
 // Endpoint registry: envelope, sign-in check, parameter readers and one transaction per call.
 import type { Database, Row } from 'better-sqlite3'
-import { tokenKey } from './lib/secure.js'
+import { SecretWork, tokenKey } from './lib/secure.js'
 
 /** An ordinary failure: answered as { success: false, msg }. */
 export class ApiError extends Error {}
@@ -120,6 +120,8 @@ export interface Ctx extends CallExtra, ReturnType<typeof paramReaders> {
   token: string
   config: CallConfig
   now: () => number
+  /** Password hashes and checks, prepared outside the queue by the endpoint's `prepare` step. */
+  secrets: SecretWork
   requireUser(): Row
 }
 
@@ -131,9 +133,17 @@ export interface OpsCtx extends Ctx {
 export type Handler = (ctx: Ctx) => Record<string, unknown> | void | Promise<Record<string, unknown> | void>
 export type OpsHandler = (ctx: OpsCtx) => Record<string, unknown> | void
 
+/**
+ * Slow work of a call done before it enters the serialised queue (password hashing, picture hashing):
+ * it may read the database but never writes; what it finds or computes the handler takes from
+ * `ctx.secrets` or from a cache of its module. Its failures are left for the handler to find again.
+ */
+export type Prepare = (ctx: Ctx) => Promise<void>
+
 export interface Endpoint {
   auth: boolean
   handler: Handler
+  prepare?: Prepare
 }
 
 export function createRouter() {
@@ -163,9 +173,9 @@ export function createRouter() {
      * An endpoint at /appjson/<name>.json. `auth`: only for a signed-in user (others are answered
      * `authIs` false). The handler answers the payload fields or throws ApiError with a Chinese message.
      */
-    api(name: string, opts: { auth?: boolean }, handler: Handler) {
+    api(name: string, opts: { auth?: boolean; prepare?: Prepare }, handler: Handler) {
       if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`)
-      endpoints.set(name, { auth: !!opts?.auth, handler })
+      endpoints.set(name, { auth: !!opts?.auth, handler, prepare: opts?.prepare })
     },
     has(name: string) {
       return endpoints.has(name)
@@ -193,28 +203,48 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   )
   let queue: Promise<unknown> = Promise.resolve()
 
-  async function run(name: string, q: Params, extra: CallExtra = {}): Promise<{ status: number; body: Answer }> {
+  const tokenOf = (q: Params) => (typeof q.token === 'string' ? q.token.trim() : '')
+  const userOf = (token: string) =>
+    token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
+
+  function context(q: Params, extra: CallExtra, secrets: SecretWork): Ctx {
+    const token = tokenOf(q)
+    const user = userOf(token)
+    return {
+      q,
+      db,
+      user,
+      token,
+      config,
+      now,
+      secrets,
+      ...extra,
+      ...paramReaders(q),
+      requireUser() {
+        if (!user) throw new AuthError()
+        return user
+      },
+    }
+  }
+
+  async function prepare(ep: Endpoint, q: Params, extra: CallExtra, secrets: SecretWork) {
+    if (!ep.prepare) return
+    try {
+      const ctx = context(q, extra, secrets)
+      if (ep.auth && !ctx.user) return
+      await ep.prepare(ctx)
+    } catch {
+      /* the handler meets the same fault and answers it */
+    }
+  }
+
+  async function run(name: string, q: Params, extra: CallExtra, secrets: SecretWork): Promise<{ status: number; body: Answer }> {
     const ep = router.endpoints.get(name)
     if (!ep) return { status: 404, body: { success: false, msg: '接口不存在' } }
-    const token = typeof q.token === 'string' ? q.token.trim() : ''
     db.exec('BEGIN IMMEDIATE')
     try {
-      const user = token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
-      if (ep.auth && !user) throw new AuthError()
-      const ctx: Ctx = {
-        q,
-        db,
-        user,
-        token,
-        config,
-        now,
-        ...extra,
-        ...paramReaders(q),
-        requireUser() {
-          if (!user) throw new AuthError()
-          return user
-        },
-      }
+      const ctx = context(q, extra, secrets)
+      if (ep.auth && !ctx.user) throw new AuthError()
       const result = await ep.handler(ctx)
       db.exec('COMMIT')
       return { status: 200, body: { success: true, ...(result ?? {}) } }
@@ -228,8 +258,11 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   }
 
   return {
-    dispatch(name: string, q: Params, extra?: CallExtra): Promise<{ status: number; body: Answer }> {
-      const p = queue.then(() => run(name, q, extra))
+    async dispatch(name: string, q: Params, extra: CallExtra = {}): Promise<{ status: number; body: Answer }> {
+      const ep = router.endpoints.get(name)
+      const secrets = new SecretWork()
+      if (ep) await prepare(ep, q, extra, secrets)
+      const p = queue.then(() => run(name, q, extra, secrets))
       queue = p.catch(() => {})
       return p
     },

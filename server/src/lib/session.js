@@ -1,9 +1,12 @@
 // Sessions and the user record.
 import { ApiError } from '../router.js'
 import { dateText, maskMobile } from './format.js'
-import { newToken, tokenKey, verifySecret } from './secure.js'
+import { newToken, tokenKey } from './secure.js'
 
 export const SESSION_TTL = 30 * 24 * 3600 * 1000
+
+/** Devices a user may be signed in on at once; a further sign-in ends the oldest session. */
+export const MAX_SESSIONS_PER_USER = 10
 
 export function startSession(ctx, userId) {
   const token = newToken()
@@ -12,6 +15,12 @@ export function startSession(ctx, userId) {
   ctx.db
     .prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(tokenKey(token), userId, t, t + SESSION_TTL)
+  ctx.db
+    .prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    )
+    .run(userId, userId, MAX_SESSIONS_PER_USER)
   return token
 }
 
@@ -79,7 +88,7 @@ export function checkStoredPassword(ctx, user, type, plain, texts) {
   const key = `old-psw:${user.id}:${type}`
   const lim = ctx.config.limiter
   if (lim.count(key, STORED_PSW_WINDOW) >= STORED_PSW_TRIES) throw new ApiError(texts.tooMany)
-  if (!verifySecret(plain, type === 1 ? user.password_hash : user.pay_password_hash)) {
+  if (!ctx.secrets.verify(plain, type === 1 ? user.password_hash : user.pay_password_hash)) {
     lim.take(key, Infinity, STORED_PSW_WINDOW)
     throw new ApiError(texts.wrong)
   }

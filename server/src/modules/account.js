@@ -1,5 +1,5 @@
 // Sign-in, registration, password reset, captcha and the user record.
-import { hashSecret, tokenKey, verifySecret } from '../lib/secure.js'
+import { tokenKey } from '../lib/secure.js'
 import { checkNewPassword, endSessions, liveUserByMobile, startSession, userRecord } from '../lib/session.js'
 import { checkSmsCode, mobileParam, newCaptcha, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
@@ -9,7 +9,14 @@ const SIGNIN_WINDOW = 15 * 60 * 1000
 export function register(router) {
   router.api('getImgValidate', { auth: false }, (ctx) => newCaptcha(ctx))
 
-  router.api('passwordLogin', { auth: false }, (ctx) => {
+  // The scrypt work of the password endpoints runs in their prepare step, outside the database queue.
+  const prepareSignIn = async (ctx) => {
+    const u = liveUserByMobile(ctx.db, ctx.str('telephone'))
+    if (u) await ctx.secrets.prepareVerify(ctx.str('password'), u.password_hash)
+  }
+  const prepareNewPassword = (ctx) => ctx.secrets.prepareHash(ctx.str('password'))
+
+  router.api('passwordLogin', { auth: false, prepare: prepareSignIn }, (ctx) => {
     const mobile = ctx.str('telephone')
     const password = ctx.str('password')
     if (!mobile) throw new ApiError('请填写手机号')
@@ -21,7 +28,7 @@ export function register(router) {
       throw new ApiError('密码错误次数过多，请15分钟后再试或使用验证码登录')
     }
     const u = liveUserByMobile(ctx.db, mobile)
-    if (!u || !verifySecret(password, u.password_hash)) {
+    if (!u || !ctx.secrets.verify(password, u.password_hash)) {
       lim.take(keyA, Infinity, SIGNIN_WINDOW)
       lim.take(keyI, Infinity, SIGNIN_WINDOW)
       throw new ApiError('手机号或密码错误')
@@ -52,7 +59,7 @@ export function register(router) {
     return {}
   })
 
-  router.api('register', { auth: false }, (ctx) => {
+  router.api('register', { auth: false, prepare: prepareNewPassword }, (ctx) => {
     const mobile = mobileParam(ctx)
     const password = ctx.str('password')
     checkNewPassword(password)
@@ -64,7 +71,7 @@ export function register(router) {
         `INSERT INTO users (user_name, user_nick, user_type, password_hash, resource, register_time)
          VALUES (?, ?, 'fxs', ?, ?, ?)`,
       )
-      .run(mobile, `用户${mobile.slice(-4)}`, hashSecret(password), resource, ctx.now())
+      .run(mobile, `用户${mobile.slice(-4)}`, ctx.secrets.hash(password), resource, ctx.now())
     return { token: startSession(ctx, Number(info.lastInsertRowid)) }
   })
 
@@ -75,14 +82,14 @@ export function register(router) {
     return {}
   })
 
-  router.api('forgetPsw', { auth: false }, (ctx) => {
+  router.api('forgetPsw', { auth: false, prepare: prepareNewPassword }, (ctx) => {
     const mobile = mobileParam(ctx)
     const password = ctx.str('password')
     checkNewPassword(password)
     const u = liveUserByMobile(ctx.db, mobile)
     if (!u) throw new ApiError('该手机号未注册')
     checkSmsCode(ctx, mobile, 'forget', ctx.str('msgValidate'))
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), u.id)
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.secrets.hash(password), u.id)
     // a reset password ends every session signed in with the old one
     endSessions(ctx.db, u.id)
     ctx.config.limiter.clear(`signin:${mobile}`)

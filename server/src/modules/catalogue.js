@@ -375,25 +375,39 @@ export function register(router) {
     return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
   })
 
-  router.api('getPicSearchGoodsList', { auth: false }, async (ctx) => {
-    const page = pageParam(ctx)
-    const src = originalPath(ctx.str('imgSrc'))
-    if (!src) throw new ApiError('请上传要搜索的图片')
-    const known = ctx.db.prepare('SELECT hash FROM pictures WHERE path = ?').get(src.slice('/img/'.length))
-    const target = known?.hash ?? (await hashOfPicture(ctx, src))
-    if (!target) throw new ApiError('图片不存在，请重新上传')
-    const goods = ctx.db
+  const searchTarget = (ctx, src) =>
+    ctx.db.prepare('SELECT hash FROM pictures WHERE path = ?').get(src.slice('/img/'.length))?.hash
+  const searchableGoods = (db) =>
+    db
       .prepare(
         `SELECT g.id, ${GOODS_COVER} AS img
            FROM goods g WHERE g.on_sale = 1 AND g.deleted_at IS NULL`,
       )
       .all()
       .filter((g) => g.img)
+
+  // Hashing pictures is slow work: the prepare step does it outside the database queue, and the
+  // search itself takes the hashes from the cache.
+  const preparePicSearch = async (ctx) => {
+    const src = originalPath(ctx.str('imgSrc'))
+    if (!src) return
+    if (!searchTarget(ctx, src)) await hashOfPicture(ctx, src)
+    const goods = searchableGoods(ctx.db)
+    for (let i = 0; i < goods.length; i += 32)
+      await Promise.all(goods.slice(i, i + 32).map((g) => hashOfPicture(ctx, g.img)))
+  }
+
+  router.api('getPicSearchGoodsList', { auth: false, prepare: preparePicSearch }, async (ctx) => {
+    const page = pageParam(ctx)
+    const src = originalPath(ctx.str('imgSrc'))
+    if (!src) throw new ApiError('请上传要搜索的图片')
+    const target = searchTarget(ctx, src) ?? (await hashOfPicture(ctx, src))
+    if (!target) throw new ApiError('图片不存在，请重新上传')
     const scored = []
-    for (let i = 0; i < goods.length; i += 32) {
-      const part = goods.slice(i, i + 32)
-      const hashes = await Promise.all(part.map((g) => hashOfPicture(ctx, g.img)))
-      part.forEach((g, k) => scored.push({ id: g.id, d: hashDistance(target, hashes[k]) }))
+    for (const g of searchableGoods(ctx.db)) {
+      const p = originalPath(g.img)
+      // a picture the prepare step could not hash (added since) ranks last rather than being hashed here
+      scored.push({ id: g.id, d: hashDistance(target, p ? pictureHashes.get(p) : null) })
     }
     // the fifty nearest goods, nearest first
     scored.sort((a, b) => a.d - b.d || a.id - b.id)

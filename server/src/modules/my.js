@@ -3,7 +3,6 @@
 import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
-import { hashSecret } from '../lib/secure.js'
 import { checkStoredPassword, endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
@@ -169,7 +168,14 @@ export function register(router) {
     return {}
   })
 
-  router.api('setPsw', { auth: true }, (ctx) => {
+  const prepareSetPsw = async (ctx) => {
+    const type = passwordType(ctx)
+    await ctx.secrets.prepareHash(ctx.str('newPsw'))
+    const current = type === 1 ? ctx.user.password_hash : ctx.user.pay_password_hash
+    if (current) await ctx.secrets.prepareVerify(ctx.str('oldPsw'), current)
+  }
+
+  router.api('setPsw', { auth: true, prepare: prepareSetPsw }, (ctx) => {
     const user = ctx.requireUser()
     const type = passwordType(ctx)
     const current = type === 1 ? user.password_hash : user.pay_password_hash
@@ -191,7 +197,7 @@ export function register(router) {
       checkSmsCode(ctx, user.user_name, `psw${type}`, msgCode)
     }
     const column = type === 1 ? 'password_hash' : 'pay_password_hash'
-    ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(hashSecret(newPsw), user.id)
+    ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(ctx.secrets.hash(newPsw), user.id)
     if (type === 1) {
       // a new login password signs out every other device; this one stays signed in
       endSessions(ctx.db, user.id, ctx.token)

@@ -50,7 +50,12 @@ export function register(router) {
 
   userApi(router, 'getPayState', () => payStates())
 
-  userApi(router, 'submitOrderPay', (ctx, user) => {
+  const preparePay = async (ctx) => {
+    const psw = ctx.q.payPsw ?? ctx.q.payPassword
+    if (psw) await ctx.secrets.prepareVerify(psw, ctx.user.pay_password_hash)
+  }
+
+  userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx, user) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const type = intParam(ctx, 'type', { min: 1, max: 1, label: '支付方式不正确' })

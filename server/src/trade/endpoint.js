@@ -9,9 +9,14 @@ export class ParamError extends Error {}
 
 const EXPECTED = [TradeError, PurchaseError, BalanceError, ParamError]
 
-/** @param {(ctx: any, user: any) => any} handler */
-export function userApi(router, name, handler) {
-  router.api(name, { auth: true }, async (ctx) => {
+/**
+ * userApi(router, name, handler) or userApi(router, name, { prepare }, handler).
+ * @param {(ctx: any, user: any) => any} handler
+ */
+export function userApi(router, name, optsOrHandler, maybeHandler) {
+  const handler = maybeHandler ?? optsOrHandler
+  const prepare = maybeHandler ? optsOrHandler.prepare : undefined
+  router.api(name, { auth: true, prepare }, async (ctx) => {
     const user = ctx.requireUser()
     try {
       return await handler(ctx, user)
