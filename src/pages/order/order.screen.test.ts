@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
 import OrderList from './order.vue'
+
+// the API client loads its answer check on first use; load it before the screens ask
+beforeAll(async () => {
+  await import('@/api/check').catch(() => undefined)
+})
 
 type Card = Record<string, unknown>
 const sample = (sampleAnswer('getOrderList') as { data: Card[] }).data

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
@@ -6,7 +6,13 @@ import { answer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
 import OrderDetail from './orderDetail.vue'
 
+// the API client loads its answer check on first use; load it before the screens ask
+beforeAll(async () => {
+  await import('@/api/check').catch(() => undefined)
+})
+
 const sample = sampleAnswer('getOrderDetail') as Record<string, unknown>
+const firstLine = (sample.shopList as Array<{ goodsList: object[] }>)[0].goodsList[0]
 const withState = (over: Record<string, unknown>) => answer('getOrderDetail', { ...sample, ...over })
 
 async function open(url = 'pages/order/orderDetail?id=2612201003') {
@@ -69,10 +75,9 @@ describe('order detail', () => {
           shopName: '店',
           goodsList: [
             {
+              ...firstLine,
               childOrderId: 41,
-              goodsId: 2,
-              num: 1,
-              price: '9.00',
+              canRefund: false,
               canAfterSale: 1,
               afterSales: [{ refundId: 8, type: 2, state: 3 }],
             },
