@@ -174,10 +174,11 @@ describe('cart screen', () => {
         {
           goodsId: 5,
           title: '旧款',
+          goodsNo: 'X1',
           imgSrc: '/x.jpg',
           skuList: [
-            { cartId: 81, price: '9.00', num: 1 },
-            { cartId: 82, price: '9.00', num: 2 },
+            { cartId: 81, colorText: '红', sizeText: '90cm', price: '9.00', memberPrice: '', num: 1 },
+            { cartId: 82, colorText: '红', sizeText: '100cm', price: '9.00', memberPrice: '', num: 2 },
           ],
         },
       ],
