@@ -25,6 +25,8 @@ const app = createApp({
   staticDir: dataDir,
   operatorKey: crypto.randomBytes(24).toString('hex'),
   smsOutbox: false,
+  // the payment case pays a few thousand orders placed beforehand
+  maxUnpaidOrders: Infinity,
   log: () => {},
 })
 const base = `http://127.0.0.1:${await app.listen(0, '127.0.0.1')}`

@@ -34,6 +34,7 @@ const app = createApp({
   demoPassword,
   demoPayPassword,
   ...(env.QUENLO_LATEST_VERSION ? { latestVersion: env.QUENLO_LATEST_VERSION } : {}),
+  ...(Number(env.QUENLO_MAX_UNPAID_ORDERS) > 0 ? { maxUnpaidOrders: Number(env.QUENLO_MAX_UNPAID_ORDERS) } : {}),
 })
 
 app.listen(port, host).then((p) => {

@@ -75,8 +75,12 @@ export interface AppOptions {
   demoPassword?: string
   demoPayPassword?: string
   latestVersion?: string
+  /** Unpaid orders a user may hold at once (10). */
+  maxUnpaidOrders?: number
   seed?: boolean
 }
+
+export const MAX_UNPAID_ORDERS = 10
 
 const UPLOADS: Record<string, { auth: boolean; kind: string }> = {
   uploadImg: { auth: false, kind: 'search' },
@@ -124,6 +128,7 @@ export function createApp(options: AppOptions = {}) {
     demoPassword,
     demoPayPassword,
     latestVersion: options.latestVersion ?? LATEST_VERSION,
+    maxUnpaidOrders: options.maxUnpaidOrders ?? MAX_UNPAID_ORDERS,
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),
     limiter: createLimiter(now),

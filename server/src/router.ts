@@ -97,6 +97,8 @@ export interface CallConfig {
   demoPassword: string
   demoPayPassword: string
   latestVersion: string
+  /** Unpaid orders a user may hold at once. */
+  maxUnpaidOrders: number
   codePepper: Buffer
   limiter: import('./lib/limits.js').Limiter
   images: import('./lib/images.js').ImageHost
@@ -165,6 +167,10 @@ export function createRouter() {
           ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body)
             ? (ctx.body as Record<string, unknown>)
             : {}
+        // every action reads its parameters as texts: a list or an object is refused by name
+        for (const [k, v] of Object.entries(body)) {
+          if (v !== null && typeof v === 'object') throw new ApiError(`parameter ${k} must be a text or a number`)
+        }
         return handler({ ...ctx, params: { ...ctx.q, ...body } })
       }
       endpoints.set(`__ops_${name}`, { auth: false, handler: withParams })

@@ -399,7 +399,10 @@ describe('order lists', () => {
     const { token } = await buyer('50000')
     const [a] = orderableSkus(app)
     const ids = []
+    // more unpaid orders than a user may hold, to fill two pages
+    app.config.maxUnpaidOrders = 20
     for (let i = 0; i < 16; i++) ids.push((await placeOrder(app, token, a, 1)).orderId)
+    app.config.maxUnpaidOrders = 10
     await call(app, 'submitOrderPay', { token, orderId: ids[0], type: 1 })
     app.db.prepare('UPDATE orders SET platform_id = 3 WHERE id = ?').run(ids[1]) // 抖音小店
 

@@ -43,7 +43,7 @@ export function register(router) {
   })
 
   userApi(router, 'getParseAddressInfo', (ctx) => {
-    const text = textParam(ctx, 'parseAddress', { max: 200, label: '请填写解析地址' })
+    const text = textParam(ctx, 'parseAddress', { max: 200, label: '请填写解析地址', lines: true })
     const parsed = parseAddressLine(text)
     if (!parsed.name && !parsed.telePhone && !parsed.provId) throw new TradeError('未能识别地址，请手动填写')
     return { addressInfo: parsed }

@@ -12,6 +12,7 @@ import {
   returnablePieces,
   sendReturnBack,
 } from '../trade/lifecycle.js'
+import { ownPicture } from '../lib/owned.js'
 import { fmt } from '../trade/money.js'
 import { dateTimeText } from '../trade/time.js'
 import { expressCompanies, lineGoods, ownChildOrder, refundCheck } from './order.js'
@@ -336,22 +337,10 @@ function proofPictures(db, userId, text) {
     .map((s) => s.trim())
     .filter(Boolean)
   if (urls.length > MAX_PROOF_PICTURES) throw new ParamError(`最多可上传${MAX_PROOF_PICTURES}张图片`)
-  for (const url of urls) {
+  // each is stored as the image host's own path of a proof picture this user uploaded, whatever host,
+  // query or fragment it was typed with
+  return urls.map((url) => {
     if (url.length > 300) throw new ParamError('图片凭证不正确')
-    if (!ownsPicture(db, userId, url)) throw new ParamError('图片凭证不正确，请重新上传')
-  }
-  return urls
-}
-
-function ownsPicture(db, userId, url) {
-  let pathname = ''
-  try {
-    pathname = new URL(url, 'http://host').pathname
-  } catch {
-    return false
-  }
-  // Uploaded pictures live under /img/u/ on the image host; the pictures table keeps "u/<name>.jpg".
-  const m = /^\/img\/(u\/[A-Za-z0-9_-]{1,100}\.(?:jpg|jpeg|png|webp))$/.exec(pathname)
-  if (!m) return false
-  return !!db.prepare('SELECT 1 FROM pictures WHERE path = ? AND owner_user_id = ?').get(m[1], userId)
+    return ownPicture({ db }, url, { id: userId }, '图片凭证', 'refund')
+  })
 }

@@ -147,6 +147,12 @@ export function register(router) {
       required: false,
       fallback: 1,
     })
+    // unpaid orders hold their stock until the payment deadline: a user holds only so many at once
+    const unpaid = db
+      .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 1 AND pay_deadline > ?')
+      .get(user.id, now).n
+    const limit = ctx.config.maxUnpaidOrders
+    if (unpaid >= limit) throw new TradeError(`您已有${limit}个待付款订单，请先付款或取消后再下单`)
     const orderId = createOrder(db, { userId: user.id, lines, address, service, express, sendType, now })
     db.prepare('UPDATE settlements SET used_order_id = ? WHERE code = ?').run(orderId, settlement.code)
     if (settlement.source === 'cart') {

@@ -58,9 +58,17 @@ export function intParam(ctx, name, { min, max, label, required = true, fallback
   return n
 }
 
-export function textParam(ctx, name, { max, label, required = true }) {
+// Control characters (NUL, line breaks and the like) have no place in names, addresses, reasons or
+// express data that are copied into orders; a pasted text to parse may keep its line breaks and tabs.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/
+// eslint-disable-next-line no-control-regex
+const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
+
+export function textParam(ctx, name, { max, label, required = true, lines = false }) {
   const v = String(ctx.q[name] ?? '').trim()
   if (!v && required) throw new ParamError(label)
+  if ((lines ? CONTROL_BUT_LINES : CONTROL).test(v)) throw new ParamError('填写的内容含有不支持的字符')
   if ([...v].length > max) throw new ParamError(`${label}最多${max}个字`)
   return v
 }
