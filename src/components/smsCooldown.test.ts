@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { secondsLeftAt, useSmsCooldown, type SmsCooldown } from './smsCooldown'
+
+const mobile = ref('13800000000')
+let control: SmsCooldown
+
+/** A form with one SMS code button, as the sign-in and password screens have. */
+const Form = defineComponent({
+  setup() {
+    control = useSmsCooldown('login', mobile)
+    return () => h('button', control.secondsLeft.value ? `${control.secondsLeft.value}s` : '获取验证码')
+  },
+})
+
+describe('SMS code cool-down', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    mobile.value = '13800000000'
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('outlives the screen: reopened, the form shows the time still left for that number', async () => {
+    const first = mount(Form)
+    control.start()
+    await nextTick()
+    expect(first.text()).toBe('60s')
+    await vi.advanceTimersByTimeAsync(15000)
+    first.unmount()
+    const again = mount(Form)
+    expect(again.text()).toBe('45s')
+    mobile.value = '13900000000' // another number is free
+    await nextTick()
+    expect(again.text()).toBe('获取验证码')
+    mobile.value = ' 13800000000 '
+    await vi.advanceTimersByTimeAsync(45000)
+    expect(again.text()).toBe('获取验证码')
+    again.unmount()
+  })
+
+  it('keeps each purpose apart', async () => {
+    mount(Form)
+    control.start()
+    const other = useSmsCooldown('register', mobile)
+    expect(other.secondsLeft.value).toBe(0)
+  })
+
+  it.each([
+    [undefined, 0],
+    [1000, 0],
+    [1001, 1],
+    [60000, 59],
+    [61000, 60],
+  ])('ending at %j, one second in: %i s left', (until, left) => {
+    expect(secondsLeftAt(until, 1000)).toBe(left)
+  })
+})
