@@ -3,12 +3,17 @@ import { Type } from 'typebox'
 import { Code, Done, Id, Money, Name, NoQuery, QId, type Endpoint } from './types'
 
 const OrderQuery = Type.Object({ orderId: QId })
+const MoneyOrEmpty = Type.Union([Money, Type.Literal('')])
 /** 1 the method is open, 2 it is not */
 const MethodState = Code(1, 2)
 
 export const pay = {
   getOrderInfo: { query: OrderQuery, answer: Type.Object({ orderId: Type.Optional(Id), money: Money }) },
-  getBalanceInfo: { query: NoQuery, answer: Type.Object({ balance: Money, goatBalance: Money }) },
+  /** either balance may come empty while the backend cannot tell it (the My page shows "--") */
+  getBalanceInfo: {
+    query: NoQuery,
+    answer: Type.Object({ balance: MoneyOrEmpty, goatBalance: MoneyOrEmpty }),
+  },
   getPayState: { query: NoQuery, answer: Type.Object({ aliPayState: MethodState, wxPayState: MethodState }) },
   /** type 1: pay from the balance */
   submitOrderPay: { query: Type.Object({ orderId: QId, type: Code(1) }), answer: Done },
