@@ -22,7 +22,7 @@ async function choose(w: Awaited<ReturnType<typeof openItem>>, picks: [number, n
     const colour = document.querySelectorAll<HTMLElement>('.sku__color')[c]
     colour.click()
     await flush()
-    const plus = document.querySelectorAll<HTMLElement>('.sku__size .van-stepper__plus')[z]
+    const plus = document.querySelectorAll<HTMLElement>('.sku__size .sku__plus')[z]
     for (let i = 0; i < taps; i++) {
       plus.click()
       await flush()
@@ -81,7 +81,7 @@ describe('item screen', () => {
       [0, 0, 2],
     ])
     expect(document.querySelector('.sku__sum')?.textContent).toContain('共6件，合计：¥346.00')
-    expect(document.querySelectorAll('.sku__size .van-stepper__plus')[1].className).toContain('disabled')
+    expect(document.querySelectorAll<HTMLButtonElement>('.sku__size .sku__plus')[1].disabled).toBe(true)
     windowButton('加入购物车').click()
     windowButton('加入购物车').click()
     await flush()

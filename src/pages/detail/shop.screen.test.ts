@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '../../../tests/fakePlatform'
-import { answer, requests } from '../../../tests/msw'
+import { answer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
 import { startNavigation } from '@/app/navigation'
 import Shop from './shop.vue'
@@ -42,18 +42,10 @@ describe('shop page', () => {
   })
 
   it('a shop without picture or address shows the fixed picture and "商家暂未设置"; a short page ends the list', async () => {
-    answer('getShopInfo', {
-      success: true,
-      fullName: '无名店',
-      headUrl: '',
-      address: '',
-      yearNum: '1',
-      lastUpTime: '',
-    })
-    answer('getShopGoodsList', {
-      success: true,
-      data: [{ goodsId: 1, imgSrc: '/a.jpg', title: '一件', price: '9.00' }],
-    })
+    const shop = sampleAnswer('getShopInfo') as object
+    const page = sampleAnswer('getShopGoodsList') as { data: unknown[] }
+    answer('getShopInfo', { ...shop, headUrl: '', address: '' })
+    answer('getShopGoodsList', { ...page, data: page.data.slice(0, 1) })
     const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=9' })
     expect(w.find('.shop__pic').attributes('src')).toBe('/static/img/shop/iconWShop.png')
     expect(w.text()).toContain('店铺地址：商家暂未设置')

@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
+import { DEMO_USERS, E2E_DEMO_PASSWORD } from './support/backend'
+
+const SHOTS = 'test-results/buy-signin'
+
+async function shot(page: Page, name: string, kind: string) {
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: `${SHOTS}/${kind}-${name}.png` })
+}
+
+async function tickAgreement(page: Page) {
+  await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
+}
+
+/** The SMS code the backend sent to a number (the development outbox), or any code on the sample set. */
+async function smsCode(backend: BackendDriver, mobile: string): Promise<string> {
+  if (backend.kind === 'sample') return '123456'
+  let code = ''
+  await expect
+    .poll(async () => {
+      const box = await backend.ops('smsOutbox', { id: mobile })
+      code = box?.data?.[0]?.code ?? ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
+}
+
+/** Picks two sizes in stock for each of the first two colours that have them; resolves the SKU lines. */
+async function pickTwoByTwo(page: Page): Promise<string[]> {
+  const picked: string[] = []
+  const colours = page.locator('.sku__color')
+  await expect(colours.first()).toBeVisible()
+  const n = await colours.count()
+  let done = 0
+  for (let c = 0; c < n && done < 2; c++) {
+    await colours.nth(c).click()
+    const rows = page.locator('.sku__size')
+    const enabled: number[] = []
+    for (let z = 0; z < (await rows.count()); z++) {
+      const plus = rows.nth(z).locator('.sku__plus')
+      if (await plus.isEnabled()) enabled.push(z)
+    }
+    if (enabled.length < 2) continue
+    const colour = (await colours.nth(c).innerText()).trim()
+    for (const z of enabled.slice(0, 2)) {
+      await rows.nth(z).locator('.sku__plus').click()
+      picked.push(`${colour}:${(await rows.nth(z).locator('.sku__size-name').innerText()).trim()}:1`)
+    }
+    done++
+  }
+  expect(done, 'two colours with two sizes in stock').toBe(2)
+  return picked
+}
+
+async function signedInToken(page: Page): Promise<string> {
+  return (await page.evaluate(() => localStorage.getItem('token'))) ?? ''
+}
+
+/** From the home screen into the first quality shop, then its first goods item. */
+async function homeToItem(app: AppDriver, page: Page, kind: string, shots: boolean) {
+  await app.expectRoute('pages/index')
+  await page.locator('.home__quality-item').first().click()
+  await app.expectRoute('pages/detail/shop')
+  await expect(page.getByText(/^店铺地址：/)).toBeVisible()
+  await expect(page.locator('.goods-card-b').first()).toBeVisible()
+  await app.expectAccessible()
+  if (shots) await shot(page, 'shop', kind)
+  await page.locator('.goods-card-b').first().click()
+  await app.expectRoute('pages/detail/item')
+  await expect(page.getByText('商品详情')).toBeVisible()
+}
+
+test.describe('signing in and buying', () => {
+  test('a new user registers with the SMS code, signs in, and puts two colours × two sizes into the cart', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const kind = backend.kind
+    // a test cannot read the captcha picture: the form gets none, so the code goes out without one
+    await page.route('**/getImgValidate.json*', (route) =>
+      route.fulfill({ json: { success: true, imgValidateId: '', imgValidate: '' } }),
+    )
+    const mobile = `137${String(Date.now()).slice(-8)}`
+    await app.open('pages/login/login')
+    await app.expectRoute('pages/login/login')
+    await expect(page.getByText('欢迎登录')).toBeVisible()
+    await app.expectAccessible()
+    await shot(page, 'login', kind)
+
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await app.expectRoute('pages/login/register')
+    await page.getByLabel('输入手机号').fill(mobile)
+    await page.getByLabel('输入图形验证码').fill('ab12')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.locator('.login-form__sms')).toHaveText(/\d+s重新获取/)
+    await page.getByLabel('输入短信验证码').fill(await smsCode(backend, mobile))
+    await page.getByLabel('设置登录密码').fill('abc12345')
+    await page.getByLabel('再次输入密码').fill('abc12345')
+    await app.expectAccessible()
+    await shot(page, 'register', kind)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    await expect(page.getByText('请先勾选同意下方用户协议和隐私政策')).toBeVisible()
+    await tickAgreement(page)
+    await page.getByRole('button', { name: '立即注册' }).click()
+    // registration returns to the screen before the first sign-in screen
+    await app.expectRoute('pages/index')
+    const registered = await signedInToken(page)
+    expect(registered).toBeTruthy()
+    const register = app.callsTo('register')[0].params
+    expect(register).toMatchObject({ telephone: mobile, password: 'abc12345' })
+    expect(register).not.toHaveProperty('againPassword')
+    if (kind === 'server') {
+      const me = await backend.call('getUserInfo', { token: registered })
+      expect(me).toMatchObject({ success: true, userName: mobile, userType: 'fxs' })
+    }
+
+    // sign in again with the password just set
+    await app.open('pages/login/login')
+    await page.getByLabel('输入手机号').fill(mobile)
+    await page.getByLabel('输入密码').fill('abc12345')
+    await tickAgreement(page)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await app.expectRoute('pages/index')
+    const token = await signedInToken(page)
+    expect(token).toBeTruthy()
+
+    await homeToItem(app, page, kind, true)
+    await app.expectAccessible()
+    await shot(page, 'item', kind)
+    const goodsId = new URL(page.url()).hash.match(/id=(\d+)/)?.[1]
+
+    await page.locator('.item__order').getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.locator('.sku__sum')).toBeVisible()
+    const lines = await pickTwoByTwo(page)
+    await expect(page.locator('.sku__sum')).toContainText('共4件')
+    await app.expectAccessible()
+    await shot(page, 'sku', kind)
+    await page.locator('.sku__buttons').getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.getByText('已成功加入购物车')).toBeVisible()
+    const sent = app.callsTo('addGoodsToCart')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].params).toMatchObject({ goodsId, goodsSku: lines.join(';') })
+
+    if (kind === 'server') {
+      const cart = await backend.call('getCartOrderList', { token })
+      expect(cart.success).toBe(true)
+      // every cart line of the backend, as the SKU text writes it
+      const held: string[] = []
+      const walk = (v: unknown) => {
+        if (Array.isArray(v)) v.forEach(walk)
+        else if (v && typeof v === 'object') {
+          const o = v as Record<string, unknown>
+          if (typeof o.colorText === 'string') held.push(`${o.colorText}:${o.sizeText}:${o.num}`)
+          else Object.values(o).forEach(walk)
+        }
+      }
+      walk(cart.data)
+      expect(held.sort()).toEqual([...lines].sort())
+    }
+  })
+
+  test('buy now from the item screen reaches order confirmation with a settlement code', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.open('', { token: await backend.token('fxs2') })
+    await homeToItem(app, page, backend.kind, false)
+    await page.locator('.item__order').getByRole('button', { name: '立即购买' }).click()
+    await pickTwoByTwo(page)
+    await page.locator('.sku__buttons').getByRole('button', { name: '立即购买' }).click()
+    await app.expectRoute('pages/cart/submitOrder')
+    const code = decodeURIComponent(new URL(page.url()).hash.match(/code=([^&]+)/)?.[1] ?? '')
+    expect(code).toBeTruthy()
+    expect(app.callsTo('addGoodsToSubmit')).toHaveLength(1)
+    if (backend.kind === 'server') {
+      const pending = await backend.call('getSubmitOrderList', { token: await backend.token('fxs2'), code })
+      expect(pending.success).toBe(true)
+    }
+  })
+
+  test('a supplier signed in a moment ago cannot order', async ({ app, backend, page }) => {
+    test.skip(backend.kind === 'sample', 'the sample set has one user, a distribution user')
+    await app.open('pages/login/login')
+    await page.getByLabel('输入手机号').fill(DEMO_USERS.gys)
+    await page.getByLabel('输入密码').fill(E2E_DEMO_PASSWORD)
+    await tickAgreement(page)
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await app.expectRoute('pages/index')
+    await homeToItem(app, page, backend.kind, false)
+    await page.locator('.item__order').getByRole('button', { name: '加入购物车' }).click()
+    await pickTwoByTwo(page)
+    await page.locator('.sku__buttons').getByRole('button', { name: '加入购物车' }).click()
+    await expect(page.getByText('供应商无法加入购物车')).toBeVisible()
+    expect(app.callsTo('addGoodsToCart')).toHaveLength(0)
+  })
+
+  test('the agreement opens in the web view; an address that is not https opens nothing', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // the sample set has no operator web site: its page is stood in for
+    if (backend.kind === 'sample')
+      await page.route('**/h5/appPrivate.htm', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>隐私政策</title><p>隐私政策</p>',
+        }),
+      )
+    await app.open('pages/login/login')
+    await page.getByRole('button', { name: '《隐私政策》' }).click()
+    await app.expectRoute('pages/middleWare/webview')
+    const frame = page.locator('iframe.webview__frame')
+    await expect(frame).toHaveAttribute('src', /\/h5\/appPrivate\.htm$/)
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
+    // the agreement line was not ticked by the link
+    await page.goBack()
+    await app.expectRoute('pages/login/login')
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+
+    await app.open(`pages/middleWare/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
+    await expect(page.getByText('页面地址无效，无法打开')).toBeVisible()
+    await expect(page.locator('iframe')).toHaveCount(0)
+    await app.expectAccessible()
+  })
+})
