@@ -14,13 +14,23 @@ function signIn(userType: string) {
   store.setUserInfo({ userType, userNick: 'x' })
   return store
 }
+const real = (state: number, extra: Record<string, unknown> = {}) => ({
+  success: true,
+  state,
+  name: '',
+  cardNumber: '',
+  positiveCardImgSrc: '',
+  reverseCardImgSrc: '',
+  licenseImgSrc: '',
+  ...extra,
+})
 const rowTexts = (w: Awaited<ReturnType<typeof mountScreen>>) =>
   w.findAll('.setting-row').map((r) => r.find('.setting-row__label').text())
 
 describe('settings screen', () => {
   it('shows the rows of a supplier with its real-name state, refreshed each time it is shown', async () => {
     signIn('gys')
-    answer('getRealUserInfo', { success: true, state: 2 })
+    answer('getRealUserInfo', real(2))
     const w = await mountScreen(Setup, { url: 'pages/my/setup' })
     expect(rowTexts(w)).toEqual([
       '店铺信息',
@@ -43,7 +53,8 @@ describe('settings screen', () => {
     await flush()
     expect(w.find('.setting-row__value--green').text()).toBe('已认证')
     expect(requests('getRealUserInfo')).toHaveLength(2)
-    expect(useAppStore().realUserInfo).toEqual({ state: 3, hideCardNumber: '3305**' })
+    expect(useAppStore().realUserInfo).toMatchObject({ state: 3, hideCardNumber: '3305**' })
+    expect(useAppStore().realUserInfo).not.toHaveProperty('cardNumber')
     expect(w.text()).toContain('V1.0.4')
   })
 

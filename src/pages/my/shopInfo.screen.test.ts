@@ -39,7 +39,7 @@ describe('shop information', () => {
       name: '陈晓梅',
       telephone: '13857201168',
       wxNumber: '',
-      txQq: 0,
+      txQq: '',
       afterSales: [1],
     })
     const w = await mountScreen(ShopInfo, { url: 'pages/my/shopInfo' })
