@@ -58,7 +58,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/goods/goods', load: () => import('@/pages/goods/goods.vue'), tab: 1 },
   { path: 'pages/goods/seasonGoods', load: () => import('@/pages/goods/seasonGoods.vue') },
   { path: 'pages/goods/seasonHotGoods', load: () => import('@/pages/goods/seasonHotGoods.vue') },
-  { path: 'pages/faith/faith', load: pending },
+  { path: 'pages/faith/faith', load: () => import('@/pages/faith/faith.vue') },
   { path: 'pages/my/my', load: () => import('@/pages/my/my.vue'), tab: 4 },
   { path: 'pages/my/userSetup', load: () => import('@/pages/my/userSetup.vue') },
   { path: 'pages/my/modifyUserNick', load: pending },
