@@ -115,8 +115,13 @@ export function smsCheck(info: FormInfo, hasCaptchaField: boolean): string | nul
 }
 
 /** Parameters of the SMS code request: the number, and the captcha answer while a captcha is held. */
-export function smsParams(info: FormInfo, imgValidateId: string): Record<string, string> {
-  const out: Record<string, string> = { telephone: info.telephone ?? '' }
+export function smsParams(
+  info: FormInfo,
+  imgValidateId: string,
+): { telephone: string; imgValidate?: string; imgValidateId?: string } {
+  const out: { telephone: string; imgValidate?: string; imgValidateId?: string } = {
+    telephone: info.telephone ?? '',
+  }
   if (imgValidateId) {
     out.imgValidate = info.imgValidate ?? ''
     out.imgValidateId = imgValidateId

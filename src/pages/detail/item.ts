@@ -140,3 +140,6 @@ export function submitOrderRoute(code: unknown): string {
 export function sameStyleRoute(imgSrc: string): string {
   return routeUrl('pages/search/picSearch', { imgSrc })
 }
+
+/** Names the dimming layer under a pop-up (a tap on it closes the pop-up) for screen readers. */
+export const LAYER_PROPS: object = { 'aria-label': '关闭' }
