@@ -5,7 +5,7 @@ export interface AlipayForm {
   account: string
 }
 
-export function alipaySubmit(f: AlipayForm): { msg: string } | { params: Record<string, string> } {
+export function alipaySubmit(f: AlipayForm): { msg: string } | { params: AlipayForm } {
   if (!f.msgCode.trim()) return { msg: '请输入短信验证码' }
   const name = f.name.trim()
   if (!name) return { msg: '请输入真实姓名' }

@@ -42,12 +42,19 @@ export interface PswInputs {
   msgCode: string
 }
 
+export interface PswParams {
+  newPsw: string
+  type: PswType
+  oldPsw?: string
+  msgCode?: string
+}
+
 /** The first failing check's message, or the parameters of `setPsw`. */
 export function pswSubmit(
   type: PswType,
   mode: Mode,
   v: PswInputs,
-): { msg: string } | { params: Record<string, string | number> } {
+): { msg: string } | { params: PswParams } {
   const oldPsw = v.oldPsw.trim()
   const newPsw = v.newPsw.trim()
   const msgCode = v.msgCode.trim()
