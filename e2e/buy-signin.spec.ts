@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
 import { DEMO_USERS, E2E_DEMO_PASSWORD } from './support/backend'
 
-const SHOTS = 'test-results/buy-signin'
+const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/buy-signin'
 
 async function shot(page: Page, name: string, kind: string) {
   await page.waitForTimeout(300)
