@@ -129,6 +129,7 @@ export function createApp(options: AppOptions = {}) {
     demoPayPassword,
     latestVersion: options.latestVersion ?? LATEST_VERSION,
     maxUnpaidOrders: options.maxUnpaidOrders ?? MAX_UNPAID_ORDERS,
+    views: new Map<number, number>(),
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),
     limiter: createLimiter(now),
@@ -163,6 +164,16 @@ export function createApp(options: AppOptions = {}) {
     },
   })
   const dispatcher = createDispatcher({ router, db, config, now, log: config.log })
+
+  // Goods views are written once a second in one transaction of the queue, instead of one write per view.
+  router.api('__writeViews', {}, (ctx) => {
+    const add = ctx.db.prepare('UPDATE goods SET read_num = read_num + ? WHERE id = ?')
+    for (const [id, n] of config.views) add.run(n, id)
+    config.views.clear()
+  })
+  const writeViews = () => (config.views.size ? dispatcher.dispatch('__writeViews', {}) : Promise.resolve())
+  const viewTimer = setInterval(writeViews, 1000)
+  viewTimer.unref()
 
   // One line per request, without any secret or personal parameter (redacted by the logger).
   fastify.addHook('onResponse', async (request, reply) => {
@@ -370,8 +381,12 @@ export function createApp(options: AppOptions = {}) {
       const address = fastify.server.address()
       return typeof address === 'object' && address ? address.port : port
     },
+    /** Writes the goods views counted so far. */
+    writeViews,
     async close() {
+      clearInterval(viewTimer)
       await fastify.close()
+      await writeViews()
       try {
         db.close()
       } catch {

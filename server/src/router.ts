@@ -97,6 +97,8 @@ export interface CallConfig {
   demoPassword: string
   demoPayPassword: string
   latestVersion: string
+  /** Goods views counted since the last batch was written: goods id to views. */
+  views: Map<number, number>
   /** Unpaid orders a user may hold at once. */
   maxUnpaidOrders: number
   codePepper: Buffer
@@ -247,7 +249,8 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   async function run(name: string, q: Params, extra: CallExtra, secrets: SecretWork): Promise<{ status: number; body: Answer }> {
     const ep = router.endpoints.get(name)
     if (!ep) return { status: 404, body: { success: false, msg: '接口不存在' } }
-    db.exec('BEGIN IMMEDIATE')
+    // deferred: a call that only reads takes no write lock
+    db.exec('BEGIN')
     try {
       const ctx = context(q, extra, secrets)
       if (ep.auth && !ctx.user) throw new AuthError()

@@ -468,7 +468,8 @@ export function register(router) {
     const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id)
     if (!g) throw new ApiError('该商品已下架或不存在')
     const gone = g.deleted_at !== null
-    if (!gone) ctx.db.prepare('UPDATE goods SET read_num = read_num + 1 WHERE id = ?').run(id)
+    // views are counted in memory and written in batches (see createApp), not by a write per view
+    if (!gone) ctx.config.views.set(id, (ctx.config.views.get(id) ?? 0) + 1)
     const skus = ctx.db
       .prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id')
       .all(id)

@@ -1,5 +1,5 @@
 // SQLite storage: opening, migrations and the first-start seed.
-import Database from 'better-sqlite3'
+import Database, { type Database as Db, type Row, type Statement } from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -9,10 +9,15 @@ const MIGRATIONS_DIR = path.join(here, 'migrations')
 const SEED_DIR = path.join(here, 'seed')
 
 /** Seed modules are the numbered files of the seed folder (helpers live beside them unnumbered). */
-const SEED_FILE = /^\d+_[\w-]+\.js$/
+const SEED_FILE = /^\d+_[\w-]+\.(js|ts)$/
 
+interface SeedContext {
+  demoPassword?: string
+  demoPayPassword?: string
+  now?: number
+}
 /** The seed modules, loaded once when this module is first imported, in file-name order. */
-const SEEDS = []
+const SEEDS: Array<{ name: string; seed: (db: Db, ctx: SeedContext) => void }> = []
 for (const f of fs
   .readdirSync(SEED_DIR)
   .filter((n) => SEED_FILE.test(n))
@@ -21,14 +26,36 @@ for (const f of fs
   if (typeof mod.seed === 'function') SEEDS.push({ name: f, seed: mod.seed })
 }
 
+/** Statements kept prepared per database, by their SQL text (the code's SQL is a bounded set of texts). */
+const MAX_STATEMENTS = 2000
+
+/**
+ * Makes `db.prepare` answer the statement prepared before for the same SQL, so that a call does not
+ * compile its SQL again. Statements are only run, never switched to raw or pluck mode, so sharing is safe.
+ */
+function keepStatements(db: Db): Db {
+  const prepared = new Map<string, Statement>()
+  const prepare = db.prepare.bind(db)
+  db.prepare = (<Result = Row>(sql: string): Statement<Result> => {
+    let st = prepared.get(sql)
+    if (!st) {
+      if (prepared.size >= MAX_STATEMENTS) prepared.clear()
+      st = prepare(sql)
+      prepared.set(sql, st)
+    }
+    return st as unknown as Statement<Result>
+  }) as Db['prepare']
+  return db
+}
+
 /**
  * Opens the database, applies pending migrations and, when the database is new, runs the seeds.
- * @param {string} file path or ':memory:'
- * @param {{ seed?: boolean, seedCtx?: object }} [opts] seed defaults to true
+ * @param file path or ':memory:'
+ * @param opts seed defaults to true
  */
-export function openDb(file, opts = {}) {
+export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedContext } = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
+  const db = keepStatements(new Database(file))
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
@@ -37,7 +64,7 @@ export function openDb(file, opts = {}) {
     db
       .prepare('SELECT name FROM schema_migrations')
       .all()
-      .map((r) => r.name),
+      .map((r) => String(r.name)),
   )
   const fresh = done.size === 0
   const files = fs
@@ -62,6 +89,6 @@ export function openDb(file, opts = {}) {
 }
 
 /** True when a table exists (used where another area's tables may be absent). */
-export function hasTable(db, name) {
+export function hasTable(db: Db, name: string): boolean {
   return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 }
