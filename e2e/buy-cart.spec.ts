@@ -3,8 +3,13 @@ import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
 import { DEMO_USERS } from './support/backend'
 
-const SHOTS = 'test-results/buy-cart'
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results/buy-cart'
 const PASTED = '张小花，13912345678，浙江省湖州市吴兴区织里镇珍贝路188号'
+/** What the parse answers: the backend reads the pasted line; the sample set has one fixed answer. */
+const PARSED = {
+  server: { name: '张小花', mobile: '13912345678', region: '浙江省-湖州市-吴兴区' },
+  sample: { name: '李晓峰', mobile: '13725896314', region: '广东省-深圳市-南山区' },
+}
 
 async function shot(page: Page, name: string, kind: string) {
   await page.waitForTimeout(300)
@@ -27,7 +32,7 @@ async function pickTwoSizes(page: Page) {
   await expect(colours.first()).toBeVisible()
   for (let c = 0; c < (await colours.count()); c++) {
     await colours.nth(c).click()
-    const plus = page.locator('.sku__size .van-stepper__plus:not(.van-stepper__plus--disabled)')
+    const plus = page.locator('.sku__size .sku__plus:enabled')
     if ((await plus.count()) < 2) continue
     await plus.nth(0).click()
     await plus.nth(1).click()
@@ -53,14 +58,16 @@ async function addressByPasting(app: AppDriver, page: Page, kind: string, shots:
   await app.expectRoute('pages/cart/editAddress')
   await page.getByLabel('粘贴地址').fill(PASTED)
   await page.getByRole('button', { name: '一键解析' }).click()
-  await expect(page.getByText('浙江省-湖州市-吴兴区')).toBeVisible()
-  await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue('张小花')
-  await expect(page.getByPlaceholder('请填写收货人手机号码')).toHaveValue('13912345678')
+  const parsed = PARSED[kind as keyof typeof PARSED]
+  await expect(page.getByText(parsed.region)).toBeVisible()
+  await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue(parsed.name)
+  await expect(page.getByPlaceholder('请填写收货人手机号码')).toHaveValue(parsed.mobile)
   await app.expectAccessible()
   if (shots) await shot(page, 'editAddress', kind)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await app.expectRoute('pages/cart/submitOrder')
-  await expect(page.getByText('张小花')).toBeVisible()
+  // the sample set answers its one stored address
+  await expect(app.top().getByText(kind === 'server' ? '张小花' : '王丽')).toBeVisible()
 }
 
 function orderIdOf(page: Page): string {
@@ -117,21 +124,24 @@ test.describe('buying from the cart', () => {
 
     // order confirmation, the address, the express
     await expect(page.getByText('请填写收货地址')).toBeVisible()
-    await expect(page.locator('.submit-order__sum')).toContainText('--')
+    await expect(app.top().locator('.submit-order__sum')).toContainText('--')
     await app.expectAccessible()
     await shot(page, 'submitOrder-empty', kind)
     await addressByPasting(app, page, kind, true)
-    await expect(page.locator('.submit-order__sum')).not.toContainText('--')
-    await page.getByRole('button', { name: /选择快递/ }).click()
+    await expect(app.top().locator('.submit-order__sum')).not.toContainText('--')
+    await app
+      .top()
+      .getByRole('button', { name: /选择快递/ })
+      .click()
     const sheet = page.locator('.van-action-sheet__item')
     await expect(sheet.first()).toBeVisible()
     const express = (await sheet.nth(1).innerText()).trim()
     await sheet.nth(1).click()
-    await expect(page.getByRole('button', { name: /选择快递/ })).toContainText(express)
-    await expect(page.locator('.submit-order__sum')).not.toContainText('--')
+    await expect(app.top().getByRole('button', { name: /选择快递/ })).toContainText(express)
+    await expect(app.top().locator('.submit-order__sum')).not.toContainText('--')
     await app.expectAccessible()
     await shot(page, 'submitOrder', kind)
-    await page.getByRole('button', { name: '提交订单' }).click()
+    await app.top().getByRole('button', { name: '提交订单' }).click()
 
     // payment from the balance
     await app.expectRoute('pages/cart/payModel')
@@ -178,8 +188,8 @@ test.describe('buying from the cart', () => {
     await page.locator('.sku__buttons').getByRole('button', { name: '立即购买' }).click()
     await app.expectRoute('pages/cart/submitOrder')
     await addressByPasting(app, page, kind, false)
-    await expect(page.locator('.submit-order__sum')).not.toContainText('--')
-    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(app.top().locator('.submit-order__sum')).not.toContainText('--')
+    await app.top().getByRole('button', { name: '提交订单' }).click()
     await app.expectRoute('pages/cart/payModel')
     const orderId = orderIdOf(page)
     await page.getByRole('radio', { name: '支付宝' }).click()
