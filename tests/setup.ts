@@ -6,9 +6,12 @@ import { installFakePlatform } from './fakePlatform'
 import { resetRequests, server, unhandledRequests } from './msw'
 import { unmountScreens } from './mountScreen'
 import { resetNavigation } from '@/app/navigation'
+import { contractCheck } from '@/common/common'
 
-beforeAll(() => {
+beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
+  // the client's answer check is its own chunk: loaded before the first answer, as at start-up
+  await contractCheck()
 })
 
 beforeEach(() => {

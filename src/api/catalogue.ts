@@ -7,6 +7,7 @@ import {
   FaithIs,
   Flag,
   Id,
+  IdOrEmpty,
   Name,
   NoQuery,
   Code,
@@ -47,9 +48,10 @@ export const GoodsCardB = Type.Object({
   imgSrc: Pic,
   title: Text,
   price: Money,
-  service: Type.Array(CardService),
-  shopId: Id,
-  fullName: Text,
+  service: Opt(Type.Array(CardService)),
+  /** the shop: absent in a shop's own goods list */
+  shopId: Opt(Id),
+  fullName: Opt(Text),
   goodsNo: Opt(Text),
   saleNum: Opt(Count),
   faithIs: Opt(FaithIs),
@@ -82,7 +84,8 @@ export const ShopCardB = Type.Object({
   goodsList: Type.Array(Type.Object({ goodsId: Id, imgSrc: Pic, price: Money })),
 })
 
-const Banners = Type.Object({ data: Type.Array(Type.Object({ imgSrc: Pic, id: Id })) })
+/** Banners open the shop of `id`; a banner with an empty id opens nothing. */
+const Banners = Type.Object({ data: Type.Array(Type.Object({ imgSrc: Pic, id: IdOrEmpty })) })
 const FlagshipShops = Type.Object({
   data: Type.Array(Type.Object({ id: Id, imgSrc: Pic, shopName: Name, text: Text })),
 })
@@ -251,19 +254,21 @@ export const catalogue = {
   // shop page
   getShopInfo: {
     query: Type.Object({ shopId: QId }),
+    /** the contacts and grades may be absent for a shop that has not set them */
     answer: Type.Object({
       shopId: Opt(Id),
       fullName: Name,
-      headUrl: PicOrEmpty,
-      certifiIs: Flag,
-      yearNum: Param,
-      lastUpTime: Type.Union([Day, Type.Literal('')]),
-      address: Text,
-      telephone: Text,
-      qq: Text,
-      ww: Text,
-      wx: Text,
-      faithIs: FaithIs,
+      headUrl: Opt(PicOrEmpty),
+      certifiIs: Opt(Type.Union([Flag, Code(0, 1)])),
+      yearNum: Opt(Param),
+      lastUpTime: Opt(Type.Union([Day, Type.Literal('')])),
+      address: Opt(Text),
+      telephone: Opt(Param),
+      qq: Opt(Param),
+      ww: Opt(Text),
+      wx: Opt(Text),
+      /** 0 goods cannot be ordered in the app, 1 honest merchant, 2 certified merchant */
+      faithIs: Opt(FaithIs),
     }),
   },
   getShopGoodsList: {

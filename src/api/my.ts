@@ -99,13 +99,14 @@ export const my = {
     answer: Type.Object({
       /** 1 not verified, 2 under review, 3 verified, 4 refused */
       state: Code(1, 2, 3, 4),
-      name: Text,
+      /** the fields sent with the last request; absent before the first */
+      name: Opt(Text),
       hideName: Opt(Text),
-      cardNumber: Text,
+      cardNumber: Opt(Text),
       hideCardNumber: Opt(Text),
-      positiveCardImgSrc: PicOrEmpty,
-      reverseCardImgSrc: PicOrEmpty,
-      licenseImgSrc: PicOrEmpty,
+      positiveCardImgSrc: Opt(PicOrEmpty),
+      reverseCardImgSrc: Opt(PicOrEmpty),
+      licenseImgSrc: Opt(PicOrEmpty),
       refuseReason: Opt(Text),
     }),
   },
@@ -129,7 +130,8 @@ export const my = {
       telephone: Text,
       wxNumber: Opt(Text),
       aliww: Opt(Text),
-      txQq: Opt(Text),
+      /** QQ numbers may come as numbers */
+      txQq: Opt(Param),
       wxQrCode: Opt(Text),
       afterSales: Opt(Type.Array(Guarantee)),
       /** second-level domain of the shop */

@@ -51,7 +51,7 @@ describe('API client', () => {
   })
 
   it.each([
-    ['success true with authIs false', { success: true, authIs: false }, 'ok', []],
+    ['success true with authIs false', { success: true, authIs: false, data: [] }, 'ok', []],
     ['failure with msg', { success: false, msg: '库存不足' }, 'error', ['库存不足']],
     ['failure without msg or authIs', { success: false }, 'error', [REQUEST_ERROR]],
     ['failure with authIs null', { success: false, authIs: null, msg: '' }, 'error', [REQUEST_ERROR]],

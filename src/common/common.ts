@@ -7,7 +7,7 @@ import { navigateTo } from '@/app/navigation'
 import { expireSession, LOGIN_ROUTE } from '@/app/session'
 import { apiUrl } from './config'
 import { isObject, REQUEST_HEADERS } from './answer'
-import type { AnswerOf, EndpointName, QueryOf } from '@/api'
+import type { AnswerOf, EndpointName, QueryOf, UploadName } from '@/api'
 
 export type Params = Record<string, string | number | boolean | undefined | null>
 
@@ -53,18 +53,53 @@ export function get<E extends EndpointName>(
   onError?: () => void,
 ): Promise<void> {
   const query = requestParams(params as Params | undefined)
+  const check = contractCheck()
   return platform()
     .http.get({ url: apiUrl(endpoint), params: query, headers: REQUEST_HEADERS })
-    .then((answer) => {
+    .then(async (answer) => {
       if (!answer) return
-      handleAnswer(answer.data, onSuccess as SuccessHandler, onError)
+      const fits = loadedCheck ?? (await check)
+      handleAnswer(answer.data, onSuccess as SuccessHandler, onError, (body) => fits(endpoint, body))
     })
 }
 
-export function handleAnswer(body: unknown, onSuccess: SuccessHandler, onError?: () => void): void {
+type ContractCheck = (endpoint: string, body: unknown) => boolean
+let contractChecker: Promise<ContractCheck> | null = null
+let loadedCheck: ContractCheck | null = null
+
+/**
+ * The check of successful answers against the endpoint contract (src/api/check). Screens rely on the
+ * declared answer types; an answer that breaks them (a list missing, null for a record, a number where
+ * money text is due) would otherwise throw in a handler or a template. The check lives in its own chunk,
+ * loaded once at start-up beside the first screen. Should it fail to load, answers pass unchecked and the
+ * next request tries again.
+ */
+export function contractCheck(): Promise<ContractCheck> {
+  contractChecker ??= import('@/api/check').then(
+    (m) => (loadedCheck = m.fitsContract),
+    () => {
+      contractChecker = null
+      return () => true
+    },
+  )
+  return contractChecker
+}
+void contractCheck()
+
+export function handleAnswer(
+  body: unknown,
+  onSuccess: SuccessHandler,
+  onError?: () => void,
+  fits: (body: Record<string, unknown>) => boolean = () => true,
+): void {
   const a: Record<string, unknown> = isObject(body) ? body : {}
   if (a.success === true) {
-    onSuccess(a as Answer)
+    if (fits(a)) {
+      onSuccess(a as Answer)
+      return
+    }
+    onError?.()
+    showToast(REQUEST_ERROR)
     return
   }
   if (a.authIs === false) {
@@ -98,7 +133,7 @@ export function sized(url: string | undefined, size: 200 | 300 | 400 | 800): str
 
 /** Uploads a picture straight to the backend (picture search, avatar, proofs); resolves its answer JSON. */
 export async function uploadPicture(
-  endpoint: 'uploadImg' | 'uploadBaseImg' | 'uploadRefundImg',
+  endpoint: UploadName,
   file: Blob,
   fileName: string,
   withToken: boolean,
