@@ -40,7 +40,12 @@ export interface Entry {
   needsLogin: boolean
 }
 
-export const ALL_ORDERS: Entry = { text: '全部订单', route: 'pages/order/order', orderType: '', needsLogin: true }
+export const ALL_ORDERS: Entry = {
+  text: '全部订单',
+  route: 'pages/order/order',
+  orderType: '',
+  needsLogin: true,
+}
 
 export const ORDER_SHORTCUTS: Entry[] = [
   { text: '待付款', icon: 'orderUnpaid', route: 'pages/order/order', orderType: 1, needsLogin: true },

@@ -47,7 +47,8 @@ export function priceColumn(line: GoodsLine): { main: string; struck: string | n
 }
 
 export const itemUrl = (goodsId: Id | undefined) => routeUrl('pages/detail/item', { id: goodsId })
-export const onlyRefundUrl = (p: { refundId?: Id; childOrderId?: Id }) => routeUrl('pages/order/onlyRefund', p)
+export const onlyRefundUrl = (p: { refundId?: Id; childOrderId?: Id }) =>
+  routeUrl('pages/order/onlyRefund', p)
 export const refundUrl = (p: { refundId?: Id; childOrderId?: Id }) => routeUrl('pages/order/refund', p)
 export const detailUrl = (orderId: Id) => routeUrl('pages/order/orderDetail', { id: orderId })
 export const payUrl = (orderId: Id) => routeUrl('pages/cart/payModel', { code: orderId })
@@ -78,9 +79,24 @@ export const ORDER_STATES: Record<number, OrderState> = {
     tip: '您的订单已付款，工作人员正在配货中，配货完成后包裹会发出。',
     logWord: '配货中',
   },
-  3: { word: '已发货', title: '包裹已发货', tip: '您的订单配货完成，包裹已发出，请等待收货。', logWord: '已发货' },
-  4: { word: '已完成', title: '完成', tip: '您的订单已完成，感谢您在Quenlo购物，欢迎您再次光临！', logWord: '已完成' },
-  5: { word: '已关闭', title: '已取消', tip: '您的订单已取消，如需再次购物，请重新下单。', logWord: '已取消' },
+  3: {
+    word: '已发货',
+    title: '包裹已发货',
+    tip: '您的订单配货完成，包裹已发出，请等待收货。',
+    logWord: '已发货',
+  },
+  4: {
+    word: '已完成',
+    title: '完成',
+    tip: '您的订单已完成，感谢您在Quenlo购物，欢迎您再次光临！',
+    logWord: '已完成',
+  },
+  5: {
+    word: '已关闭',
+    title: '已取消',
+    tip: '您的订单已取消，如需再次购物，请重新下单。',
+    logWord: '已取消',
+  },
 }
 
 export const orderState = (state: unknown): OrderState | undefined => ORDER_STATES[code(state)]
@@ -202,7 +218,10 @@ export interface SearchQuery {
 
 export type SearchParam = (typeof SEARCH_FIELDS)[number]['param']
 
-export function searchParams(page: number, q: SearchQuery): ({ page: number } & Partial<Record<SearchParam, string>>) | null {
+export function searchParams(
+  page: number,
+  q: SearchQuery,
+): ({ page: number } & Partial<Record<SearchParam, string>>) | null {
   const text = q.text.trim()
   const field = SEARCH_FIELDS[q.field]
   if (!text || !field) return null
@@ -255,7 +274,12 @@ export function lineActions(
   }
 }
 
-const DETAIL_REFUND_WORDS: Record<number, string> = { 1: '退款申请中', 2: '退款已完成', 3: '退款已拒绝', 4: '退款已失败' }
+const DETAIL_REFUND_WORDS: Record<number, string> = {
+  1: '退款申请中',
+  2: '退款已完成',
+  3: '退款已拒绝',
+  4: '退款已失败',
+}
 
 /** An after-sale record under a goods line of the detail: its word and, for the buyer's own, a link. */
 export function detailAfterSaleRow(r: { refundId: Id; type?: Id; state?: Id }): {
@@ -266,7 +290,11 @@ export function detailAfterSaleRow(r: { refundId: Id; type?: Id; state?: Id }): 
   const t = code(r.type)
   const s = code(r.state)
   if (t === 1)
-    return { word: DETAIL_REFUND_WORDS[s] ?? '', link: '查看退款详情', url: onlyRefundUrl({ refundId: r.refundId }) }
+    return {
+      word: DETAIL_REFUND_WORDS[s] ?? '',
+      link: '查看退款详情',
+      url: onlyRefundUrl({ refundId: r.refundId }),
+    }
   if (t === 2)
     return {
       word: s === 1 ? '已申请售后' : s >= 2 && s <= 4 ? '售后已完成' : '',
@@ -419,7 +447,8 @@ export function afterSaleStatus(r: AfterSaleRecord): AfterSaleStatus {
 
   let stateWord = ''
   if (t === 1 && s === 2) stateWord = '已退款'
-  else if (t === 2 && s === 1) stateWord = c === 1 ? '待审核' : c === 2 ? '待退货' : c === 3 || c === 4 ? '待处理' : ''
+  else if (t === 2 && s === 1)
+    stateWord = c === 1 ? '待审核' : c === 2 ? '待退货' : c === 3 || c === 4 ? '待处理' : ''
   else if (t === 2 && (s === 2 || s === 3)) stateWord = '已完成'
 
   // refunds without return and the platform's automatic refunds are shown by the refund screen
