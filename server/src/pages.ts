@@ -1,8 +1,9 @@
 // Pages of the operator's web site: agreements and the share pages of goods and shops.
+import type { Database, Row } from 'better-sqlite3'
 import { goodsPictures } from './lib/cards.js'
 import { esc, money } from './lib/format.js'
 
-const wrap = (title, body) => `<!doctype html>
+const wrap = (title: string, body) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>
 <style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;padding:16px;color:#333;background:#fff}
@@ -57,7 +58,7 @@ const AGREEMENTS = {
  * @param {import('better-sqlite3').Database} db
  * @param {string} pathname @param {URLSearchParams} params
  */
-export function renderPage(db, pathname, params) {
+export function renderPage(db: Database, pathname: string, params) {
   const rest = pathname.slice('/h5/'.length)
   if (Object.hasOwn(AGREEMENTS, rest)) {
     const [title, sections] = AGREEMENTS[rest]
@@ -103,7 +104,7 @@ ${cover !== undefined ? `<img src="${esc(cover)}_800x800.jpg" alt="">` : ''}
       .all(s.id)
     const body = `<h1>${esc(s.full_name)}</h1><p class="muted">${esc(s.market_name ?? '')}　${esc(s.address)}</p>
 <p>${esc(s.main_text)}</p>
-${goods.map((g) => `<div class="card"><a href="/h5/pages/detail/item?id=${g.id}">${esc(g.title)}</a> <span class="price">¥${money(g.price_cents)}</span></div>`).join('')}
+${goods.map((g: Row) => `<div class="card"><a href="/h5/pages/detail/item?id=${g.id}">${esc(g.title)}</a> <span class="price">¥${money(g.price_cents)}</span></div>`).join('')}
 <p class="muted">店铺链接：/h5/pages/detail/shop?id=${s.id}</p>`
     return { html: wrap(s.full_name, body) }
   }

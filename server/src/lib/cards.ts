@@ -1,4 +1,6 @@
 // Goods and shop records as the lists answer them, and the shared list filters.
+import type { Ctx } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { ApiError } from '../router.js'
 import { dateText, DAY, esc, money } from './format.js'
 
@@ -13,19 +15,19 @@ export const SORTS = {
   'price-desc': 'g.price_cents DESC, g.id DESC',
 }
 
-export function sortParam(ctx) {
+export function sortParam(ctx: Ctx) {
   const s = ctx.str('sort') || 'comp'
   // own keys only: "constructor" or "toString" must not reach the ORDER BY
   if (!Object.hasOwn(SORTS, s)) throw new ApiError('排序方式不正确')
   return SORTS[s]
 }
 
-export function pageParam(ctx) {
+export function pageParam(ctx: Ctx) {
   return ctx.int('page', { min: 1, max: 100000, fallback: 1, label: '页码' })
 }
 
 /** "low,high" in yuan to a cents range; '' gives null. */
-export function priceAreaParam(ctx) {
+export function priceAreaParam(ctx: Ctx) {
   const v = ctx.str('priceArea')
   if (!v) return null
   const m = /^\s*(\d{1,7}(?:\.\d{1,2})?)\s*,\s*(\d{1,7}(?:\.\d{1,2})?)\s*$/.exec(v)
@@ -36,7 +38,7 @@ export function priceAreaParam(ctx) {
 }
 
 /** LIKE pattern of a text occurring anywhere, its wildcards escaped for ESCAPE '\'. */
-export const likeText = (s) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const likeText = (s: Row) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** Conditions of a query with their parameters, all joined with AND. */
 export function sqlFilter(...where) {
@@ -44,7 +46,7 @@ export function sqlFilter(...where) {
   return {
     where,
     args,
-    add(sql, ...a) {
+    add(sql: string, ...a) {
       where.push(sql)
       args.push(...a)
       return this
@@ -70,7 +72,7 @@ export function sqlFilter(...where) {
 export const goodsFilter = () => sqlFilter('g.on_sale = 1', 'g.deleted_at IS NULL')
 
 /** Adds the optional channel, category and price filters that many lists share. */
-export function commonFilters(ctx, f, { channel = true, cid = true, price = true } = {}) {
+export function commonFilters(ctx: Ctx, f, { channel = true, cid = true, price = true } = {}) {
   if (channel) {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     if (ch !== null) f.add('g.channel_type = ?', ch)
@@ -91,7 +93,7 @@ export const GOODS_COVER =
   '(SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1)'
 
 /** Every picture of a goods item, cover first. */
-export function goodsPictures(db, goodsId) {
+export function goodsPictures(db: Database, goodsId: number) {
   return db
     .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
     .all(goodsId)
@@ -104,25 +106,25 @@ const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_nu
   FROM goods g JOIN shops s ON s.id = g.shop_id`
 
 /** One page of the rows of a query (without LIMIT); also tells whether a further page exists. */
-export function pageRows(db, sql, args, page, size = PAGE) {
+export function pageRows(db: Database, sql: string, args, page: number, size = PAGE) {
   const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, size + 1, (page - 1) * size)
   return { rows: rows.slice(0, size), hasNext: rows.length > size }
 }
 
 /** One page of goods rows for a filter and an order. */
-export function goodsPage(db, f, order, page, size = PAGE) {
+export function goodsPage(db: Database, f, order: Row, page: number, size = PAGE) {
   return pageRows(db, `${GOODS_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page, size)
 }
 
-export function servicesOf(db, goodsId) {
+export function servicesOf(db: Database, goodsId: number) {
   return db
     .prepare('SELECT code FROM goods_services WHERE goods_id = ? ORDER BY code')
     .all(goodsId)
-    .map((r) => r.code)
+    .map((r: Row) => r.code)
 }
 
 /** GoodsCard of a goods row; goodsNo optionally with matched stretches marked by <em>. */
-export function goodsCard(db, r, words = []) {
+export function goodsCard(db: Database, r: Row, words = []) {
   return {
     goodsId: r.id,
     imgSrc: r.img ?? '',
@@ -138,7 +140,7 @@ export function goodsCard(db, r, words = []) {
 }
 
 /** The text, HTML-escaped, with every case-insensitive occurrence of the words wrapped in <em>. */
-export function markWords(text, words) {
+export function markWords(text: string, words) {
   const s = String(text)
   const lower = s.toLowerCase()
   const marks = new Array(s.length).fill(false)
@@ -165,7 +167,7 @@ export function markWords(text, words) {
 }
 
 /** Wording of how recently a shop put up new goods. */
-export function shopTimeText(lastMs, now) {
+export function shopTimeText(lastMs: number, now: number) {
   if (!lastMs) return '暂无商品更新'
   const d = now - lastMs
   if (d < DAY) return '今日有商品更新'
@@ -176,7 +178,7 @@ export function shopTimeText(lastMs, now) {
 }
 
 /** Wording of when a goods item went up ("xx分钟前上新了此商品"). */
-export function goodsTimeText(createdMs, now) {
+export function goodsTimeText(createdMs: number, now: number) {
   const d = Math.max(0, now - createdMs)
   if (d < 3600_000) return `${Math.max(1, Math.floor(d / 60_000))}分钟前上新了此商品`
   if (d < DAY) return `${Math.floor(d / 3600_000)}小时前上新了此商品`
@@ -189,18 +191,18 @@ export const SHOP_SELECT = `SELECT s.*, m.market_name,
   FROM shops s LEFT JOIN markets m ON m.id = s.market_id`
 
 /** The four newest goods on sale of a shop, as the shop cards show them. */
-export function newestGoods(db, shopId) {
+export function newestGoods(db: Database, shopId: number) {
   return db
     .prepare(
       `SELECT g.id, g.price_cents, ${GOODS_COVER} AS img
          FROM goods g WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC LIMIT 4`,
     )
     .all(shopId)
-    .map((g) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) }))
+    .map((g: Row) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) }))
 }
 
 /** ShopCard of a shop row (of SHOP_SELECT), with the fields of both shop card forms. */
-export function shopCard(db, s, userId, now) {
+export function shopCard(db: Database, s: Row, userId: number, now: number) {
   const goodsList = newestGoods(db, s.id)
   const focusIs = userId
     ? !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(userId, s.id)
@@ -216,7 +218,7 @@ export function shopCard(db, s, userId, now) {
     focusIs,
     imgs: goodsList
       .slice(0, 3)
-      .map((g) => g.imgSrc)
+      .map((g: Row) => g.imgSrc)
       .filter(Boolean),
     lastUpTime: s.last_up ? dateText(s.last_up) : '',
     telephone: s.telephone,
@@ -228,7 +230,7 @@ export function shopCard(db, s, userId, now) {
 }
 
 /** Comma-separated ids ("12,13"), each digits only; at most `max`. `empty` is the message when none is given. */
-export function idList(ctx, name, label, { max = 100, empty = `请选择${label}` } = {}) {
+export function idList(ctx: Ctx, name: string, label: string, { max = 100, empty = `请选择${label}` } = {}) {
   const raw = ctx.str(name)
   const parts = raw
     .split(',')

@@ -1,7 +1,8 @@
 // Answer formats: money, dates, masks.
+import type { Row } from 'better-sqlite3'
 
 /** Integer cents to "12.30". */
-export function money(cents) {
+export function money(cents: number) {
   const n = Number(cents) || 0
   const sign = n < 0 ? '-' : ''
   const a = Math.abs(Math.trunc(n))
@@ -9,19 +10,19 @@ export function money(cents) {
 }
 
 /** Optional price: "" when absent or zero. */
-export const optMoney = (cents) => (Number(cents) > 0 ? money(cents) : '')
+export const optMoney = (cents: number) => (Number(cents) > 0 ? money(cents) : '')
 
 // Display times are China time (UTC+8).
 const OFFSET = 8 * 3600 * 1000
-const p2 = (n) => String(n).padStart(2, '0')
+const p2 = (n: number) => String(n).padStart(2, '0')
 
-export function dateText(ms) {
+export function dateText(ms: number) {
   if (ms === null || ms === undefined) return ''
   const d = new Date(Number(ms) + OFFSET)
   return `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())}`
 }
 
-export function dateTimeText(ms) {
+export function dateTimeText(ms: number) {
   if (ms === null || ms === undefined) return ''
   const d = new Date(Number(ms) + OFFSET)
   return `${dateText(ms)} ${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())}`
@@ -36,7 +37,7 @@ export function maskMobile(m) {
 export const DAY = 24 * 3600 * 1000
 
 /** Escapes text for HTML pages. */
-export function esc(s) {
+export function esc(s: Row) {
   return String(s ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],

@@ -1,6 +1,6 @@
 // In-memory rate limits (per process): fixed windows per key.
 
-export function createLimiter(now) {
+export function createLimiter(now: number) {
   /** @type {Map<string, number[]>} */
   const hits = new Map()
   let sweeps = 0
@@ -9,7 +9,7 @@ export function createLimiter(now) {
      * Records one attempt under key; false when `max` attempts already fell within `windowMs`.
      * @param {string} key @param {number} max @param {number} windowMs
      */
-    take(key, max, windowMs) {
+    take(key: string, max: number, windowMs: number) {
       const t = now()
       const list = (hits.get(key) ?? []).filter((x) => x > t - windowMs)
       if (list.length >= max) {
@@ -24,11 +24,11 @@ export function createLimiter(now) {
       return true
     },
     /** Counts attempts in the window without adding one. */
-    count(key, windowMs) {
+    count(key: string, windowMs: number) {
       const t = now()
       return (hits.get(key) ?? []).filter((x) => x > t - windowMs).length
     },
-    clear(key) {
+    clear(key: string) {
       hits.delete(key)
     },
   }

@@ -1,4 +1,6 @@
 // Pictures a user refers to in its own records: only pictures this user uploaded to the image host.
+import type { Ctx } from '../router.js'
+import type { Row } from 'better-sqlite3'
 import { hostPath, parseImgUrl } from './images.js'
 import { ApiError } from '../router.js'
 
@@ -6,7 +8,7 @@ import { ApiError } from '../router.js'
  * Checks that `value` names a picture the user uploaded (upload kind `kind`) and answers the stored URL.
  * @param {any} ctx @param {string} value @param {{id: number}} user @param {string} label @param {string} [kind]
  */
-export function ownPicture(ctx, value, user, label, kind = 'base') {
+export function ownPicture(ctx: Ctx, value, user: Row, label: string, kind = 'base') {
   const p = hostPath(value)
   const parsed = p ? parseImgUrl(p) : null
   if (!parsed || parsed.area !== 'u' || parsed.size) throw new ApiError(`${label}不正确，请重新上传`)
@@ -18,7 +20,7 @@ export function ownPicture(ctx, value, user, label, kind = 'base') {
 }
 
 /** Plain one-line text: no control characters. */
-export function plainText(v, label) {
+export function plainText(v, label: string) {
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(v)) throw new ApiError(`${label}含有不支持的字符`)
   return v

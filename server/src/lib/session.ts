@@ -1,4 +1,6 @@
 // Sessions and the user record.
+import type { Ctx } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { ApiError } from '../router.js'
 import { dateText, maskMobile } from './format.js'
 import { newToken, tokenKey } from './secure.js'
@@ -8,7 +10,7 @@ export const SESSION_TTL = 30 * 24 * 3600 * 1000
 /** Devices a user may be signed in on at once; a further sign-in ends the oldest session. */
 export const MAX_SESSIONS_PER_USER = 10
 
-export function startSession(ctx, userId) {
+export function startSession(ctx: Ctx, userId: number) {
   const token = newToken()
   const t = ctx.now()
   ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at < ?').run(userId, t)
@@ -25,17 +27,17 @@ export function startSession(ctx, userId) {
 }
 
 /** Ends every session of the user; with `keepToken`, the session of that token stays. */
-export function endSessions(db, userId, keepToken) {
+export function endSessions(db: Database, userId: number, keepToken: string) {
   if (keepToken === undefined) db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
   else db.prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?').run(userId, tokenKey(keepToken))
 }
 
-export const liveUserByMobile = (db, mobile) =>
+export const liveUserByMobile = (db: Database, mobile: string) =>
   db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
 
 /** The user record of getUserInfo. */
-export function userRecord(db, u) {
-  const one = (sql, ...a) => db.prepare(sql).get(...a)?.n ?? 0
+export function userRecord(db: Database, u: Row) {
+  const one = (sql: string, ...a) => db.prepare(sql).get(...a)?.n ?? 0
   const collectGoodsNum = one('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', u.id)
   // the shop's goods not deleted: all of them, those on sale, and their views
   const goods = u.shop_id
@@ -84,7 +86,7 @@ const STORED_PSW_TRIES = 5
  * tries within a quarter of an hour lock the check for that kind, wherever it is asked for.
  * @param {{tooMany: string, wrong: string}} texts the messages of a locked check and of a wrong password
  */
-export function checkStoredPassword(ctx, user, type, plain, texts) {
+export function checkStoredPassword(ctx: Ctx, user: Row, type, plain: string, texts) {
   const key = `old-psw:${user.id}:${type}`
   const lim = ctx.config.limiter
   if (lim.count(key, STORED_PSW_WINDOW) >= STORED_PSW_TRIES) throw new ApiError(texts.tooMany)

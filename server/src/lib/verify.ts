@@ -1,4 +1,5 @@
 // Image captchas and SMS codes.
+import type { Ctx } from '../router.js'
 import crypto from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
 import { ApiError } from '../router.js'
@@ -10,7 +11,7 @@ const SMS_TTL = 5 * 60 * 1000
 const SMS_GAP = 60 * 1000
 
 /** Makes a new captcha and answers its id and picture (inline SVG data). */
-export function newCaptcha(ctx) {
+export function newCaptcha(ctx: Ctx) {
   if (!ctx.config.limiter.take(`captcha:${ctx.ip ?? ''}`, 30, 60_000))
     throw new ApiError('操作太频繁，请稍后再试')
   const c = svgCaptcha.create({
@@ -35,7 +36,7 @@ export function newCaptcha(ctx) {
 }
 
 /** Checks a typed captcha against the one on show and uses it up (five wrong tries end it). */
-export function checkCaptcha(ctx, id, typed) {
+export function checkCaptcha(ctx: Ctx, id: number, typed: string) {
   if (!typed) throw new ApiError('请填写图形验证码')
   const row = /^[0-9a-f]{32}$/.test(id) ? ctx.db.prepare('SELECT * FROM captchas WHERE id = ?').get(id) : null
   if (!row || row.used_at || row.expires_at < ctx.now())
@@ -48,7 +49,7 @@ export function checkCaptcha(ctx, id, typed) {
 }
 
 /** The telephone parameter, checked as a mainland mobile number. */
-export function mobileParam(ctx, name = 'telephone') {
+export function mobileParam(ctx: Ctx, name = 'telephone') {
   const m = ctx.str(name)
   if (!m) throw new ApiError('请填写手机号')
   if (!MOBILE_RE.test(m)) throw new ApiError('请填写正确的手机号')
@@ -59,7 +60,7 @@ export function mobileParam(ctx, name = 'telephone') {
  * Sends an SMS code for a purpose: at most one per number a minute; the code is kept only hashed and
  * written to the development outbox when that is on. Checks the captcha when the client holds one.
  */
-export function sendSmsCode(ctx, mobile, purpose, { captcha = true } = {}) {
+export function sendSmsCode(ctx: Ctx, mobile: string, purpose: string, { captcha = true } = {}) {
   const captchaId = ctx.str('imgValidateId')
   if (captcha && captchaId) checkCaptcha(ctx, captchaId, ctx.str('imgValidate') || ctx.str('imgCode'))
   const t = ctx.now()
@@ -81,7 +82,7 @@ export function sendSmsCode(ctx, mobile, purpose, { captcha = true } = {}) {
 }
 
 /** Checks and uses up the latest SMS code of a number for a purpose. */
-export function checkSmsCode(ctx, mobile, purpose, typed) {
+export function checkSmsCode(ctx: Ctx, mobile: string, purpose: string, typed: string) {
   const code = String(typed ?? '').trim()
   if (!code) throw new ApiError('请填写短信验证码')
   const row = ctx.db

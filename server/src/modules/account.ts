@@ -1,4 +1,5 @@
 // Sign-in, registration, password reset, captcha and the user record.
+import type { Ctx, Router } from '../router.js'
 import { tokenKey } from '../lib/secure.js'
 import { checkNewPassword, endSessions, liveUserByMobile, startSession, userRecord } from '../lib/session.js'
 import { checkSmsCode, mobileParam, newCaptcha, sendSmsCode } from '../lib/verify.js'
@@ -6,17 +7,17 @@ import { ApiError } from '../router.js'
 
 const SIGNIN_WINDOW = 15 * 60 * 1000
 
-export function register(router) {
-  router.api('getImgValidate', { auth: false }, (ctx) => newCaptcha(ctx))
+export function register(router: Router) {
+  router.api('getImgValidate', { auth: false }, (ctx: Ctx) => newCaptcha(ctx))
 
   // The scrypt work of the password endpoints runs in their prepare step, outside the database queue.
-  const prepareSignIn = async (ctx) => {
+  const prepareSignIn = async (ctx: Ctx) => {
     const u = liveUserByMobile(ctx.db, ctx.str('telephone'))
     if (u) await ctx.secrets.prepareVerify(ctx.str('password'), u.password_hash)
   }
-  const prepareNewPassword = (ctx) => ctx.secrets.prepareHash(ctx.str('password'))
+  const prepareNewPassword = (ctx: Ctx) => ctx.secrets.prepareHash(ctx.str('password'))
 
-  router.api('passwordLogin', { auth: false, prepare: prepareSignIn }, (ctx) => {
+  router.api('passwordLogin', { auth: false, prepare: prepareSignIn }, (ctx: Ctx) => {
     const mobile = ctx.str('telephone')
     const password = ctx.str('password')
     if (!mobile) throw new ApiError('请填写手机号')
@@ -37,14 +38,14 @@ export function register(router) {
     return { token: startSession(ctx, u.id) }
   })
 
-  router.api('loginGetMsgCode', { auth: false }, (ctx) => {
+  router.api('loginGetMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     if (!liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号未注册')
     sendSmsCode(ctx, mobile, 'login')
     return {}
   })
 
-  router.api('telephoneLogin', { auth: false }, (ctx) => {
+  router.api('telephoneLogin', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     checkSmsCode(ctx, mobile, 'login', ctx.str('msgValidate'))
     const u = liveUserByMobile(ctx.db, mobile)
@@ -52,14 +53,14 @@ export function register(router) {
     return { token: startSession(ctx, u.id) }
   })
 
-  router.api('getRegisterMsgCode', { auth: false }, (ctx) => {
+  router.api('getRegisterMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     if (liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号已注册，请直接登录')
     sendSmsCode(ctx, mobile, 'register')
     return {}
   })
 
-  router.api('register', { auth: false, prepare: prepareNewPassword }, (ctx) => {
+  router.api('register', { auth: false, prepare: prepareNewPassword }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     const password = ctx.str('password')
     checkNewPassword(password)
@@ -75,14 +76,14 @@ export function register(router) {
     return { token: startSession(ctx, Number(info.lastInsertRowid)) }
   })
 
-  router.api('getForgetPswMsgCode', { auth: false }, (ctx) => {
+  router.api('getForgetPswMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     if (!liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号未注册')
     sendSmsCode(ctx, mobile, 'forget')
     return {}
   })
 
-  router.api('forgetPsw', { auth: false, prepare: prepareNewPassword }, (ctx) => {
+  router.api('forgetPsw', { auth: false, prepare: prepareNewPassword }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     const password = ctx.str('password')
     checkNewPassword(password)
@@ -96,10 +97,10 @@ export function register(router) {
     return {}
   })
 
-  router.api('getUserInfo', { auth: true }, (ctx) => userRecord(ctx.db, ctx.requireUser()))
+  router.api('getUserInfo', { auth: true }, (ctx: Ctx) => userRecord(ctx.db, ctx.requireUser()))
 
   // Signing out ends the session of the token given; an unknown or ended token is already signed out.
-  router.api('logout', { auth: false }, (ctx) => {
+  router.api('logout', { auth: false }, (ctx: Ctx) => {
     if (ctx.token) ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(tokenKey(ctx.token))
     return {}
   })

@@ -1,4 +1,6 @@
 // Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { MOBILE_RE } from '../lib/format.js'
 import { areaTree, checkRegion, fullAddressOf, parseAddressLine } from '../trade/area.js'
 import { ParamError, idParam, nowOf, textParam, userApi } from '../trade/endpoint.js'
@@ -7,7 +9,7 @@ import { TradeError } from '../trade/lifecycle.js'
 export const MAX_SAVED_ADDRESSES = 5
 
 /** Stores a receiving address with its written-out form; its id. */
-export function insertAddress(db, userId, a, now) {
+export function insertAddress(db: Database, userId: number, a, now: number) {
   const res = db
     .prepare(
       `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
@@ -28,28 +30,28 @@ export function insertAddress(db, userId, a, now) {
   return Number(res.lastInsertRowid)
 }
 
-export function register(router) {
+export function register(router: Router) {
   // The region tree is public data; a caller holding the current stamp gets an empty list.
-  router.api('getAreaList', { auth: false }, (ctx) => {
+  router.api('getAreaList', { auth: false }, (ctx: Ctx) => {
     const { tree, soleVal } = areaTree()
     const force = String(ctx.q.force ?? '') === '1'
     if (!force && String(ctx.q.soleVal ?? '') === soleVal) return { data: [], soleVal }
     return { data: tree, soleVal }
   })
 
-  userApi(router, 'getReceiveAddressInfo', (ctx, user) => {
+  userApi(router, 'getReceiveAddressInfo', (ctx: Ctx, user: Row) => {
     const row = ownAddress(ctx.db, user.id, idParam(ctx, 'aid', '地址'))
     return { data: addressRecord(row) }
   })
 
-  userApi(router, 'getParseAddressInfo', (ctx) => {
+  userApi(router, 'getParseAddressInfo', (ctx: Ctx) => {
     const text = textParam(ctx, 'parseAddress', { max: 200, label: '请填写解析地址', lines: true })
     const parsed = parseAddressLine(text)
     if (!parsed.name && !parsed.telePhone && !parsed.provId) throw new TradeError('未能识别地址，请手动填写')
     return { addressInfo: parsed }
   })
 
-  userApi(router, 'setAddressInfo', (ctx, user) => {
+  userApi(router, 'setAddressInfo', (ctx: Ctx, user: Row) => {
     const name = textParam(ctx, 'name', { max: 25, label: '请填写收货人' })
     const telephone = textParam(ctx, 'telephone', { max: 20, label: '请填写手机号' })
     if (!MOBILE_RE.test(telephone)) throw new ParamError('手机号格式不正确')
@@ -81,14 +83,14 @@ export function register(router) {
     return { aid }
   })
 
-  userApi(router, 'getCollectAddressList', (ctx, user) => {
+  userApi(router, 'getCollectAddressList', (ctx: Ctx, user: Row) => {
     const rows = ctx.db
       .prepare(
         'SELECT * FROM addresses WHERE user_id = ? AND collected = 1 ORDER BY created_at DESC, id DESC',
       )
       .all(user.id)
     return {
-      data: rows.map((r) => ({
+      data: rows.map((r: Row) => ({
         aid: r.id,
         name: r.name,
         telephone: r.telephone,
@@ -97,7 +99,7 @@ export function register(router) {
     }
   })
 
-  userApi(router, 'deleteCollectAddressItem', (ctx, user) => {
+  userApi(router, 'deleteCollectAddressItem', (ctx: Ctx, user: Row) => {
     const aid = idParam(ctx, 'aid', '地址')
     // The address itself stays: orders placed with it keep their copy, and its id may still be on a screen.
     const res = ctx.db
@@ -108,17 +110,17 @@ export function register(router) {
   })
 }
 
-export function ownAddress(db, userId, aid) {
+export function ownAddress(db: Database, userId: number, aid: number) {
   const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, userId)
   if (!row) throw new TradeError('收货地址不存在，请重新选择')
   return row
 }
 
-function savedCount(db, userId) {
+function savedCount(db: Database, userId: number) {
   return db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND collected = 1').get(userId).n
 }
 
-function addressRecord(r) {
+function addressRecord(r: Row) {
   return {
     aid: r.id,
     name: r.name,

@@ -1,4 +1,6 @@
 // Refunds without return, returns with refund, and the after-sale list.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { ParamError, idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
 import {
   TradeError,
@@ -59,29 +61,29 @@ const RETURN_DETAIL_STATE = {
 }
 
 /** List code [state, cstate] of any record. */
-function listCode(r) {
+function listCode(r: Row) {
   if (r.type === 1) return REFUND_LIST_CODE[r.status]
   if (r.type === 2) return RETURN_LIST_CODE[r.status]
   return [2, 7]
 }
 
-function visibleRecords(db, childId) {
+function visibleRecords(db: Database, childId: number) {
   return db
     .prepare("SELECT * FROM refunds WHERE child_order_id = ? AND status != 'withdrawn' ORDER BY id")
     .all(childId)
 }
 
 /** After-sale entries of an order-list row: refundState for refunds without return, afterSaleState otherwise. */
-export function afterSaleEntriesForList(db, childId) {
-  return visibleRecords(db, childId).map((r) =>
+export function afterSaleEntriesForList(db: Database, childId: number) {
+  return visibleRecords(db, childId).map((r: Row) =>
     r.type === 1
       ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] }
       : { refundId: r.id, afterSaleState: listCode(r)[0] },
   )
 }
 
-export function afterSaleEntriesForDetail(db, childId) {
-  return visibleRecords(db, childId).map((r) => ({
+export function afterSaleEntriesForDetail(db: Database, childId: number) {
+  return visibleRecords(db, childId).map((r: Row) => ({
     refundId: r.id,
     type: r.type,
     state: r.type === 1 ? REFUND_SUMMARY[r.status] : r.type === 2 ? RETURN_DETAIL_STATE[r.status] : 2,
@@ -90,26 +92,26 @@ export function afterSaleEntriesForDetail(db, childId) {
   }))
 }
 
-function history(db, refundId) {
+function history(db: Database, refundId: number) {
   return db
     .prepare('SELECT * FROM refund_records WHERE refund_id = ? ORDER BY record_time DESC, id DESC')
     .all(refundId)
     .map((h) => ({ recordTime: dateTimeText(h.record_time), recordList: JSON.parse(h.lines) }))
 }
 
-function ownRefund(db, userId, refundId, now) {
+function ownRefund(db: Database, userId: number, refundId: number, now: number) {
   applyDeadlines(db, now)
   const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND user_id = ?').get(refundId, userId)
   if (!r) throw new TradeError('售后记录不存在')
   return r
 }
 
-function lineOf(db, refund) {
+function lineOf(db: Database, refund: Row) {
   return db.prepare('SELECT * FROM child_orders WHERE id = ?').get(refund.child_order_id)
 }
 
-function returnSettings(db) {
-  const get = (k, d) => db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
+function returnSettings(db: Database) {
+  const get = (k: number, d) => db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
   return {
     refundReceiver: get('return_receiver', 'Quenlo售后仓'),
     refundTelephone: get('return_telephone', ''),
@@ -117,7 +119,7 @@ function returnSettings(db) {
   }
 }
 
-function returnTip(r) {
+function returnTip(r: Row) {
   switch (r.status) {
     case 'review':
       return '平台工作人员审核中，请耐心等待'
@@ -140,8 +142,8 @@ function returnTip(r) {
   }
 }
 
-export function register(router) {
-  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx, user) => {
+export function register(router: Router) {
+  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
     if (String(ctx.q.childOrderId ?? '').trim()) {
@@ -164,7 +166,7 @@ export function register(router) {
     return refundView(db, refund, lineOf(db, refund))
   })
 
-  userApi(router, 'applyRefundOrder', (ctx, user) => {
+  userApi(router, 'applyRefundOrder', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
@@ -180,7 +182,7 @@ export function register(router) {
     return { refundId }
   })
 
-  userApi(router, 'getAfterSaleChildOrderInfo', (ctx, user) => {
+  userApi(router, 'getAfterSaleChildOrderInfo', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
     if (String(ctx.q.childOrderId ?? '').trim()) {
@@ -202,7 +204,7 @@ export function register(router) {
     return returnView(db, refund, lineOf(db, refund))
   })
 
-  userApi(router, 'applyAfterSaleOrder', (ctx, user) => {
+  userApi(router, 'applyAfterSaleOrder', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
@@ -218,7 +220,7 @@ export function register(router) {
     return { refundId }
   })
 
-  userApi(router, 'cancelAfterSaleApply', (ctx, user) => {
+  userApi(router, 'cancelAfterSaleApply', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'review') throw new TradeError('当前售后状态不能撤销申请')
@@ -228,11 +230,11 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'getExpressList', (ctx) => ({
+  userApi(router, 'getExpressList', (ctx: Ctx) => ({
     data: expressCompanies(ctx.db).map((e) => ({ id: e.id, name: e.name })),
   }))
 
-  userApi(router, 'setRefundExpressInfo', (ctx, user) => {
+  userApi(router, 'setRefundExpressInfo', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'approved')
@@ -244,7 +246,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'getAfterSaleOrderList', (ctx, user) => {
+  userApi(router, 'getAfterSaleOrderList', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     applyDeadlines(db, nowOf(ctx))
     const tab = intParam(ctx, 'type', { min: 0, max: 3, label: '类型不正确', required: false, fallback: 0 })
@@ -256,7 +258,7 @@ export function register(router) {
         "SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' AND type IN (1, 2, 4, 5) ORDER BY updated_at DESC, id DESC",
       )
       .all(user.id)
-      .filter((r) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
+      .filter((r: Row) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
     // Rows are orders, newest change first; each with its goods lines and their matching records.
     const orders = new Map()
     for (const r of records) {
@@ -275,7 +277,7 @@ export function register(router) {
             childOrderId: childId,
             ...lineGoods(line),
             num: line.num,
-            afterSales: recs.map((r) => {
+            afterSales: recs.map((r: Row) => {
               const [state, cstate] = listCode(r)
               const entry = { refundId: r.id, type: r.type, state, cstate, refundMoney: fmt(r.amount_cents) }
               if (r.result_reason) entry.reason = r.result_reason
@@ -288,7 +290,7 @@ export function register(router) {
   })
 }
 
-function refundView(db, refund, line) {
+function refundView(db: Database, refund: Row, line: Row) {
   const state = refund.type === 1 ? REFUND_SCREEN_STATE[refund.status] : 3
   return {
     refundId: refund.id,
@@ -302,7 +304,7 @@ function refundView(db, refund, line) {
   }
 }
 
-function returnView(db, refund, line) {
+function returnView(db: Database, refund: Row, line: Row) {
   const state = refund.type === 2 ? RETURN_SCREEN_STATE[refund.status] : 8
   const out = {
     refundId: refund.id,
@@ -321,7 +323,7 @@ function returnView(db, refund, line) {
   return out
 }
 
-function returnCheck(db, order, line, open) {
+function returnCheck(db: Database, order: Row, line: Row, open) {
   if (order.state !== 3)
     throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
   if (open) throw new TradeError('该商品已有处理中的售后')
@@ -331,15 +333,15 @@ function returnCheck(db, order, line, open) {
 /**
  * Picture proofs: at most three URLs, each a picture this user uploaded to the image host.
  */
-function proofPictures(db, userId, text) {
+function proofPictures(db: Database, userId: number, text: string) {
   const urls = text
     .split(',')
-    .map((s) => s.trim())
+    .map((s: Row) => s.trim())
     .filter(Boolean)
   if (urls.length > MAX_PROOF_PICTURES) throw new ParamError(`最多可上传${MAX_PROOF_PICTURES}张图片`)
   // each is stored as the image host's own path of a proof picture this user uploaded, whatever host,
   // query or fragment it was typed with
-  return urls.map((url) => {
+  return urls.map((url: string) => {
     if (url.length > 300) throw new ParamError('图片凭证不正确')
     return ownPicture({ db }, url, { id: userId }, '图片凭证', 'refund')
   })

@@ -1,4 +1,6 @@
 // Cart (进货车): SKU lines grouped by shop and goods, "buy now" and checkout into settlement codes.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { coverOf, goodsWithSkus, skuPrices, unavailableReason } from '../trade/catalog.js'
 import { ParamError, idListParam, idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
 import { fmt, fmtOptional } from '../trade/money.js'
@@ -7,20 +9,20 @@ import { MAX_PIECES, PurchaseError, createSettlement, parseGoodsSku } from '../t
 /** Lines a cart holds at most. */
 export const MAX_CART_LINES = 300
 
-function buyer(user) {
+function buyer(user: Row) {
   if (user.user_type === 'gys') throw new PurchaseError('供应商无法加入购物车')
 }
 
 /** The goods' SKUs for a purchase, refusing goods that cannot be ordered at all. */
-function orderableGoods(db, goodsId) {
+function orderableGoods(db: Database, goodsId: number) {
   const found = goodsWithSkus(db, goodsId)
   if (!found || !Number(found.goods.on_sale)) throw new PurchaseError('该商品已下架或不存在')
   if (!Number(found.goods.shop_faith)) throw new PurchaseError('该店铺商品暂不支持下单')
   return found
 }
 
-export function register(router) {
-  userApi(router, 'addGoodsToCart', (ctx, user) => {
+export function register(router: Router) {
+  userApi(router, 'addGoodsToCart', (ctx: Ctx, user: Row) => {
     buyer(user)
     const now = nowOf(ctx)
     const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
@@ -47,7 +49,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'addGoodsToSubmit', (ctx, user) => {
+  userApi(router, 'addGoodsToSubmit', (ctx: Ctx, user: Row) => {
     buyer(user)
     const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
     const chosen = parseGoodsSku(ctx.q.goodsSku, skus)
@@ -61,9 +63,9 @@ export function register(router) {
     return { code }
   })
 
-  userApi(router, 'getCartOrderList', (ctx, user) => cartOf(ctx.db, user.id))
+  userApi(router, 'getCartOrderList', (ctx: Ctx, user: Row) => cartOf(ctx.db, user.id))
 
-  userApi(router, 'editCartNum', (ctx, user) => {
+  userApi(router, 'editCartNum', (ctx: Ctx, user: Row) => {
     const cartId = idParam(ctx, 'cartId', '购物车商品')
     const num = intParam(ctx, 'num', { min: -1e9, max: 1e9, label: '商品数量不正确' })
     if (num < 1) throw new ParamError('商品数量不能小于1')
@@ -75,7 +77,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'deleteCartOrder', (ctx, user) => {
+  userApi(router, 'deleteCartOrder', (ctx: Ctx, user: Row) => {
     const ids = idListParam(ctx, 'cartIds', '请选择要删除的商品', MAX_CART_LINES)
     const del = ctx.db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?')
     for (const id of ids) {
@@ -84,7 +86,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'submitCartOrder', (ctx, user) => {
+  userApi(router, 'submitCartOrder', (ctx: Ctx, user: Row) => {
     buyer(user)
     const ids = idListParam(ctx, 'cartIds', '请选择要购买的商品', MAX_CART_LINES)
     const get = ctx.db.prepare('SELECT * FROM cart_items WHERE id = ? AND user_id = ?')
@@ -101,7 +103,7 @@ export function register(router) {
  * The cart as the app shows it: available lines grouped by shop and goods (shops and goods in the order
  * they were last added to), and the goods whose lines can no longer be bought apart.
  */
-export function cartOf(db, userId) {
+export function cartOf(db: Database, userId: number) {
   const rows = db
     .prepare(
       `SELECT c.id AS cart_id, c.num, c.created_at, c.goods_id, k.id AS sku_id, k.color, k.size, k.stock,
@@ -118,11 +120,11 @@ export function cartOf(db, userId) {
   const shops = new Map()
   const invalid = new Map()
   const covers = new Map()
-  const cover = (id) => {
+  const cover = (id: number) => {
     if (!covers.has(id)) covers.set(id, coverOf(db, id))
     return covers.get(id)
   }
-  const goodsEntry = (r) => ({
+  const goodsEntry = (r: Row) => ({
     goodsId: r.goods_id,
     imgSrc: cover(r.goods_id),
     title: r.title ?? '商品已删除',
@@ -153,7 +155,7 @@ export function cartOf(db, userId) {
   }
   // Lines within a goods item read in the order of its SKUs (colour, then size), as on the item screen.
   const bySku = (a, b) => a.skuOrder - b.skuOrder
-  const clean = (list) => list.sort(bySku).map(({ skuOrder: _order, ...line }) => line)
+  const clean = (list: Row[]) => list.sort(bySku).map(({ skuOrder: _order, ...line }) => line)
   return {
     data: [...shops.values()].map((s) => ({
       shopId: s.shopId,

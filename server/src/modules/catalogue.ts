@@ -1,5 +1,7 @@
 // Catalogue browsing: channels, categories and filters, goods lists, markets and shops, banners,
 // text and picture search, the shop page and the goods detail with collecting and following.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { DAY, dateText, money, optMoney } from '../lib/format.js'
 import { hashDistance, hostPath, parseImgUrl } from '../lib/images.js'
 import {
@@ -30,10 +32,10 @@ export const LATEST_VERSION = '1.0.4'
 /** The home screen's two zone tiles (recommended and price-range goods). */
 export const TILE_PICTURES = ['/img/seed/t1-ff7043.jpg', '/img/seed/t2-26a69a.jpg']
 
-const cards = (ctx, rows, words) => rows.map((r) => goodsCard(ctx.db, r, words))
-const banner = (r) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
+const cards = (ctx: Ctx, rows: Row[], words) => rows.map((r: Row) => goodsCard(ctx.db, r, words))
+const banner = (r: Row) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
 
-function shopImg(db, s) {
+function shopImg(db: Database, s: Row) {
   if (s.head_url) return s.head_url
   return (
     db
@@ -46,16 +48,16 @@ function shopImg(db, s) {
 }
 
 /** A shop as the home screen's quality shops and the quality zone's shops show it. */
-const shopTile = (db, s) => ({ id: s.id, imgSrc: shopImg(db, s), shopName: s.shop_name, text: s.slogan })
+const shopTile = (db: Database, s: Row) => ({ id: s.id, imgSrc: shopImg(db, s), shopName: s.shop_name, text: s.slogan })
 
 /** One page of shop cards for a filter of shops and an order. */
-function shopPage(ctx, f, order, page) {
+function shopPage(ctx: Ctx, f, order: Row, page: number) {
   const { rows, hasNext } = pageRows(ctx.db, `${SHOP_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page)
-  return { data: rows.map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())), hasNext }
+  return { data: rows.map((s: Row) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())), hasNext }
 }
 
 /** Adds the optional market of the shop lists. */
-function marketFilter(ctx, f) {
+function marketFilter(ctx: Ctx, f) {
   const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
   if (mid) f.add('s.market_id = ?', mid)
   return f
@@ -74,23 +76,23 @@ function compareVersions(a, b) {
   return 0
 }
 
-function goodsId(ctx, name = 'goodsId') {
+function goodsId(ctx: Ctx, name = 'goodsId') {
   return ctx.int(name, { required: true, min: 1, max: 1e12, label: '商品' })
 }
 
-function shopIdParam(ctx) {
+function shopIdParam(ctx: Ctx) {
   return ctx.int('shopId', { required: true, min: 1, max: 1e12, label: '店铺' })
 }
 
 /** Goods' main picture hashes are computed once per picture and kept for the process (a bounded number). */
 const pictureHashes = new BoundedMap(50000)
 
-export function register(router) {
-  router.api('getChannelTypeList', { auth: false }, (ctx) => ({
+export function register(router: Router) {
+  router.api('getChannelTypeList', { auth: false }, (ctx: Ctx) => ({
     data: ctx.db.prepare('SELECT pid, pname FROM channels ORDER BY sort, pid').all(),
   }))
 
-  router.api('getVersionUpdate', { auth: false }, (ctx) => {
+  router.api('getVersionUpdate', { auth: false }, (ctx: Ctx) => {
     const os = ctx.str('os').toLowerCase()
     const version = ctx.str('version')
     const latest = ctx.config.latestVersion ?? LATEST_VERSION
@@ -114,7 +116,7 @@ export function register(router) {
   })
 
   // ----- home screen
-  router.api('getIndexSwiperList', { auth: false }, (ctx) => {
+  router.api('getIndexSwiperList', { auth: false }, (ctx: Ctx) => {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
       .prepare(
@@ -124,10 +126,10 @@ export function register(router) {
     return { data: rows.map(banner) }
   })
 
-  router.api('getSomeNewGoodsList', { auth: false }, (ctx) => {
+  router.api('getSomeNewGoodsList', { auth: false }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false })
     const { rows } = goodsPage(ctx.db, f, 'g.created_at DESC, g.id DESC', 1, 6)
-    return { data: rows.map((r) => ({ id: r.id, imgSrc: r.img ?? '' })) }
+    return { data: rows.map((r: Row) => ({ id: r.id, imgSrc: r.img ?? '' })) }
   })
 
   router.api('getGoatImgSrc', { auth: false }, () => ({
@@ -135,7 +137,7 @@ export function register(router) {
     rangeGoatImgSrc: TILE_PICTURES[1],
   }))
 
-  router.api('getQualityShopList', { auth: false }, (ctx) => {
+  router.api('getQualityShopList', { auth: false }, (ctx: Ctx) => {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
       .prepare(
@@ -144,23 +146,23 @@ export function register(router) {
          ORDER BY s.id LIMIT 8`,
       )
       .all(ch, ch)
-    return { data: rows.map((s) => shopTile(ctx.db, s)) }
+    return { data: rows.map((s: Row) => shopTile(ctx.db, s)) }
   })
 
-  router.api('getIndexHotGoodsList', { auth: false }, (ctx) => {
+  router.api('getIndexHotGoodsList', { auth: false }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false }).add('g.hot = 1')
     const { rows, hasNext } = goodsPage(ctx.db, f, 'g.sale_num DESC, g.id DESC', pageParam(ctx))
     return { data: cards(ctx, rows), hasNext }
   })
 
   // ----- goods library
-  router.api('getCateList', { auth: false }, (ctx) => ({
+  router.api('getCateList', { auth: false }, (ctx: Ctx) => ({
     data: ctx.db
       .prepare('SELECT id, name AS text FROM categories WHERE parent_id = 0 ORDER BY sort, id')
       .all(),
   }))
 
-  router.api('getChildCateList', { auth: false }, (ctx) => {
+  router.api('getChildCateList', { auth: false }, (ctx: Ctx) => {
     const cid = ctx.int('cid', { min: 1, max: 1e9, label: '类目' })
     const rows = cid
       ? ctx.db
@@ -176,19 +178,19 @@ export function register(router) {
     return { data: rows }
   })
 
-  router.api('getFilterList', { auth: false }, (ctx) => {
+  router.api('getFilterList', { auth: false }, (ctx: Ctx) => {
     const groups = ctx.db.prepare('SELECT * FROM filter_groups ORDER BY sort, id').all()
     const opts = ctx.db.prepare('SELECT * FROM filter_options WHERE group_id = ? ORDER BY sort, id')
     return {
-      data: groups.map((g) => ({
+      data: groups.map((g: Row) => ({
         label: g.name,
         name: String(g.id),
-        list: opts.all(g.id).map((o) => ({ id: `${g.id}-${o.id}`, text: o.name })),
+        list: opts.all(g.id).map((o: Row) => ({ id: `${g.id}-${o.id}`, text: o.name })),
       })),
     }
   })
 
-  router.api('getGoodsList', { auth: false }, (ctx) => {
+  router.api('getGoodsList', { auth: false }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter())
     const pv = ctx.str('paramsVals')
     if (pv) {
@@ -217,7 +219,7 @@ export function register(router) {
     return { data: cards(ctx, rows), hasNext }
   })
 
-  router.api('getFocusList', { auth: false }, (ctx) => {
+  router.api('getFocusList', { auth: false }, (ctx: Ctx) => {
     const page = pageParam(ctx)
     const d = ctx.int('d', { min: 1, max: 365, label: '上新时间' })
     const uid = ctx.user?.id ?? null
@@ -239,7 +241,7 @@ export function register(router) {
     return {
       focusNum,
       hasNext,
-      data: rows.map((r) => ({
+      data: rows.map((r: Row) => ({
         goodsId: r.id,
         shopId: r.shop_id,
         headUrl: r.head_url ?? '',
@@ -257,16 +259,16 @@ export function register(router) {
   })
 
   // ----- markets and shops
-  router.api('getMarketList', { auth: false }, (ctx) => ({
+  router.api('getMarketList', { auth: false }, (ctx: Ctx) => ({
     data: ctx.db.prepare('SELECT id AS mid, market_name AS marketName FROM markets ORDER BY sort, id').all(),
   }))
 
-  router.api('getMarketShopSwiperList', { auth: false }, (ctx) => {
+  router.api('getMarketShopSwiperList', { auth: false }, (ctx: Ctx) => {
     const rows = ctx.db.prepare(`${SHOP_SELECT} WHERE s.featured_is = 1 ORDER BY s.id LIMIT 6`).all()
-    return { data: rows.map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())) }
+    return { data: rows.map((s: Row) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())) }
   })
 
-  router.api('getShopList', { auth: false }, (ctx) => {
+  router.api('getShopList', { auth: false }, (ctx: Ctx) => {
     const sort = ctx.str('sort')
     if (sort && sort !== 'new') throw new ApiError('排序方式不正确')
     const f = marketFilter(ctx, sqlFilter())
@@ -279,7 +281,7 @@ export function register(router) {
     return shopPage(ctx, f, order, pageParam(ctx))
   })
 
-  router.api('setShopFocusState', { auth: true }, (ctx) => {
+  router.api('setShopFocusState', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const shopId = shopIdParam(ctx)
     const state = ctx.int('state', { required: true, min: 1, max: 2, label: '关注状态' })
@@ -295,9 +297,9 @@ export function register(router) {
   })
 
   // ----- season screens (type 1 new goods, 2 hot goods)
-  const seasonType = (ctx) => ctx.int('type', { required: true, min: 1, max: 2, label: '类型' })
+  const seasonType = (ctx: Ctx) => ctx.int('type', { required: true, min: 1, max: 2, label: '类型' })
 
-  router.api('getSeasonSwiperList', { auth: false }, (ctx) => {
+  router.api('getSeasonSwiperList', { auth: false }, (ctx: Ctx) => {
     const type = seasonType(ctx)
     const rows = ctx.db
       .prepare('SELECT * FROM banners WHERE place = ? ORDER BY sort, id')
@@ -305,7 +307,7 @@ export function register(router) {
     return { data: rows.map(banner) }
   })
 
-  router.api('getSeasonCateList', { auth: false }, (ctx) => {
+  router.api('getSeasonCateList', { auth: false }, (ctx: Ctx) => {
     const type = seasonType(ctx)
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
@@ -319,7 +321,7 @@ export function register(router) {
     return { data: rows }
   })
 
-  router.api('getSeasonGoodsList', { auth: false }, (ctx) => {
+  router.api('getSeasonGoodsList', { auth: false }, (ctx: Ctx) => {
     const type = seasonType(ctx)
     const f = commonFilters(ctx, goodsFilter()).add('g.season_type = ?', type)
     const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
@@ -327,16 +329,16 @@ export function register(router) {
   })
 
   // ----- quality zone
-  router.api('getFaithSwiperList', { auth: false }, (ctx) => ({
+  router.api('getFaithSwiperList', { auth: false }, (ctx: Ctx) => ({
     data: ctx.db.prepare(`SELECT * FROM banners WHERE place = 'faith' ORDER BY sort, id`).all().map(banner),
   }))
 
-  router.api('getFaithGoatList', { auth: false }, (ctx) => {
+  router.api('getFaithGoatList', { auth: false }, (ctx: Ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM shops WHERE faith_is = 2 ORDER BY id LIMIT 9').all()
-    return { data: rows.map((s) => shopTile(ctx.db, s)) }
+    return { data: rows.map((s: Row) => shopTile(ctx.db, s)) }
   })
 
-  router.api('getFaithGoodsList', { auth: false }, (ctx) => {
+  router.api('getFaithGoodsList', { auth: false }, (ctx: Ctx) => {
     const type = ctx.int('type', { required: true, min: 1, max: 2, label: '类型' })
     const f = goodsFilter().add('s.faith_is > 0').add('g.quality = ?', type)
     let order = SORTS.comp
@@ -348,17 +350,17 @@ export function register(router) {
     return { data: cards(ctx, rows), hasNext }
   })
 
-  router.api('getFaithShopList', { auth: false }, (ctx) => {
+  router.api('getFaithShopList', { auth: false }, (ctx: Ctx) => {
     const f = marketFilter(ctx, sqlFilter('s.faith_is > 0'))
     return shopPage(ctx, f, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', pageParam(ctx))
   })
 
   // ----- search
-  router.api('getApplySexList', { auth: false }, (ctx) => ({
+  router.api('getApplySexList', { auth: false }, (ctx: Ctx) => ({
     data: ctx.db.prepare('SELECT id AS sid, name AS sText FROM sexes ORDER BY sort, id').all(),
   }))
 
-  router.api('getSearchGoodsList', { auth: false }, (ctx) => {
+  router.api('getSearchGoodsList', { auth: false }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { channel: false, cid: false })
     const words = keywordWords(ctx)
     f.words(words, ['g.title', 'g.goods_no', 's.shop_name'])
@@ -370,34 +372,34 @@ export function register(router) {
     return { data: cards(ctx, rows, words), hasNext }
   })
 
-  router.api('getSearchShopList', { auth: false }, (ctx) => {
+  router.api('getSearchShopList', { auth: false }, (ctx: Ctx) => {
     const f = sqlFilter().words(keywordWords(ctx), ['s.shop_name', 's.full_name', 's.main_text'])
     return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
   })
 
-  const searchTarget = (ctx, src) =>
+  const searchTarget = (ctx: Ctx, src: string) =>
     ctx.db.prepare('SELECT hash FROM pictures WHERE path = ?').get(src.slice('/img/'.length))?.hash
-  const searchableGoods = (db) =>
+  const searchableGoods = (db: Database) =>
     db
       .prepare(
         `SELECT g.id, ${GOODS_COVER} AS img
            FROM goods g WHERE g.on_sale = 1 AND g.deleted_at IS NULL`,
       )
       .all()
-      .filter((g) => g.img)
+      .filter((g: Row) => g.img)
 
   // Hashing pictures is slow work: the prepare step does it outside the database queue, and the
   // search itself takes the hashes from the cache.
-  const preparePicSearch = async (ctx) => {
+  const preparePicSearch = async (ctx: Ctx) => {
     const src = originalPath(ctx.str('imgSrc'))
     if (!src) return
     if (!searchTarget(ctx, src)) await hashOfPicture(ctx, src)
     const goods = searchableGoods(ctx.db)
     for (let i = 0; i < goods.length; i += 32)
-      await Promise.all(goods.slice(i, i + 32).map((g) => hashOfPicture(ctx, g.img)))
+      await Promise.all(goods.slice(i, i + 32).map((g: Row) => hashOfPicture(ctx, g.img)))
   }
 
-  router.api('getPicSearchGoodsList', { auth: false, prepare: preparePicSearch }, async (ctx) => {
+  router.api('getPicSearchGoodsList', { auth: false, prepare: preparePicSearch }, async (ctx: Ctx) => {
     const page = pageParam(ctx)
     const src = originalPath(ctx.str('imgSrc'))
     if (!src) throw new ApiError('请上传要搜索的图片')
@@ -416,7 +418,7 @@ export function register(router) {
     if (!slice.length) return { data: [], hasNext: false }
     const f = goodsFilter().add(`g.id IN (${slice.map(() => '?').join(',')})`, ...slice)
     const { rows } = goodsPage(ctx.db, f, 'g.id', 1, PAGE)
-    const byId = new Map(rows.map((r) => [r.id, r]))
+    const byId = new Map(rows.map((r: Row) => [r.id, r]))
     return {
       data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id))),
       hasNext: ids.length > page * PAGE,
@@ -424,7 +426,7 @@ export function register(router) {
   })
 
   // ----- shop page
-  router.api('getShopInfo', { auth: false }, (ctx) => {
+  router.api('getShopInfo', { auth: false }, (ctx: Ctx) => {
     const s = ctx.db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(shopIdParam(ctx))
     if (!s) throw new ApiError('店铺不存在')
     const years = Math.max(1, Math.ceil((ctx.now() - s.joined_at) / (365 * DAY)))
@@ -452,7 +454,7 @@ export function register(router) {
     }
   })
 
-  router.api('getShopGoodsList', { auth: false }, (ctx) => {
+  router.api('getShopGoodsList', { auth: false }, (ctx: Ctx) => {
     const shopId = shopIdParam(ctx)
     if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
     const f = goodsFilter().add('g.shop_id = ?', shopId)
@@ -463,7 +465,7 @@ export function register(router) {
   })
 
   // ----- goods detail
-  router.api('getGoodsInfo', { auth: false }, (ctx) => {
+  router.api('getGoodsInfo', { auth: false }, (ctx: Ctx) => {
     const id = goodsId(ctx)
     const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id)
     if (!g) throw new ApiError('该商品已下架或不存在')
@@ -505,7 +507,7 @@ export function register(router) {
     }
   })
 
-  router.api('collectGoods', { auth: true }, (ctx) => {
+  router.api('collectGoods', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const ids = idList(ctx, 'goodsIds', '商品')
     const exists = ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL')
@@ -517,7 +519,7 @@ export function register(router) {
     return {}
   })
 
-  router.api('setGoodsCollectState', { auth: true }, (ctx) => {
+  router.api('setGoodsCollectState', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const id = goodsId(ctx)
     const state = ctx.int('state', { required: true, min: 1, max: 2, label: '收藏状态' })
@@ -535,19 +537,19 @@ export function register(router) {
 }
 
 /** The search words of `keyword` (blank-separated, at most five, each at most 30 characters). */
-function keywordWords(ctx) {
+function keywordWords(ctx: Ctx) {
   const k = ctx.str('keyword', { max: 60, label: '搜索内容' })
   return k.split(/\s+/).filter(Boolean).slice(0, 5)
 }
 
 /** Host path of the original ("/img/<area>/<name>.<ext>") of a picture URL as the app sends it (absolute, or scaled). */
-function originalPath(src) {
+function originalPath(src: string) {
   const p = hostPath(src)
   const parsed = p ? parseImgUrl(p) : null
   return parsed ? `/img/${parsed.area}/${parsed.name}.${parsed.ext}` : null
 }
 
-async function hashOfPicture(ctx, url) {
+async function hashOfPicture(ctx: Ctx, url: string) {
   const p = originalPath(url)
   if (!p) return null
   if (!pictureHashes.has(p)) {

@@ -1,5 +1,7 @@
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
@@ -19,20 +21,20 @@ export const SHOP_COLL_BASE = 1_000_000_000
 // (1 never applied, 2 under review, 3 verified, 4 refused).
 const REAL_STATE = { 1: 2, 2: 3, 3: 4 }
 
-export function hideName(name) {
+export function hideName(name: string) {
   const chars = [...String(name ?? '')]
   if (!chars.length) return ''
   return chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
 }
 
-export function hideCardNumber(card) {
+export function hideCardNumber(card: Row) {
   const s = String(card ?? '')
   if (s.length <= 8) return s ? `${s.slice(0, 1)}${'*'.repeat(Math.max(0, s.length - 1))}` : ''
   return `${s.slice(0, 4)}${'*'.repeat(s.length - 8)}${s.slice(-4)}`
 }
 
 /** Mainland resident identity card number: 17 digits and a check character (ISO 7064 MOD 11-2). */
-export function validCardNumber(card) {
+export function validCardNumber(card: Row) {
   if (!/^\d{17}[\dX]$/.test(card)) return false
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = weights.reduce((s, w, i) => s + w * Number(card[i]), 0)
@@ -41,21 +43,21 @@ export function validCardNumber(card) {
 
 const PSW_RULE = /^[\x21-\x7e]+$/
 
-function passwordType(ctx) {
+function passwordType(ctx: Ctx) {
   const t = ctx.str('type')
   if (t !== '1' && t !== '2') throw new ApiError('密码类型不正确')
   return Number(t)
 }
 
 /** One field of the user record given with its new value; exactly one of `names` must be present. */
-export function oneField(ctx, names) {
-  const given = names.filter((n) => ctx.q[n] !== undefined)
+export function oneField(ctx: Ctx, names) {
+  const given = names.filter((n: number) => ctx.q[n] !== undefined)
   if (given.length === 0) throw new ApiError('请选择要修改的内容')
   if (given.length > 1) throw new ApiError('一次只能修改一项')
   return given[0]
 }
 
-function realNameRecord(db, user) {
+function realNameRecord(db: Database, user: Row) {
   const r = db.prepare('SELECT * FROM real_name_records WHERE user_id = ?').get(user.id)
   if (!r) {
     return {
@@ -84,10 +86,10 @@ function realNameRecord(db, user) {
   }
 }
 
-export function register(router) {
+export function register(router: Router) {
   // ---- profile --------------------------------------------------------------------------------
 
-  router.api('setUserInfo', { auth: true }, (ctx) => {
+  router.api('setUserInfo', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const field = oneField(ctx, ['headUrl', 'imWw', 'imQq'])
     if (field === 'headUrl') {
@@ -107,9 +109,9 @@ export function register(router) {
 
   // ---- real-name verification -----------------------------------------------------------------
 
-  router.api('getRealUserInfo', { auth: true }, (ctx) => realNameRecord(ctx.db, ctx.requireUser()))
+  router.api('getRealUserInfo', { auth: true }, (ctx: Ctx) => realNameRecord(ctx.db, ctx.requireUser()))
 
-  router.api('setRealUserInfo', { auth: true }, (ctx) => {
+  router.api('setRealUserInfo', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     if (user.user_type !== 'gys') throw new ApiError('实名认证仅对供应商开放')
     const name = plainText(ctx.str('name', { max: 10, label: '真实姓名' }), '真实姓名')
@@ -141,7 +143,7 @@ export function register(router) {
   })
 
   // The staff's decision on a real-name application: userId, pass (1 or 0), reason (when refused).
-  router.ops('reviewRealName', (ctx) => {
+  router.ops('reviewRealName', (ctx: Ctx) => {
     const p = ctx.params
     const userId = String(p.userId ?? p.id ?? '').trim()
     if (!/^\d{1,15}$/.test(userId)) throw new ApiError('userId is missing or not a number')
@@ -161,21 +163,21 @@ export function register(router) {
 
   // ---- passwords ------------------------------------------------------------------------------
 
-  router.api('getPswMsgCode', { auth: true }, (ctx) => {
+  router.api('getPswMsgCode', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const type = passwordType(ctx)
     sendSmsCode(ctx, user.user_name, `psw${type}`)
     return {}
   })
 
-  const prepareSetPsw = async (ctx) => {
+  const prepareSetPsw = async (ctx: Ctx) => {
     const type = passwordType(ctx)
     await ctx.secrets.prepareHash(ctx.str('newPsw'))
     const current = type === 1 ? ctx.user.password_hash : ctx.user.pay_password_hash
     if (current) await ctx.secrets.prepareVerify(ctx.str('oldPsw'), current)
   }
 
-  router.api('setPsw', { auth: true, prepare: prepareSetPsw }, (ctx) => {
+  router.api('setPsw', { auth: true, prepare: prepareSetPsw }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const type = passwordType(ctx)
     const current = type === 1 ? user.password_hash : user.pay_password_hash
@@ -208,7 +210,7 @@ export function register(router) {
 
   // ---- Alipay accounts ------------------------------------------------------------------------
 
-  router.api('getAlipayUserList', { auth: true }, (ctx) => {
+  router.api('getAlipayUserList', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const rows = ctx.db
       .prepare('SELECT id, name, account FROM alipay_accounts WHERE user_id = ? ORDER BY id')
@@ -216,13 +218,13 @@ export function register(router) {
     return { data: rows }
   })
 
-  router.api('getAliPayBindMsgCode', { auth: true }, (ctx) => {
+  router.api('getAliPayBindMsgCode', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     sendSmsCode(ctx, user.user_name, 'alipay')
     return {}
   })
 
-  router.api('setAliPayBindInfo', { auth: true }, (ctx) => {
+  router.api('setAliPayBindInfo', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const msgCode = ctx.str('msgCode')
     if (!msgCode) throw new ApiError('请输入短信验证码')
@@ -249,7 +251,7 @@ export function register(router) {
 
   // ---- collections ----------------------------------------------------------------------------
 
-  router.api('getCollectGoodsList', { auth: true }, (ctx) => {
+  router.api('getCollectGoodsList', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const page = pageParam(ctx)
     const rows = ctx.db
@@ -261,7 +263,7 @@ export function register(router) {
       )
       .all(user.id, COLLECT_PAGE, (page - 1) * COLLECT_PAGE)
     return {
-      data: rows.map((r) => ({
+      data: rows.map((r: Row) => ({
         collId: r.coll_id,
         goodsId: r.id,
         imgSrc: r.img ?? '',
@@ -273,7 +275,7 @@ export function register(router) {
     }
   })
 
-  router.api('getCollectShopList', { auth: true }, (ctx) => {
+  router.api('getCollectShopList', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const page = pageParam(ctx)
     const rows = ctx.db
@@ -286,7 +288,7 @@ export function register(router) {
       'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM goods WHERE shop_id = ? AND on_sale = 1 AND deleted_at IS NULL',
     )
     return {
-      data: rows.map((r) => {
+      data: rows.map((r: Row) => {
         const st = stats.get(r.id)
         return {
           collId: SHOP_COLL_BASE + r.follow_id,
@@ -302,7 +304,7 @@ export function register(router) {
     }
   })
 
-  router.api('cancelCollect', { auth: true }, (ctx) => {
+  router.api('cancelCollect', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const ids = idList(ctx, 'collIds', '收藏', { max: 500, empty: '请选择要取消的收藏' })
     const goods = ctx.db.prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
@@ -319,7 +321,7 @@ export function register(router) {
 
   // ---- customer service and texts -------------------------------------------------------------
 
-  router.api('getCustomerServerInfo', { auth: false }, (ctx) => {
+  router.api('getCustomerServerInfo', { auth: false }, (ctx: Ctx) => {
     const rows = ctx.db.prepare('SELECT * FROM service_blocks ORDER BY sort, id').all()
     const data = []
     for (const r of rows) {
@@ -346,10 +348,10 @@ export function register(router) {
     return { data }
   })
 
-  const siteText = (db, key) => db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
+  const siteText = (db: Database, key: string) => db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
 
   // Suggestions from the feedback screen: the text and, when given, how to reach the sender.
-  router.api('submitFeedback', { auth: true }, (ctx) => {
+  router.api('submitFeedback', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const content = ctx.str('content', { max: 500, label: '反馈内容' })
     // several lines are fine; other control characters are not
@@ -364,9 +366,9 @@ export function register(router) {
     return {}
   })
 
-  router.api('getAboutMeInfo', { auth: false }, (ctx) => ({ info: siteText(ctx.db, 'about') }))
+  router.api('getAboutMeInfo', { auth: false }, (ctx: Ctx) => ({ info: siteText(ctx.db, 'about') }))
 
-  router.api('getWxCenterInfo', { auth: false }, (ctx) => ({
+  router.api('getWxCenterInfo', { auth: false }, (ctx: Ctx) => ({
     title: siteText(ctx.db, 'wx_center_title'),
     text: siteText(ctx.db, 'wx_center_text'),
     qrCodeImgSrc: siteText(ctx.db, 'wx_center_qr'),

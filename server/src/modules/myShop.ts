@@ -1,4 +1,6 @@
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
+import type { Ctx, Router } from '../router.js'
+import type { Row } from 'better-sqlite3'
 import { GOODS_COVER, pageParam } from '../lib/cards.js'
 import { dateText, money } from '../lib/format.js'
 import { ownPicture, plainText } from '../lib/owned.js'
@@ -8,7 +10,7 @@ import { oneField } from './my.js'
 export const SHOP_GOODS_PAGE = 10
 
 /** The signed-in supplier and its shop row; anyone else is refused. */
-function ownShop(ctx) {
+function ownShop(ctx: Ctx) {
   const user = ctx.requireUser()
   if (user.user_type !== 'gys' || !user.shop_id) throw new ApiError('您还没有店铺，仅供应商可使用')
   const shop = ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(user.shop_id)
@@ -17,7 +19,7 @@ function ownShop(ctx) {
 }
 
 /** A goods item of the supplier's own shop, not deleted. */
-function ownGoods(ctx, shop) {
+function ownGoods(ctx: Ctx, shop: Row) {
   const v = ctx.str('goodsId')
   if (!v) throw new ApiError('缺少参数goodsId')
   if (!/^\d{1,15}$/.test(v)) throw new ApiError('商品参数不正确')
@@ -36,15 +38,15 @@ const TEXT_FIELDS = {
   sld: { column: 'sld', title: '二级域名', max: 20 },
 }
 
-const afterSalesList = (text) =>
+const afterSalesList = (text: string) =>
   String(text ?? '')
     .split(',')
     .map((s) => Number(s.trim()))
     .filter((n) => n === 1 || n === 2)
     .sort()
 
-export function register(router) {
-  router.api('getUserShopInfo', { auth: true }, (ctx) => {
+export function register(router: Router) {
+  router.api('getUserShopInfo', { auth: true }, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const optional = {
       wxNumber: shop.wx,
@@ -62,7 +64,7 @@ export function register(router) {
     }
   })
 
-  router.api('setUserShopInfo', { auth: true }, (ctx) => {
+  router.api('setUserShopInfo', { auth: true }, (ctx: Ctx) => {
     const { user, shop } = ownShop(ctx)
     const field = oneField(ctx, [...Object.keys(TEXT_FIELDS), 'wxQrCode', 'afterSales'])
     if (field === 'wxQrCode') {
@@ -75,7 +77,7 @@ export function register(router) {
       let codes
       if (v === '0') codes = []
       else {
-        const parts = v.split(',').map((s) => s.trim())
+        const parts = v.split(',').map((s: Row) => s.trim())
         if (!v || !parts.every((p) => p === '1' || p === '2')) throw new ApiError('售后保障参数不正确')
         codes = [...new Set(parts.map(Number))].sort()
       }
@@ -98,7 +100,7 @@ export function register(router) {
     return {}
   })
 
-  router.api('getUserShopGoodsList', { auth: true }, (ctx) => {
+  router.api('getUserShopGoodsList', { auth: true }, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const type = ctx.str('type')
     if (type !== '' && type !== '1') throw new ApiError('商品状态参数不正确')
@@ -114,7 +116,7 @@ export function register(router) {
       )
       .all(shop.id, type === '1' ? 0 : 1, SHOP_GOODS_PAGE, (page - 1) * SHOP_GOODS_PAGE)
     return {
-      data: rows.map((g) => ({
+      data: rows.map((g: Row) => ({
         goodsId: g.id,
         imgSrc: g.img ?? '',
         title: g.title,
@@ -129,7 +131,7 @@ export function register(router) {
     }
   })
 
-  router.api('setGoodsSaleState', { auth: true }, (ctx) => {
+  router.api('setGoodsSaleState', { auth: true }, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const g = ownGoods(ctx, shop)
     const state = ctx.str('state')
@@ -138,7 +140,7 @@ export function register(router) {
     return {}
   })
 
-  router.api('deleteGoods', { auth: true }, (ctx) => {
+  router.api('deleteGoods', { auth: true }, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const g = ownGoods(ctx, shop)
     // the row stays for the orders that name it; lists skip it and carts can no longer buy it

@@ -1,5 +1,7 @@
 // The marketplace staff's actions: shipping, collecting, refund and return decisions, payments, deadlines.
 // Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { ApiError } from '../router.js'
 import { credit } from '../trade/ledger.js'
 import {
@@ -25,29 +27,29 @@ import { confirmOutsidePayment } from './pay.js'
 
 export class OpsError extends Error {}
 
-function numericId(id, what) {
+function numericId(id: number, what: string) {
   const s = String(id ?? '').trim()
   if (!/^\d{1,15}$/.test(s)) throw new OpsError(`${what} id is missing or not a number`)
   return Number(s)
 }
 
-const order = (db, id) => {
+const order = (db: Database, id: number) => {
   const o = getOrder(db, numericId(id, 'order'))
   if (!o) throw new OpsError(`order ${id} not found`)
   return o
 }
-const refund = (db, id) => {
+const refund = (db: Database, id: number) => {
   const r = getRefund(db, numericId(id, 'refund'))
   if (!r) throw new OpsError(`refund ${id} not found`)
   return r
 }
-const childOrder = (db, id) => {
+const childOrder = (db: Database, id: number) => {
   const c = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(numericId(id, 'child order'))
   if (!c) throw new OpsError(`child order ${id} not found`)
   return c
 }
 
-function amountParam(text, what) {
+function amountParam(text: string, what: string) {
   try {
     return toCents(text)
   } catch {
@@ -62,64 +64,64 @@ function amountParam(text, what) {
  */
 export const opsActions = {
   /** Ship a paid order: params expressCode (default: a generated number). */
-  ship: (db, id, now, p = {}) => {
+  ship: (db: Database, id: number, now: number, p = {}) => {
     const o = order(db, id)
     const expressCode = shipOrder(db, o, now, p.expressCode)
     return { orderId: o.id, state: 3, expressName: o.express_name, expressCode }
   },
   /** The staff collected the goods of a paid order from the suppliers. */
-  collect: (db, id, now) => {
+  collect: (db: Database, id: number, now: number) => {
     const o = order(db, id)
     collectOrder(db, o, now)
     return { orderId: o.id }
   },
   /** Pieces of a goods line (child order id) out of stock: params num (default all not collected); refunded at once. */
-  outOfStock: (db, id, now, p = {}) => {
+  outOfStock: (db: Database, id: number, now: number, p = {}) => {
     const refundId = outOfStock(db, childOrder(db, id), now, p.num)
     return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
   },
   /** A shipped order was received: completed. */
-  complete: (db, id, now) => {
+  complete: (db: Database, id: number, now: number) => {
     const o = order(db, id)
     completeOrder(db, o, now)
     return { orderId: o.id, state: 4 }
   },
   /** An Alipay or WeChat payment of an unpaid order arrived. */
-  markPaid: (db, id, now) => confirmOutsidePayment(db, order(db, id), now),
-  approveRefund: (db, id, now) => ({
+  markPaid: (db: Database, id: number, now: number) => confirmOutsidePayment(db, order(db, id), now),
+  approveRefund: (db: Database, id: number, now: number) => ({
     refundId: Number(id),
     refundMoney: fmt(approveRefund(db, refund(db, id), now)),
   }),
   /** params reason */
-  refuseRefund: (db, id, now, p = {}) => {
+  refuseRefund: (db: Database, id: number, now: number, p = {}) => {
     refuseRefund(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
-  approveReturn: (db, id, now) => {
+  approveReturn: (db: Database, id: number, now: number) => {
     approveReturn(db, refund(db, id), now)
     return { refundId: Number(id) }
   },
   /** params reason */
-  refuseReturn: (db, id, now, p = {}) => {
+  refuseReturn: (db: Database, id: number, now: number, p = {}) => {
     refuseReturn(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
-  receiveReturn: (db, id, now) => {
+  receiveReturn: (db: Database, id: number, now: number) => {
     receiveReturn(db, refund(db, id), now)
     return { refundId: Number(id) }
   },
   /** Refund a received return to the buyer's balance. */
-  refundReturn: (db, id, now) => ({
+  refundReturn: (db: Database, id: number, now: number) => ({
     refundId: Number(id),
     refundMoney: fmt(refundReturn(db, refund(db, id), now)),
   }),
   /** Close a received return without refund: params reason. */
-  finishReturn: (db, id, now, p = {}) => {
+  finishReturn: (db: Database, id: number, now: number, p = {}) => {
     finishReturnWithoutRefund(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
   /** Refund an amount of a goods line (child order id) by hand: params amount. */
-  manualRefund: (db, id, now, p = {}) => {
+  manualRefund: (db: Database, id: number, now: number, p = {}) => {
     const refundId = manualRefund(db, childOrder(db, id), amountParam(p.amount, 'amount'), now)
     return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
   },
@@ -127,7 +129,7 @@ export const opsActions = {
    * Close unpaid orders past their payment time and approved returns not sent back in time. With an
    * unpaid order's id, that order's payment time first ends now, or after params seconds (a short window).
    */
-  expireUnpaid: (db, id, now, p = {}) => {
+  expireUnpaid: (db: Database, id: number, now: number, p = {}) => {
     if (String(id ?? '').trim()) {
       const o = order(db, id)
       if (o.state !== 1) throw new OpsError(`order ${o.id} is not awaiting payment`)
@@ -141,7 +143,7 @@ export const opsActions = {
     return applyDeadlines(db, now)
   },
   /** Credit a user's balance (a bank transfer received): id = user id or mobile; params amount. */
-  topUp: (db, id, now, p = {}) => {
+  topUp: (db: Database, id: number, now: number, p = {}) => {
     const s = String(id ?? '').trim()
     const user = db
       .prepare(
@@ -158,7 +160,7 @@ export const opsActions = {
     }
   },
   /** SMS messages of the development outbox for a mobile number (id), newest first. */
-  smsOutbox: (db, id) => {
+  smsOutbox: (db: Database, id: number) => {
     const mobile = String(id ?? '').trim()
     if (!/^\d{5,15}$/.test(mobile)) throw new OpsError('mobile number is missing')
     const rows = db
@@ -167,7 +169,7 @@ export const opsActions = {
       )
       .all(mobile)
     return {
-      data: rows.map((r) => ({
+      data: rows.map((r: Row) => ({
         mobile: r.mobile,
         purpose: r.purpose,
         code: r.code,
@@ -182,7 +184,7 @@ export const opsActions = {
  * Runs one action in a transaction. Returns { ok: true, result } or { ok: false, error } for a refused
  * action (unknown id, wrong state); other faults are thrown.
  */
-export function runOpsAction(db, action, id, now, params = {}) {
+export function runOpsAction(db: Database, action: string, id: number, now: number, params = {}) {
   const fn = Object.hasOwn(opsActions, action) ? opsActions[action] : null
   if (!fn)
     return { ok: false, error: `unknown action ${action}; actions: ${Object.keys(opsActions).join(', ')}` }
@@ -197,9 +199,9 @@ export function runOpsAction(db, action, id, now, params = {}) {
 /**
  * The actions over HTTP at /ops/<action>?id=…&key=value (or a JSON body), behind the operator key.
  */
-export function register(router) {
+export function register(router: Router) {
   for (const [name, fn] of Object.entries(opsActions)) {
-    router.ops(name, (ctx) => {
+    router.ops(name, (ctx: Ctx) => {
       const params = Object.fromEntries(
         Object.entries(ctx.params).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
       )

@@ -1,4 +1,6 @@
 // Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { coverOf } from '../trade/catalog.js'
 import { idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
 import {
@@ -32,47 +34,47 @@ export const TIME_CHOICES = [
 ]
 
 // Catalogue tables of the marketplace the confirmation reads.
-export function senderServices(db) {
+export function senderServices(db: Database) {
   return db.prepare('SELECT id, name, price_cents FROM sender_services ORDER BY sort, id').all()
 }
 
-export function expressCompanies(db) {
+export function expressCompanies(db: Database) {
   return db.prepare('SELECT id, name, code FROM express_companies ORDER BY sort, id').all()
 }
 
-function platforms(db) {
+function platforms(db: Database) {
   return db.prepare('SELECT id, name, code FROM third_platforms ORDER BY sort, id').all()
 }
 
 /** Small icon of an outside sales platform, one of the app's own pictures. */
 const PLATFORM_ICONS = new Set(['taobao', 'tmall', 'pdd', 'douyin'])
-export const platformIcon = (code) =>
+export const platformIcon = (code: string) =>
   PLATFORM_ICONS.has(code) ? `/static/img/sample/misc/pf-${code}.jpg` : ''
 
 /** The sender service a purchase goes with unless another is chosen: the first one offered. */
-export const defaultSenderService = (db) => senderServices(db)[0]
+export const defaultSenderService = (db: Database) => senderServices(db)[0]
 
 /** Express companies that deliver to a province. */
-export function expressFor(db, provId) {
+export function expressFor(db: Database, provId: number) {
   return expressCompanies(db).filter((e) => rateFor(db, e.id, provId))
 }
 
-function requireSenderService(db, id) {
-  const row = senderServices(db).find((s) => s.id === id)
+function requireSenderService(db: Database, id: number) {
+  const row = senderServices(db).find((s: Row) => s.id === id)
   if (!row) throw new TradeError('代发服务不存在')
   return row
 }
 
 /** An order of the user, after applying passed deadlines; a stranger's order reads as missing. */
-export function ownOrder(db, userId, orderId, now) {
+export function ownOrder(db: Database, userId: number, orderId: number, now: number) {
   applyDeadlines(db, now)
   const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId)
   if (!order) throw new TradeError('订单不存在')
   return order
 }
 
-export function register(router) {
-  userApi(router, 'getSubmitOrderList', (ctx, user) => {
+export function register(router: Router) {
+  userApi(router, 'getSubmitOrderList', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
     const price = priceOf(ctx.db, lines, now, defaultSenderService(ctx.db))
@@ -105,19 +107,19 @@ export function register(router) {
     return out
   })
 
-  userApi(router, 'getSenderServerList', (ctx, user) => {
+  userApi(router, 'getSenderServerList', (ctx: Ctx, user: Row) => {
     loadSettlement(ctx.db, user.id, codeParam(ctx), nowOf(ctx))
     const list = senderServices(ctx.db)
-    return { data: list.map((s, i) => ({ id: s.id, text: s.name, checked: i === 0 })) }
+    return { data: list.map((s: Row, i: number) => ({ id: s.id, text: s.name, checked: i === 0 })) }
   })
 
-  userApi(router, 'getPostListByAddressId', (ctx) => {
+  userApi(router, 'getPostListByAddressId', (ctx: Ctx) => {
     requireSenderService(ctx.db, idParam(ctx, 'serverId', '代发服务'))
     const provId = idParam(ctx, 'provId', '省份')
     return { data: expressFor(ctx.db, provId).map((e) => ({ id: e.id, text: e.name })) }
   })
 
-  userApi(router, 'getOtherCost', (ctx, user) => {
+  userApi(router, 'getOtherCost', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
     const cents = postageCents(
@@ -131,7 +133,7 @@ export function register(router) {
     return { expressFee: cents }
   })
 
-  userApi(router, 'submitOrder', (ctx, user) => {
+  userApi(router, 'submitOrder', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const db = ctx.db
     const { settlement, lines } = loadSettlement(db, user.id, codeParam(ctx), now)
@@ -164,31 +166,31 @@ export function register(router) {
 
   userApi(router, 'getTimeList', () => ({ data: TIME_CHOICES }))
 
-  userApi(router, 'getThirdPlatformList', (ctx) => ({
+  userApi(router, 'getThirdPlatformList', (ctx: Ctx) => ({
     data: platforms(ctx.db).map((p) => ({ id: p.id, text: p.name })),
   }))
 
-  userApi(router, 'getOrderList', (ctx, user) => {
+  userApi(router, 'getOrderList', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     applyDeadlines(ctx.db, now)
     return { data: orderPage(ctx, user.id, now) }
   })
 
-  userApi(router, 'getOrderDetail', (ctx, user) => {
+  userApi(router, 'getOrderDetail', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
     return orderDetail(ctx.db, order, now)
   })
 
-  userApi(router, 'getOrderRecord', (ctx, user) => {
+  userApi(router, 'getOrderRecord', (ctx: Ctx, user: Row) => {
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
     const rows = ctx.db
       .prepare('SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC')
       .all(order.id)
-    return { data: rows.map((r) => ({ recordTime: dateTimeText(r.record_time), recordText: r.text })) }
+    return { data: rows.map((r: Row) => ({ recordTime: dateTimeText(r.record_time), recordText: r.text })) }
   })
 
-  userApi(router, 'cancelOrder', (ctx, user) => {
+  userApi(router, 'cancelOrder', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
     if (order.state !== 1) throw new TradeError(order.state === 5 ? '订单已关闭' : '订单已支付，无法取消')
@@ -196,7 +198,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'markingTbShipments', (ctx, user) => {
+  userApi(router, 'markingTbShipments', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
     const platformId = idParam(ctx, 'orderType', '订单平台')
@@ -209,7 +211,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'canApplyOnlyRefund', (ctx, user) => {
+  userApi(router, 'canApplyOnlyRefund', (ctx: Ctx, user: Row) => {
     const { order, line } = ownChildOrder(
       ctx.db,
       user.id,
@@ -226,7 +228,7 @@ export function register(router) {
  * lines, each carrying its share of postage and service fee. Returns the order id.
  */
 export function createOrder(
-  db,
+  db: Database,
   { userId, lines, address, service, express, sendType = 1, now, platformId = null },
 ) {
   const postage = postageCents(db, express.id, address.prov_id, lines)
@@ -274,21 +276,21 @@ export function createOrder(
   return orderId
 }
 
-function codeParam(ctx) {
+function codeParam(ctx: Ctx) {
   const code = String(ctx.q.code ?? '').trim()
   if (!/^[0-9a-f]{32}$/.test(code)) throw new PurchaseError('请在进货车中重新选择商品')
   return code
 }
 
 /** Child orders with each line's share of postage and service fee, so that refunds can give them back. */
-function insertChildOrders(db, orderId, lines, price) {
+function insertChildOrders(db: Database, orderId: number, lines: Row[], price: number) {
   const { allocateShares } = shares(lines, price)
   const insert = db.prepare(
     `INSERT INTO child_orders (order_id, shop_id, shop_name, goods_id, sku_id, title, goods_no, img_src, color, size, num,
                                price_cents, member_price_cents, other_cents)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  lines.forEach((l, i) =>
+  lines.forEach((l, i: number) =>
     insert.run(
       orderId,
       l.shop_id,
@@ -308,15 +310,15 @@ function insertChildOrders(db, orderId, lines, price) {
   )
 }
 
-function shares(lines, price) {
+function shares(lines: Row[], price: number) {
   // Service fee by pieces, postage by pieces; the parts add up exactly to the order's fees.
   const pieces = lines.map((l) => l.num)
   const service = allocate(price.serverCents, pieces)
   const postage = allocate(price.expressCents, pieces)
-  return { allocateShares: lines.map((_, i) => service[i] + postage[i]) }
+  return { allocateShares: lines.map((_, i: number) => service[i] + postage[i]) }
 }
 
-export function ownChildOrder(db, userId, childId, now) {
+export function ownChildOrder(db: Database, userId: number, childId: number, now: number) {
   applyDeadlines(db, now)
   const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
   const order =
@@ -326,7 +328,7 @@ export function ownChildOrder(db, userId, childId, now) {
 }
 
 /** Throws when a refund without return cannot be applied for on the line. */
-export function refundCheck(db, order, line) {
+export function refundCheck(db: Database, order: Row, line: Row) {
   if (order.state !== 2)
     throw new TradeError(order.state === 3 ? '订单已发货，请申请售后' : '当前订单状态不能申请退款')
   if (openRefund(db, line.id)) throw new TradeError('该商品已有处理中的退款')
@@ -334,7 +336,7 @@ export function refundCheck(db, order, line) {
 }
 
 /** The goods of an order line as the order and after-sale screens show it. */
-export function lineGoods(line) {
+export function lineGoods(line: Row) {
   return {
     childOrderId: line.id,
     goodsId: line.goods_id,
@@ -348,11 +350,11 @@ export function lineGoods(line) {
   }
 }
 
-function lineCard(line, afterSales) {
+function lineCard(line: Row, afterSales: Row[]) {
   return { ...lineGoods(line), num: line.num, afterSales }
 }
 
-function orderPage(ctx, userId, now) {
+function orderPage(ctx: Ctx, userId: number, now: number) {
   const q = ctx.q
   const f = sqlFilter().add('o.user_id = ?', userId)
   const type = String(q.type ?? '').trim()
@@ -367,7 +369,7 @@ function orderPage(ctx, userId, now) {
   if (String(q.orderType ?? '').trim()) {
     f.add('o.platform_id = ?', idParam(ctx, 'orderType', '订单平台'))
   }
-  const like = (name, o) => likeText(textParam(ctx, name, o))
+  const like = (name: string, o: Row) => likeText(textParam(ctx, name, o))
   if (String(q.orderId ?? '').trim()) {
     f.add("CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'", like('orderId', { max: 20, label: '订单号' }))
   } else if (String(q.telephone ?? '').trim()) {
@@ -392,7 +394,7 @@ function orderPage(ctx, userId, now) {
         WHERE ${f.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...f.args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)
-  return rows.map((o) => ({
+  return rows.map((o: Row) => ({
     orderId: o.id,
     state: o.state,
     goodsNum: o.goods_num,
@@ -409,7 +411,7 @@ function orderPage(ctx, userId, now) {
   }))
 }
 
-export function orderDetail(db, order, now) {
+export function orderDetail(db: Database, order: Row, now: number) {
   const shops = new Map()
   for (const l of childLines(db, order.id)) {
     if (!shops.has(l.shop_id))

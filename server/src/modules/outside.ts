@@ -1,5 +1,6 @@
 // Outside (Taobao) sign-ins: an authorised outside account is tied to a telephone number, which either
 // names an existing distribution account or opens a new one.
+import type { Ctx, Router } from '../router.js'
 import crypto from 'node:crypto'
 import { hashSecret } from '../lib/secure.js'
 import { liveUserByMobile } from '../lib/session.js'
@@ -13,8 +14,8 @@ export const OUTSIDE_AUTH_TTL = 30 * 60 * 1000
 
 const RESOURCE = { android: '3', ios: '2' }
 
-export function register(router) {
-  router.api('getBindMsgCode', { auth: false }, (ctx) => {
+export function register(router: Router) {
+  router.api('getBindMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     const u = liveUserByMobile(ctx.db, mobile)
     if (u && u.user_type === 'gys') throw new ApiError('供应商账号不能绑定淘宝账号，请更换手机号')
@@ -22,7 +23,7 @@ export function register(router) {
     return {}
   })
 
-  router.api('bindTelephone', { auth: false }, (ctx) => {
+  router.api('bindTelephone', { auth: false }, (ctx: Ctx) => {
     const type = ctx.str('type')
     if (!OUTSIDE_TYPES.has(type)) throw new ApiError('不支持的账号类型')
     const tempId = ctx.str('tempId', { max: 64 })
@@ -78,7 +79,7 @@ export function register(router) {
 
   // The authorisation bridge records an authorised outside account that has no telephone yet and gets
   // the temporary id to hand to the app: type (TAOBAO), outsideUserId, userNick.
-  router.ops('outsideAuth', (ctx) => {
+  router.ops('outsideAuth', (ctx: Ctx) => {
     const p = ctx.params
     const type = String(p.type ?? 'TAOBAO').trim()
     if (!OUTSIDE_TYPES.has(type)) throw new ApiError(`unknown outside account type ${type}`)

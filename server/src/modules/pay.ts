@@ -1,4 +1,6 @@
 // Paying orders: from the balance at once, or prepared for Alipay / WeChat Pay and confirmed by the operator.
+import type { Ctx, Router } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { createHmac, randomBytes } from 'node:crypto'
 import { checkStoredPassword } from '../lib/session.js'
 import { idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
@@ -15,16 +17,16 @@ function payStates() {
 
 // Key that signs the prepared order data handed to the payment SDK; made per process, never shown.
 const signingKey = randomBytes(32)
-const sign = (text) => createHmac('sha256', signingKey).update(text).digest('base64')
+const sign = (text: string) => createHmac('sha256', signingKey).update(text).digest('base64')
 
-function payable(db, user, orderId, now) {
+function payable(db: Database, user: Row, orderId: number, now: number) {
   const order = ownOrder(db, user.id, orderId, now)
   if (order.state === 5) throw new TradeError('订单已关闭，请重新下单')
   if (order.state !== 1) throw new TradeError('订单已支付，请勿重复支付')
   return order
 }
 
-function preparePayment(db, order, channel, now) {
+function preparePayment(db: Database, order: Row, channel, now: number) {
   const outTradeNo = `${channel === 2 ? 'AP' : 'WX'}${order.id}${now}${randomBytes(3).toString('hex')}`
   db.prepare(
     'INSERT INTO payments (order_id, channel, out_trade_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -32,8 +34,8 @@ function preparePayment(db, order, channel, now) {
   return outTradeNo
 }
 
-export function register(router) {
-  userApi(router, 'getOrderInfo', (ctx, user) => {
+export function register(router: Router) {
+  userApi(router, 'getOrderInfo', (ctx: Ctx, user: Row) => {
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
     return {
       orderId: order.id,
@@ -43,19 +45,19 @@ export function register(router) {
     }
   })
 
-  userApi(router, 'getBalanceInfo', (ctx, user) => {
+  userApi(router, 'getBalanceInfo', (ctx: Ctx, user: Row) => {
     const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id)
     return { balance: fmt(row.balance_cents), goatBalance: fmt(row.goat_balance_cents ?? 0) }
   })
 
   userApi(router, 'getPayState', () => payStates())
 
-  const preparePay = async (ctx) => {
+  const preparePay = async (ctx: Ctx) => {
     const psw = ctx.q.payPsw ?? ctx.q.payPassword
     if (psw) await ctx.secrets.prepareVerify(psw, ctx.user.pay_password_hash)
   }
 
-  userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx, user) => {
+  userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const type = intParam(ctx, 'type', { min: 1, max: 1, label: '支付方式不正确' })
@@ -79,7 +81,7 @@ export function register(router) {
     return {}
   })
 
-  userApi(router, 'applyAliPayForPhone', (ctx, user) => {
+  userApi(router, 'applyAliPayForPhone', (ctx: Ctx, user: Row) => {
     if (payStates().aliPayState !== 1) throw new TradeError('支付宝支付暂未开通')
     const now = nowOf(ctx)
     const order = payable(ctx.db, user, idParam(ctx, 'orderId', '订单'), now)
@@ -105,7 +107,7 @@ export function register(router) {
     return { orderInfo }
   })
 
-  userApi(router, 'getWxPayInfo', (ctx, user) => {
+  userApi(router, 'getWxPayInfo', (ctx: Ctx, user: Row) => {
     if (payStates().wxPayState !== 1) throw new TradeError('微信支付暂未开通')
     const now = nowOf(ctx)
     const order = payable(ctx.db, user, idParam(ctx, 'orderId', '订单'), now)
@@ -118,7 +120,7 @@ export function register(router) {
     return { timestamp, nonceStr, packageText, signType, paySign }
   })
 
-  userApi(router, 'queryAlipayCallback', (ctx, user) => {
+  userApi(router, 'queryAlipayCallback', (ctx: Ctx, user: Row) => {
     const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
     const paid = order.paid_at !== null && order.state !== 1
     return { code: paid ? 1 : 2 }
@@ -126,7 +128,7 @@ export function register(router) {
 }
 
 /** Confirms an outside payment of an unpaid order (the payment provider's notice, given by the operator). */
-export function confirmOutsidePayment(db, order, now) {
+export function confirmOutsidePayment(db: Database, order: Row, now: number) {
   if (!order) throw new TradeError('订单不存在')
   const p = db.prepare('SELECT * FROM payments WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(order.id)
   const channel = p?.channel ?? 2

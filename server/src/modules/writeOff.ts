@@ -1,4 +1,6 @@
 // Closing an account: the conditions, an SMS code to the bound telephone, and the closing itself.
+import type { Ctx, Router } from '../router.js'
+import type { Database } from 'better-sqlite3'
 import { money } from '../lib/format.js'
 import { endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
@@ -11,7 +13,7 @@ export const WRITE_OFF_CHECK_TTL = 10 * 60 * 1000
 const OPEN_REFUND = "('review', 'approved', 'sent', 'received')"
 
 /** Throws the first condition the account does not meet. */
-function checkConditions(db, userId) {
+function checkConditions(db: Database, userId: number) {
   const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId)
   if (u.user_type === 'gys' || u.shop_id) throw new ApiError('如需注销账号，请先联系平台客服关闭店铺。')
   if (u.balance_cents !== 0 || u.frozen_cents !== 0) {
@@ -27,20 +29,20 @@ function checkConditions(db, userId) {
   if (refunds) throw new ApiError('您还有处理中的售后，请在售后完成后再申请注销')
 }
 
-export function register(router) {
-  router.api('validateWriteOffState', { auth: true }, (ctx) => {
+export function register(router: Router) {
+  router.api('validateWriteOffState', { auth: true }, (ctx: Ctx) => {
     checkConditions(ctx.db, ctx.requireUser().id)
     return {}
   })
 
-  router.api('getWriteOffNoteCode', { auth: true }, (ctx) => {
+  router.api('getWriteOffNoteCode', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     checkConditions(ctx.db, user.id)
     sendSmsCode(ctx, user.user_name, 'writeOff', { captcha: false })
     return {}
   })
 
-  router.api('validateWriteOffNoteCode', { auth: true }, (ctx) => {
+  router.api('validateWriteOffNoteCode', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const code = ctx.str('noteCode')
     if (!/^\d{6}$/.test(code)) throw new ApiError('请输入6位验证码')
@@ -56,7 +58,7 @@ export function register(router) {
     return {}
   })
 
-  router.api('sureWriteOff', { auth: true }, (ctx) => {
+  router.api('sureWriteOff', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const db = ctx.db
     const t = ctx.now()

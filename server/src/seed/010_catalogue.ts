@@ -1,4 +1,6 @@
 // Sample market: channels, categories, filters, markets, shops, goods with SKUs, banners and lists.
+import type { Ctx } from '../router.js'
+import type { Database, Row } from 'better-sqlite3'
 import { GARMENT_KINDS } from './pictures.js'
 import { createRand } from './rand.js'
 
@@ -141,7 +143,7 @@ const TITLE_WORDS = [
   '软糯',
 ]
 
-export function seed(db, ctx) {
+export function seed(db: Database, ctx: Ctx) {
   const rand = createRand(20241108)
   const now = ctx.now ?? Date.now()
   const DAY = 86400000
@@ -152,14 +154,14 @@ export function seed(db, ctx) {
   const cat = db.prepare('INSERT INTO categories (id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
   for (const [id, name, children] of CATEGORIES) {
     cat.run(id, 0, name, id)
-    children.forEach(([cid, cname], i) => cat.run(cid, id, cname, i))
+    children.forEach(([cid, cname], i: number) => cat.run(cid, id, cname, i))
   }
 
   const fg = db.prepare('INSERT INTO filter_groups (id, name, sort) VALUES (?, ?, ?)')
   const fo = db.prepare('INSERT INTO filter_options (id, group_id, name, sort) VALUES (?, ?, ?, ?)')
   FILTER_GROUPS.forEach(([gid, name, options], i) => {
     fg.run(gid, name, i)
-    options.forEach((o, j) => fo.run(gid * 10 + j + 1, gid, o, j))
+    options.forEach((o: Row, j: number) => fo.run(gid * 10 + j + 1, gid, o, j))
   })
 
   const mk = db.prepare('INSERT INTO markets (id, market_name, city, address, sort) VALUES (?, ?, ?, ?, ?)')
@@ -297,11 +299,11 @@ export function seed(db, ctx) {
         address: shop.address || market[3],
       })
       pictures.forEach((u, k) => pIns.run(goodsId, u, k))
-      colours.forEach(([cn, hex], ci) => {
+      colours.forEach(([cn, hex], ci: number) => {
         const img = `/img/seed/g${goodsId}-0-${hex}-${kind}.jpg`
         // one colour in a while has no sizes left in the grid
         const list = colours.length > 2 && ci === colours.length - 1 && rand.chance(0.1) ? [] : sizes
-        list.forEach((sz, si) => {
+        list.forEach((sz, si: number) => {
           const step = small ? 0 : si >= 3 ? 500 : 0
           kIns.run(goodsId, cn, sz, rand.chance(0.1) ? 0 : rand.int(5, 300), price + step, ci, si, img)
         })

@@ -1,4 +1,6 @@
 // Demo accounts: two distribution users and one supplier owning shop 1. Passwords come from the settings.
+import type { Ctx } from '../router.js'
+import type { Database } from 'better-sqlite3'
 import { hashSecret } from '../lib/secure.js'
 
 /** Passwords of the demo accounts when the settings name none (QUENLO_DEMO_PASSWORD, QUENLO_DEMO_PAY_PASSWORD). */
@@ -11,7 +13,7 @@ export const DEMO_ACCOUNTS = [
   { mobile: '13900000001', nick: '小熊童装', type: 'gys', balance: 0, pay: false, shopId: 1 },
 ]
 
-export function seed(db, ctx) {
+export function seed(db: Database, ctx: Ctx) {
   const now = ctx.now ?? Date.now()
   const password = ctx.demoPassword ?? DEMO_PASSWORD
   const pay = ctx.demoPayPassword ?? DEMO_PAY_PASSWORD

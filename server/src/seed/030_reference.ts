@@ -1,4 +1,6 @@
 // Reference lists: express companies, sender services, outside platforms, service blocks, site texts, notices.
+import type { Ctx } from '../router.js'
+import type { Database } from 'better-sqlite3'
 
 export const EXPRESS = [
   [1, '中通快递', 'ZTO'],
@@ -10,7 +12,7 @@ export const EXPRESS = [
   [7, '极兔速递', 'JTSD'],
 ]
 
-export function seed(db, ctx) {
+export function seed(db: Database, ctx: Ctx) {
   const now = ctx.now ?? Date.now()
   const e = db.prepare('INSERT INTO express_companies (id, name, code, sort) VALUES (?, ?, ?, ?)')
   EXPRESS.forEach(([id, name, code], i) => e.run(id, name, code, i))

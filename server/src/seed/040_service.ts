@@ -1,6 +1,7 @@
 // Customer-service code blocks, Wangwang contacts of the service blocks, and the official account card.
+import type { Database } from 'better-sqlite3'
 
-export function seed(db) {
+export function seed(db: Database) {
   const q = db.prepare(
     'INSERT INTO service_blocks (kind, title, caption, qr_img, sort) VALUES (1, ?, ?, ?, ?)',
   )

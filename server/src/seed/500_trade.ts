@@ -1,5 +1,6 @@
 // Trade data of a new marketplace: postage tariffs, promotions, the return address, and a history of orders
 // in every state with refunds and returns of every kind for the demo distribution user 13800000001.
+import type { Database, Row } from 'better-sqlite3'
 import { DAY_MS } from '../trade/time.js'
 import {
   addRefundRecord,
@@ -39,7 +40,7 @@ const TIBET = 54
 
 const HOUR = 3600 * 1000
 
-export function seed(db, ctx = {}) {
+export function seed(db: Database, ctx = {}) {
   const now = typeof ctx.now === 'number' ? ctx.now : Date.now()
   seedTariffs(db)
   db.prepare(
@@ -58,7 +59,7 @@ export function seed(db, ctx = {}) {
   seedHistory(db, now)
 }
 
-function seedTariffs(db) {
+function seedTariffs(db: Database) {
   const insert = db.prepare(
     'INSERT INTO postage_rates (express_id, prov_id, first_cents, extra_cents, available) VALUES (?, ?, ?, ?, ?)',
   )
@@ -73,7 +74,7 @@ function seedTariffs(db) {
   }
 }
 
-function seedHistory(db, now) {
+function seedHistory(db: Database, now: number) {
   const user = db
     .prepare("SELECT * FROM users WHERE user_name = '13800000001' AND cancelled_at IS NULL")
     .get()
@@ -90,12 +91,12 @@ function seedHistory(db, now) {
         GROUP BY k.goods_id ORDER BY g.shop_id, g.id`,
     )
     .all()
-    .map((r) => r.id)
+    .map((r: Row) => r.id)
   if (!user || !service || !express.length || skus.length < 4) return
   const balanceBefore = user.balance_cents
   const lastLog = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get().id
 
-  const addr = (name, telephone, provId, cityId, countyId, street, collected) => {
+  const addr = (name: string, telephone: string, provId: number, cityId: number, countyId: number, street: string, collected) => {
     const id = insertAddress(
       db,
       user.id,
@@ -110,9 +111,9 @@ function seedHistory(db, now) {
 
   let pick = 0
   const nextSku = () => skus[pick++ % skus.length]
-  const place = (days, pieces, opts = {}) => {
+  const place = (days: number, pieces: number, opts = {}) => {
     const at = now - days * DAY_MS
-    const lines = pieces.map((n) => purchaseLine(db, nextSku(), n))
+    const lines = pieces.map((n: number) => purchaseLine(db, nextSku(), n))
     const id = createOrder(db, {
       userId: user.id,
       lines,
@@ -125,13 +126,13 @@ function seedHistory(db, now) {
     })
     return { id, at, lines: () => childLines(db, id), order: () => getOrder(db, id) }
   }
-  const pay = (o, afterHours = 0.2, payType = 1) =>
+  const pay = (o: Row, afterHours = 0.2, payType = 1) =>
     markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
-  const applyRefund = (o, line, count, at) => getRefund(db, applyForRefund(db, o.order(), line, count, at))
-  const applyReturn = (o, line, count, at, description = '') =>
+  const applyRefund = (o: Row, line: Row, count: number, at: number) => getRefund(db, applyForRefund(db, o.order(), line, count, at))
+  const applyReturn = (o: Row, line: Row, count: number, at: number, description = '') =>
     getRefund(db, applyForReturn(db, o.order(), line, count, at, { reason: '其他', description }))
-  const sendBack = (r, at, code) => sendReturnBack(db, r, express[0].name, code, at)
-  const reload = (r) => getRefund(db, r.id)
+  const sendBack = (r: Row, at: number, code: string) => sendReturnBack(db, r, express[0].name, code, at)
+  const reload = (r: Row) => getRefund(db, r.id)
 
   // Closed orders: cancelled by the buyer, and run out of payment time.
   const cancelled = place(20, [2])

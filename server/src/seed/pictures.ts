@@ -18,7 +18,7 @@ const SHAPES = {
     'M300 150 Q400 60 500 150 L560 170 L650 320 L580 360 L550 330 L550 680 L250 680 L250 330 L220 360 L150 320 L240 170 Z',
 }
 
-function shade(hex, f) {
+function shade(hex: string, f) {
   const n = parseInt(hex, 16)
   const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) =>
     Math.max(0, Math.min(255, Math.round(v * f))),
@@ -26,7 +26,7 @@ function shade(hex, f) {
   return c.map((v) => v.toString(16).padStart(2, '0')).join('')
 }
 
-function garmentSvg(kind, color, n) {
+function garmentSvg(kind: string, color: string, n: number) {
   const bg = ['f6f1ea', 'eef3f7', 'f4eef6', 'eef6ef'][n % 4]
   const dark = shade(color, 0.75)
   const light = shade(color, 1.25)
@@ -49,7 +49,7 @@ ${pattern}
 </g></svg>`
 }
 
-function bannerSvg(n, color) {
+function bannerSvg(n: number, color: string) {
   const light = shade(color, 1.3)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#${light}"/><stop offset="1" stop-color="#${color}"/></linearGradient></defs>
@@ -60,7 +60,7 @@ function bannerSvg(n, color) {
 </svg>`
 }
 
-function headSvg(color, n) {
+function headSvg(color: string, n: number) {
   const light = shade(color, 1.35)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">
 <rect width="800" height="800" fill="#${color}"/>
@@ -78,7 +78,7 @@ const NAME_RE =
 // drawing (finder squares in three corners, modules from a fixed pseudo-random sequence).
 const CODE_RE = /^q(\d{1,4})-([0-9a-f]{6})$/
 
-function codeSvg(n, color) {
+function codeSvg(n: number, color: string) {
   const size = 29
   const cell = 24
   const margin = (800 - size * cell) / 2
@@ -121,7 +121,7 @@ function codeSvg(n, color) {
 }
 
 /** The SVG for a seed picture name (without ".jpg"), or null when the name is not one of ours. */
-export function seedPictureSvg(name) {
+export function seedPictureSvg(name: string) {
   const q = CODE_RE.exec(name)
   if (q) return codeSvg(Number(q[1]), q[2])
   const m = NAME_RE.exec(name)
@@ -136,7 +136,7 @@ export function seedPictureSvg(name) {
 }
 
 /** Draws a seed picture as an 800x800 JPEG, or null for an unknown name. */
-export async function renderSeedPicture(name) {
+export async function renderSeedPicture(name: string) {
   const svg = seedPictureSvg(name)
   if (!svg) return null
   return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer()

@@ -1,4 +1,5 @@
 // Seeded pseudo-random numbers for a reproducible sample market (mulberry32).
+import type { Row } from 'better-sqlite3'
 
 export function createRand(seed) {
   let a = seed >>> 0
@@ -11,12 +12,12 @@ export function createRand(seed) {
   }
   return {
     next,
-    int: (min, max) => min + Math.floor(next() * (max - min + 1)),
-    pick: (list) => list[Math.floor(next() * list.length)],
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: (list: Row[]) => list[Math.floor(next() * list.length)],
     chance: (p) => next() < p,
     /** k distinct elements, in list order */
-    some(list, k) {
-      const idx = list.map((_, i) => i)
+    some(list: Row[], k: number) {
+      const idx = list.map((_, i: number) => i)
       for (let i = idx.length - 1; i > 0; i--) {
         const j = Math.floor(next() * (i + 1))
         ;[idx[i], idx[j]] = [idx[j], idx[i]]
@@ -24,7 +25,7 @@ export function createRand(seed) {
       return idx
         .slice(0, k)
         .sort((x, y) => x - y)
-        .map((i) => list[i])
+        .map((i: number) => list[i])
     },
   }
 }

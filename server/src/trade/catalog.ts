@@ -1,4 +1,5 @@
 // What the trade code reads from the catalogue: SKUs with their goods and shop, and cover pictures.
+import type { Database, Row } from 'better-sqlite3'
 
 /** Weight assumed for goods that carry none (a children's garment packed for shipping). */
 export const DEFAULT_WEIGHT_GRAMS = 300
@@ -7,7 +8,7 @@ export const DEFAULT_WEIGHT_GRAMS = 300
  * All SKUs of one goods item with what decides whether they can be bought.
  * @returns {{goods: any, skus: any[]} | null}
  */
-export function goodsWithSkus(db, goodsId) {
+export function goodsWithSkus(db: Database, goodsId: number) {
   const goods = db
     .prepare(
       `SELECT g.id, g.shop_id, g.title, g.goods_no, g.price_cents, g.member_price_cents, g.on_sale, g.deleted_at,
@@ -25,7 +26,7 @@ export function goodsWithSkus(db, goodsId) {
 }
 
 /** One SKU joined with its goods and shop, or undefined. */
-export function skuInfo(db, skuId) {
+export function skuInfo(db: Database, skuId: number) {
   return db
     .prepare(
       `SELECT k.id AS sku_id, k.color, k.size, k.stock, k.price_cents AS sku_price_cents,
@@ -42,14 +43,14 @@ export function skuInfo(db, skuId) {
  * which counts only when it is below the SKU price. Member prices are set per goods item and apply to
  * every SKU of it.
  */
-export function skuPrices(row) {
+export function skuPrices(row: Row) {
   const price = row.sku_price_cents || row.price_cents || 0
   const member = row.member_price_cents && row.member_price_cents < price ? row.member_price_cents : 0
   return { price, member, unit: member || price }
 }
 
 /** Why a SKU cannot be bought now, or null. */
-export function unavailableReason(row) {
+export function unavailableReason(row: Row) {
   if (!row) return '商品已下架或不存在'
   if (!Number(row.on_sale) || row.deleted_at) return '商品已下架或不存在'
   if (!Number(row.shop_faith)) return '该店铺商品暂不支持下单'
@@ -57,7 +58,7 @@ export function unavailableReason(row) {
   return null
 }
 
-export function coverOf(db, goodsId) {
+export function coverOf(db: Database, goodsId: number) {
   const row = db
     .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id LIMIT 1')
     .get(goodsId)

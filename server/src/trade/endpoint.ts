@@ -1,5 +1,6 @@
 // Registration of trade endpoints: every one needs a signed-in user, and the trade code's own errors
 // become ordinary failure answers with their message.
+import type { Ctx, Router } from '../router.js'
 import { ApiError } from '../router.js'
 import { BalanceError } from './ledger.js'
 import { TradeError } from './lifecycle.js'
@@ -13,10 +14,10 @@ const EXPECTED = [TradeError, PurchaseError, BalanceError, ParamError]
  * userApi(router, name, handler) or userApi(router, name, { prepare }, handler).
  * @param {(ctx: any, user: any) => any} handler
  */
-export function userApi(router, name, optsOrHandler, maybeHandler) {
+export function userApi(router: Router, name: string, optsOrHandler, maybeHandler) {
   const handler = maybeHandler ?? optsOrHandler
   const prepare = maybeHandler ? optsOrHandler.prepare : undefined
-  router.api(name, { auth: true, prepare }, async (ctx) => {
+  router.api(name, { auth: true, prepare }, async (ctx: Ctx) => {
     const user = ctx.requireUser()
     try {
       return await handler(ctx, user)
@@ -28,14 +29,14 @@ export function userApi(router, name, optsOrHandler, maybeHandler) {
 }
 
 /** Id parameter: digits only. */
-export function idParam(ctx, name, label = '参数') {
+export function idParam(ctx: Ctx, name: string, label = '参数') {
   const v = String(ctx.q[name] ?? '').trim()
   if (!/^\d{1,15}$/.test(v)) throw new ParamError(`${label}不正确`)
   return Number(v)
 }
 
 /** Comma-separated id list, 1..max distinct entries, order kept. */
-export function idListParam(ctx, name, label, max = 200) {
+export function idListParam(ctx: Ctx, name: string, label: string, max = 200) {
   const raw = String(ctx.q[name] ?? '').trim()
   const parts = raw
     .split(',')
@@ -46,7 +47,7 @@ export function idListParam(ctx, name, label, max = 200) {
   return [...new Set(parts.map(Number))]
 }
 
-export function intParam(ctx, name, { min, max, label, required = true, fallback }) {
+export function intParam(ctx: Ctx, name: string, { min, max, label, required = true, fallback }) {
   const v = String(ctx.q[name] ?? '').trim()
   if (v === '') {
     if (required) throw new ParamError(label)
@@ -65,7 +66,7 @@ const CONTROL = /[\u0000-\u001f\u007f]/
 // eslint-disable-next-line no-control-regex
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
-export function textParam(ctx, name, { max, label, required = true, lines = false }) {
+export function textParam(ctx: Ctx, name: string, { max, label, required = true, lines = false }) {
   const v = String(ctx.q[name] ?? '').trim()
   if (!v && required) throw new ParamError(label)
   if ((lines ? CONTROL_BUT_LINES : CONTROL).test(v)) throw new ParamError('填写的内容含有不支持的字符')
@@ -73,10 +74,10 @@ export function textParam(ctx, name, { max, label, required = true, lines = fals
   return v
 }
 
-export function pageParam(ctx) {
+export function pageParam(ctx: Ctx) {
   const v = String(ctx.q.page ?? '1').trim() || '1'
   if (!/^\d{1,6}$/.test(v) || Number(v) < 1) throw new ParamError('页码不正确')
   return Number(v)
 }
 
-export const nowOf = (ctx) => (typeof ctx.now === 'function' ? ctx.now() : Date.now())
+export const nowOf = (ctx: Ctx) => (typeof ctx.now === 'function' ? ctx.now() : Date.now())

@@ -1,9 +1,10 @@
 // Account balance moves. Every change goes through here so that it is logged with the balance after it.
+import type { Database } from 'better-sqlite3'
 
 export class BalanceError extends Error {}
 
 /** Lowers the usable balance by `cents`; throws BalanceError when it would go below zero. */
-export function debit(db, userId, cents, kind, refId, now) {
+export function debit(db: Database, userId: number, cents: number, kind: string, refId: number, now: number) {
   const res = db
     .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
     .run(cents, userId, cents)
@@ -11,12 +12,12 @@ export function debit(db, userId, cents, kind, refId, now) {
   log(db, userId, -cents, kind, refId, now)
 }
 
-export function credit(db, userId, cents, kind, refId, now) {
+export function credit(db: Database, userId: number, cents: number, kind: string, refId: number, now: number) {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
   log(db, userId, cents, kind, refId, now)
 }
 
-function log(db, userId, change, kind, refId, now) {
+function log(db: Database, userId: number, change, kind: string, refId: number, now: number) {
   const { balance_cents: after } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId)
   db.prepare(
     'INSERT INTO balance_log (user_id, change_cents, balance_after_cents, kind, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',

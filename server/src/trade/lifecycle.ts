@@ -1,4 +1,5 @@
 // Order and after-sale state changes shared by the app's endpoints and the operator's actions.
+import type { Database, Row } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
 import { credit } from './ledger.js'
 import { fmt } from './money.js'
@@ -17,9 +18,9 @@ export const PAY_TYPE_TEXT = { 1: '余额支付', 2: '支付宝', 3: '微信支�
 // refunded). Refused, failed, closed and withdrawn records free their pieces again.
 const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_refund']
 const OPEN = ['review', 'approved', 'sent', 'received']
-const marks = (list) => list.map(() => '?').join(',')
+const marks = (list: Row[]) => list.map(() => '?').join(',')
 
-export function addRecord(db, orderId, text, now) {
+export function addRecord(db: Database, orderId: number, text: string, now: number) {
   db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(
     orderId,
     now,
@@ -27,7 +28,7 @@ export function addRecord(db, orderId, text, now) {
   )
 }
 
-export function addRefundRecord(db, refundId, lines, now) {
+export function addRefundRecord(db: Database, refundId: number, lines: Row[], now: number) {
   db.prepare('INSERT INTO refund_records (refund_id, record_time, lines) VALUES (?, ?, ?)').run(
     refundId,
     now,
@@ -35,16 +36,16 @@ export function addRefundRecord(db, refundId, lines, now) {
   )
 }
 
-export function getOrder(db, orderId) {
+export function getOrder(db: Database, orderId: number) {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId)
 }
 
-export function childLines(db, orderId) {
+export function childLines(db: Database, orderId: number) {
   return db.prepare('SELECT * FROM child_orders WHERE order_id = ? ORDER BY id').all(orderId)
 }
 
 /** Pieces of a goods line taken by refunds and returns (types 1, 2, 4 and 5; a manual refund takes none). */
-export function heldPieces(db, childId) {
+export function heldPieces(db: Database, childId: number) {
   return db
     .prepare(
       `SELECT COALESCE(SUM(num), 0) AS n FROM refunds
@@ -54,12 +55,12 @@ export function heldPieces(db, childId) {
 }
 
 /** Pieces of a goods line still free for a refund or a return (and still to be collected and shipped). */
-export function returnablePieces(db, line) {
+export function returnablePieces(db: Database, line: Row) {
   return Math.max(0, line.num - heldPieces(db, line.id))
 }
 
 /** Share of the line's postage and service fee already taken by refunds. */
-function heldOtherCents(db, childId) {
+function heldOtherCents(db: Database, childId: number) {
   return db
     .prepare(
       `SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks(HOLDING)})`,
@@ -67,7 +68,7 @@ function heldOtherCents(db, childId) {
     .get(childId, ...HOLDING).c
 }
 
-export function openRefund(db, childId) {
+export function openRefund(db: Database, childId: number) {
   return db
     .prepare(
       `SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks(OPEN)}) ORDER BY id DESC LIMIT 1`,
@@ -76,7 +77,7 @@ export function openRefund(db, childId) {
 }
 
 /** Money of the order that can still go back: paid total minus refunds paid or promised. */
-function refundableMoney(db, order) {
+function refundableMoney(db: Database, order: Row) {
   const pending = db
     .prepare(
       `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`,
@@ -85,7 +86,7 @@ function refundableMoney(db, order) {
   return Math.max(0, order.total_cents - order.refunded_cents - pending)
 }
 
-export const unitOf = (line) => line.member_price_cents || line.price_cents
+export const unitOf = (line: Row) => line.member_price_cents || line.price_cents
 
 /**
  * Terms of a refund without return for a goods line: how many pieces may go, the line's fee share that is
@@ -94,7 +95,7 @@ export const unitOf = (line) => line.member_price_cents || line.price_cents
  * refund that takes the last pieces gives back what is left, so the parts of every split add up to the
  * whole fee.
  */
-export function refundTerms(db, order, line) {
+export function refundTerms(db: Database, order: Row, line: Row) {
   const refundNum = returnablePieces(db, line)
   const feeLeft = Math.max(0, line.other_cents - heldOtherCents(db, line.id))
   const roomForFee = Math.max(0, refundableMoney(db, order) - refundNum * unitOf(line))
@@ -104,12 +105,12 @@ export function refundTerms(db, order, line) {
 }
 
 /** Fee share of a refund of `count` of the `refundNum` pieces still refundable. */
-export function feeShare(count, refundNum, eachOther, wholeOther) {
+export function feeShare(count: number, refundNum: number, eachOther, wholeOther) {
   return count === refundNum ? wholeOther : count * eachOther
 }
 
 /** Amount of a refund without return of `count` pieces: goods at the paid unit price plus the fee share. */
-export function refundAmount(db, order, line, count) {
+export function refundAmount(db: Database, order: Row, line: Row, count: number) {
   const { refundNum, eachOther, wholeOther } = refundTerms(db, order, line)
   const goods = count * unitOf(line)
   const other = feeShare(count, refundNum, eachOther, wholeOther)
@@ -118,7 +119,7 @@ export function refundAmount(db, order, line, count) {
 }
 
 /** Closes an unpaid order and gives its reserved stock back. */
-export function closeUnpaid(db, order, text, now) {
+export function closeUnpaid(db: Database, order: Row, text: string, now: number) {
   const res = db
     .prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ? AND state = 1')
     .run(now, order.id)
@@ -134,7 +135,7 @@ export function closeUnpaid(db, order, text, now) {
  * Lazily applies the deadlines that passed by `now`: unpaid orders whose payment time ran out close,
  * approved returns not sent back in time close automatically.
  */
-export function applyDeadlines(db, now) {
+export function applyDeadlines(db: Database, now: number) {
   const late = db.prepare('SELECT * FROM orders WHERE state = 1 AND pay_deadline <= ?').all(now)
   for (const o of late) closeUnpaid(db, o, '订单超时未支付，已自动关闭', now)
   const stale = db
@@ -147,14 +148,14 @@ export function applyDeadlines(db, now) {
   return { closedOrders: late.length, closedReturns: stale.length }
 }
 
-function setRefundStatus(db, refund, status, now, reason) {
+function setRefundStatus(db: Database, refund: Row, status: number, now: number, reason: string) {
   db.prepare(
     'UPDATE refunds SET status = ?, updated_at = ?, result_reason = COALESCE(?, result_reason) WHERE id = ?',
   ).run(status, now, reason ?? null, refund.id)
 }
 
 /** Marks an unpaid order paid (balance already taken or outside payment confirmed). */
-export function markOrderPaid(db, order, payType, now) {
+export function markOrderPaid(db: Database, order: Row, payType: number, now: number) {
   const res = db
     .prepare('UPDATE orders SET state = 2, pay_type = ?, paid_at = ? WHERE id = ? AND state = 1')
     .run(payType, now, order.id)
@@ -167,7 +168,7 @@ export function markOrderPaid(db, order, payType, now) {
 }
 
 /** Pays a refund record out to the buyer's balance and closes an unshipped order with nothing left in it. */
-export function payOutRefund(db, refund, now) {
+export function payOutRefund(db: Database, refund: Row, now: number) {
   const order = getOrder(db, refund.order_id)
   const amount = Math.min(refund.amount_cents, order.total_cents - order.refunded_cents)
   db.prepare(
@@ -180,7 +181,7 @@ export function payOutRefund(db, refund, now) {
   return amount
 }
 
-function closeIfAllRefunded(db, orderId, now) {
+function closeIfAllRefunded(db: Database, orderId: number, now: number) {
   const order = getOrder(db, orderId)
   if (order.state !== 2) return
   const left = childLines(db, orderId).some((l) => returnablePieces(db, l) > 0)
@@ -190,13 +191,13 @@ function closeIfAllRefunded(db, orderId, now) {
   }
 }
 
-export function requireState(order, states, msg) {
+export function requireState(order: Row, states, msg: string) {
   if (!order) throw new TradeError('订单不存在')
   if (!states.includes(order.state)) throw new TradeError(msg)
 }
 
 /** Ships a paid order. Refunds without return still under review fail, since the goods are gone. */
-export function shipOrder(db, order, now, expressCode) {
+export function shipOrder(db: Database, order: Row, now: number, expressCode: string) {
   requireState(order, [2], '只有待发货的订单可以发货')
   const lines = childLines(db, order.id)
   const pending = db
@@ -231,7 +232,7 @@ export function shipOrder(db, order, now, expressCode) {
   return code
 }
 
-export function completeOrder(db, order, now) {
+export function completeOrder(db: Database, order: Row, now: number) {
   requireState(order, [3], '只有已发货的订单可以完成')
   const open = db
     .prepare(`SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`)
@@ -242,7 +243,7 @@ export function completeOrder(db, order, now) {
 }
 
 /** Staff collected the goods of a paid order from the suppliers (what was not out of stock). */
-export function collectOrder(db, order, now) {
+export function collectOrder(db: Database, order: Row, now: number) {
   requireState(order, [2], '只有待发货的订单可以拿货')
   for (const l of childLines(db, order.id)) {
     db.prepare('UPDATE child_orders SET have_get_num = ? WHERE id = ?').run(returnablePieces(db, l), l.id)
@@ -251,7 +252,7 @@ export function collectOrder(db, order, now) {
 }
 
 /** Pieces of a goods line the supplier could not deliver: they are refunded automatically. */
-export function outOfStock(db, line, now, pieces) {
+export function outOfStock(db: Database, line: Row, now: number, pieces: number) {
   const order = getOrder(db, line.order_id)
   requireState(order, [2], '只有待发货的订单可以登记缺货')
   const open = openRefund(db, line.id)
@@ -268,7 +269,7 @@ export function outOfStock(db, line, now, pieces) {
   return id
 }
 
-export function insertRefund(db, r) {
+export function insertRefund(db: Database, r: Row) {
   const res = db
     .prepare(
       `INSERT INTO refunds (type, status, user_id, order_id, child_order_id, num, goods_cents, other_cents, amount_cents,
@@ -294,14 +295,14 @@ export function insertRefund(db, r) {
   return Number(res.lastInsertRowid)
 }
 
-export function getRefund(db, refundId) {
+export function getRefund(db: Database, refundId: number) {
   return db.prepare('SELECT * FROM refunds WHERE id = ?').get(refundId)
 }
 
 // The buyer's after-sale steps. The checks of what the buyer may ask for stay with the endpoints.
 
 /** An application for a refund without return of `count` pieces of a line, with its first record; its id. */
-export function applyForRefund(db, order, line, count, now) {
+export function applyForRefund(db: Database, order: Row, line: Row, count: number, now: number) {
   const { goods, other, amount } = refundAmount(db, order, line, count)
   const id = insertRefund(db, {
     type: 1,
@@ -332,7 +333,7 @@ export function applyForRefund(db, order, line, count, now) {
  * An application for a return of `count` pieces of a line at the unit price paid (at most what is left of
  * the order), with its first record; its id.
  */
-export function applyForReturn(db, order, line, count, now, { reason, description = '', images = [] }) {
+export function applyForReturn(db: Database, order: Row, line: Row, count: number, now: number, { reason, description = '', images = [] }) {
   const goods = count * unitOf(line)
   const amount = Math.min(goods, order.total_cents - order.refunded_cents)
   const id = insertRefund(db, {
@@ -363,7 +364,7 @@ export function applyForReturn(db, order, line, count, now, { reason, descriptio
 }
 
 /** The buyer sent an approved return back with this express. */
-export function sendReturnBack(db, refund, expressName, expressCode, now) {
+export function sendReturnBack(db: Database, refund: Row, expressName: string, expressCode: string, now: number) {
   db.prepare(
     "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
   ).run(expressName, expressCode, now, refund.id)
@@ -372,7 +373,7 @@ export function sendReturnBack(db, refund, expressName, expressCode, now) {
 
 // Operator decisions on refunds and returns. Each checks the status it starts from.
 
-export function approveRefund(db, refund, now) {
+export function approveRefund(db: Database, refund: Row, now: number) {
   if (!refund || refund.type !== 1) throw new TradeError('退款记录不存在')
   if (refund.status !== 'review') throw new TradeError('该退款不在审核中')
   const amount = payOutRefund(db, refund, now)
@@ -380,7 +381,7 @@ export function approveRefund(db, refund, now) {
   return amount
 }
 
-export function refuseRefund(db, refund, now, reason) {
+export function refuseRefund(db: Database, refund: Row, now: number, reason: string) {
   if (!refund || refund.type !== 1) throw new TradeError('退款记录不存在')
   if (refund.status !== 'review') throw new TradeError('该退款不在审核中')
   const why = reason || '商品已拿货，无法退款'
@@ -388,7 +389,7 @@ export function refuseRefund(db, refund, now, reason) {
   addRefundRecord(db, refund.id, [`退款申请被拒绝，原因：${why}`], now)
 }
 
-export function approveReturn(db, refund, now) {
+export function approveReturn(db: Database, refund: Row, now: number) {
   expectReturn(refund, 'review', '该售后不在审核中')
   db.prepare("UPDATE refunds SET status = 'approved', approved_at = ?, updated_at = ? WHERE id = ?").run(
     now,
@@ -398,40 +399,40 @@ export function approveReturn(db, refund, now) {
   addRefundRecord(db, refund.id, ['平台已同意退货申请', '请在7天内寄回商品并填写退货快递信息'], now)
 }
 
-export function refuseReturn(db, refund, now, reason) {
+export function refuseReturn(db: Database, refund: Row, now: number, reason: string) {
   expectReturn(refund, 'review', '该售后不在审核中')
   const why = reason || '商品不符合退货条件'
   setRefundStatus(db, refund, 'refused', now, why)
   addRefundRecord(db, refund.id, [`售后申请已拒绝，原因：${why}`], now)
 }
 
-export function receiveReturn(db, refund, now) {
+export function receiveReturn(db: Database, refund: Row, now: number) {
   expectReturn(refund, 'sent', '退货包裹尚未寄出')
   setRefundStatus(db, refund, 'received', now)
   addRefundRecord(db, refund.id, ['平台已收到退货包裹，等待工作人员退款'], now)
 }
 
-export function refundReturn(db, refund, now) {
+export function refundReturn(db: Database, refund: Row, now: number) {
   expectReturn(refund, 'received', '平台尚未收到退货包裹')
   const amount = payOutRefund(db, refund, now)
   addRefundRecord(db, refund.id, [`售后已完成，¥ ${fmt(amount)}已退回账户余额`], now)
   return amount
 }
 
-export function finishReturnWithoutRefund(db, refund, now, reason) {
+export function finishReturnWithoutRefund(db: Database, refund: Row, now: number, reason: string) {
   expectReturn(refund, 'received', '平台尚未收到退货包裹')
   const why = reason || '退回商品影响二次销售'
   setRefundStatus(db, refund, 'done_no_refund', now, why)
   addRefundRecord(db, refund.id, [`售后已完成，未退款，原因：${why}`], now)
 }
 
-function expectReturn(refund, status, msg) {
+function expectReturn(refund: Row, status: number, msg: string) {
   if (!refund || refund.type !== 2) throw new TradeError('售后记录不存在')
   if (refund.status !== status) throw new TradeError(msg)
 }
 
 /** A refund by the staff outside the usual steps (a price difference, a damaged piece). */
-export function manualRefund(db, line, amountCents, now) {
+export function manualRefund(db: Database, line: Row, amountCents: number, now: number) {
   const order = getOrder(db, line.order_id)
   requireState(order, [2, 3, 4], '该订单不能退款')
   const cap = order.total_cents - order.refunded_cents

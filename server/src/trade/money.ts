@@ -1,18 +1,19 @@
 // Money is kept in integer cents (fen) everywhere in the trade code; these helpers convert at the edges.
+import type { Row } from 'better-sqlite3'
 import { money } from '../lib/format.js'
 
 /** 12345 → "123.45", -5 → "-0.05"; a fraction of a cent is rounded. */
-export function fmt(cents) {
+export function fmt(cents: number) {
   return money(Math.round(Number(cents) || 0))
 }
 
 /** Optional price: absent when 0 or missing. */
-export function fmtOptional(cents) {
+export function fmtOptional(cents: number) {
   return cents ? fmt(cents) : ''
 }
 
 /** "12.3" → 1230; throws on anything that is not a plain non-negative amount with at most two decimals. */
-export function toCents(text) {
+export function toCents(text: string) {
   const s = String(text ?? '').trim()
   if (!/^\d{1,9}(\.\d{1,2})?$/.test(s)) throw new Error(`bad amount: ${s}`)
   const [whole, frac = ''] = s.split('.')
@@ -23,13 +24,13 @@ export function toCents(text) {
  * Split `total` cents over parts in proportion to `weights`, exactly: the parts add up to `total`,
  * rounding remainders handed out by largest remainder (ties to the earlier part).
  */
-export function allocate(total, weights) {
+export function allocate(total: number, weights: number) {
   const sum = weights.reduce((a, b) => a + b, 0)
   if (sum <= 0 || total === 0) return weights.map(() => 0)
   const raw = weights.map((w) => (total * w) / sum)
-  const parts = raw.map((r) => Math.floor(r))
+  const parts = raw.map((r: Row) => Math.floor(r))
   let rest = total - parts.reduce((a, b) => a + b, 0)
-  const order = raw.map((r, i) => [r - Math.floor(r), i]).sort((a, b) => b[0] - a[0] || a[1] - b[1])
+  const order = raw.map((r: Row, i: number) => [r - Math.floor(r), i]).sort((a, b) => b[0] - a[0] || a[1] - b[1])
   for (let k = 0; rest > 0; k = (k + 1) % order.length, rest--) parts[order[k][1]]++
   return parts
 }

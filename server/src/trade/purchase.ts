@@ -1,4 +1,5 @@
 // Pending purchases (settlement codes) and their price: goods, member prices, promotion, service fee, postage.
+import type { Database, Row } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
 import { DEFAULT_WEIGHT_GRAMS, skuInfo, skuPrices, unavailableReason } from './catalog.js'
 import { DAY_MS } from './time.js'
@@ -18,8 +19,8 @@ export const FALLBACK_RATE = { first_cents: 800, extra_cents: 400 }
  * "colour:size" of each SKU. Repeated SKUs add up.
  * @returns {{ sku: any, num: number }[]}
  */
-export function parseGoodsSku(text, skus) {
-  const byKey = new Map(skus.map((s) => [`${s.color}:${s.size}`, s]))
+export function parseGoodsSku(text: string, skus: Row[]) {
+  const byKey = new Map(skus.map((s: Row) => [`${s.color}:${s.size}`, s]))
   const out = new Map()
   const lines = String(text ?? '')
     .split(';')
@@ -51,7 +52,7 @@ export function newCode() {
  * Creates a settlement for the given lines ({skuId, goodsId, num, cartId?}), checking that each SKU can be
  * bought, and returns its code.
  */
-export function createSettlement(db, userId, source, lines, now) {
+export function createSettlement(db: Database, userId: number, source: string, lines: Row[], now: number) {
   const code = newCode()
   db.prepare(
     'INSERT INTO settlements (code, user_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -72,7 +73,7 @@ export function createSettlement(db, userId, source, lines, now) {
  * its cart lines unchanged, its SKUs still on sale at the same prices. Throws PurchaseError otherwise.
  * @returns {{ settlement: any, lines: any[] }} lines joined with SKU data, in the order they were chosen
  */
-export function loadSettlement(db, userId, code, now) {
+export function loadSettlement(db: Database, userId: number, code: string, now: number) {
   const settlement = db
     .prepare('SELECT * FROM settlements WHERE code = ? AND user_id = ?')
     .get(String(code), userId)
@@ -97,13 +98,13 @@ export function loadSettlement(db, userId, code, now) {
 }
 
 /** A SKU as a line of a purchase, at today's prices; throws when it cannot be bought. */
-export function purchaseLine(db, skuId, num) {
+export function purchaseLine(db: Database, skuId: number, num: number) {
   const { row, price, member, unit } = buyableSku(db, skuId, '，请重新选择商品')
   return { ...row, num, price, member, unit }
 }
 
 /** A SKU with its goods, shop and prices; throws PurchaseError (its reason, then `hint`) when it cannot be bought. */
-function buyableSku(db, skuId, hint) {
+function buyableSku(db: Database, skuId: number, hint: string) {
   const row = skuInfo(db, skuId)
   const why = unavailableReason(row)
   if (why) throw new PurchaseError(`${row ? `「${row.title}」` : ''}${why}${hint}`)
@@ -111,7 +112,7 @@ function buyableSku(db, skuId, hint) {
 }
 
 /** Tariff of an express company for a province, or null when it does not deliver there. */
-export function rateFor(db, expressId, provId) {
+export function rateFor(db: Database, expressId: number, provId: number) {
   const own = db
     .prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id = ?')
     .get(expressId, provId)
@@ -123,16 +124,16 @@ export function rateFor(db, expressId, provId) {
 }
 
 /** Postage in cents: the first kilogram, then each started kilogram. Null when not delivered. */
-export function postageCents(db, expressId, provId, lines) {
+export function postageCents(db: Database, expressId: number, provId: number, lines: Row[]) {
   const rate = rateFor(db, expressId, provId)
   if (!rate) return null
-  const grams = lines.reduce((g, l) => g + (Number(l.weight_grams) || DEFAULT_WEIGHT_GRAMS) * l.num, 0)
+  const grams = lines.reduce((g: Row, l) => g + (Number(l.weight_grams) || DEFAULT_WEIGHT_GRAMS) * l.num, 0)
   const extraKg = Math.max(0, Math.ceil(grams / 1000) - 1)
   return rate.first_cents + extraKg * rate.extra_cents
 }
 
 /** The largest promotion discount the goods amount (after member prices) reaches at `now`. */
-export function activityDiscount(db, netGoodsCents, now) {
+export function activityDiscount(db: Database, netGoodsCents: number, now: number) {
   const row = db
     .prepare(
       `SELECT MAX(discount_cents) AS d FROM promotions
@@ -146,7 +147,7 @@ export function activityDiscount(db, netGoodsCents, now) {
  * The price breakdown of a purchase. total = goods + service fee + postage − member discount − promotion.
  * Lines carry `num`, `price`, `member` (0 when none) and `unit`; the sender service's price is per piece.
  */
-export function priceOf(db, lines, now, service, expressCents = 0) {
+export function priceOf(db: Database, lines: Row[], now: number, service: Row, expressCents = 0) {
   let goodsNum = 0
   let goodsCents = 0
   let memberDiscount = 0

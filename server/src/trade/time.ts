@@ -3,7 +3,7 @@
 import { DAY, dateTimeText as chinaDateTime } from '../lib/format.js'
 
 /** "2026-12-22 10:00:00"; '' as well as null or undefined give ''. */
-export function dateTimeText(ms) {
+export function dateTimeText(ms: number) {
   return ms === '' ? '' : chinaDateTime(ms)
 }
 
