@@ -1,7 +1,10 @@
+import os from 'node:os'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
 
-const SHOTS = 'test-results/browse'
+// screenshots at 375×812 to look at, outside test-results (which every run empties)
+const SHOTS = path.join(os.tmpdir(), 'quenlo-shots')
 
 /** The titles of the goods cards shown, in order. */
 async function shownTitles(page: Page): Promise<string[]> {

@@ -1,6 +1,9 @@
+import os from 'node:os'
+import path from 'node:path'
 import { test, expect } from './fixtures'
 
-const SHOTS = 'test-results/browse'
+// screenshots at 375×812 to look at, outside test-results (which every run empties)
+const SHOTS = path.join(os.tmpdir(), 'quenlo-shots')
 
 test.describe('finding and following a shop', () => {
   test('search a shop, narrow it to its market, follow it, see its new goods, unfollow', async ({
