@@ -7,8 +7,7 @@ import { join, resolve } from 'node:path'
 import Decimal from 'decimal.js'
 import { SCHEMA, checkAnswer } from './schema'
 import { endpoints } from '../../src/api/index.ts'
-// @ts-expect-error plain ESM module without type declarations
-import { toAreaTree } from '../../server/src/trade/area.js'
+import { toAreaTree } from '../../server/src/trade/area.ts'
 // @ts-expect-error plain ESM script without type declarations
 import { answers as generated } from '../../scripts/gen-sample-data.mjs'
 
