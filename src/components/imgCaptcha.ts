@@ -11,8 +11,8 @@ export function useImgCaptcha() {
     const mine = ++turn
     return get('getImgValidate', {}, (a) => {
       if (mine !== turn) return
-      imgValidateId.value = a.imgValidateId == null ? '' : String(a.imgValidateId)
-      imgValidateSrc.value = typeof a.imgValidate === 'string' ? a.imgValidate : ''
+      imgValidateId.value = a.imgValidateId
+      imgValidateSrc.value = a.imgValidate
     })
   }
   return { imgValidateId, imgValidateSrc, load }
