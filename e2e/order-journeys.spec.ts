@@ -1,13 +1,16 @@
 // After the purchase, against the reference backend: a refund while the goods are collected, a return
 // after shipping, an unpaid order running out of time, the order search and the My page's figures. The
 // operator's actions move the staff's states; every step checks what the backend holds.
+import os from 'node:os'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { test, expect, type BackendDriver, type AppDriver } from './fixtures'
 
 test.describe.configure({ mode: 'serial' })
 
-const SHOTS = 'test-results/order-shots'
+// screenshots to look at, outside test-results (which every run empties)
+const SHOTS = path.join(os.tmpdir(), 'quenlo-order-shots')
 const ADDRESS = {
   name: '周敏',
   telephone: '13911112222',
@@ -233,14 +236,14 @@ test.describe('order search and the My page', () => {
     const goodsNo = order.childOrders[0].goodsNo
     await app.open('pages/order/orderSearch', { token })
     await app.top().locator('.osearch__field').click()
-    await app.top().getByRole('option', { name: '商品货号' }).click()
+    await app.top().getByRole('button', { name: '商品货号', exact: true }).click()
     await app.top().getByPlaceholder('输入需要查询的商品货号').fill(goodsNo)
     await app.top().getByPlaceholder('输入需要查询的商品货号').press('Enter')
     await expect(card(page, String(order.orderId))).toBeVisible()
     expect(app.callsTo('getOrderList').at(-1)?.params).toMatchObject({ page: '1', goodsNo })
     await look(app, page, 'order-search')
     await app.top().locator('.osearch__field').click()
-    await app.top().getByRole('option', { name: '订单号' }).click()
+    await app.top().getByRole('button', { name: '订单号', exact: true }).click()
     await app.top().getByPlaceholder('输入需要查询的订单号').fill(String(order.orderId))
     await app.top().getByPlaceholder('输入需要查询的订单号').press('Enter')
     await expect(card(page, String(order.orderId))).toBeVisible()
