@@ -30,7 +30,7 @@ export const UserType = OneOf('fxs', 'gys')
 export const account = {
   getChannelTypeList: {
     query: Type.Object({ token: Opt(Text) }),
-    answer: Type.Object({ data: Type.Array(Type.Object({ pid: Param, pname: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ pid: Param, pname: Text })) }),
   },
   getUserInfo: {
     query: Type.Object({ token: Opt(Text) }),

@@ -1,6 +1,6 @@
 // Receiving addresses and the region tree.
 import { Type } from 'typebox'
-import { Code, Done, Id, IdOrEmpty, Name, NoQuery, Param, QId, Text, type Endpoint } from './types'
+import { Code, Done, Id, IdOrEmpty, NoQuery, Param, QId, Text, type Endpoint } from './types'
 
 const Opt = Type.Optional
 
@@ -28,12 +28,12 @@ export const address = {
       data: Type.Array(
         Type.Object({
           provId: Id,
-          provText: Name,
+          provText: Text,
           citys: Type.Array(
             Type.Object({
               cityId: Id,
-              cityText: Name,
-              countys: Type.Array(Type.Object({ countyId: Id, countyText: Name })),
+              cityText: Text,
+              countys: Type.Array(Type.Object({ countyId: Id, countyText: Text })),
             }),
           ),
         }),

@@ -8,7 +8,6 @@ import {
   Done,
   Id,
   Money,
-  Name,
   NoQuery,
   Param,
   QId,
@@ -73,7 +72,7 @@ export const afterSale = {
   cancelAfterSaleApply: { query: Type.Object({ refundId: QId }), answer: Done },
   getExpressList: {
     query: NoQuery,
-    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, name: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, name: Text })) }),
   },
   setRefundExpressInfo: {
     query: Type.Object({

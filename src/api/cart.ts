@@ -125,11 +125,11 @@ export const cart = {
   },
   getSenderServerList: {
     query: CodeQuery,
-    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Name, checked: Flag })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text, checked: Flag })) }),
   },
   getPostListByAddressId: {
     query: Type.Object({ serverId: QId, provId: QId }),
-    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text })) }),
   },
   getOtherCost: {
     query: Type.Object({ code: Type.String({ minLength: 1 }), provId: QId, expressId: QId }),

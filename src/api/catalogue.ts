@@ -62,7 +62,7 @@ const pageOf = <T extends ReturnType<typeof Type.Object>>(card: T) =>
 /** A shop as shop list A shows it. */
 export const ShopCardA = Type.Object({
   shopId: Id,
-  shopName: Name,
+  shopName: Text,
   headUrl: PicOrEmpty,
   goodsNum: Count,
   faithIs: FaithIs,
@@ -73,7 +73,7 @@ export const ShopCardA = Type.Object({
 /** A shop as shop list B (shop search) shows it, with up to four of its goods. */
 export const ShopCardB = Type.Object({
   shopId: Id,
-  fullName: Name,
+  fullName: Text,
   headUrl: PicOrEmpty,
   mainText: Opt(Text),
   smTitle: Opt(Text),
@@ -87,9 +87,9 @@ export const ShopCardB = Type.Object({
 /** Banners open the shop of `id`; a banner with an empty id opens nothing. */
 const Banners = Type.Object({ data: Type.Array(Type.Object({ imgSrc: Pic, id: IdOrEmpty })) })
 const FlagshipShops = Type.Object({
-  data: Type.Array(Type.Object({ id: Id, imgSrc: Pic, shopName: Name, text: Text })),
+  data: Type.Array(Type.Object({ id: Id, imgSrc: Pic, shopName: Text, text: Text })),
 })
-const Categories = Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Name })) })
+const Categories = Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text })) })
 /** The current channel; "" when none is chosen. */
 const Channel = Type.Object({ channelType: Opt(Param) })
 /** Season screens: 1 new goods, 2 hot goods. */
@@ -116,18 +116,18 @@ export const catalogue = {
   getCateList: { query: NoQuery, answer: Categories },
   getChildCateList: {
     query: Type.Object({ cid: Opt(QId) }),
-    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, pid: Id, text: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, pid: Id, text: Text })) }),
   },
   getFilterList: {
     query: NoQuery,
     answer: Type.Object({
       data: Type.Array(
         Type.Object({
-          label: Name,
+          label: Text,
           /** the group's key, a digit string such as "2537" */
           name: Id,
           /** options: `id` such as "2537-20532" and the caption */
-          list: Type.Array(Type.Object({ id: Name, text: Name })),
+          list: Type.Array(Type.Object({ id: Name, text: Text })),
         }),
       ),
     }),
@@ -155,7 +155,7 @@ export const catalogue = {
           goodsId: Id,
           shopId: Id,
           headUrl: PicOrEmpty,
-          shopName: Name,
+          shopName: Text,
           faithIs: FaithIs,
           timeText: Text,
           goodsNo: Text,
@@ -173,7 +173,7 @@ export const catalogue = {
   // market
   getMarketList: {
     query: NoQuery,
-    answer: Type.Object({ data: Type.Array(Type.Object({ mid: Id, marketName: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ mid: Id, marketName: Text })) }),
   },
   getMarketShopSwiperList: { query: NoQuery, answer: Type.Object({ data: Type.Array(ShopCardA) }) },
   getShopList: {
@@ -225,7 +225,7 @@ export const catalogue = {
   // search
   getApplySexList: {
     query: NoQuery,
-    answer: Type.Object({ data: Type.Array(Type.Object({ sid: Id, sText: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ sid: Id, sText: Text })) }),
   },
   getSearchGoodsList: {
     query: Type.Object({
@@ -257,7 +257,7 @@ export const catalogue = {
     /** the contacts and grades may be absent for a shop that has not set them */
     answer: Type.Object({
       shopId: Opt(Id),
-      fullName: Name,
+      fullName: Text,
       headUrl: Opt(PicOrEmpty),
       certifiIs: Opt(Type.Union([Flag, Code(0, 1)])),
       yearNum: Opt(Param),

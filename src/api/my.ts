@@ -10,7 +10,6 @@ import {
   Html,
   Id,
   Money,
-  Name,
   NoQuery,
   Param,
   Pic,
@@ -228,7 +227,7 @@ export const my = {
           qrCodeImgSrc: Opt(Pic),
           tipText: Opt(Text),
           /** contact type 1 QQ, 2 Wangwang, 3 telephone */
-          contactList: Opt(Type.Array(Type.Object({ text: Text, type: Code(1, 2, 3), value: Name }))),
+          contactList: Opt(Type.Array(Type.Object({ text: Text, type: Code(1, 2, 3), value: Text }))),
         }),
       ),
     }),

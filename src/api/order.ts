@@ -11,7 +11,6 @@ import {
   Id,
   IdOrEmpty,
   Money,
-  Name,
   NoQuery,
   OptMoney,
   Param,
@@ -78,7 +77,7 @@ export const OrderDetail = Type.Object({
   orderId: Id,
   state: OrderState,
   /** milliseconds left to pay (state 1) */
-  remainTime: Count,
+  remainTime: Type.Union([Type.Number(), Type.String({ pattern: '^-?\\d+$' })]),
   totalFee: Money,
   goodsFee: Money,
   expressFee: Money,
@@ -141,11 +140,11 @@ export const order = {
   },
   getTimeList: {
     query: NoQuery,
-    answer: Type.Object({ data: Type.Array(Type.Object({ time: Count, text: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ time: Count, text: Text })) }),
   },
   getThirdPlatformList: {
     query: NoQuery,
-    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Name })) }),
+    answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text })) }),
   },
   markingTbShipments: { query: Type.Object({ orderId: QId, orderType: Param }), answer: Done },
   cancelOrder: { query: Type.Object({ orderId: QId }), answer: Done },
