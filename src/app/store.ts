@@ -151,8 +151,10 @@ export const useAppStore = defineStore('app', {
 
     /** Loads the signed-in user's record. Silent on failure; never opens the sign-in screen. */
     async getUserInfo() {
-      const body = await quietGet('getUserInfo', this.token)
-      if (!body) return
+      const token = this.token
+      const body = await quietGet('getUserInfo', token)
+      // an answer for a session that ended meanwhile (sign-out, another user) is not this user's record
+      if (!body || this.token !== token) return
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
       const { success, ...record } = body
       this.setUserInfo(record as UserInfo)

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
-import { answer, requests, sampleAnswer } from '../../../tests/msw'
+import { answer, holdAnswer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
 import My from './my.vue'
 
@@ -93,6 +93,19 @@ describe('my page', () => {
     await flush()
     expect(fake().toasts).toEqual(['账号不存在'])
     expect(store.userState).toBe('')
+  })
+
+  it("never shows a previous user's record that answers after the switch", async () => {
+    const store = useAppStore()
+    store.setToken('A')
+    const held = holdAnswer('getUserInfo', { ...(sampleAnswer('getUserInfo') as object), userNick: '旧用户' })
+    const w = await mountScreen(My, { url: 'pages/my/my' })
+    store.setToken('B')
+    store.setUserInfo({ userType: 'fxs', userNick: '新用户' })
+    held.release()
+    await flush()
+    expect(w.text()).toContain('新用户')
+    expect(w.text()).not.toContain('旧用户')
   })
 
   it('a balance that comes after sign-out is not shown', async () => {
