@@ -94,12 +94,14 @@ async function serveApp(grow: number): Promise<Served> {
   if (grow > 1) growGoods(app.db, grow)
   const base = `http://127.0.0.1:${await app.listen(0, '127.0.0.1')}`
   const api = async (name: string, params: Record<string, string | number> = {}) => {
-    const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+    const qs = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
     const body = (await (await fetch(`${base}/appjson/${name}.json?${qs}`)).json()) as Record<string, unknown>
     if (!body.success) throw new Error(`${name}: ${String(body.msg)}`)
     return body
   }
-  const token = String((await api('passwordLogin', { telephone: '13800000001', password: demoPassword })).token)
+  const token = String(
+    (await api('passwordLogin', { telephone: '13800000001', password: demoPassword })).token,
+  )
   // A SKU with plenty of stock for the cart and the orders to pay.
   const sku = app.db
     .prepare(
@@ -123,7 +125,9 @@ async function serveApp(grow: number): Promise<Served> {
     collectIs: 0,
   })
   const code = (await api('addGoodsToSubmit', { token, goodsId: sku.goods_id, goodsSku })).code
-  const services = (await api('getSenderServerList', { token, code: String(code) })).data as Array<{ id: number }>
+  const services = (await api('getSenderServerList', { token, code: String(code) })).data as Array<{
+    id: number
+  }>
   const express = (await api('getPostListByAddressId', { token, serverId: services[0].id, provId: 33 }))
     .data as Array<{ id: number }>
   const orderIds: number[] = []

@@ -34,23 +34,30 @@ const app = createApp({
   demoPassword,
   demoPayPassword,
   ...(env.QUENLO_LATEST_VERSION ? { latestVersion: env.QUENLO_LATEST_VERSION } : {}),
-  ...(Number(env.QUENLO_MAX_UNPAID_ORDERS) > 0 ? { maxUnpaidOrders: Number(env.QUENLO_MAX_UNPAID_ORDERS) } : {}),
+  ...(Number(env.QUENLO_MAX_UNPAID_ORDERS) > 0
+    ? { maxUnpaidOrders: Number(env.QUENLO_MAX_UNPAID_ORDERS) }
+    : {}),
 })
 
-app.listen(port, host).then((p) => {
-  console.log(`Quenlo backend on http://${host}:${p}/  (API /appjson/, pictures /img/, site /h5/, ops /ops/)`)
-  console.log(`data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`)
-  console.log(`operator key: ${op.key.slice(0, 4)}… (${op.where})`)
-  console.log(`SMS outbox: ${app.config.smsOutbox ? 'on (GET /ops/smsOutbox?mobile=)' : 'off'}`)
-  console.log(
-    'demo accounts (password set by QUENLO_DEMO_PASSWORD, payment password by QUENLO_DEMO_PAY_PASSWORD; defaults in server/README.md):',
-  )
-  for (const a of DEMO_ACCOUNTS)
-    console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
-}, (e: unknown) => {
-  console.error(`cannot serve on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
-  process.exit(1)
-})
+app.listen(port, host).then(
+  (p) => {
+    console.log(
+      `Quenlo backend on http://${host}:${p}/  (API /appjson/, pictures /img/, site /h5/, ops /ops/)`,
+    )
+    console.log(`data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`)
+    console.log(`operator key: ${op.key.slice(0, 4)}… (${op.where})`)
+    console.log(`SMS outbox: ${app.config.smsOutbox ? 'on (GET /ops/smsOutbox?mobile=)' : 'off'}`)
+    console.log(
+      'demo accounts (password set by QUENLO_DEMO_PASSWORD, payment password by QUENLO_DEMO_PAY_PASSWORD; defaults in server/README.md):',
+    )
+    for (const a of DEMO_ACCOUNTS)
+      console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
+  },
+  (e: unknown) => {
+    console.error(`cannot serve on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
+    process.exit(1)
+  },
+)
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {

@@ -159,8 +159,8 @@ export function createApp(options: AppOptions = {}) {
       querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)),
     },
     // a request whose path cannot even be routed (bad escapes and the like) gets an answer, never a crash
-    frameworkErrors: (error, _request, reply) => {
-      reply.code(400).send({ success: false, msg: '请求地址不正确' })
+    frameworkErrors: (_error, _request, reply) => {
+      ;(reply as FastifyReply).code(400).send({ success: false, msg: '请求地址不正确' })
     },
   })
   const dispatcher = createDispatcher({ router, db, config, now, log: config.log })
@@ -203,7 +203,7 @@ export function createApp(options: AppOptions = {}) {
   fastify.removeContentTypeParser('application/json')
   fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, {})
-    parseJson(request, body, done)
+    parseJson(request, String(body), done)
   })
   fastify.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -290,8 +290,10 @@ export function createApp(options: AppOptions = {}) {
       }
     } catch (e) {
       const code = (e as FastifyError).code
-      if (code === 'FST_REQ_FILE_TOO_LARGE') return json(reply, 413, { success: false, msg: '图片不能超过5M' })
-      if ((e as FastifyError).statusCode === 413) return json(reply, 413, { success: false, msg: '请求内容过大' })
+      if (code === 'FST_REQ_FILE_TOO_LARGE')
+        return json(reply, 413, { success: false, msg: '图片不能超过5M' })
+      if ((e as FastifyError).statusCode === 413)
+        return json(reply, 413, { success: false, msg: '请求内容过大' })
       throw e
     }
     if (!file) return json(reply, 200, { success: false, msg: '请选择图片' })
@@ -307,7 +309,8 @@ export function createApp(options: AppOptions = {}) {
       { token: String(fields.token ?? '').trim() },
       { picture: { ...stored, kind } },
     )
-    if (!body.success) fs.rmSync(path.join(config.images.uploadDir, path.basename(stored.url)), { force: true })
+    if (!body.success)
+      fs.rmSync(path.join(config.images.uploadDir, path.basename(stored.url)), { force: true })
     return json(reply, status, body)
   }
 
@@ -343,10 +346,14 @@ export function createApp(options: AppOptions = {}) {
         return json(reply, 401, { success: false, msg: '操作员密钥不正确' })
       const name = (request.params as { name: string }).name
       if (!router.opsHandlers.has(name)) return json(reply, 404, { success: false, msg: '接口不存在' })
-      const { status, body } = await dispatcher.dispatch(`__ops_${name}`, { ...(request.query as Params) }, {
-        body: request.body ?? {},
-        method: request.method,
-      })
+      const { status, body } = await dispatcher.dispatch(
+        `__ops_${name}`,
+        { ...(request.query as Params) },
+        {
+          body: request.body ?? {},
+          method: request.method,
+        },
+      )
       return json(reply, status, body)
     },
   })
@@ -362,7 +369,8 @@ export function createApp(options: AppOptions = {}) {
       !path.posix.extname(p) &&
       !p.startsWith('/img/') &&
       !p.startsWith('/h5/')
-    if (appRoute && fs.existsSync(entry)) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+    if (appRoute && fs.existsSync(entry))
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
     return reply.code(404).type('text/plain').send('not found')
   })
 

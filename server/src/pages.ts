@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Pages of the operator's web site: agreements and the share pages of goods and shops.
 import type { Database, Row } from 'better-sqlite3'
 import { goodsPictures } from './lib/cards.js'

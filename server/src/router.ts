@@ -171,7 +171,8 @@ export function createRouter() {
             : {}
         // every action reads its parameters as texts: a list or an object is refused by name
         for (const [k, v] of Object.entries(body)) {
-          if (v !== null && typeof v === 'object') throw new ApiError(`parameter ${k} must be a text or a number`)
+          if (v !== null && typeof v === 'object')
+            throw new ApiError(`parameter ${k} must be a text or a number`)
         }
         return handler({ ...ctx, params: { ...ctx.q, ...body } })
       }
@@ -246,7 +247,12 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
     }
   }
 
-  async function run(name: string, q: Params, extra: CallExtra, secrets: SecretWork): Promise<{ status: number; body: Answer }> {
+  async function run(
+    name: string,
+    q: Params,
+    extra: CallExtra,
+    secrets: SecretWork,
+  ): Promise<{ status: number; body: Answer }> {
     const ep = router.endpoints.get(name)
     if (!ep) return { status: 404, body: { success: false, msg: '接口不存在' } }
     // deferred: a call that only reads takes no write lock
@@ -259,7 +265,8 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
       return { status: 200, body: { success: true, ...(result ?? {}) } }
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK')
-      if (e instanceof AuthError) return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
+      if (e instanceof AuthError)
+        return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
       if (e instanceof ApiError) return { status: 200, body: { success: false, msg: e.message } }
       log?.(`error in ${name}: ${e instanceof Error ? e.stack : String(e)}`)
       return { status: 500, body: { success: false, msg: '服务器繁忙，请稍后再试' } }
@@ -267,7 +274,11 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   }
 
   return {
-    async dispatch(name: string, q: Params, extra: CallExtra = {}): Promise<{ status: number; body: Answer }> {
+    async dispatch(
+      name: string,
+      q: Params,
+      extra: CallExtra = {},
+    ): Promise<{ status: number; body: Answer }> {
       const ep = router.endpoints.get(name)
       const secrets = new SecretWork()
       if (ep) await prepare(ep, q, extra, secrets)

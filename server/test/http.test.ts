@@ -13,7 +13,10 @@ beforeAll(async () => {
   const dir = path.join(app.dataDir, 'static')
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true })
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Quenlo</title><div id="app"></div>')
-  fs.writeFileSync(path.join(dir, 'assets', 'index-3fa9c1d2.js'), `export const x = ${JSON.stringify('商品'.repeat(2000))}\n`)
+  fs.writeFileSync(
+    path.join(dir, 'assets', 'index-3fa9c1d2.js'),
+    `export const x = ${JSON.stringify('商品'.repeat(2000))}\n`,
+  )
 })
 afterAll(() => app.close())
 
@@ -55,7 +58,11 @@ describe('request bodies', () => {
 
   it.each([
     ['a form', 'application/x-www-form-urlencoded', 'telephone=13800000001&password=quenlo123'],
-    ['a JSON object', 'application/json', JSON.stringify({ telephone: '13800000001', password: 'quenlo123' })],
+    [
+      'a JSON object',
+      'application/json',
+      JSON.stringify({ telephone: '13800000001', password: 'quenlo123' }),
+    ],
   ])('takes the parameters of %s body', async (_, type, body) => {
     const res = await fetch(`${app.url}/appjson/passwordLogin.json`, {
       method: 'POST',
@@ -136,7 +143,9 @@ describe('the request log', () => {
     }
     await call(app, 'setAddressInfo', personal)
     await call(app, 'setAliPayBindInfo', personal)
-    const lines = app.logLines.filter((l: string) => l.includes('setAddressInfo') || l.includes('setAliPayBindInfo'))
+    const lines = app.logLines.filter(
+      (l: string) => l.includes('setAddressInfo') || l.includes('setAliPayBindInfo'),
+    )
     expect(lines.length).toBeGreaterThanOrEqual(2)
     for (const l of lines) for (const v of Object.values(personal)) expect(l).not.toContain(v)
   })

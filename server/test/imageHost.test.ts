@@ -18,7 +18,7 @@ const filesUnder = (dir: string) => fs.readdirSync(dir, { recursive: true }).len
 
 describe('seed pictures', () => {
   it('serves a picture the catalogue names, at its scaled sizes', async () => {
-    const { url } = app.db.prepare('SELECT url FROM goods_pictures ORDER BY id LIMIT 1').get()
+    const { url } = app.db.prepare('SELECT url FROM goods_pictures ORDER BY id LIMIT 1').get()!
     for (const suffix of ['', '_200x200.jpg']) {
       const res = await fetch(`${app.url}${url}${suffix}`)
       expect(res.status, suffix).toBe(200)
@@ -39,10 +39,12 @@ describe('seed pictures', () => {
     let clock = Date.UTC(2026, 11, 22, 2, 0, 0)
     const later = await makeApp({ now: () => clock })
     try {
-      const g = later.db.prepare('SELECT goods_id FROM goods_pictures ORDER BY id LIMIT 1').get()
+      const g = later.db.prepare('SELECT goods_id FROM goods_pictures ORDER BY id LIMIT 1').get()!
       const url = '/img/seed/g424242-0-3a7bd5-dress.jpg'
       expect((await fetch(`${later.url}${url}`)).status).toBe(404)
-      later.db.prepare('INSERT INTO goods_pictures (goods_id, url, sort) VALUES (?, ?, 9)').run(g.goods_id, url)
+      later.db
+        .prepare('INSERT INTO goods_pictures (goods_id, url, sort) VALUES (?, ?, 9)')
+        .run(g.goods_id, url)
       expect((await fetch(`${later.url}${url}`)).status).toBe(404)
       clock += 11_000
       expect((await fetch(`${later.url}${url}`)).status).toBe(200)
@@ -62,9 +64,10 @@ describe('scaled copies', () => {
   it('keeps at most the bound on disk, dropping the oldest', async () => {
     const host = createImageHost(dir, { isSeedPicture: () => true, maxCachedCopies: 3 })
     const names = ['b1-ff7043', 'b2-26a69a', 'b3-5c6bc0']
-    for (const n of names) for (const size of ['200x200', '300x300']) {
-      expect(await host.resolve(`/img/seed/${n}.jpg_${size}.jpg`)).not.toBeNull()
-    }
+    for (const n of names)
+      for (const size of ['200x200', '300x300']) {
+        expect(await host.resolve(`/img/seed/${n}.jpg_${size}.jpg`)).not.toBeNull()
+      }
     const kept = fs.readdirSync(host.cacheDir)
     expect(kept.length).toBe(3)
     expect(kept.some((f) => f.startsWith('seed-b3-5c6bc0-jpg-300x300'))).toBe(true)

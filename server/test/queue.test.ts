@@ -34,7 +34,7 @@ describe('slow work beside the queue', () => {
         `SELECT p.goods_id AS goodsId, p.url FROM goods_pictures p JOIN goods g ON g.id = p.goods_id
           WHERE g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY p.goods_id DESC, p.sort LIMIT 1`,
       )
-      .get()
+      .get()!
     const search = () => call(app, 'getPicSearchGoodsList', { imgSrc: url, page: 1 })
     expect(await doneBeforeRead([search])).toBe(0)
     // and the search still ranks by the pictures: the goods of the searched picture is among the nearest
@@ -47,7 +47,9 @@ describe('sessions per user', () => {
   it('keeps the ten newest sessions: the oldest device is signed out', async () => {
     const tokens: string[] = []
     for (let i = 0; i < 12; i++) tokens.push(await signIn(app, 'gys'))
-    const live = await Promise.all(tokens.map(async (token) => (await call(app, 'getUserInfo', { token })).success))
+    const live = await Promise.all(
+      tokens.map(async (token) => (await call(app, 'getUserInfo', { token })).success),
+    )
     expect(live).toEqual([false, false, ...Array(10).fill(true)])
   })
 })

@@ -34,7 +34,7 @@ describe('control characters in shipping and after-sale texts', () => {
   })
 
   it.each(['name', 'address'])('refuses them in the address field %s and stores nothing', async (field) => {
-    const count = () => app.db.prepare('SELECT COUNT(*) AS n FROM addresses').get().n
+    const count = () => app.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()!.n
     const before = count()
     for (const c of CONTROL) {
       const a = await call(app, 'setAddressInfo', { token, ...ADDRESS, [field]: `织里${c}镇` })
@@ -67,7 +67,9 @@ describe('control characters in shipping and after-sale texts', () => {
       const a = await call(app, 'setRefundExpressInfo', { token, refundId, expressName, expressCode })
       expect(a.msg).toBe('填写的内容含有不支持的字符')
     }
-    expect(app.db.prepare('SELECT express_name FROM refunds WHERE id = ?').get(refundId).express_name ?? '').toBe('')
+    expect(
+      app.db.prepare('SELECT express_name FROM refunds WHERE id = ?').get(refundId)!.express_name ?? '',
+    ).toBe('')
   })
 
   it('keeps the line breaks of a pasted address to parse', async () => {
@@ -94,7 +96,13 @@ describe('after-sale proof pictures', () => {
   })
 
   const apply = (imgSrc: string) =>
-    call(app, 'applyAfterSaleOrder', { token, childOrderId: child, refundReason: '其他', refundCount: 1, imgSrc })
+    call(app, 'applyAfterSaleOrder', {
+      token,
+      childOrderId: child,
+      refundReason: '其他',
+      refundCount: 1,
+      imgSrc,
+    })
 
   it.each([
     ['another host', (p: string) => `https://evil.example${p}`],
@@ -103,18 +111,20 @@ describe('after-sale proof pictures', () => {
   ])('stores an own upload typed with %s as the host path', async (_, typed) => {
     const a = await apply(typed(own))
     expect(a.success).toBe(true)
-    const stored = app.db.prepare('SELECT images FROM refunds WHERE id = ?').get(a.refundId).images
+    const stored = app.db.prepare('SELECT images FROM refunds WHERE id = ?').get(a.refundId)!.images
     expect(stored).toContain(own)
     expect(stored).not.toMatch(/evil|127\.0\.0\.1|\?|#/)
     await call(app, 'cancelAfterSaleApply', { token, refundId: a.refundId })
   })
 
-  it.each(['javascript:alert(1)', `${'/img/u/'}${'0'.repeat(32)}.jpg`, '/img/seed/b1-ff7043.jpg', 'data:image/png;base64,AAAA'])(
-    'refuses %s',
-    async (imgSrc) => {
-      expect(await apply(imgSrc)).toEqual({ success: false, msg: '图片凭证不正确，请重新上传' })
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    `${'/img/u/'}${'0'.repeat(32)}.jpg`,
+    '/img/seed/b1-ff7043.jpg',
+    'data:image/png;base64,AAAA',
+  ])('refuses %s', async (imgSrc) => {
+    expect(await apply(imgSrc)).toEqual({ success: false, msg: '图片凭证不正确，请重新上传' })
+  })
 })
 
 describe('unpaid orders', () => {
@@ -123,9 +133,9 @@ describe('unpaid orders', () => {
     const [a] = orderableSkus(app)
     const ids: number[] = []
     for (let i = 0; i < 10; i++) ids.push((await placeOrder(app, token, a, 1)).orderId)
-    const stock = app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock
+    const stock = app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId)!.stock
     await expect(placeOrder(app, token, a, 1)).rejects.toThrow('您已有10个待付款订单，请先付款或取消后再下单')
-    expect(app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId).stock).toBe(stock)
+    expect(app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(a.skuId)!.stock).toBe(stock)
     await call(app, 'submitOrderPay', { token, orderId: ids[0], type: 1 })
     expect((await placeOrder(app, token, a, 1)).orderId).toBeGreaterThan(0)
   })
@@ -143,6 +153,8 @@ describe("operator's parameters", () => {
       body: JSON.stringify(body),
     })
     expect(res.status).toBe(200)
-    expect((await res.json()).msg).toMatch(/^parameter (id|amount) must be a text or a number$/)
+    expect(((await res.json()) as { msg: string }).msg).toMatch(
+      /^parameter (id|amount) must be a text or a number$/,
+    )
   })
 })

@@ -139,7 +139,13 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
     } catch {
       throw new UploadError('文件不是有效的图片')
     }
-    if (!meta.format || !IMAGE_FORMATS.has(meta.format) || !meta.width || !meta.height || meta.width * meta.height > 50e6) {
+    if (
+      !meta.format ||
+      !IMAGE_FORMATS.has(meta.format) ||
+      !meta.width ||
+      !meta.height ||
+      meta.width * meta.height > 50e6
+    ) {
       throw new UploadError('文件不是有效的图片')
     }
     let jpeg

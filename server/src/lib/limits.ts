@@ -1,8 +1,7 @@
 // In-memory rate limits (per process): fixed windows per key.
 
-export function createLimiter(now: number) {
-  /** @type {Map<string, number[]>} */
-  const hits = new Map()
+export function createLimiter(now: () => number) {
+  const hits = new Map<string, number[]>()
   let sweeps = 0
   return {
     /**
@@ -33,3 +32,5 @@ export function createLimiter(now: number) {
     },
   }
 }
+
+export type Limiter = ReturnType<typeof createLimiter>

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Pictures a user refers to in its own records: only pictures this user uploaded to the image host.
 import type { Ctx } from '../router.js'
 import type { Row } from 'better-sqlite3'

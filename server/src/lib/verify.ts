@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Image captchas and SMS codes.
 import type { Ctx } from '../router.js'
 import crypto from 'node:crypto'

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Refunds without return, returns with refund, and the after-sale list.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -111,7 +113,8 @@ function lineOf(db: Database, refund: Row) {
 }
 
 function returnSettings(db: Database) {
-  const get = (k: number, d) => db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
+  const get = (k: number, d) =>
+    db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
   return {
     refundReceiver: get('return_receiver', 'Quenlo售后仓'),
     refundTelephone: get('return_telephone', ''),

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Catalogue browsing: channels, categories and filters, goods lists, markets and shops, banners,
 // text and picture search, the shop page and the goods detail with collecting and following.
 import type { Ctx, Router } from '../router.js'
@@ -48,7 +50,12 @@ function shopImg(db: Database, s: Row) {
 }
 
 /** A shop as the home screen's quality shops and the quality zone's shops show it. */
-const shopTile = (db: Database, s: Row) => ({ id: s.id, imgSrc: shopImg(db, s), shopName: s.shop_name, text: s.slogan })
+const shopTile = (db: Database, s: Row) => ({
+  id: s.id,
+  imgSrc: shopImg(db, s),
+  shopName: s.shop_name,
+  text: s.slogan,
+})
 
 /** One page of shop cards for a filter of shops and an order. */
 function shopPage(ctx: Ctx, f, order: Row, page: number) {

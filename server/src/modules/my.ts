@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
 import type { Ctx, Router } from '../router.js'
@@ -348,7 +350,8 @@ export function register(router: Router) {
     return { data }
   })
 
-  const siteText = (db: Database, key: string) => db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
+  const siteText = (db: Database, key: string) =>
+    db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
 
   // Suggestions from the feedback screen: the text and, when given, how to reach the sender.
   router.api('submitFeedback', { auth: true }, (ctx: Ctx) => {

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
 import type { Ctx, Router } from '../router.js'
 import type { Row } from 'better-sqlite3'

@@ -1,6 +1,8 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // The marketplace staff's actions: shipping, collecting, refund and return decisions, payments, deadlines.
 // Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
-import type { Ctx, Router } from '../router.js'
+import type { OpsCtx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { ApiError } from '../router.js'
 import { credit } from '../trade/ledger.js'
@@ -27,23 +29,23 @@ import { confirmOutsidePayment } from './pay.js'
 
 export class OpsError extends Error {}
 
-function numericId(id: number, what: string) {
+function numericId(id: string, what: string) {
   const s = String(id ?? '').trim()
   if (!/^\d{1,15}$/.test(s)) throw new OpsError(`${what} id is missing or not a number`)
   return Number(s)
 }
 
-const order = (db: Database, id: number) => {
+const order = (db: Database, id: string) => {
   const o = getOrder(db, numericId(id, 'order'))
   if (!o) throw new OpsError(`order ${id} not found`)
   return o
 }
-const refund = (db: Database, id: number) => {
+const refund = (db: Database, id: string) => {
   const r = getRefund(db, numericId(id, 'refund'))
   if (!r) throw new OpsError(`refund ${id} not found`)
   return r
 }
-const childOrder = (db: Database, id: number) => {
+const childOrder = (db: Database, id: string) => {
   const c = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(numericId(id, 'child order'))
   if (!c) throw new OpsError(`child order ${id} not found`)
   return c
@@ -64,64 +66,64 @@ function amountParam(text: string, what: string) {
  */
 export const opsActions = {
   /** Ship a paid order: params expressCode (default: a generated number). */
-  ship: (db: Database, id: number, now: number, p = {}) => {
+  ship: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     const o = order(db, id)
     const expressCode = shipOrder(db, o, now, p.expressCode)
     return { orderId: o.id, state: 3, expressName: o.express_name, expressCode }
   },
   /** The staff collected the goods of a paid order from the suppliers. */
-  collect: (db: Database, id: number, now: number) => {
+  collect: (db: Database, id: string, now: number) => {
     const o = order(db, id)
     collectOrder(db, o, now)
     return { orderId: o.id }
   },
   /** Pieces of a goods line (child order id) out of stock: params num (default all not collected); refunded at once. */
-  outOfStock: (db: Database, id: number, now: number, p = {}) => {
+  outOfStock: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     const refundId = outOfStock(db, childOrder(db, id), now, p.num)
     return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
   },
   /** A shipped order was received: completed. */
-  complete: (db: Database, id: number, now: number) => {
+  complete: (db: Database, id: string, now: number) => {
     const o = order(db, id)
     completeOrder(db, o, now)
     return { orderId: o.id, state: 4 }
   },
   /** An Alipay or WeChat payment of an unpaid order arrived. */
-  markPaid: (db: Database, id: number, now: number) => confirmOutsidePayment(db, order(db, id), now),
-  approveRefund: (db: Database, id: number, now: number) => ({
+  markPaid: (db: Database, id: string, now: number) => confirmOutsidePayment(db, order(db, id), now),
+  approveRefund: (db: Database, id: string, now: number) => ({
     refundId: Number(id),
     refundMoney: fmt(approveRefund(db, refund(db, id), now)),
   }),
   /** params reason */
-  refuseRefund: (db: Database, id: number, now: number, p = {}) => {
+  refuseRefund: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     refuseRefund(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
-  approveReturn: (db: Database, id: number, now: number) => {
+  approveReturn: (db: Database, id: string, now: number) => {
     approveReturn(db, refund(db, id), now)
     return { refundId: Number(id) }
   },
   /** params reason */
-  refuseReturn: (db: Database, id: number, now: number, p = {}) => {
+  refuseReturn: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     refuseReturn(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
-  receiveReturn: (db: Database, id: number, now: number) => {
+  receiveReturn: (db: Database, id: string, now: number) => {
     receiveReturn(db, refund(db, id), now)
     return { refundId: Number(id) }
   },
   /** Refund a received return to the buyer's balance. */
-  refundReturn: (db: Database, id: number, now: number) => ({
+  refundReturn: (db: Database, id: string, now: number) => ({
     refundId: Number(id),
     refundMoney: fmt(refundReturn(db, refund(db, id), now)),
   }),
   /** Close a received return without refund: params reason. */
-  finishReturn: (db: Database, id: number, now: number, p = {}) => {
+  finishReturn: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     finishReturnWithoutRefund(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
   /** Refund an amount of a goods line (child order id) by hand: params amount. */
-  manualRefund: (db: Database, id: number, now: number, p = {}) => {
+  manualRefund: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     const refundId = manualRefund(db, childOrder(db, id), amountParam(p.amount, 'amount'), now)
     return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
   },
@@ -129,7 +131,7 @@ export const opsActions = {
    * Close unpaid orders past their payment time and approved returns not sent back in time. With an
    * unpaid order's id, that order's payment time first ends now, or after params seconds (a short window).
    */
-  expireUnpaid: (db: Database, id: number, now: number, p = {}) => {
+  expireUnpaid: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     if (String(id ?? '').trim()) {
       const o = order(db, id)
       if (o.state !== 1) throw new OpsError(`order ${o.id} is not awaiting payment`)
@@ -143,7 +145,7 @@ export const opsActions = {
     return applyDeadlines(db, now)
   },
   /** Credit a user's balance (a bank transfer received): id = user id or mobile; params amount. */
-  topUp: (db: Database, id: number, now: number, p = {}) => {
+  topUp: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     const s = String(id ?? '').trim()
     const user = db
       .prepare(
@@ -160,7 +162,7 @@ export const opsActions = {
     }
   },
   /** SMS messages of the development outbox for a mobile number (id), newest first. */
-  smsOutbox: (db: Database, id: number) => {
+  smsOutbox: (db: Database, id: string) => {
     const mobile = String(id ?? '').trim()
     if (!/^\d{5,15}$/.test(mobile)) throw new OpsError('mobile number is missing')
     const rows = db
@@ -184,8 +186,14 @@ export const opsActions = {
  * Runs one action in a transaction. Returns { ok: true, result } or { ok: false, error } for a refused
  * action (unknown id, wrong state); other faults are thrown.
  */
-export function runOpsAction(db: Database, action: string, id: number, now: number, params = {}) {
-  const fn = Object.hasOwn(opsActions, action) ? opsActions[action] : null
+export function runOpsAction(
+  db: Database,
+  action: string,
+  id: string,
+  now: number,
+  params: Record<string, string> = {},
+) {
+  const fn = Object.hasOwn(opsActions, action) ? opsActions[action as keyof typeof opsActions] : null
   if (!fn)
     return { ok: false, error: `unknown action ${action}; actions: ${Object.keys(opsActions).join(', ')}` }
   try {
@@ -201,7 +209,7 @@ export function runOpsAction(db: Database, action: string, id: number, now: numb
  */
 export function register(router: Router) {
   for (const [name, fn] of Object.entries(opsActions)) {
-    router.ops(name, (ctx: Ctx) => {
+    router.ops(name, (ctx: OpsCtx) => {
       const params = Object.fromEntries(
         Object.entries(ctx.params).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
       )

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'

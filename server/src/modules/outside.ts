@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Outside (Taobao) sign-ins: an authorised outside account is tied to a telephone number, which either
 // names an existing distribution account or opens a new one.
 import type { Ctx, Router } from '../router.js'

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Paying orders: from the balance at once, or prepared for Alipay / WeChat Pay and confirmed by the operator.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'

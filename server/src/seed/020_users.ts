@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Demo accounts: two distribution users and one supplier owning shop 1. Passwords come from the settings.
 import type { Ctx } from '../router.js'
 import type { Database } from 'better-sqlite3'

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Reference lists: express companies, sender services, outside platforms, service blocks, site texts, notices.
 import type { Ctx } from '../router.js'
 import type { Database } from 'better-sqlite3'

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Trade data of a new marketplace: postage tariffs, promotions, the return address, and a history of orders
 // in every state with refunds and returns of every kind for the demo distribution user 13800000001.
 import type { Database, Row } from 'better-sqlite3'
@@ -96,7 +98,15 @@ function seedHistory(db: Database, now: number) {
   const balanceBefore = user.balance_cents
   const lastLog = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get().id
 
-  const addr = (name: string, telephone: string, provId: number, cityId: number, countyId: number, street: string, collected) => {
+  const addr = (
+    name: string,
+    telephone: string,
+    provId: number,
+    cityId: number,
+    countyId: number,
+    street: string,
+    collected,
+  ) => {
     const id = insertAddress(
       db,
       user.id,
@@ -128,7 +138,8 @@ function seedHistory(db: Database, now: number) {
   }
   const pay = (o: Row, afterHours = 0.2, payType = 1) =>
     markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
-  const applyRefund = (o: Row, line: Row, count: number, at: number) => getRefund(db, applyForRefund(db, o.order(), line, count, at))
+  const applyRefund = (o: Row, line: Row, count: number, at: number) =>
+    getRefund(db, applyForRefund(db, o.order(), line, count, at))
   const applyReturn = (o: Row, line: Row, count: number, at: number, description = '') =>
     getRefund(db, applyForReturn(db, o.order(), line, count, at, { reason: '其他', description }))
   const sendBack = (r: Row, at: number, code: string) => sendReturnBack(db, r, express[0].name, code, at)

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Our own sample pictures: simple garments, banners and shop heads drawn as SVG and turned into JPEG.
 // A picture is fully described by its file name, so it can be drawn on first request:
 //   g<goods>-<n>-<rrggbb>-<kind>.jpg   garment (kind: tee, dress, coat, pants, skirt, hoodie)

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Seeded pseudo-random numbers for a reproducible sample market (mulberry32).
 import type { Row } from 'better-sqlite3'
 

@@ -1,6 +1,7 @@
 // Registration of trade endpoints: every one needs a signed-in user, and the trade code's own errors
 // become ordinary failure answers with their message.
-import type { Ctx, Router } from '../router.js'
+import type { Row } from 'better-sqlite3'
+import type { Ctx, Prepare, Router } from '../router.js'
 import { ApiError } from '../router.js'
 import { BalanceError } from './ledger.js'
 import { TradeError } from './lifecycle.js'
@@ -10,19 +11,26 @@ export class ParamError extends Error {}
 
 const EXPECTED = [TradeError, PurchaseError, BalanceError, ParamError]
 
-/**
- * userApi(router, name, handler) or userApi(router, name, { prepare }, handler).
- * @param {(ctx: any, user: any) => any} handler
- */
-export function userApi(router: Router, name: string, optsOrHandler, maybeHandler) {
-  const handler = maybeHandler ?? optsOrHandler
-  const prepare = maybeHandler ? optsOrHandler.prepare : undefined
+/** A trade endpoint's handler: the call and its signed-in user. */
+export type UserHandler = (ctx: Ctx, user: Row) => Record<string, unknown> | void
+
+/** userApi(router, name, handler) or userApi(router, name, { prepare }, handler). */
+export function userApi(router: Router, name: string, handler: UserHandler): void
+export function userApi(router: Router, name: string, opts: { prepare?: Prepare }, handler: UserHandler): void
+export function userApi(
+  router: Router,
+  name: string,
+  optsOrHandler: UserHandler | { prepare?: Prepare },
+  maybeHandler?: UserHandler,
+) {
+  const handler = (maybeHandler ?? optsOrHandler) as UserHandler
+  const prepare = typeof optsOrHandler === 'function' ? undefined : optsOrHandler.prepare
   router.api(name, { auth: true, prepare }, async (ctx: Ctx) => {
     const user = ctx.requireUser()
     try {
       return await handler(ctx, user)
     } catch (e) {
-      if (EXPECTED.some((E) => e instanceof E)) throw new ApiError(e.message)
+      if (e instanceof Error && EXPECTED.some((E) => e instanceof E)) throw new ApiError(e.message)
       throw e
     }
   })
@@ -47,11 +55,21 @@ export function idListParam(ctx: Ctx, name: string, label: string, max = 200) {
   return [...new Set(parts.map(Number))]
 }
 
-export function intParam(ctx: Ctx, name: string, { min, max, label, required = true, fallback }) {
+export function intParam(
+  ctx: Ctx,
+  name: string,
+  {
+    min,
+    max,
+    label,
+    required = true,
+    fallback,
+  }: { min: number; max: number; label: string; required?: boolean; fallback?: number },
+) {
   const v = String(ctx.q[name] ?? '').trim()
   if (v === '') {
     if (required) throw new ParamError(label)
-    return fallback
+    return fallback as number
   }
   if (!/^-?\d{1,9}$/.test(v)) throw new ParamError(label)
   const n = Number(v)
@@ -66,7 +84,16 @@ const CONTROL = /[\u0000-\u001f\u007f]/
 // eslint-disable-next-line no-control-regex
 const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
-export function textParam(ctx: Ctx, name: string, { max, label, required = true, lines = false }) {
+export function textParam(
+  ctx: Ctx,
+  name: string,
+  {
+    max,
+    label,
+    required = true,
+    lines = false,
+  }: { max: number; label: string; required?: boolean; lines?: boolean },
+) {
   const v = String(ctx.q[name] ?? '').trim()
   if (!v && required) throw new ParamError(label)
   if ((lines ? CONTROL_BUT_LINES : CONTROL).test(v)) throw new ParamError('填写的内容含有不支持的字符')

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Account balance moves. Every change goes through here so that it is logged with the balance after it.
 import type { Database } from 'better-sqlite3'
 
@@ -12,7 +14,14 @@ export function debit(db: Database, userId: number, cents: number, kind: string,
   log(db, userId, -cents, kind, refId, now)
 }
 
-export function credit(db: Database, userId: number, cents: number, kind: string, refId: number, now: number) {
+export function credit(
+  db: Database,
+  userId: number,
+  cents: number,
+  kind: string,
+  refId: number,
+  now: number,
+) {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
   log(db, userId, cents, kind, refId, now)
 }

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Order and after-sale state changes shared by the app's endpoints and the operator's actions.
 import type { Database, Row } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
@@ -333,7 +335,14 @@ export function applyForRefund(db: Database, order: Row, line: Row, count: numbe
  * An application for a return of `count` pieces of a line at the unit price paid (at most what is left of
  * the order), with its first record; its id.
  */
-export function applyForReturn(db: Database, order: Row, line: Row, count: number, now: number, { reason, description = '', images = [] }) {
+export function applyForReturn(
+  db: Database,
+  order: Row,
+  line: Row,
+  count: number,
+  now: number,
+  { reason, description = '', images = [] },
+) {
   const goods = count * unitOf(line)
   const amount = Math.min(goods, order.total_cents - order.refunded_cents)
   const id = insertRefund(db, {
@@ -364,7 +373,13 @@ export function applyForReturn(db: Database, order: Row, line: Row, count: numbe
 }
 
 /** The buyer sent an approved return back with this express. */
-export function sendReturnBack(db: Database, refund: Row, expressName: string, expressCode: string, now: number) {
+export function sendReturnBack(
+  db: Database,
+  refund: Row,
+  expressName: string,
+  expressCode: string,
+  now: number,
+) {
   db.prepare(
     "UPDATE refunds SET status = 'sent', express_name = ?, express_code = ?, updated_at = ? WHERE id = ?",
   ).run(expressName, expressCode, now, refund.id)

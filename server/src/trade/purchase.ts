@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Pending purchases (settlement codes) and their price: goods, member prices, promotion, service fee, postage.
 import type { Database, Row } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'

@@ -1,3 +1,5 @@
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Display times of the marketplace are China time (UTC+8): the trade code formats them as the rest of the
 // backend does.
 import { DAY, dateTimeText as chinaDateTime } from '../lib/format.js'

@@ -22,6 +22,9 @@ declare module 'autocannon' {
       errors: number
     }
   }
-  function autocannon(opts: autocannon.Options, done: (err: Error | null, result: autocannon.Result) => void): unknown
+  function autocannon(
+    opts: autocannon.Options,
+    done: (err: Error | null, result: autocannon.Result) => void,
+  ): unknown
   export default autocannon
 }

@@ -1,7 +1,6 @@
 // The part of better-sqlite3's interface this backend uses (the package ships no types of its own).
 declare module 'better-sqlite3' {
   /** A result row: column name to value (text, number, big integer, blob or null). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   export type Row = Record<string, any>
 
   export interface RunResult {
@@ -37,7 +36,10 @@ declare module 'better-sqlite3' {
   }
 
   interface DatabaseConstructor {
-    new (filename: string, options?: { readonly?: boolean; fileMustExist?: boolean; timeout?: number }): Database
+    new (
+      filename: string,
+      options?: { readonly?: boolean; fileMustExist?: boolean; timeout?: number },
+    ): Database
   }
 
   const Database: DatabaseConstructor
