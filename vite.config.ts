@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticFiles } from './scripts/staticFiles.ts'
 import { apiEnvDefault } from './scripts/apiEnv.ts'
+import { vantIconFont } from './scripts/vantIconFont.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -13,6 +14,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     apiEnvDefault(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quenlo-fonts', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(root),

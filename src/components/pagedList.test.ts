@@ -55,6 +55,21 @@ describe('usePagedList', () => {
     expect(asked).toHaveLength(2)
   })
 
+  it('keeps each page as it came: a new page leaves the earlier pages untouched; page 1 starts again', () => {
+    const { list, asked } = harness()
+    list.reset()
+    asked[0].done(range(1, 10))
+    const first = list.pages.value[0]
+    list.loadMore()
+    asked[1].done(range(11, 10))
+    expect(list.pages.value).toHaveLength(2)
+    expect(list.pages.value[0]).toBe(first)
+    expect(list.pages.value.flat()).toEqual(list.items.value)
+    list.reset()
+    asked[2].done([7])
+    expect(list.pages.value).toEqual([[7]])
+  })
+
   it('a full page asks for one more; an empty next page ends the list', () => {
     const { list, asked } = harness()
     list.reset()

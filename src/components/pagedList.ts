@@ -37,6 +37,11 @@ export interface Scroller {
 
 export interface PagedList<T> {
   items: Ref<T[]>
+  /**
+   * The same records page by page: an earlier page keeps its array when a new one arrives, so a view that
+   * draws one block per page renders only the new page's cards.
+   */
+  pages: Ref<T[][]>
   /** Page 1 has arrived at least once: an empty list may show its empty state. */
   loaded: Ref<boolean>
   loading: Ref<boolean>
@@ -74,6 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const endThreshold = options.endThreshold ?? 1
   const items = shallowRef<T[]>([]) as Ref<T[]>
+  const pages = shallowRef<T[][]>([]) as Ref<T[][]>
   const loaded = ref(false)
   const loading = ref(false)
   const refreshing = ref(false)
@@ -99,6 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         settled = true
         const list = Array.isArray(records) ? records : []
         items.value = num === 1 ? list : items.value.concat(list)
+        pages.value = num === 1 ? [list] : [...pages.value, list]
         finished.value = !hasFurtherPage(list.length, pageSize, hasNext)
         nextNum = num + 1
         loaded.value = true
@@ -151,6 +158,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   return {
     items,
+    pages,
     loaded,
     loading,
     refreshing,

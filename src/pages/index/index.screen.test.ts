@@ -55,6 +55,7 @@ describe('home screen', () => {
   it('sends no channel for hot goods when none is chosen', async () => {
     const store = useAppStore()
     store.setChannelType('')
+    answer('getChannelTypeList', { success: true, data: [] })
     await mountScreen(Home, { url: 'pages/index' })
     expect(requests('getIndexSwiperList')[0].params.channelType).toBe('')
     expect(requests('getIndexHotGoodsList')[0].params).not.toHaveProperty('channelType')
@@ -214,5 +215,14 @@ describe('home screen', () => {
     expect(w.findAll('[aria-hidden="true"]').filter((e) => /space/.test(e.classes().join(' ')))).toHaveLength(
       1,
     )
+  })
+
+  it('the first load waits for a channel list on its way, so nothing is loaded twice', async () => {
+    const store = useAppStore()
+    store.setChannelType('')
+    await mountScreen(Home, { url: 'pages/index' })
+    expect(store.channelType).toBe(1)
+    for (const ep of [...HEAD, 'getIndexHotGoodsList'])
+      expect(requests(ep).map((r) => r.params.channelType)).toEqual(['1'])
   })
 })

@@ -1,0 +1,305 @@
+// The first screen at its limit: Lighthouse (mobile preset, simulated throttling) on the home screen of the
+// production build against the sample answers, beside an empty Vue 3 app measured in the same run, with
+// Debian's chromium. Each figure is the median of the runs; the goals are printed beside them.
+//
+//   npm run bench:web                 build both apps, 5 runs each
+//   npm run bench:web -- --runs 3     fewer runs
+//   npm run bench:web -- --no-build   measure the existing builds
+//   npm run bench:web -- --check      exit 1 when a goal is missed
+//   npm run bench:web -- --details    print where the home screen's time and shifts go
+//
+// QUENLO_BUILD_DIR names the build folder (default dist-bench); QUENLO_CHROMIUM another browser binary.
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import http from 'node:http'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+import { resolveStaticFile } from './staticFiles.ts'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const args = process.argv.slice(2)
+const flag = (name: string) => args.includes(name)
+const option = (name: string, fallback: string) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+}
+const RUNS = Math.max(1, Number(option('--runs', '5')))
+const appDir = path.join(root, process.env.QUENLO_BUILD_DIR ?? 'dist-bench')
+const emptyRoot = path.join(root, 'node_modules/.cache/quenlo-bench-empty')
+const emptyDir = path.join(emptyRoot, 'dist')
+
+function chromiumPath(): string {
+  for (const p of [process.env.QUENLO_CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (p && fs.existsSync(p)) return p
+  }
+  console.error(
+    "No chromium found: install Debian's package (apt-get install chromium) or set QUENLO_CHROMIUM.",
+  )
+  process.exit(2)
+}
+
+function buildApp() {
+  const r = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', appDir, '--emptyOutDir'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_API_ENV: 'sample' } },
+  )
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+async function buildEmpty() {
+  fs.mkdirSync(emptyRoot, { recursive: true })
+  fs.writeFileSync(
+    path.join(emptyRoot, 'index.html'),
+    `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Empty</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.js"></script>
+  </body>
+</html>
+`,
+  )
+  fs.writeFileSync(
+    path.join(emptyRoot, 'main.js'),
+    `import { createApp, h } from 'vue'\ncreateApp({ render: () => h('h1', 'Hello') }).mount('#app')\n`,
+  )
+  const { build } = await import('vite')
+  await build({
+    root: emptyRoot,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    resolve: { alias: { vue: path.join(root, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+    define: {
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: { outDir: emptyDir, emptyOutDir: true },
+  })
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
+
+/** A static server with gzip, as a production host serves the app; pictures' size suffixes map to the picture. */
+function serve(dir: string): Promise<{ url: string; close(): void }> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0])
+    let file: string | null = urlPath.startsWith('/static/')
+      ? resolveStaticFile(path.join(dir, 'static'), urlPath)
+      : null
+    if (!file) {
+      const candidate = path.resolve(dir, '.' + (urlPath === '/' ? '/index.html' : urlPath))
+      file =
+        candidate.startsWith(dir) && fs.existsSync(candidate) && fs.statSync(candidate).isFile()
+          ? candidate
+          : null
+    }
+    if (!file) {
+      res.writeHead(404).end()
+      return
+    }
+    const ext = path.extname(file).toLowerCase()
+    const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' }
+    headers['Cache-Control'] = /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    let body = fs.readFileSync(file)
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = zlib.gzipSync(body, { level: 9 })
+      headers['Content-Encoding'] = 'gzip'
+    }
+    headers['Content-Length'] = String(body.length)
+    res.writeHead(200, headers).end(body)
+  })
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() })
+    }),
+  )
+}
+
+interface Figures {
+  score: number
+  lcp: number
+  cls: number
+  tbt: number
+  /** JS + CSS (transferred, compressed) asked for before the first contentful paint, in KB. */
+  critical: number
+  /** JS + CSS transferred until the network settled, in KB. */
+  total: number
+}
+
+interface NetworkItem {
+  resourceType?: string
+  transferSize?: number
+  networkRequestTime?: number
+}
+
+async function measure(url: string): Promise<Figures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  })
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    if (!result) throw new Error('Lighthouse gave no result')
+    const { lhr } = result
+    if (flag('--details') && url === detailsUrl) printDetails(lhr)
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    const metrics = (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)
+      ?.items?.[0]
+    const fcp = metrics?.observedFirstContentfulPaint ?? Infinity
+    const items = ((lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)
+      ?.items ?? []) as NetworkItem[]
+    const code = items.filter((i) => i.resourceType === 'Script' || i.resourceType === 'Stylesheet')
+    const kb = (list: NetworkItem[]) => list.reduce((n, i) => n + (i.transferSize ?? 0), 0) / 1024
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      lcp: audit('largest-contentful-paint'),
+      cls: audit('cumulative-layout-shift'),
+      tbt: audit('total-blocking-time'),
+      critical: kb(code.filter((i) => (i.networkRequestTime ?? Infinity) < fcp)),
+      total: kb(code),
+    }
+  } finally {
+    await chrome.kill()
+  }
+}
+
+let detailsUrl = ''
+
+/** Where the time and the shifts go: the largest paint, the shifts, the long tasks and the requests. */
+function printDetails(lhr: { audits: Record<string, { displayValue?: string; details?: unknown }> }) {
+  for (const id of [
+    'largest-contentful-paint-element',
+    'layout-shifts',
+    'layout-shift-elements',
+    'cumulative-layout-shift',
+    'long-tasks',
+    'render-blocking-resources',
+    'bootup-time',
+  ]) {
+    const a = lhr.audits[id]
+    console.log(`\n${id}: ${a?.displayValue ?? ''}`)
+    const items = (a?.details as { items?: unknown[] } | undefined)?.items ?? []
+    for (const item of items.slice(0, 8)) console.log('  ' + JSON.stringify(item).slice(0, 700))
+  }
+  const requests =
+    (lhr.audits['network-requests']?.details as { items?: Array<Record<string, unknown>> }).items ?? []
+  console.log('\nrequests (start ms, end ms, type, bytes, url):')
+  for (const r of requests)
+    console.log(
+      `  ${Math.round(Number(r.networkRequestTime))}\t${Math.round(Number(r.networkEndTime))}\t${r.resourceType}\t${r.transferSize}\t${String(
+        r.url,
+      )
+        .replace(/^https?:\/\/[^/]+/, '')
+        .slice(0, 90)}`,
+    )
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+function medianFigures(runs: Figures[]): Figures {
+  const keys = Object.keys(runs[0]) as Array<keyof Figures>
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as Figures
+}
+
+async function main() {
+  if (!flag('--no-build')) {
+    console.log('building the app (sample answers) and an empty Vue 3 app ...')
+    buildApp()
+    await buildEmpty()
+  }
+  const app = await serve(appDir)
+  const empty = await serve(emptyDir)
+  detailsUrl = app.url
+  const appRuns: Figures[] = []
+  const emptyRuns: Figures[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // alternate, so that both see the same machine load
+      emptyRuns.push(await measure(empty.url))
+      appRuns.push(await measure(app.url))
+      const a = appRuns[i]
+      console.log(
+        `run ${i + 1}/${RUNS}: home ${a.score} (LCP ${Math.round(a.lcp)} ms, CLS ${a.cls.toFixed(3)}, TBT ${Math.round(a.tbt)} ms)`,
+      )
+    }
+  } finally {
+    app.close()
+    empty.close()
+  }
+  const a = medianFigures(appRuns)
+  const e = medianFigures(emptyRuns)
+  const ratio = a.lcp / e.lcp
+  const rows: Array<[string, string, string, string, boolean]> = [
+    ['performance score', String(a.score), String(e.score), '≥ 98', a.score >= 98],
+    [
+      'largest contentful paint',
+      `${(a.lcp / 1000).toFixed(2)} s`,
+      `${(e.lcp / 1000).toFixed(2)} s`,
+      `≤ 1.4 × empty (${ratio.toFixed(2)} ×)`,
+      ratio <= 1.4,
+    ],
+    ['cumulative layout shift', a.cls.toFixed(3), e.cls.toFixed(3), '≤ 0.02', a.cls <= 0.02],
+    ['total blocking time', `${Math.round(a.tbt)} ms`, `${Math.round(e.tbt)} ms`, '≤ 50 ms', a.tbt <= 50],
+    [
+      'JS + CSS before first paint',
+      `${a.critical.toFixed(1)} KB`,
+      `${e.critical.toFixed(1)} KB`,
+      '≤ 70 KB',
+      a.critical <= 70,
+    ],
+    ['JS + CSS until settled', `${a.total.toFixed(1)} KB`, `${e.total.toFixed(1)} KB`, '', true],
+  ]
+  console.log(`\nLighthouse mobile, median of ${RUNS} run(s), chromium ${chromiumPath()}`)
+  const w = [28, 12, 12, 30]
+  console.log(['figure', 'home', 'empty Vue', 'goal'].map((h, i) => h.padEnd(w[i])).join(' '))
+  for (const [name, home, emptyFig, goal, met] of rows) {
+    console.log(
+      [
+        name.padEnd(w[0]),
+        home.padEnd(w[1]),
+        emptyFig.padEnd(w[2]),
+        goal.padEnd(w[3]),
+        goal ? (met ? 'met' : 'MISSED') : '',
+      ].join(' '),
+    )
+  }
+  const missed = rows.filter((r) => r[3] && !r[4]).length
+  console.log(missed ? `\n${missed} goal(s) missed` : '\nevery goal met')
+  if (flag('--check') && missed) process.exit(1)
+}
+
+await main()
