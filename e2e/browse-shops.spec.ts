@@ -137,3 +137,28 @@ test.describe('finding and following a shop', () => {
     await app.expectAccessible()
   })
 })
+
+test('the market tab row stays pinned under the header when a market is chosen', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await app.open('pages/market/market')
+  const top = app.top()
+  await expect(top.locator('.shop-card').first()).toBeVisible()
+  await expect(top.locator('.market__swiper')).toBeVisible()
+  const screen = page.locator('section.screen:not(.screen--covered)')
+  // past the carousel: the tab row is pinned under the header
+  await screen.evaluate((el) => (el.scrollTop = 700))
+  await expect(top.locator('.market__rows--pinned')).toBeVisible()
+  const markets = await backend.call('getMarketList')
+  await top.locator('.tag-row').getByRole('button', { name: markets.data[1].marketName, exact: true }).click()
+  await expect.poll(() => app.callsTo('getShopList').at(-1)?.params.mid).toBe(String(markets.data[1].mid))
+  await expect(top.locator('.market__rows--pinned')).toBeVisible()
+  // the first shops start right under the pinned rows
+  const rows = await top.locator('.market__rows').boundingBox()
+  const list = await top.locator('.market__list').boundingBox()
+  expect(Math.abs(list!.y - (rows!.y + rows!.height))).toBeLessThan(2)
+  await page.screenshot({ path: `${SHOTS}/market-pinned-${backend.kind}.png` })
+  await app.expectAccessible()
+})
