@@ -56,6 +56,7 @@ describe('API client', () => {
     ['failure without msg or authIs', { success: false }, 'error', [REQUEST_ERROR]],
     ['failure with authIs null', { success: false, authIs: null, msg: '' }, 'error', [REQUEST_ERROR]],
     ['a body that is not an object', 'oops', 'error', [REQUEST_ERROR]],
+    ['a success that breaks its contract', { success: true, data: [{ id: 1 }] }, 'error', [REQUEST_ERROR]],
   ])('%s', async (_name, body, expected, toasts) => {
     const f = fake(body)
     const calls: string[] = []
@@ -103,3 +104,22 @@ describe('API client', () => {
     expect(f.toasts).toEqual([])
   })
 })
+
+// Checked by the type check (npm run typecheck), never run: the client takes only declared endpoints with
+// their required parameters and hands the declared answer.
+export function typedCalls(): void {
+  // @ts-expect-error an endpoint the contract does not declare
+  void get('getNothing', {}, () => {})
+  // @ts-expect-error a required parameter left out
+  void get('getGoodsInfo', {}, () => {})
+  // @ts-expect-error a parameter the endpoint does not take
+  void get('getGoodsInfo', { goodsId: 1, colour: 'red' }, () => {})
+  void get('getGoodsInfo', { goodsId: '100001' }, (a) => {
+    const title: string = a.title
+    const prices: string[] = a.colors.flatMap((c) => c.sizes.map((s) => s.price))
+    // @ts-expect-error a field the answer does not declare
+    void a.colour
+    void [title, prices]
+  })
+  void get('getCateList', undefined, (a) => a.data.map((c) => c.text))
+}
