@@ -2,6 +2,7 @@
 // allowlist of tags and attributes, no scripts, styles, forms or frames, no event attributes, and links and
 // pictures only to http(s) addresses.
 import DOMPurify from 'dompurify'
+import { BASE_URL } from '@/common/config'
 
 export const ALLOWED_TAGS = [
   'p',
@@ -47,11 +48,25 @@ export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', '
 
 const HTTP_URL = /^https?:\/\//i
 
+/** A root-relative path on the host the API answers from (the page's own origin by default). */
+function hostUrl(path: string): string {
+  try {
+    return new URL(path, new URL(BASE_URL, window.location.href)).href
+  } catch {
+    return ''
+  }
+}
+
 let hooked = false
 function installHook() {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // a picture the backend names by its path ("/img/…") is on the backend's own image host
+    const src = node.getAttribute('src')
+    if (node.tagName === 'IMG' && src !== null && /^\/(?!\/)/.test(src.trim())) {
+      node.setAttribute('src', hostUrl(src.trim()))
+    }
     for (const attr of ['href', 'src']) {
       const v = node.getAttribute(attr)
       if (v !== null && !HTTP_URL.test(v.trim())) node.removeAttribute(attr)
