@@ -227,4 +227,51 @@ test.describe('signing in and buying', () => {
     await expect(page.locator('iframe')).toHaveCount(0)
     await app.expectAccessible()
   })
+
+  test('opened by its route, the item paints without the description HTML and without the SKU window code', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const hot = await backend.call('getIndexHotGoodsList', { page: '1', channelType: '' })
+    const chunks: string[] = []
+    page.on('request', (r) => {
+      const m = /\/assets\/([A-Za-z]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)
+      if (m) chunks.push(m[1])
+    })
+    // goods of a shop that takes orders in the app
+    const goods = hot.data.find((g: { faithIs?: unknown }) => String(g.faithIs ?? 1) !== '0')
+    await app.open(`pages/detail/item?id=${goods.goodsId}`)
+    await expect(page.getByText('商品详情')).toBeVisible()
+    await expect(page.locator('.item__price')).toBeVisible()
+    expect(chunks).toContain('item')
+    expect(chunks).not.toContain('richHtml')
+    expect(chunks).not.toContain('skuWindow')
+    await expect(page.locator('.rich-html')).toHaveCount(0)
+    // pictures after the first carousel picture wait until they are needed
+    const lazy = await page
+      .locator('.item__pic')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading')))
+    expect(lazy.slice(1).every((l) => l === 'lazy')).toBe(true)
+
+    // scrolling near the detail renders the description, through the sanitising component
+    await app.top().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.locator('.rich-html')).toHaveCount(1)
+    // its pictures, named by their path on the image host, load
+    const pics = page.locator('.rich-html img')
+    expect(await pics.count()).toBeGreaterThan(0)
+    await pics.last().scrollIntoViewIfNeeded()
+    await expect
+      .poll(() => pics.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
+    // the "详情" tab scrolls down to the detail (as far as the page goes)
+    await app.top().evaluate((el) => el.scrollTo(0, 320))
+    await page.getByRole('button', { name: '详情' }).click()
+    await expect.poll(() => app.top().evaluate((el) => el.scrollTop)).toBeGreaterThan(400)
+    await app.expectAccessible()
+
+    await page.locator('.item__row').nth(1).click()
+    await expect(page.locator('.sku__sum')).toBeVisible()
+    expect(chunks).toContain('skuWindow')
+  })
 })
