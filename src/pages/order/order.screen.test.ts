@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, requests, sampleAnswer } from '../../../tests/msw'
-import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
+import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
 import OrderList from './order.vue'
 
 // the API client loads its answer check on first use; load it before the screens ask
@@ -149,6 +149,13 @@ describe('order list', () => {
     await w.findAll('.order-card')[4].trigger('click')
     await flush()
     expect(topUrl()).toBe('pages/order/orderDetail?id=2612171005')
+    // the goods block is part of the card: one detail opens
+    await w.findAll('.order-card')[1].find('.order-goods').trigger('click')
+    await flush()
+    expect(openedUrls().slice(-2)).toEqual([
+      'pages/order/orderDetail?id=2612171005',
+      'pages/order/orderDetail?id=2612211002',
+    ])
   })
 
   it('reloads when the detail says an order changed, and clears the signal', async () => {
