@@ -147,7 +147,7 @@ interface Figures {
   tbt: number
   /** JS + CSS (transferred, compressed) asked for before the first contentful paint, in KB. */
   critical: number
-  /** JS + CSS transferred until the network settled, in KB. */
+  /** Everything transferred until the network settled (pictures and answers too), in KB. */
   total: number
 }
 
@@ -186,7 +186,7 @@ async function measure(url: string): Promise<Figures> {
       cls: audit('cumulative-layout-shift'),
       tbt: audit('total-blocking-time'),
       critical: kb(code.filter((i) => (i.networkRequestTime ?? Infinity) < fcp)),
-      total: kb(code),
+      total: kb(items),
     }
   } finally {
     await chrome.kill()
@@ -281,7 +281,7 @@ async function main() {
       '≤ 70 KB',
       a.critical <= 70,
     ],
-    ['JS + CSS until settled', `${a.total.toFixed(1)} KB`, `${e.total.toFixed(1)} KB`, '', true],
+    ['all bytes until settled', `${a.total.toFixed(1)} KB`, `${e.total.toFixed(1)} KB`, '', true],
   ]
   console.log(`\nLighthouse mobile, median of ${RUNS} run(s), chromium ${chromiumPath()}`)
   const w = [28, 12, 12, 30]
