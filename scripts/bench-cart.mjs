@@ -1,0 +1,201 @@
+#!/usr/bin/env node
+// Benchmark of the cart tab with 200 cart lines on a throttled CPU (Chromium, 4× slowdown by default):
+// how long a tap on a check mark or on "+" takes until the totals are recomputed and the screen is drawn.
+// A benchmark, not a test: it prints figures and fails only when the cart does not work at all.
+//   npm run bench:cart                  builds the sample app into dist-bench-sample and measures
+//   npm run bench:cart -- --no-build    measures the existing build
+// Options: --port N (default 4473), --slowdown N (default 4), --shops N --goods N --lines N (10 × 10 × 2)
+import { spawn } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { BROWSER_ARGS, chromiumPath } from '../e2e/support/browser.ts'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const args = process.argv.slice(2)
+const option = (name, fallback) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback
+}
+const port = option('--port', 4473)
+const slowdown = option('--slowdown', 4)
+const SHOPS = option('--shops', 10)
+const GOODS = option('--goods', 10)
+const LINES = option('--lines', 2)
+const FRAME_MS = 1000 / 60
+
+/** A cart answer of SHOPS × GOODS × LINES lines, half of them with a member price. */
+function bigCart() {
+  let cartId = 1
+  const data = []
+  for (let s = 0; s < SHOPS; s++) {
+    const goodsList = []
+    for (let g = 0; g < GOODS; g++) {
+      const skuList = []
+      for (let l = 0; l < LINES; l++) {
+        const cents = 1000 + ((s * 37 + g * 11 + l * 7) % 9000)
+        skuList.push({
+          cartId: cartId++,
+          colorText: ['粉色', '米白', '藏青', '灰色'][l % 4],
+          sizeText: `${110 + l * 10}cm`,
+          price: (cents / 100).toFixed(2),
+          memberPrice: g % 2 ? ((cents - 150) / 100).toFixed(2) : '0.00',
+          num: 1 + ((s + g + l) % 5),
+        })
+      }
+      goodsList.push({
+        goodsId: 100000 + s * 100 + g,
+        imgSrc: `/static/img/sample/goods/g${String(1 + ((s * GOODS + g) % 40)).padStart(2, '0')}.jpg`,
+        title: `童装第${s + 1}店第${g + 1}款 秋冬新款中大童洋气上衣`,
+        goodsNo: `B${s}${g}`,
+        skuList,
+      })
+    }
+    data.push({ shopId: 2000 + s, shopName: `第${s + 1}家童装店`, goodsList })
+  }
+  return { success: true, data, invalidList: [] }
+}
+
+function startServer() {
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'scripts/start.mjs'),
+      '--sample',
+      '--port',
+      String(port),
+      ...(args.includes('--no-build') ? ['--no-build'] : []),
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, QUENLO_BUILD_DIR: process.env.QUENLO_BUILD_DIR ?? 'dist-bench' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (b) => {
+      if (String(b).includes('http://127.0.0.1')) resolve(child)
+    })
+    child.on('exit', (code) => reject(new Error(`app server ended (${code})`)))
+  })
+}
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
+  return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] }
+}
+const fmt = (v) => v.toFixed(1).padStart(6)
+
+const server = await startServer()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
+try {
+  const page = await browser.newPage({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const cart = bigCart()
+  await page.route('**/getCartOrderList.json*', (route) => route.fulfill({ json: cart }))
+  await page.route('**/editCartNum.json*', (route) => route.fulfill({ json: { success: true } }))
+  const base = `http://127.0.0.1:${port}/`
+  await page.goto(base)
+  await page.evaluate(() => localStorage.setItem('token', 'bench-token'))
+  // a fresh document, so that start-up restores the token and opens the cart
+  await page.goto('about:blank')
+  await page.goto(`${base}#/pages/cart/cart`)
+  await page
+    .locator('.cart-goods__line')
+    .nth(SHOPS * GOODS * LINES - 1)
+    .waitFor({ state: 'attached' })
+  const lineCount = await page.locator('.cart-goods__line').count()
+
+  // Each tap is dispatched in the page and timed there: the handler with the re-render it schedules
+  // (Vue patches the screen in a microtask right after the handler), then the next frame and its paint.
+  const timedTap = (el) =>
+    el.evaluate(
+      (node) =>
+        new Promise((resolve) => {
+          const t0 = performance.now()
+          node.click()
+          void Promise.resolve().then(() => {
+            const script = performance.now() - t0
+            requestAnimationFrame(() => {
+              const frame = performance.now() - t0
+              setTimeout(() => resolve({ script, frame, painted: performance.now() - t0 }), 0)
+            })
+          })
+        }),
+    )
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+
+  const money = () => page.locator('.cart__money').innerText()
+  const groups = {
+    'line check mark': page.getByRole('checkbox', { name: /^选择 / }),
+    'goods check mark': page.getByRole('checkbox', { name: /^选择商品 / }),
+    'shop check mark': page.getByRole('checkbox', { name: /^选择店铺 / }),
+    全选: page.getByRole('checkbox', { name: '全选' }),
+    '"+" of a checked line': page.getByRole('button', { name: '增加' }),
+  }
+  const plan = {
+    'line check mark': Array.from({ length: 24 }, (_, i) => (i * 17) % lineCount),
+    'goods check mark': Array.from({ length: 12 }, (_, i) => (i * 7) % (SHOPS * GOODS)),
+    'shop check mark': Array.from({ length: 8 }, (_, i) => i % SHOPS),
+    全选: [0, 0, 0, 0, 0, 0],
+    '"+" of a checked line': Array.from({ length: 24 }, (_, i) => (i * 13) % lineCount),
+  }
+  const results = {}
+  for (const [name, targets] of Object.entries(plan)) {
+    if (name.startsWith('"+"')) {
+      // every line checked, so each "+" moves the total
+      const all = groups['全选']
+      if ((await all.getAttribute('aria-checked')) !== 'true') await all.click()
+    }
+    for (const i of targets) {
+      const before = await money()
+      const target = groups[name].nth(i)
+      await target.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(50)
+      const t = await timedTap(await target.elementHandle())
+      const after = await money()
+      if (name.startsWith('"+"') && after === before)
+        throw new Error(`"+" did not move the total (${before})`)
+      ;(results[name] ??= []).push(t)
+    }
+  }
+  await page.waitForTimeout(700)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  if (errors.length) throw new Error('page errors: ' + errors.join('; '))
+
+  console.log(
+    `cart with ${lineCount} lines (${SHOPS} shops × ${GOODS} goods × ${LINES} lines), CPU slowdown ${slowdown}×`,
+  )
+  console.log(
+    `frame budget ${FRAME_MS.toFixed(1)} ms; times in ms from the tap: script = handler, totals and re-render; to frame = until the next frame starts (includes the wait for it); painted = that frame drawn`,
+  )
+  console.log(
+    'tap                      n | script: median   p95    max | to frame: median   p95    max | painted: median   p95    max',
+  )
+  let over = 0
+  for (const [name, list] of Object.entries(results)) {
+    const sc = stats(list.map((t) => t.script))
+    const f = stats(list.map((t) => t.frame))
+    const p = stats(list.map((t) => t.painted))
+    if (sc.median > FRAME_MS) over++
+    console.log(
+      `${name.padEnd(24)} ${String(f.n).padStart(2)} |        ${fmt(sc.median)} ${fmt(sc.p95)} ${fmt(sc.max)} |          ${fmt(f.median)} ${fmt(f.p95)} ${fmt(f.max)} |         ${fmt(p.median)} ${fmt(p.p95)} ${fmt(p.max)}`,
+    )
+  }
+  console.log(
+    over
+      ? `${over} kind(s) of tap above one frame (median)`
+      : 'every kind of tap re-renders within one frame (median)',
+  )
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+}
