@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { apiUrl } from '@/common/config'
-import { isObject, listOf, REQUEST_HEADERS } from '@/common/answer'
+import { contractCheck, isObject, listOf, loadedContractCheck, REQUEST_HEADERS } from '@/common/answer'
 
 export type Id = string | number
 
@@ -52,14 +52,20 @@ export interface AppState {
  * The store's own requests go straight to the platform, past the API client: they are silent (no toast,
  * no sign-in screen). Resolves the answer when it is a success, else null.
  */
-async function quietGet(endpoint: string, token: string): Promise<Record<string, unknown> | null> {
+async function quietGet(
+  endpoint: 'getChannelTypeList' | 'getUserInfo',
+  token: string,
+): Promise<Record<string, unknown> | null> {
   const answer = await platform().http.get({
     url: apiUrl(endpoint),
     params: { token },
     headers: REQUEST_HEADERS,
   })
   const body = answer?.data
-  return isObject(body) && body.success === true ? body : null
+  if (!isObject(body) || body.success !== true) return null
+  // an answer that breaks its endpoint's contract changes nothing, like a failure
+  const fits = loadedContractCheck() ?? (await contractCheck())
+  return fits(endpoint, body) ? body : null
 }
 
 /** The channel-list request that is out, per store. */

@@ -6,7 +6,9 @@ import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/app/navigation'
 import { expireSession, LOGIN_ROUTE } from '@/app/session'
 import { apiUrl } from './config'
-import { isObject, REQUEST_HEADERS } from './answer'
+import { contractCheck, isObject, loadedContractCheck, REQUEST_HEADERS } from './answer'
+
+export { contractCheck }
 import type { AnswerOf, EndpointName, QueryOf, UploadName } from '@/api'
 
 export type Params = Record<string, string | number | boolean | undefined | null>
@@ -38,7 +40,8 @@ export function requestParams(params: Params | undefined): Record<string, string
 }
 
 /** The parameters of an endpoint; may be left out when it requires none. */
-export type ParamsOf<E extends EndpointName> = Record<never, never> extends QueryOf<E> ? QueryOf<E> | undefined : QueryOf<E>
+export type ParamsOf<E extends EndpointName> =
+  Record<never, never> extends QueryOf<E> ? QueryOf<E> | undefined : QueryOf<E>
 
 /**
  * Sends one request to an endpoint of the contract (src/api): its name and parameters are checked at
@@ -58,33 +61,10 @@ export function get<E extends EndpointName>(
     .http.get({ url: apiUrl(endpoint), params: query, headers: REQUEST_HEADERS })
     .then(async (answer) => {
       if (!answer) return
-      const fits = loadedCheck ?? (await check)
+      const fits = loadedContractCheck() ?? (await check)
       handleAnswer(answer.data, onSuccess as SuccessHandler, onError, (body) => fits(endpoint, body))
     })
 }
-
-type ContractCheck = (endpoint: string, body: unknown) => boolean
-let contractChecker: Promise<ContractCheck> | null = null
-let loadedCheck: ContractCheck | null = null
-
-/**
- * The check of successful answers against the endpoint contract (src/api/check). Screens rely on the
- * declared answer types; an answer that breaks them (a list missing, null for a record, a number where
- * money text is due) would otherwise throw in a handler or a template. The check lives in its own chunk,
- * loaded once at start-up beside the first screen. Should it fail to load, answers pass unchecked and the
- * next request tries again.
- */
-export function contractCheck(): Promise<ContractCheck> {
-  contractChecker ??= import('@/api/check').then(
-    (m) => (loadedCheck = m.fitsContract),
-    () => {
-      contractChecker = null
-      return () => true
-    },
-  )
-  return contractChecker
-}
-void contractCheck()
 
 export function handleAnswer(
   body: unknown,
