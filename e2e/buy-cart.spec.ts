@@ -171,6 +171,10 @@ test.describe('buying from the cart', () => {
       const cart = await backend.call('getCartOrderList', { token })
       expect(cart.data).toEqual([])
     }
+    // back from the pay result: a fresh home screen with nothing below it
+    await page.goBack()
+    await app.expectRoute('pages/index')
+    await expect(page.locator('section.screen')).toHaveCount(1)
   })
 
   test('buy now and pay through Alipay on the web: the screen says it cannot pay, the order stays unpaid', async ({
@@ -206,5 +210,10 @@ test.describe('buying from the cart', () => {
       const order = await backend.call('getOrderInfo', { token, orderId })
       expect(order.state).toBe(1)
     }
+    // back from the payment screen leads to the order, which can be paid later
+    await page.goBack()
+    await app.expectRoute('pages/order/orderDetail')
+    expect(page.url()).toContain(`id=${orderId}`)
+    expect(page.url()).toContain('backType=1')
   })
 })

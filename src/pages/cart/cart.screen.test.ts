@@ -132,12 +132,30 @@ describe('cart screen', () => {
     expect(requests('submitCartOrder')).toEqual([])
   })
 
-  it('leaving the screen sends a waiting count', async () => {
+  it.each([
+    [
+      'leaving the screen',
+      (w: W) => {
+        w.unmount()
+      },
+    ],
+    [
+      'the app going to the background',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      },
+    ],
+  ])('%s sends a waiting count at once', async (_n, leave) => {
     const w = await openCart()
     await stepper(w, '灰色', '130cm').find('[aria-label="增加"]').trigger('click')
-    w.unmount()
-    await flush()
-    expect(requests('editCartNum').map((r) => [r.params.cartId, r.params.num])).toEqual([['7005', '3']])
+    try {
+      leave(w)
+      await flush()
+      expect(requests('editCartNum').map((r) => [r.params.cartId, r.params.num])).toEqual([['7005', '3']])
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    }
   })
 
   it('edit mode: delete and collect need a checked line, send ids in screen order and reload', async () => {
