@@ -1,0 +1,59 @@
+// A benchmark, not a journey: runs only with QUENLO_BENCH=1 (sample project). The goods library is filled
+// with 50 pages (500 cards), then scrolled through under 4× CPU slowdown while frame times and long tasks
+// are recorded.
+import { test, expect } from './fixtures'
+
+test.skip(!process.env.QUENLO_BENCH, 'benchmark: set QUENLO_BENCH=1')
+
+test('the goods library scrolls through 500 cards at 60 frames per second', async ({
+  app,
+  backend,
+  page,
+}) => {
+  test.skip(backend.kind !== 'sample', 'the sample answers page without end')
+  test.setTimeout(180000)
+  await app.open('pages/goods/goods')
+  const screen = page.locator('section.screen:not(.screen--covered)')
+  const cards = screen.locator('.goods-card')
+  await expect(cards.first()).toBeVisible()
+  while ((await cards.count()) < 500) {
+    await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(50)
+  }
+  await screen.evaluate((el) => (el.scrollTop = 0))
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.QUENLO_BENCH_RATE ?? 4) })
+  const result = await screen.evaluate(
+    (el) =>
+      new Promise<{ frames: number[]; longTasks: number[] }>((resolve) => {
+        const longTasks: number[] = []
+        const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => longTasks.push(e.duration)))
+        obs.observe({ type: 'longtask', buffered: false })
+        const frames: number[] = []
+        let last = performance.now()
+        const end = el.scrollHeight - el.clientHeight
+        const step = () => {
+          const now = performance.now()
+          frames.push(now - last)
+          last = now
+          el.scrollTop = Math.min(end, el.scrollTop + 60)
+          if (el.scrollTop < end && frames.length < 2000) requestAnimationFrame(step)
+          else {
+            obs.disconnect()
+            resolve({ frames: frames.slice(1), longTasks })
+          }
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const sorted = [...result.frames].sort((a, b) => a - b)
+  const p95 = sorted[Math.floor(sorted.length * 0.95)]
+  const avg = result.frames.reduce((a, b) => a + b, 0) / result.frames.length
+  console.log(
+    `frames ${result.frames.length}, mean ${avg.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
+      `long tasks ${result.longTasks.length} (max ${Math.max(0, ...result.longTasks).toFixed(0)} ms)`,
+  )
+  expect(avg).toBeLessThan(1000 / 55)
+  expect(Math.max(0, ...result.longTasks)).toBeLessThan(50)
+})
