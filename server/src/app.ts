@@ -18,6 +18,8 @@ import { modules } from './modules/index.js'
 import { renderPage } from './pages.js'
 import { createDispatcher, createRouter, type Answer, type Params } from './router.js'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
+import { endpoints as contract } from '../../src/api/index.ts'
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
@@ -96,6 +98,32 @@ function bodyParams(body: unknown): Params {
   )
 }
 
+/** What the messages call the common parameters (others by their name). */
+const PARAM_LABELS: Record<string, string> = {
+  page: '页码',
+  goodsId: '商品',
+  shopId: '店铺',
+  orderId: '订单',
+  childOrderId: '订单商品',
+  refundId: '售后单',
+  aid: '收货地址',
+  code: '结算单',
+  cid: '类目',
+  channelType: '频道',
+  telephone: '手机号',
+}
+
+/** A clear Chinese message for the first fault the schema found in a call's parameters. */
+export function validationMessage(errors: FastifySchemaValidationError[], _dataVar: string): string {
+  const e = errors[0]
+  if (!e) return '参数不正确'
+  const label = (name: string) => PARAM_LABELS[name] ?? name
+  const missing = e.keyword === 'required' ? String(e.params?.missingProperty ?? '') : ''
+  if (missing) return `缺少参数${label(missing)}`
+  const name = e.instancePath.replace(/^\//, '').split('/')[0]
+  return name ? `参数${label(name)}格式不正确` : '参数不正确'
+}
+
 export function createApp(options: AppOptions = {}) {
   const dataDir = path.resolve(options.dataDir ?? path.join(SERVER_DIR, 'data'))
   fs.mkdirSync(dataDir, { recursive: true })
@@ -159,6 +187,9 @@ export function createApp(options: AppOptions = {}) {
       querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)),
     },
     // a request whose path cannot even be routed (bad escapes and the like) gets an answer, never a crash
+    schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
+    // parameters are checked as sent: no coercion ("0x1F" must not become 31), no defaults, nothing removed
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
     frameworkErrors: (_error, _request, reply) => {
       ;(reply as FastifyReply).code(400).send({ success: false, msg: '请求地址不正确' })
     },
@@ -239,11 +270,31 @@ export function createApp(options: AppOptions = {}) {
   const OTHER_METHODS = ['PUT', 'PATCH', 'DELETE'] as const
   const refuseMethod = (reply: FastifyReply) => json(reply, 405, { success: false, msg: '请求方式不正确' })
 
-  // The endpoints: GET with query parameters, or POST with a form or JSON body over them.
+  // The endpoints: GET with query parameters, or POST with a form or JSON body over them. A GET's query is
+  // also checked against the contract's query schema: the handler's own checks (sign-in first, then its
+  // parameters, with their messages) come first, and a call they let through that breaks the schema is
+  // rolled back and answered with the schema's message. POST bodies are checked by the handler alone.
   for (const name of router.endpoints.keys()) {
     if (name.startsWith('__')) continue
+    const declared = Object.hasOwn(contract, name) ? contract[name as keyof typeof contract] : null
+    if (declared)
+      fastify.route({
+        method: 'GET',
+        url: `/appjson/${name}.json`,
+        schema: { querystring: declared.query },
+        attachValidation: true,
+        handler: async (request, reply) => {
+          const invalid = request.validationError?.message
+          const { status, body } = await dispatcher.dispatch(
+            name,
+            { ...(request.query as Params) },
+            { ip: request.ip, invalid },
+          )
+          return json(reply, status, body)
+        },
+      })
     fastify.route({
-      method: ['GET', 'POST', ...OTHER_METHODS],
+      method: declared ? ['POST', ...OTHER_METHODS] : ['GET', 'POST', ...OTHER_METHODS],
       url: `/appjson/${name}.json`,
       handler: async (request, reply) => {
         if (request.method !== 'GET' && request.method !== 'POST') return refuseMethod(reply)

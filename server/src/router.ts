@@ -110,6 +110,8 @@ export interface CallConfig {
 /** Extras of a call that come from the transport rather than from the parameters. */
 export interface CallExtra {
   ip?: string
+  /** The message of the contract's check of the parameters, when they broke it. */
+  invalid?: string
   picture?: StoredPicture
   body?: unknown
   method?: string
@@ -261,6 +263,7 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
       const ctx = context(q, extra, secrets)
       if (ep.auth && !ctx.user) throw new AuthError()
       const result = await ep.handler(ctx)
+      if (extra.invalid) throw new ApiError(extra.invalid)
       db.exec('COMMIT')
       return { status: 200, body: { success: true, ...(result ?? {}) } }
     } catch (e) {

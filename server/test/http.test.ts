@@ -83,6 +83,24 @@ describe('request bodies', () => {
   })
 })
 
+describe("the contract's parameters", () => {
+  it.each([
+    ['getGoodsList', {}, '缺少参数页码'],
+    ['getIndexHotGoodsList', { page: '' }, '参数页码格式不正确'],
+    ['getGoodsList', { page: 1, cid: '1e3' }, '参数类目格式不正确'],
+  ])('%s %j is refused in Chinese, never with a bare 400', async (name, params, msg) => {
+    const res = await fetch(
+      `${app.url}/appjson/${name}.json?${new URLSearchParams(params as Record<string, string>)}`,
+    )
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ success: false, msg })
+  })
+
+  it('lets the sign-in check answer first', async () => {
+    expect(await call(app, 'getOrderDetail', {})).toEqual({ success: false, authIs: false, msg: '请先登录' })
+  })
+})
+
 describe('the built app', () => {
   it('caches hashed files for a year and asks for the entry page every time', async () => {
     const asset = await fetch(`${app.url}/assets/index-3fa9c1d2.js`)

@@ -142,8 +142,8 @@ export const cart = {
       aid: QId,
       serverId: QId,
       postId: QId,
-      /** 1 wait up to three days then ship what is there, 2 ship what is in stock, 3 wait for all */
-      sendType: Param,
+      /** 1 wait up to three days then ship what is there, 2 ship what is in stock, 3 wait for all (1 when left out) */
+      sendType: Opt(Param),
     }),
     answer: Type.Object({ orderId: Id }),
   },
