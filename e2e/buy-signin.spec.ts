@@ -274,4 +274,102 @@ test.describe('signing in and buying', () => {
     await expect(page.locator('.sku__sum')).toBeVisible()
     expect(chunks).toContain('skuWindow')
   })
+
+  test('an outside (Taobao) authorisation without telephone binds one with the SMS code and lands on the My tab', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await page.route('**/getImgValidate.json*', (route) =>
+      route.fulfill({ json: { success: true, imgValidateId: '', imgValidate: '' } }),
+    )
+    const mobile = `136${String(Date.now()).slice(-8)}`
+    const auth =
+      backend.kind === 'server'
+        ? await backend.ops('outsideAuth', { outsideUserId: `tb-${mobile}`, userNick: '淘宝 小店&1' })
+        : { tempId: 'sample-temp-id', userNick: '淘宝 小店&1' }
+    await app.open(
+      `pages/middleWare/tbLogin?type=0&tempId=${encodeURIComponent(auth.tempId)}&userNick=${encodeURIComponent(auth.userNick)}`,
+    )
+    await app.expectRoute('pages/login/bindTelephone')
+    await expect(page.getByText('绑定账号')).toBeVisible()
+    await page.getByLabel('输入手机号').fill(mobile)
+    await page.getByLabel('输入图形验证码').fill('ab12')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByLabel('输入短信验证码').fill(await smsCode(backend, mobile))
+    await tickAgreement(page)
+    await app.expectAccessible()
+    await shot(page, 'bind', backend.kind)
+    await page.getByRole('button', { name: '立即绑定' }).click()
+    await app.expectRoute('pages/my/my')
+    expect(app.callsTo('bindTelephone')[0].params).toMatchObject({
+      type: 'TAOBAO',
+      tempId: auth.tempId,
+      userNick: auth.userNick,
+      telephone: mobile,
+    })
+    if (backend.kind === 'server') {
+      // the outside account is bound: a second binding is refused
+      const again = await backend.call('bindTelephone', {
+        type: 'TAOBAO',
+        tempId: auth.tempId,
+        telephone: mobile,
+        msgValidate: '000000',
+      })
+      expect(again).toMatchObject({ success: false })
+    }
+  })
+
+  test('the other account screens, the in-shop search and the legal pages pass the accessibility check', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    if (backend.kind === 'sample')
+      await page.route('**/h5/*.htm', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>条款</title><p>条款</p>' }),
+      )
+    await app.open('pages/login/login')
+    await page.getByRole('button', { name: '验证码登录' }).click()
+    await app.expectRoute('pages/login/noteLogin')
+    await expect(page.locator('.login-form__captcha img')).toBeVisible()
+    await app.expectAccessible()
+    await shot(page, 'noteLogin', backend.kind)
+    await page.getByRole('button', { name: '账号密码登录' }).click()
+    await app.expectRoute('pages/login/login')
+    await page.getByRole('button', { name: '忘记密码？' }).click()
+    await app.expectRoute('pages/login/forgetPsw')
+    await app.expectAccessible()
+    // the links replaced one another: back leaves the sign-in screens at once
+    await page.goBack()
+    await app.expectRoute('pages/index')
+
+    for (const [route, title] of [
+      ['pages/login/private', '隐私政策'],
+      ['pages/login/protocol', '用户协议'],
+    ]) {
+      await app.open(route)
+      await expect(page.locator('.title-box__title')).toHaveText(title)
+      await expect(page.locator('iframe.legal-page')).toHaveAttribute(
+        'src',
+        /\/h5\/app(Private|Server)\.htm$/,
+      )
+      await app.expectAccessible()
+    }
+
+    await app.open('')
+    await page.locator('.home__quality-item').first().click()
+    await app.expectRoute('pages/detail/shop')
+    const field = page.getByRole('searchbox', { name: '输入商品关键词或货号搜索本店铺商品' })
+    await field.press('Enter')
+    await expect(page.getByText('请输入搜索信息')).toBeVisible()
+    await field.fill('裙')
+    await field.press('Enter')
+    await app.expectRoute('pages/detail/shopGoodsSearch')
+    await expect(page.locator('.title-box__title')).toHaveText('搜索结果')
+    await expect(app.top().locator('.goods-card-b, .paged__line').first()).toBeVisible()
+    expect(app.callsTo('getShopGoodsList').at(-1)?.params).toMatchObject({ keyword: '裙', page: '1' })
+    await app.expectAccessible()
+    await shot(page, 'shopSearch', backend.kind)
+  })
 })
