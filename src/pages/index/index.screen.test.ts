@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { useAppStore } from '@/app/store'
 import { useStack } from '@/app/navigation'
@@ -10,6 +10,13 @@ import Home from './index.vue'
 enableAutoUnmount(afterEach)
 
 const HEAD = ['getIndexSwiperList', 'getSomeNewGoodsList', 'getGoatImgSrc', 'getQualityShopList']
+
+/** Opens the channel pop-up, which loads with its first opening. */
+async function openChannels(w: { find(sel: string): { trigger(e: string): Promise<void> } }) {
+  await w.find('.home__channel').trigger('click')
+  await vi.waitFor(() => expect(document.querySelector('.home__channels button')).not.toBeNull())
+  await flush()
+}
 
 async function openHome(signedIn = false) {
   const store = useAppStore()
@@ -63,8 +70,7 @@ describe('home screen', () => {
 
   it('signed out, picking a channel opens sign-in and changes nothing', async () => {
     const { w, store } = await openHome()
-    await w.find('.home__channel').trigger('click')
-    await flush()
+    await openChannels(w)
     const pick = [...document.querySelectorAll('.home__channels button')].find(
       (b) => b.textContent?.trim() === '男童中大童',
     ) as HTMLElement
@@ -85,8 +91,7 @@ describe('home screen', () => {
       success: true,
       data: [{ imgSrc: `/new-${p.channelType}.jpg`, id: 3 }],
     }))
-    await w.find('.home__channel').trigger('click')
-    await flush()
+    await openChannels(w)
     const pick = [...document.querySelectorAll('.home__channels button')].find(
       (b) => b.textContent?.trim() === '男童中大童',
     ) as HTMLElement
@@ -209,8 +214,7 @@ describe('home screen', () => {
 
   it('has no heading in the channel pop-up and one spacer above the tab bar', async () => {
     const { w } = await openHome()
-    await w.find('.home__channel').trigger('click')
-    await flush()
+    await openChannels(w)
     expect(document.querySelector('.home__channels')?.textContent).not.toContain('选择频道')
     expect(w.findAll('[aria-hidden="true"]').filter((e) => /space/.test(e.classes().join(' ')))).toHaveLength(
       1,
