@@ -211,4 +211,18 @@ describe('item screen', () => {
     expect(fake().clipboardText).toBe('2851063372')
     expect(fake().toasts).toEqual(['复制成功'])
   })
+
+  it('"搜同款" opens the picture search with the first picture', async () => {
+    const w = await openItem({ userType: 'fxs' })
+    await w.findAll('.item__round')[2].trigger('click')
+    await flush()
+    const same = [...document.querySelectorAll<HTMLElement>('.item__menu button')].find((b) =>
+      b.textContent?.includes('搜同款'),
+    )!
+    same.click()
+    await flush()
+    expect(topUrl()).toBe(
+      `pages/search/picSearch?imgSrc=${encodeURIComponent('/static/img/sample/goods/g01.jpg')}`,
+    )
+  })
 })

@@ -8,6 +8,7 @@ import Login from './login.vue'
 import Register from './register.vue'
 import NoteLogin from './noteLogin.vue'
 import BindTelephone from './bindTelephone.vue'
+import ForgetPsw from './forgetPsw.vue'
 import TbLogin from '../middleWare/tbLogin.vue'
 import type { VueWrapper } from '@vue/test-utils'
 
@@ -118,6 +119,31 @@ describe('sign-in screens', () => {
     await w.find('.login-form__sms').trigger('click')
     await flush()
     expect(requests('loginGetMsgCode')).toHaveLength(1)
+  })
+
+  it('a reset sends the three parameters and the password sign-in takes its place', async () => {
+    const w = await mountScreen(ForgetPsw, { url: 'pages/login/forgetPsw' })
+    await tick(w)
+    await type(w, 'telephone', '13800000001')
+    await type(w, 'imgValidate', 'ab12')
+    await type(w, 'msgValidate', '654321')
+    await type(w, 'password', 'new12345')
+    await type(w, 'againPassword', 'new12345')
+    await submit(w)
+    expect(requests('forgetPsw')[0].params).toMatchObject({
+      telephone: '13800000001',
+      msgValidate: '654321',
+      password: 'new12345',
+    })
+    expect(Object.keys(requests('forgetPsw')[0].params).sort()).toEqual([
+      'msgValidate',
+      'os',
+      'password',
+      'telephone',
+      'version',
+    ])
+    expect(fake().toasts).toEqual(['重置成功'])
+    expect(topUrl()).toBe('pages/login/login')
   })
 
   it('binding sends the outside account with the typed number and switches to the My tab', async () => {
