@@ -6,9 +6,12 @@
 //     get('getGoodsInfo', { goodsId }, (a) => { detail.value = a })   // a: AnswerOf<'getGoodsInfo'>
 //   Name a record type after the contract instead of writing it again:
 //     type GoodsDetail = AnswerOf<'getGoodsInfo'>;  type Banner = ItemOf<'getIndexSwiperList'>
-// - The app imports TYPES only from 'src/api' (`import type { ... } from '@/api'`), so no schema code
-//   lands in the app's bundle. The schemas themselves are for the server (route querystring and reply
-//   schemas) and the tests (the sample answer set is validated against them).
+// - Screens and widgets import TYPES only from 'src/api' (`import type { ... } from '@/api'`), so no
+//   schema code lands in their chunks. The schemas serve the server (route querystring schemas), the tests
+//   (the sample answer set is validated against them) and the client's answer check (src/api/check.ts,
+//   its own chunk): a successful answer that breaks its declaration reaches no handler, it counts as a
+//   failure without message. So declared fields need no `typeof` checks in screens; ids and codes may
+//   still come as numbers or digit texts (compare with `sameId`).
 // - Adding an endpoint: declare it in its area module (`query` and `answer`; `paged: true` for a page of a
 //   paged list), add its sample static/data/<name>.json, then the server route; the sample test fails
 //   until the contract and the sample set list the same endpoints.
