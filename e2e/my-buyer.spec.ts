@@ -295,6 +295,21 @@ test.describe('my centre of a distribution user', () => {
     await shot(page, 'alipayUserList', kind)
   })
 
+  test('with five accounts bound no further one can be added', async ({ app, backend, page }) => {
+    const five = Array.from({ length: 5 }, (_, i) => ({
+      id: i + 1,
+      name: `张${i}`,
+      account: `1380013800${i}`,
+    }))
+    await page.route('**/getAlipayUserList.json*', (route) =>
+      route.fulfill({ json: { success: true, data: five } }),
+    )
+    await openAs(app, 'pages/my/alipayUserList', await backend.token())
+    await expect(page.getByRole('heading', { name: '绑定的支付宝（5/5）' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '+ 绑定新支付宝账号' })).toBeDisabled()
+    await app.expectAccessible()
+  })
+
   test('collects two goods and a shop and cancels them from the collections', async ({
     app,
     backend,
@@ -380,7 +395,7 @@ test.describe('my centre of a distribution user', () => {
     await expect(page.getByRole('heading', { name: '注销账号确认' })).toBeVisible()
     if (kind === 'server')
       await expect(
-        page.getByText(`注销账号：${user.mobile.slice(0, 3)}****${user.mobile.slice(7)}`),
+        page.getByText(`注销账号：${user.mobile.slice(0, 3)}***${user.mobile.slice(7)}`),
       ).toBeVisible()
     await app.expectAccessible()
     await shot(page, 'writeOff-3', kind)

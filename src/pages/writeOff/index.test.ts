@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backFrom, codeInput, maskPhone } from './index'
+import { accountText, backFrom, codeInput, maskPhone } from './index'
 
 describe('account closing steps', () => {
   it.each([
@@ -14,6 +14,14 @@ describe('account closing steps', () => {
     ['138****0001', '138****0001'],
     [undefined, ''],
   ])('shows %s as %s', (v, shown) => expect(maskPhone(v)).toBe(shown))
+
+  it.each([
+    ['13800000001', '138***0001', '138***0001'],
+    ['13800000001', '', '138****0001'],
+    ['quenlo_tb', '138***0001', 'quenlo_tb'],
+  ])('confirms account %s (bound %s) as %s', (name, tele, shown) =>
+    expect(accountText(name, tele)).toBe(shown),
+  )
 
   it('takes digits only, six at most', () => expect(codeInput('12a34 5678')).toBe('123456'))
 })

@@ -32,6 +32,16 @@ export function maskPhone(v: unknown): string {
   return s
 }
 
+/**
+ * The account name of the confirmation: a mobile number is shown as the bound telephone is (masked the way
+ * the backend masks it), never in full.
+ */
+export function accountText(userName: unknown, bindTele: unknown): string {
+  const name = typeof userName === 'string' || typeof userName === 'number' ? String(userName) : ''
+  if (/^\d{11}$/.test(name) && typeof bindTele === 'string' && bindTele) return bindTele
+  return maskPhone(name)
+}
+
 /** The typed SMS code: digits only, at most six. */
 export function codeInput(v: string): string {
   return v.replace(/\D/g, '').slice(0, 6)
