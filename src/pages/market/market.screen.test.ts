@@ -90,6 +90,12 @@ describe('market tab', () => {
     await flush()
     expect(fake().shared[0]).toMatchObject({ title: '店铺5', imageUrl: '/p5.jpg' })
     expect(fake().shared[0].href).toMatch(/h5\/pages\/detail\/shop\?id=5$/)
+    // the back key closes the pop-up first, not the screen
+    expect([...w.entry.backHandlers].some((h) => h())).toBe(true)
+    await flush()
+    expect([...w.entry.backHandlers].some((h) => h())).toBe(false)
+    await w.find('.market__ope').trigger('click')
+    await flush()
     button('取消关注').click()
     await flush()
     expect(requests('setShopFocusState')[1].params).toMatchObject({ shopId: '5', state: '2' })
