@@ -53,7 +53,7 @@ async function emptyCart(backend: BackendDriver, token: string) {
 }
 
 /** On order confirmation without an address: the pasted line becomes the address; back on a new confirmation. */
-async function addressByPasting(app: AppDriver, page: Page, kind: string, shots: boolean) {
+async function addressByPasting(app: AppDriver, page: Page, kind: string, shots: boolean, save = false) {
   await page.getByRole('button', { name: /请填写收货地址/ }).click()
   await app.expectRoute('pages/cart/editAddress')
   await page.getByLabel('粘贴地址').fill(PASTED)
@@ -62,6 +62,10 @@ async function addressByPasting(app: AppDriver, page: Page, kind: string, shots:
   await expect(page.getByText(parsed.region)).toBeVisible()
   await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue(parsed.name)
   await expect(page.getByPlaceholder('请填写收货人手机号码')).toHaveValue(parsed.mobile)
+  if (save) {
+    await page.getByRole('switch', { name: '是否收藏此地址' }).click()
+    await expect(page.getByRole('switch', { name: '是否收藏此地址' })).toHaveAttribute('aria-checked', 'true')
+  }
   await app.expectAccessible()
   if (shots) await shot(page, 'editAddress', kind)
   await page.getByRole('button', { name: '提交', exact: true }).click()
@@ -127,7 +131,7 @@ test.describe('buying from the cart', () => {
     await expect(app.top().locator('.submit-order__sum')).toContainText('--')
     await app.expectAccessible()
     await shot(page, 'submitOrder-empty', kind)
-    await addressByPasting(app, page, kind, true)
+    await addressByPasting(app, page, kind, true, true)
     await expect(app.top().locator('.submit-order__sum')).not.toContainText('--')
     await app
       .top()
@@ -175,6 +179,14 @@ test.describe('buying from the cart', () => {
     await page.goBack()
     await app.expectRoute('pages/index')
     await expect(page.locator('section.screen')).toHaveCount(1)
+    expect(app.callsTo('setAddressInfo')[0].params.collectIs).toBe('1')
+
+    // the saved address is in the saved list (opened as the settings open it)
+    await app.open('pages/cart/collectAddress?type=1', { token })
+    await expect(app.top().getByRole('heading', { name: /^收藏的地址\(\d\/5\)$/ })).toBeVisible()
+    await expect(app.top().getByText(kind === 'server' ? '张小花' : '王丽')).toBeVisible()
+    await app.expectAccessible()
+    await shot(page, 'collectAddress', kind)
   })
 
   test('buy now and pay through Alipay on the web: the screen says it cannot pay, the order stays unpaid', async ({
