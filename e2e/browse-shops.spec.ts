@@ -133,6 +133,7 @@ test.describe('finding and following a shop', () => {
       .toEqual(titles)
     await screen.locator('.sort-bar').getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('dialog', { name: '筛选' }).getByText('价格区间')).toBeVisible()
+    await page.waitForTimeout(400) // the pop-up has slid in
     await page.screenshot({ path: `${SHOTS}/goods-filter-${backend.kind}.png` })
     await app.expectAccessible()
   })
