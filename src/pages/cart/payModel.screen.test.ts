@@ -52,6 +52,18 @@ describe('payment screen', () => {
     expect(topUrl()).toBe('pages/cart/paySuccess?id=2612221001')
   })
 
+  it('a refused balance payment shows the message and can be tried again', async () => {
+    answer('submitOrderPay', { success: false, msg: '订单已关闭，请重新下单' })
+    const w = await open()
+    await pay(w).trigger('click')
+    await flush()
+    await pay(w).trigger('click')
+    await flush()
+    expect(requests('submitOrderPay')).toHaveLength(2)
+    expect(fake().toasts).toEqual(['订单已关闭，请重新下单', '订单已关闭，请重新下单'])
+    expect(topUrl()).toBe('pages/cart/payModel?code=2612221001')
+  })
+
   it('too little balance: refused when paying and when switching back to it', async () => {
     answer('getOrderInfo', { success: true, money: '123.00' })
     answer('getBalanceInfo', { success: true, balance: '100.00', goatBalance: '0.00' })
