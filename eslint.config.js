@@ -45,4 +45,23 @@ export default [
   },
   // TypeScript itself checks names in .ts and .vue files
   { files: ['**/*.ts', '**/*.vue'], rules: { 'no-undef': 'off' } },
+  // App code takes only types from the endpoint contract: its schemas stay out of the screens' chunks
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/api', '@/api/*', '**/api', '**/api/*'],
+              allowTypeImports: true,
+              message: 'import only types from the contract (import type); its schemas are not for app code',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]
