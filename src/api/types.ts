@@ -19,10 +19,7 @@ export const QId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ patte
 export const QPage = QId
 
 /** Query of an endpoint whose parameters are not settled (any text or number values). */
-export const AnyQuery = Type.Record(
-  Type.String(),
-  Type.Union([Param, Type.Boolean(), Type.Null(), Type.Undefined()]),
-)
+export const AnyQuery = Type.Record(Type.String(), Param)
 /** Query of an endpoint that takes no parameters of its own. */
 export const NoQuery = Type.Object({})
 /** Answer that holds nothing beside `success`. */
