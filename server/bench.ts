@@ -6,7 +6,8 @@
 // with requests per second, p99 latency and its share of the hello-world's requests per second.
 //   npm run bench:server                       the seed's catalogue
 //   npm run bench:server -- --grow 100         and again with the goods multiplied by 100
-// Settings: BENCH_SECONDS (4), BENCH_CONNECTIONS (50), BENCH_PAY_ORDERS (3000).
+// Settings: BENCH_SECONDS (4), BENCH_CONNECTIONS (50), BENCH_PAY_ORDERS (3000), BENCH_WORKERS (2).
+// The figures depend on everything else the machine runs at the time: compare shares, not absolutes.
 import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import crypto from 'node:crypto'
@@ -18,6 +19,9 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4)
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50)
 const PAY_ORDERS = Number(process.env.BENCH_PAY_ORDERS ?? 3000)
+// load threads of autocannon for the cases of one URL, so that the load generator is not what limits them
+// (the payment case, whose requests name the next order, runs in one)
+const LOAD_WORKERS = Number(process.env.BENCH_WORKERS ?? 2)
 
 interface Served {
   base: string
@@ -202,7 +206,8 @@ async function benchApp(grow: number, hello: Figure) {
       ['goods detail', `/appjson/getGoodsInfo.json?goodsId=${goodsId}`],
       ['cart read', `/appjson/getCartOrderList.json?token=${token}`],
     ]
-    for (const [title, p] of cases) line(title, await run({ url: `${base}${p}` }), hello)
+    for (const [title, p] of cases)
+      line(title, await run({ url: `${base}${p}`, workers: LOAD_WORKERS }), hello)
     let next = 0
     const paid = await run({
       url: base,
@@ -231,7 +236,7 @@ if (isMainThread) {
     `Quenlo backend, ${CONNECTIONS} connections, ${SECONDS} s per case (Node ${process.version}, ${os.cpus().length} CPUs)`,
   )
   const h = await start({ kind: 'hello' })
-  const hello = await run({ url: h.served.base })
+  const hello = await run({ url: h.served.base, workers: LOAD_WORKERS })
   await h.worker.terminate()
   line('Fastify hello-world', { ...hello })
   await benchApp(1, hello)

@@ -12,6 +12,7 @@ declare module 'autocannon' {
       duration?: number
       amount?: number
       sampleInt?: number
+      workers?: number
       requests?: Request[]
     }
     interface Result {
