@@ -95,6 +95,7 @@ test.describe('searching goods', () => {
 
   test('the results hand their word back to the entry; words with & and % arrive unchanged', async ({
     app,
+    backend,
     page,
   }) => {
     await app.open('pages/search/search')
@@ -109,5 +110,12 @@ test.describe('searching goods', () => {
     await expect(page.getByRole('searchbox', { name: '输入商品关键词或货号进行搜索' })).toHaveValue(
       '裙&裤 100%棉',
     )
+    // the word stands in the goods history; delete mode shows its two controls
+    await expect(app.top().locator('.search__word')).toHaveText(['裙&裤 100%棉'])
+    await app.top().getByRole('button', { name: '删除历史搜索' }).click()
+    await expect(app.top().getByRole('button', { name: '删除全部' })).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/search-${backend.kind}.png` })
+    await app.expectAccessible()
+    await app.top().getByRole('button', { name: '完成' }).click()
   })
 })
