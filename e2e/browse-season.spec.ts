@@ -64,6 +64,18 @@ test.describe('season goods and the quality zone', () => {
     expect(app.callsTo('getSeasonGoodsList')[0].params).toMatchObject({ type: '2', sort: 'comp' })
     await expectBackendGoods(app, backend, page, 'getSeasonGoodsList')
     await app.expectAccessible()
+    // scrolled down, the category row is pinned and stays so when a category is chosen
+    await page.locator('section.screen:not(.screen--covered)').evaluate((el) => (el.scrollTop = 900))
+    const pinned = app.top().locator('.season__row--pinned')
+    await expect(pinned).toBeVisible()
+    const cates = await backend.call('getSeasonCateList', app.callsTo('getSeasonCateList')[0].params)
+    await pinned.getByRole('button', { name: cates.data[0].text, exact: true }).click()
+    await expect
+      .poll(() => app.callsTo('getSeasonGoodsList').at(-1)?.params.cid)
+      .toBe(String(cates.data[0].id))
+    await expect(pinned).toBeVisible()
+    await expectBackendGoods(app, backend, page, 'getSeasonGoodsList')
+    await page.screenshot({ path: `${SHOTS}/seasonHotGoods-pinned-${backend.kind}.png` })
   })
 
   test('the quality zone and its three views', async ({ app, backend, page }) => {
