@@ -158,6 +158,19 @@ describe('cart screen', () => {
     }
   })
 
+  it('a cart opened again right after reads the cart only once the count sent on closing was answered', async () => {
+    const held = holdAnswer('editCartNum', { success: true })
+    const first = await openCart()
+    await stepper(first, '灰色', '130cm').find('[aria-label="增加"]').trigger('click')
+    first.unmount()
+    await flush()
+    await mountScreen(Cart, { url: 'pages/cart/cart' })
+    expect(requests('getCartOrderList')).toHaveLength(1)
+    held.release()
+    await flush()
+    expect(requests().map((r) => r.endpoint)).toEqual(['getCartOrderList', 'editCartNum', 'getCartOrderList'])
+  })
+
   it('edit mode: delete and collect need a checked line, send ids in screen order and reload', async () => {
     const w = await openCart()
     await button(w, '管理').trigger('click')

@@ -188,6 +188,23 @@ export function checkedGoodsIds(list: CartShop[]): Id[] {
 
 // ---- count sync ----
 
+// Counts a cart screen sent as it closed: a cart opened right after (a tab switch back) reads the cart
+// only once the backend has them, so it never shows the count from before.
+let closingSends: Promise<unknown> = Promise.resolve()
+
+/** Remembers the sends of a closing cart screen. */
+export function noteClosingSends(p: Promise<unknown>): void {
+  const before = closingSends
+  closingSends = Promise.all([before, p.catch(() => undefined)])
+}
+
+/** Resolves once every count sent by a closed cart screen was answered (waiting `maxMs` at most). */
+export function closingSendsDone(maxMs = 5000): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const cap = new Promise((r) => (timer = setTimeout(r, maxMs)))
+  return Promise.race([closingSends, cap]).finally(() => clearTimeout(timer))
+}
+
 /** What became of one editCartNum: stored, refused by the backend, or no answer at all. */
 export type SendResult = 'ok' | 'refused' | 'none'
 
