@@ -11,7 +11,7 @@ const SEED_DIR = path.join(here, 'seed')
 /** Seed modules are the numbered files of the seed folder (helpers live beside them unnumbered). */
 const SEED_FILE = /^\d+_[\w-]+\.(js|ts)$/
 
-interface SeedContext {
+export interface SeedContext {
   demoPassword?: string
   demoPayPassword?: string
   now?: number

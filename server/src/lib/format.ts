@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Answer formats: money, dates, masks.
 import type { Row } from 'better-sqlite3'
 
@@ -31,7 +29,7 @@ export function dateTimeText(ms: number) {
 }
 
 /** "13800000001" → "138***0001". */
-export function maskMobile(m) {
+export function maskMobile(m: unknown) {
   const s = String(m ?? '')
   return s.length >= 7 ? `${s.slice(0, 3)}***${s.slice(-4)}` : s
 }
@@ -39,11 +37,16 @@ export function maskMobile(m) {
 export const DAY = 24 * 3600 * 1000
 
 /** Escapes text for HTML pages. */
-export function esc(s: Row) {
-  return String(s ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  )
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+export function esc(s: unknown) {
+  return String(s ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c)
 }
 
 export const MOBILE_RE = /^1[3-9]\d{9}$/

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Pictures a user refers to in its own records: only pictures this user uploaded to the image host.
 import type { Ctx } from '../router.js'
 import type { Row } from 'better-sqlite3'
@@ -8,9 +6,14 @@ import { ApiError } from '../router.js'
 
 /**
  * Checks that `value` names a picture the user uploaded (upload kind `kind`) and answers the stored URL.
- * @param {any} ctx @param {string} value @param {{id: number}} user @param {string} label @param {string} [kind]
  */
-export function ownPicture(ctx: Ctx, value, user: Row, label: string, kind = 'base') {
+export function ownPicture(
+  ctx: Pick<Ctx, 'db'>,
+  value: unknown,
+  user: Pick<Row, 'id'>,
+  label: string,
+  kind = 'base',
+) {
   const p = hostPath(value)
   const parsed = p ? parseImgUrl(p) : null
   if (!parsed || parsed.area !== 'u' || parsed.size) throw new ApiError(`${label}不正确，请重新上传`)
@@ -22,7 +25,7 @@ export function ownPicture(ctx: Ctx, value, user: Row, label: string, kind = 'ba
 }
 
 /** Plain one-line text: no control characters. */
-export function plainText(v, label: string) {
+export function plainText(v: string, label: string) {
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(v)) throw new ApiError(`${label}含有不支持的字符`)
   return v

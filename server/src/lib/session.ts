@@ -29,7 +29,7 @@ export function startSession(ctx: Ctx, userId: number) {
 }
 
 /** Ends every session of the user; with `keepToken`, the session of that token stays. */
-export function endSessions(db: Database, userId: number, keepToken: string) {
+export function endSessions(db: Database, userId: number, keepToken?: string) {
   if (keepToken === undefined) db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
   else db.prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?').run(userId, tokenKey(keepToken))
 }

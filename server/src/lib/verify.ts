@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Image captchas and SMS codes.
 import type { Ctx } from '../router.js'
 import crypto from 'node:crypto'
@@ -38,7 +36,7 @@ export function newCaptcha(ctx: Ctx) {
 }
 
 /** Checks a typed captcha against the one on show and uses it up (five wrong tries end it). */
-export function checkCaptcha(ctx: Ctx, id: number, typed: string) {
+export function checkCaptcha(ctx: Ctx, id: string, typed: string) {
   if (!typed) throw new ApiError('请填写图形验证码')
   const row = /^[0-9a-f]{32}$/.test(id) ? ctx.db.prepare('SELECT * FROM captchas WHERE id = ?').get(id) : null
   if (!row || row.used_at || row.expires_at < ctx.now())
@@ -66,7 +64,7 @@ export function sendSmsCode(ctx: Ctx, mobile: string, purpose: string, { captcha
   const captchaId = ctx.str('imgValidateId')
   if (captcha && captchaId) checkCaptcha(ctx, captchaId, ctx.str('imgValidate') || ctx.str('imgCode'))
   const t = ctx.now()
-  const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile).t
+  const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile)!.t
   if (last && t - last < SMS_GAP) throw new ApiError('验证码发送太频繁，请60秒后再试')
   if (!ctx.config.limiter.take(`sms-ip:${ctx.ip ?? ''}`, 30, 3600_000))
     throw new ApiError('验证码发送太频繁，请稍后再试')

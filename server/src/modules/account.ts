@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Sign-in, registration, password reset, captcha and the user record.
 import type { Ctx, Router } from '../router.js'
 import { tokenKey } from '../lib/secure.js'

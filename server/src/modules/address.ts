@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -11,7 +9,7 @@ import { TradeError } from '../trade/lifecycle.js'
 export const MAX_SAVED_ADDRESSES = 5
 
 /** Stores a receiving address with its written-out form; its id. */
-export function insertAddress(db: Database, userId: number, a, now: number) {
+export function insertAddress(db: Database, userId: number, a: Row, now: number) {
   const res = db
     .prepare(
       `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
@@ -119,7 +117,7 @@ export function ownAddress(db: Database, userId: number, aid: number) {
 }
 
 function savedCount(db: Database, userId: number) {
-  return db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND collected = 1').get(userId).n
+  return db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND collected = 1').get(userId)!.n
 }
 
 function addressRecord(r: Row) {

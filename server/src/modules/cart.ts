@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Cart (进货车): SKU lines grouped by shop and goods, "buy now" and checkout into settlement codes.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -46,7 +44,7 @@ export function register(router: Router) {
           .run(user.id, sku.goods_id, sku.id, num, now, now)
       }
     }
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(user.id)
+    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM cart_items WHERE user_id = ?').get(user.id)!
     if (n > MAX_CART_LINES) throw new PurchaseError('进货车已满，请先结算或删除部分商品')
     return {}
   })
@@ -156,7 +154,7 @@ export function cartOf(db: Database, userId: number) {
     shop.goods.get(r.goods_id).skuList.push(line)
   }
   // Lines within a goods item read in the order of its SKUs (colour, then size), as on the item screen.
-  const bySku = (a, b) => a.skuOrder - b.skuOrder
+  const bySku = (a: Row, b: Row) => a.skuOrder - b.skuOrder
   const clean = (list: Row[]) => list.sort(bySku).map(({ skuOrder: _order, ...line }) => line)
   return {
     data: [...shops.values()].map((s) => ({

@@ -1,8 +1,6 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Outside (Taobao) sign-ins: an authorised outside account is tied to a telephone number, which either
 // names an existing distribution account or opens a new one.
-import type { Ctx, Router } from '../router.js'
+import type { Ctx, OpsCtx, Router } from '../router.js'
 import crypto from 'node:crypto'
 import { hashSecret } from '../lib/secure.js'
 import { liveUserByMobile } from '../lib/session.js'
@@ -14,7 +12,7 @@ export const OUTSIDE_TYPES = new Set(['TAOBAO'])
 /** How long the authorisation page's temporary id stays usable. */
 export const OUTSIDE_AUTH_TTL = 30 * 60 * 1000
 
-const RESOURCE = { android: '3', ios: '2' }
+const RESOURCE: Record<string, string> = { android: '3', ios: '2' }
 
 export function register(router: Router) {
   router.api('getBindMsgCode', { auth: false }, (ctx: Ctx) => {
@@ -81,7 +79,7 @@ export function register(router: Router) {
 
   // The authorisation bridge records an authorised outside account that has no telephone yet and gets
   // the temporary id to hand to the app: type (TAOBAO), outsideUserId, userNick.
-  router.ops('outsideAuth', (ctx: Ctx) => {
+  router.ops('outsideAuth', (ctx: OpsCtx) => {
     const p = ctx.params
     const type = String(p.type ?? 'TAOBAO').trim()
     if (!OUTSIDE_TYPES.has(type)) throw new ApiError(`unknown outside account type ${type}`)

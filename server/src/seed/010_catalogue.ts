@@ -2,6 +2,7 @@
 // @ts-nocheck -- the types of this file's rows and records are still to be written
 // Sample market: channels, categories, filters, markets, shops, goods with SKUs, banners and lists.
 import type { Ctx } from '../router.js'
+import type { SeedContext } from '../db.js'
 import type { Database, Row } from 'better-sqlite3'
 import { GARMENT_KINDS } from './pictures.js'
 import { createRand } from './rand.js'
@@ -145,7 +146,7 @@ const TITLE_WORDS = [
   '软糯',
 ]
 
-export function seed(db: Database, ctx: Ctx) {
+export function seed(db: Database, ctx: SeedContext) {
   const rand = createRand(20241108)
   const now = ctx.now ?? Date.now()
   const DAY = 86400000

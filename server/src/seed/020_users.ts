@@ -1,7 +1,5 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Demo accounts: two distribution users and one supplier owning shop 1. Passwords come from the settings.
-import type { Ctx } from '../router.js'
+import type { SeedContext } from '../db.js'
 import type { Database } from 'better-sqlite3'
 import { hashSecret } from '../lib/secure.js'
 
@@ -15,7 +13,7 @@ export const DEMO_ACCOUNTS = [
   { mobile: '13900000001', nick: '小熊童装', type: 'gys', balance: 0, pay: false, shopId: 1 },
 ]
 
-export function seed(db: Database, ctx: Ctx) {
+export function seed(db: Database, ctx: SeedContext) {
   const now = ctx.now ?? Date.now()
   const password = ctx.demoPassword ?? DEMO_PASSWORD
   const pay = ctx.demoPayPassword ?? DEMO_PAY_PASSWORD

@@ -1,7 +1,6 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Reference lists: express companies, sender services, outside platforms, service blocks, site texts, notices.
 import type { Ctx } from '../router.js'
+import type { SeedContext } from '../db.js'
 import type { Database } from 'better-sqlite3'
 
 export const EXPRESS = [
@@ -14,7 +13,7 @@ export const EXPRESS = [
   [7, '极兔速递', 'JTSD'],
 ]
 
-export function seed(db: Database, ctx: Ctx) {
+export function seed(db: Database, ctx: SeedContext) {
   const now = ctx.now ?? Date.now()
   const e = db.prepare('INSERT INTO express_companies (id, name, code, sort) VALUES (?, ?, ?, ?)')
   EXPRESS.forEach(([id, name, code], i) => e.run(id, name, code, i))

@@ -2,6 +2,7 @@
 // @ts-nocheck -- the types of this file's rows and records are still to be written
 // Trade data of a new marketplace: postage tariffs, promotions, the return address, and a history of orders
 // in every state with refunds and returns of every kind for the demo distribution user 13800000001.
+import type { SeedContext } from '../db.js'
 import type { Database, Row } from 'better-sqlite3'
 import { DAY_MS } from '../trade/time.js'
 import {
@@ -42,7 +43,7 @@ const TIBET = 54
 
 const HOUR = 3600 * 1000
 
-export function seed(db: Database, ctx = {}) {
+export function seed(db: Database, ctx: SeedContext = {}) {
   const now = typeof ctx.now === 'number' ? ctx.now : Date.now()
   seedTariffs(db)
   db.prepare(

@@ -1,9 +1,7 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Seeded pseudo-random numbers for a reproducible sample market (mulberry32).
 import type { Row } from 'better-sqlite3'
 
-export function createRand(seed) {
+export function createRand(seed: number) {
   let a = seed >>> 0
   const next = () => {
     a = (a + 0x6d2b79f5) >>> 0
@@ -15,10 +13,10 @@ export function createRand(seed) {
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: (list: Row[]) => list[Math.floor(next() * list.length)],
-    chance: (p) => next() < p,
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
+    chance: (p: number) => next() < p,
     /** k distinct elements, in list order */
-    some(list: Row[], k: number) {
+    some<T>(list: readonly T[], k: number): T[] {
       const idx = list.map((_, i: number) => i)
       for (let i = idx.length - 1; i > 0; i--) {
         const j = Math.floor(next() * (i + 1))

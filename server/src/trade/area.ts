@@ -51,15 +51,19 @@ export function areaTree() {
   return { tree, soleVal }
 }
 
-export const provinceName = (id: number) => load().provinces.get(Number(id))?.provText ?? ''
-export const cityName = (id: number) => load().cities.get(Number(id))?.cityText ?? ''
-export const countyName = (id: number) => load().counties.get(Number(id))?.countyText ?? ''
+export const provinceName = (id: number | string) => load().provinces.get(Number(id))?.provText ?? ''
+export const cityName = (id: number | string) => load().cities.get(Number(id))?.cityText ?? ''
+export const countyName = (id: number | string) => load().counties.get(Number(id))?.countyText ?? ''
 
 /**
  * Checks that city lies in the province and the district (optional) in the city.
  * Returns null when consistent, else a message for the user.
  */
-export function checkRegion(provId: number, cityId: number, countyId: number) {
+export function checkRegion(
+  provId: number | string,
+  cityId: number | string,
+  countyId: number | string | null,
+) {
   const { provinces, cities, counties } = load()
   const p = provinces.get(Number(provId))
   if (!p) return '请选择省市'
@@ -75,7 +79,12 @@ export function checkRegion(provId: number, cityId: number, countyId: number) {
 // City entries that only group the districts of a municipality; they are left out of written addresses.
 const GROUPING_CITIES = new Set(['市辖区', '县', '省直辖县级行政区划', '自治区直辖县级行政区划'])
 
-export function fullAddressOf(provId: number, cityId: number, countyId: number, street: string) {
+export function fullAddressOf(
+  provId: number | string,
+  cityId: number | string,
+  countyId: number | string | null,
+  street: string,
+) {
   const city = cityName(cityId)
   return [
     provinceName(provId),

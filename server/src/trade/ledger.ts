@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Account balance moves. Every change goes through here so that it is logged with the balance after it.
 import type { Database } from 'better-sqlite3'
 
@@ -26,8 +24,8 @@ export function credit(
   log(db, userId, cents, kind, refId, now)
 }
 
-function log(db: Database, userId: number, change, kind: string, refId: number, now: number) {
-  const { balance_cents: after } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId)
+function log(db: Database, userId: number, change: number, kind: string, refId: number, now: number) {
+  const { balance_cents: after } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId)!
   db.prepare(
     'INSERT INTO balance_log (user_id, change_cents, balance_after_cents, kind, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(userId, change, after, kind, refId ?? null, now)
