@@ -52,6 +52,8 @@ describe('password screen', () => {
     expect(requests('setPsw')[0].params).not.toHaveProperty('oldPsw')
     expect(store.userInfo.payPswState).toBe(2)
     expect(fake().toasts).toContain('修改成功')
+    // once sent, closing asks nothing although the inputs are still filled
+    expect([...w.entry.backHandlers].some((h) => h())).toBe(false)
   })
 
   it('login password: the reset link switches to the reset mode, back returns to the change mode with its inputs', async () => {
@@ -73,6 +75,8 @@ describe('password screen', () => {
       'new1234',
     )
     expect(fake().quits).toBe(0)
+    // the typed passwords are not dropped by the back key without a question
+    expect([...w.entry.backHandlers].some((h) => h())).toBe(true)
   })
 
   it('stops at the first failing check and sends nothing; a second tap while sending sends once', async () => {

@@ -124,4 +124,25 @@ describe('feedback', () => {
     expect(fake().toasts.at(-1)).toBe('提交成功')
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
+
+  it('leaving with typed text asks first; an empty box leaves at once', async () => {
+    useAppStore().setToken('T1')
+    const w = await mountScreen(Feedback, { url: 'pages/my/feedback' })
+    const back = () => [...w.entry.backHandlers].some((h) => h())
+    expect(back()).toBe(false)
+    await w.find('textarea').setValue('物流慢')
+    expect(back()).toBe(true)
+    await flush()
+    expect(document.querySelector('.confirm-window')?.textContent).toContain(
+      '填写的内容尚未提交，确定要离开吗？',
+    )
+    ;(
+      [...document.querySelectorAll('.confirm-window button')].find(
+        (b) => b.textContent?.trim() === '离开',
+      ) as HTMLElement
+    ).click()
+    await flush()
+    expect(fake().quits).toBe(1)
+    expect(back()).toBe(false)
+  })
 })
