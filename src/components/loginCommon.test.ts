@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   AGREE_FIRST,
+  fieldValue,
   CAPTCHA_FIELD,
   TELEPHONE_FIELD,
   passwordField,
@@ -76,5 +77,20 @@ describe('sign-in form checks', () => {
     expect(legalPageRoute('h5/appServer.htm', 'https://web.example/?a=1&b=2/')).toBe(
       'pages/middleWare/webview?url=' + encodeURIComponent('https://web.example/?a=1&b=2/h5/appServer.htm'),
     )
+  })
+
+  it.each([
+    ['138 0000-0001', '13800000001'],
+    ['+86 138 0000 0001', '13800000001'],
+    ['(138)00000001', '13800000001'],
+    ['138000000012345', '13800000001'],
+    ['1380000', '1380000'],
+  ])('a typed or pasted number %j is kept as %j', (raw, kept) => {
+    expect(fieldValue(TELEPHONE_FIELD, raw)).toBe(kept)
+  })
+
+  it('passwords keep their blanks; other fields drop surrounding ones', () => {
+    expect(fieldValue(passwordField('password', ''), ' a b ')).toBe(' a b ')
+    expect(fieldValue(CAPTCHA_FIELD, ' ab12 ')).toBe('ab12')
   })
 })

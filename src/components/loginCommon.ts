@@ -84,6 +84,21 @@ export const LINK_ROUTES: Record<LinkName, string> = {
   register: 'pages/login/register',
 }
 
+/**
+ * What a field keeps of the typed text. A telephone number loses its spaces, dashes and a leading +86
+ * before the 11-digit limit applies (a pasted "138 0000-0001" is the number, not its first 11 characters);
+ * passwords keep every character; other fields drop surrounding blanks.
+ */
+export function fieldValue(f: FieldDescriptor, raw: string): string {
+  if (f.name === 'telephone') {
+    let digits = raw.replace(/[\s\-()]/g, '')
+    if (/^(\+86|0086)\d{11}$/.test(digits)) digits = digits.slice(digits.length - 11)
+    return digits.slice(0, f.maxlength)
+  }
+  if (f.type === 'password') return raw.slice(0, f.maxlength)
+  return raw.trim().slice(0, f.maxlength)
+}
+
 /** Every field of the form holds a non-empty text. */
 export function canSubmit(formList: FieldDescriptor[], info: FormInfo): boolean {
   return formList.every((f) => (info[f.name] ?? '') !== '')

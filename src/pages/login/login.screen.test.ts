@@ -111,10 +111,12 @@ describe('sign-in screens', () => {
 
   it('a sent code locks the control, which then sends nothing more', async () => {
     const w = await mountScreen(NoteLogin, { url: 'pages/login/noteLogin' })
-    await type(w, 'telephone', '13800000001')
+    // a pasted number with blanks and dashes is its 11 digits
+    await type(w, 'telephone', '138 0000-0001')
     await type(w, 'imgValidate', 'ab12')
     await w.find('.login-form__sms').trigger('click')
     await flush()
+    expect(requests('loginGetMsgCode')[0].params.telephone).toBe('13800000001')
     expect(w.find('.login-form__sms').text()).toBe('59s重新获取')
     await w.find('.login-form__sms').trigger('click')
     await flush()
