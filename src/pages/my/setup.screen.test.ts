@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
-import { answer, requests } from '../../../tests/msw'
+import { answer, holdAnswer, requests } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
 import Setup from './setup.vue'
 
@@ -56,6 +56,19 @@ describe('settings screen', () => {
     expect(useAppStore().realUserInfo).toMatchObject({ state: 3, hideCardNumber: '3305**' })
     expect(useAppStore().realUserInfo).not.toHaveProperty('cardNumber')
     expect(w.text()).toContain('V1.0.4')
+  })
+
+  it('a late answer of an earlier showing does not overwrite a newer one', async () => {
+    signIn('gys')
+    const late = holdAnswer('getRealUserInfo', real(4))
+    const w = await mountScreen(Setup, { url: 'pages/my/setup' })
+    answer('getRealUserInfo', real(3))
+    w.show()
+    await flush()
+    late.release()
+    await flush()
+    expect(requests('getRealUserInfo')).toHaveLength(2)
+    expect(w.find('.setting-row__value--green').text()).toBe('已认证')
   })
 
   it('a failed real-name fetch keeps the state shown', async () => {
