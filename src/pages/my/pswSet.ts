@@ -50,11 +50,7 @@ export interface PswParams {
 }
 
 /** The first failing check's message, or the parameters of `setPsw`. */
-export function pswSubmit(
-  type: PswType,
-  mode: Mode,
-  v: PswInputs,
-): { msg: string } | { params: PswParams } {
+export function pswSubmit(type: PswType, mode: Mode, v: PswInputs): { msg: string } | { params: PswParams } {
   const oldPsw = v.oldPsw.trim()
   const newPsw = v.newPsw.trim()
   const msgCode = v.msgCode.trim()
