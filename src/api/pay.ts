@@ -8,7 +8,15 @@ const MoneyOrEmpty = Type.Union([Money, Type.Literal('')])
 const MethodState = Code(1, 2)
 
 export const pay = {
-  getOrderInfo: { query: OrderQuery, answer: Type.Object({ orderId: Type.Optional(Id), money: Money }) },
+  getOrderInfo: {
+    query: OrderQuery,
+    /** `state`, when sent, is the order state 1 to 5 (the payment screen reads a WeChat Pay result from it) */
+    answer: Type.Object({
+      orderId: Type.Optional(Id),
+      money: Money,
+      state: Type.Optional(Code(1, 2, 3, 4, 5)),
+    }),
+  },
   /** either balance may come empty while the backend cannot tell it (the My page shows "--") */
   getBalanceInfo: {
     query: NoQuery,
