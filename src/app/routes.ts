@@ -38,10 +38,10 @@ export const routes: RouteDef[] = [
   { path: 'pages/cart/payModel', load: () => import('@/pages/cart/payModel.vue'), title: '订单支付' },
   { path: 'pages/cart/paySuccess', load: () => import('@/pages/cart/paySuccess.vue'), title: '支付成功' },
   { path: 'pages/middleWare/tbLogin', load: () => import('@/pages/middleWare/tbLogin.vue') },
-  { path: 'pages/detail/item', load: pending },
-  { path: 'pages/detail/shop', load: pending },
+  { path: 'pages/detail/item', load: () => import('@/pages/detail/item.vue') },
+  { path: 'pages/detail/shop', load: () => import('@/pages/detail/shop.vue') },
   { path: 'pages/middleWare/webview', load: () => import('@/pages/middleWare/webview.vue'), title: null },
-  { path: 'pages/detail/shopGoodsSearch', load: pending, title: '搜索结果' },
+  { path: 'pages/detail/shopGoodsSearch', load: () => import('@/pages/detail/shopGoodsSearch.vue'), title: '搜索结果' },
   { path: 'pages/order/order', load: () => import('@/pages/order/order.vue') },
   { path: 'pages/order/orderSearch', load: () => import('@/pages/order/orderSearch.vue') },
   {
