@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   AGREE_FIRST,
   fieldValue,
+  registerResource,
   CAPTCHA_FIELD,
   TELEPHONE_FIELD,
   passwordField,
@@ -92,5 +93,9 @@ describe('sign-in form checks', () => {
   it('passwords keep their blanks; other fields drop surrounding ones', () => {
     expect(fieldValue(passwordField('password', ''), ' a b ')).toBe(' a b ')
     expect(fieldValue(CAPTCHA_FIELD, ' ab12 ')).toBe('ab12')
+  })
+
+  it('registration names the device kind: 3 Android, 2 iOS, else empty', () => {
+    expect(['android', 'ios', 'web', ''].map(registerResource)).toEqual([3, 2, '', ''])
   })
 })
