@@ -108,7 +108,8 @@ test.describe('back and forth', () => {
       )
       await page.waitForTimeout(120)
       if (left || !page.url().includes('127.0.0.1')) {
-        await app.open()
+        // the browser may still be settling its own history steps: open again until it takes
+        await expect(async () => app.open()).toPass({ timeout: 10000 })
         continue
       }
       await expectInStep(page)
