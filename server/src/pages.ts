@@ -1,11 +1,9 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Pages of the operator's web site: agreements and the share pages of goods and shops.
 import type { Database, Row } from 'better-sqlite3'
 import { goodsPictures } from './lib/cards.js'
 import { esc, money } from './lib/format.js'
 
-const wrap = (title: string, body) => `<!doctype html>
+const wrap = (title: string, body: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>
 <style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;padding:16px;color:#333;background:#fff}
@@ -13,7 +11,7 @@ h1{font-size:19px}h2{font-size:16px;margin-top:20px}img{max-width:100%}.price{co
 .card{border:1px solid #eee;border-radius:8px;padding:12px;margin:12px 0}.muted{color:#888;font-size:13px}a{color:#e4393c}</style>
 </head><body>${body}</body></html>`
 
-const AGREEMENTS = {
+const AGREEMENTS: Record<string, [string, Array<[string, string]>]> = {
   'appServer.htm': [
     'Quenlo用户协议',
     [
@@ -57,10 +55,8 @@ const AGREEMENTS = {
 
 /**
  * Renders a page under /h5/, or null when there is none.
- * @param {import('better-sqlite3').Database} db
- * @param {string} pathname @param {URLSearchParams} params
  */
-export function renderPage(db: Database, pathname: string, params) {
+export function renderPage(db: Database, pathname: string, params: URLSearchParams) {
   const rest = pathname.slice('/h5/'.length)
   if (Object.hasOwn(AGREEMENTS, rest)) {
     const [title, sections] = AGREEMENTS[rest]

@@ -1,5 +1,4 @@
 // Answer formats: money, dates, masks.
-import type { Row } from 'better-sqlite3'
 
 /** Integer cents to "12.30". */
 export function money(cents: number) {

@@ -7,13 +7,7 @@ import { ApiError } from '../router.js'
 /**
  * Checks that `value` names a picture the user uploaded (upload kind `kind`) and answers the stored URL.
  */
-export function ownPicture(
-  ctx: Pick<Ctx, 'db'>,
-  value: unknown,
-  user: Pick<Row, 'id'>,
-  label: string,
-  kind = 'base',
-) {
+export function ownPicture(ctx: Pick<Ctx, 'db'>, value: unknown, user: Row, label: string, kind = 'base') {
   const p = hostPath(value)
   const parsed = p ? parseImgUrl(p) : null
   if (!parsed || parsed.area !== 'u' || parsed.size) throw new ApiError(`${label}不正确，请重新上传`)

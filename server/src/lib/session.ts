@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Sessions and the user record.
 import type { Ctx } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -39,7 +37,7 @@ export const liveUserByMobile = (db: Database, mobile: string) =>
 
 /** The user record of getUserInfo. */
 export function userRecord(db: Database, u: Row) {
-  const one = (sql: string, ...a) => db.prepare(sql).get(...a)?.n ?? 0
+  const one = (sql: string, ...a: unknown[]) => db.prepare(sql).get(...a)?.n ?? 0
   const collectGoodsNum = one('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', u.id)
   // the shop's goods not deleted: all of them, those on sale, and their views
   const goods = u.shop_id
@@ -48,7 +46,7 @@ export function userRecord(db: Database, u: Row) {
           `SELECT COUNT(*) AS uploaded, COALESCE(SUM(on_sale = 1), 0) AS on_sale, COALESCE(SUM(read_num), 0) AS reads
              FROM goods WHERE shop_id = ? AND deleted_at IS NULL`,
         )
-        .get(u.shop_id)
+        .get(u.shop_id)!
     : { uploaded: 0, on_sale: 0, reads: 0 }
   const unreadNum = one(
     'SELECT COUNT(*) AS n FROM messages WHERE (user_id = ? OR user_id IS NULL) AND read_at IS NULL AND created_at >= ?',
@@ -86,9 +84,15 @@ const STORED_PSW_TRIES = 5
 /**
  * Checks a typed password against the user's stored one of a kind (1 login, 2 payment). Five wrong
  * tries within a quarter of an hour lock the check for that kind, wherever it is asked for.
- * @param {{tooMany: string, wrong: string}} texts the messages of a locked check and of a wrong password
+ * `texts`: the messages of a locked check and of a wrong password.
  */
-export function checkStoredPassword(ctx: Ctx, user: Row, type, plain: string, texts) {
+export function checkStoredPassword(
+  ctx: Ctx,
+  user: Row,
+  type: number,
+  plain: string,
+  texts: { tooMany: string; wrong: string },
+) {
   const key = `old-psw:${user.id}:${type}`
   const lim = ctx.config.limiter
   if (lim.count(key, STORED_PSW_WINDOW) >= STORED_PSW_TRIES) throw new ApiError(texts.tooMany)
@@ -101,7 +105,7 @@ export function checkStoredPassword(ctx: Ctx, user: Row, type, plain: string, te
 
 export const PASSWORD_RULE = /^[\x21-\x7e]{6,30}$/
 
-export function checkNewPassword(p) {
+export function checkNewPassword(p: string) {
   if (!p) throw new ApiError('请设置登录密码')
   if (!PASSWORD_RULE.test(p)) throw new ApiError('密码为6-30位字母、数字或符号')
 }

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
 import type { Ctx, Router } from '../router.js'
 import type { Row } from 'better-sqlite3'
@@ -76,17 +74,17 @@ export function register(router: Router) {
     }
     if (field === 'afterSales') {
       const v = ctx.str('afterSales')
-      let codes
+      let codes: number[]
       if (v === '0') codes = []
       else {
-        const parts = v.split(',').map((s: Row) => s.trim())
+        const parts = v.split(',').map((s) => s.trim())
         if (!v || !parts.every((p) => p === '1' || p === '2')) throw new ApiError('售后保障参数不正确')
         codes = [...new Set(parts.map(Number))].sort()
       }
       ctx.db.prepare('UPDATE shops SET after_sales = ? WHERE id = ?').run(codes.join(','), shop.id)
       return {}
     }
-    const f = TEXT_FIELDS[field]
+    const f = TEXT_FIELDS[field as keyof typeof TEXT_FIELDS]
     let v = plainText(ctx.str(field, { max: f.max, label: f.title }), f.title)
     if (!v) throw new ApiError(`${f.title}不能为空`)
     if (field === 'telephone' && !/^[\d-]{5,11}$/.test(v)) throw new ApiError('联系电话格式不正确')
@@ -116,7 +114,7 @@ export function register(router: Router) {
          FROM goods g WHERE g.shop_id = ? AND g.deleted_at IS NULL AND g.on_sale = ?
          ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(shop.id, type === '1' ? 0 : 1, SHOP_GOODS_PAGE, (page - 1) * SHOP_GOODS_PAGE)
+      .all(shop.id, type === '1' ? 0 : 1, SHOP_GOODS_PAGE, ((page ?? 1) - 1) * SHOP_GOODS_PAGE)
     return {
       data: rows.map((g: Row) => ({
         goodsId: g.id,

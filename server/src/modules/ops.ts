@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // The marketplace staff's actions: shipping, collecting, refund and return decisions, payments, deadlines.
 // Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
 import type { OpsCtx, Router } from '../router.js'
@@ -80,7 +78,7 @@ export const opsActions = {
   /** Pieces of a goods line (child order id) out of stock: params num (default all not collected); refunded at once. */
   outOfStock: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     const refundId = outOfStock(db, childOrder(db, id), now, p.num)
-    return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
+    return { refundId, refundMoney: fmt(getRefund(db, refundId)!.amount_cents) }
   },
   /** A shipped order was received: completed. */
   complete: (db: Database, id: string, now: number) => {
@@ -125,7 +123,7 @@ export const opsActions = {
   /** Refund an amount of a goods line (child order id) by hand: params amount. */
   manualRefund: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
     const refundId = manualRefund(db, childOrder(db, id), amountParam(p.amount, 'amount'), now)
-    return { refundId, refundMoney: fmt(getRefund(db, refundId).amount_cents) }
+    return { refundId, refundMoney: fmt(getRefund(db, refundId)!.amount_cents) }
   },
   /**
    * Close unpaid orders past their payment time and approved returns not sent back in time. With an
@@ -158,7 +156,7 @@ export const opsActions = {
     credit(db, user.id, cents, 'top_up', null, now)
     return {
       userId: user.id,
-      balance: fmt(db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(user.id).balance_cents),
+      balance: fmt(db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(user.id)!.balance_cents),
     }
   },
   /** SMS messages of the development outbox for a mobile number (id), newest first. */

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Paying orders: from the balance at once, or prepared for Alipay / WeChat Pay and confirmed by the operator.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -13,7 +11,7 @@ import { ownOrder } from './order.js'
 
 // Outside pay methods: 1 open, 2 not open. Settings of the deployment.
 function payStates() {
-  const flag = (v) => (v === undefined || v === '' || v === '1' ? 1 : 2)
+  const flag = (v: string | undefined) => (v === undefined || v === '' || v === '1' ? 1 : 2)
   return { aliPayState: flag(process.env.QUENLO_ALIPAY), wxPayState: flag(process.env.QUENLO_WXPAY) }
 }
 
@@ -28,7 +26,7 @@ function payable(db: Database, user: Row, orderId: number, now: number) {
   return order
 }
 
-function preparePayment(db: Database, order: Row, channel, now: number) {
+function preparePayment(db: Database, order: Row, channel: number, now: number) {
   const outTradeNo = `${channel === 2 ? 'AP' : 'WX'}${order.id}${now}${randomBytes(3).toString('hex')}`
   db.prepare(
     'INSERT INTO payments (order_id, channel, out_trade_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -48,7 +46,7 @@ export function register(router: Router) {
   })
 
   userApi(router, 'getBalanceInfo', (ctx: Ctx, user: Row) => {
-    const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id)
+    const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id)!
     return { balance: fmt(row.balance_cents), goatBalance: fmt(row.goat_balance_cents ?? 0) }
   })
 
@@ -56,7 +54,7 @@ export function register(router: Router) {
 
   const preparePay = async (ctx: Ctx) => {
     const psw = ctx.q.payPsw ?? ctx.q.payPassword
-    if (psw) await ctx.secrets.prepareVerify(psw, ctx.user.pay_password_hash)
+    if (psw) await ctx.secrets.prepareVerify(psw, ctx.user?.pay_password_hash)
   }
 
   userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx: Ctx, user: Row) => {

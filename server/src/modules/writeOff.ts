@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Closing an account: the conditions, an SMS code to the bound telephone, and the closing itself.
 import type { Ctx, Router } from '../router.js'
 import type { Database } from 'better-sqlite3'
@@ -16,18 +14,18 @@ const OPEN_REFUND = "('review', 'approved', 'sent', 'received')"
 
 /** Throws the first condition the account does not meet. */
 function checkConditions(db: Database, userId: number) {
-  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId)
+  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId)!
   if (u.user_type === 'gys' || u.shop_id) throw new ApiError('如需注销账号，请先联系平台客服关闭店铺。')
   if (u.balance_cents !== 0 || u.frozen_cents !== 0) {
     throw new ApiError(`账号内还有余额${money(u.balance_cents + u.frozen_cents)}元，请全部提现后再申请注销`)
   }
   const orders = db
     .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state IN (1, 2, 3)')
-    .get(userId).n
+    .get(userId)!.n
   if (orders) throw new ApiError('您还有未完结的订单，请在订单全部完结后再申请注销')
   const refunds = db
     .prepare(`SELECT COUNT(*) AS n FROM refunds WHERE user_id = ? AND status IN ${OPEN_REFUND}`)
-    .get(userId).n
+    .get(userId)!.n
   if (refunds) throw new ApiError('您还有处理中的售后，请在售后完成后再申请注销')
 }
 

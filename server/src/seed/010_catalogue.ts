@@ -1,7 +1,6 @@
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-nocheck -- the types of this file's rows and records are still to be written
 // Sample market: channels, categories, filters, markets, shops, goods with SKUs, banners and lists.
-import type { Ctx } from '../router.js'
 import type { SeedContext } from '../db.js'
 import type { Database, Row } from 'better-sqlite3'
 import { GARMENT_KINDS } from './pictures.js'

@@ -1,5 +1,4 @@
 // Reference lists: express companies, sender services, outside platforms, service blocks, site texts, notices.
-import type { Ctx } from '../router.js'
 import type { SeedContext } from '../db.js'
 import type { Database } from 'better-sqlite3'
 

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Our own sample pictures: simple garments, banners and shop heads drawn as SVG and turned into JPEG.
 // A picture is fully described by its file name, so it can be drawn on first request:
 //   g<goods>-<n>-<rrggbb>-<kind>.jpg   garment (kind: tee, dress, coat, pants, skirt, hoodie)
@@ -10,7 +8,7 @@ import sharp from 'sharp'
 
 export const GARMENT_KINDS = ['tee', 'dress', 'coat', 'pants', 'skirt', 'hoodie']
 
-const SHAPES = {
+const SHAPES: Record<string, string> = {
   tee: 'M250 170 L330 130 Q400 170 470 130 L550 170 L640 280 L570 330 L540 300 L540 660 L260 660 L260 300 L230 330 L160 280 Z',
   dress: 'M320 130 Q400 170 480 130 L500 260 L480 330 L640 660 L160 660 L320 330 L300 260 Z',
   coat: 'M260 150 L340 120 L400 200 L460 120 L540 150 L640 300 L600 680 L520 680 L520 700 L280 700 L280 680 L200 680 L160 300 Z',
@@ -20,7 +18,7 @@ const SHAPES = {
     'M300 150 Q400 60 500 150 L560 170 L650 320 L580 360 L550 330 L550 680 L250 680 L250 330 L220 360 L150 320 L240 170 Z',
 }
 
-function shade(hex: string, f) {
+function shade(hex: string, f: number) {
   const n = parseInt(hex, 16)
   const c = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) =>
     Math.max(0, Math.min(255, Math.round(v * f))),
@@ -93,9 +91,10 @@ function codeSvg(n: number, color: string) {
     seed >>>= 0
     return seed
   }
-  const finder = (x, y) => x < 8 && y < 8
-  const inFinder = (x, y) => finder(x, y) || finder(size - 1 - x, y) || finder(x, size - 1 - y)
-  const rects = []
+  const finder = (x: number, y: number) => x < 8 && y < 8
+  const inFinder = (x: number, y: number) =>
+    finder(x, y) || finder(size - 1 - x, y) || finder(x, size - 1 - y)
+  const rects: string[] = []
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const on = next() % 2 === 0

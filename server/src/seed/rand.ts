@@ -1,5 +1,4 @@
 // Seeded pseudo-random numbers for a reproducible sample market (mulberry32).
-import type { Row } from 'better-sqlite3'
 
 export function createRand(seed: number) {
   let a = seed >>> 0

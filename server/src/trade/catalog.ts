@@ -50,7 +50,7 @@ export function skuPrices(row: Row) {
 }
 
 /** Why a SKU cannot be bought now, or null. */
-export function unavailableReason(row: Row) {
+export function unavailableReason(row: Row | undefined) {
   if (!row) return '商品已下架或不存在'
   if (!Number(row.on_sale) || row.deleted_at) return '商品已下架或不存在'
   if (!Number(row.shop_faith)) return '该店铺商品暂不支持下单'

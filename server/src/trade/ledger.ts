@@ -17,14 +17,14 @@ export function credit(
   userId: number,
   cents: number,
   kind: string,
-  refId: number,
+  refId: number | null,
   now: number,
 ) {
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(cents, userId)
   log(db, userId, cents, kind, refId, now)
 }
 
-function log(db: Database, userId: number, change: number, kind: string, refId: number, now: number) {
+function log(db: Database, userId: number, change: number, kind: string, refId: number | null, now: number) {
   const { balance_cents: after } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId)!
   db.prepare(
     'INSERT INTO balance_log (user_id, change_cents, balance_after_cents, kind, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -254,7 +254,7 @@ export function collectOrder(db: Database, order: Row, now: number) {
 }
 
 /** Pieces of a goods line the supplier could not deliver: they are refunded automatically. */
-export function outOfStock(db: Database, line: Row, now: number, pieces: number) {
+export function outOfStock(db: Database, line: Row, now: number, pieces?: number | string) {
   const order = getOrder(db, line.order_id)
   requireState(order, [2], '只有待发货的订单可以登记缺货')
   const open = openRefund(db, line.id)

@@ -1,7 +1,4 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Money is kept in integer cents (fen) everywhere in the trade code; these helpers convert at the edges.
-import type { Row } from 'better-sqlite3'
 import { money } from '../lib/format.js'
 
 /** 12345 → "123.45", -5 → "-0.05"; a fraction of a cent is rounded. */
@@ -26,15 +23,13 @@ export function toCents(text: string) {
  * Split `total` cents over parts in proportion to `weights`, exactly: the parts add up to `total`,
  * rounding remainders handed out by largest remainder (ties to the earlier part).
  */
-export function allocate(total: number, weights: number) {
+export function allocate(total: number, weights: number[]): number[] {
   const sum = weights.reduce((a, b) => a + b, 0)
   if (sum <= 0 || total === 0) return weights.map(() => 0)
   const raw = weights.map((w) => (total * w) / sum)
-  const parts = raw.map((r: Row) => Math.floor(r))
+  const parts = raw.map((r) => Math.floor(r))
   let rest = total - parts.reduce((a, b) => a + b, 0)
-  const order = raw
-    .map((r: Row, i: number) => [r - Math.floor(r), i])
-    .sort((a, b) => b[0] - a[0] || a[1] - b[1])
+  const order = raw.map((r, i) => [r - Math.floor(r), i]).sort((a, b) => b[0] - a[0] || a[1] - b[1])
   for (let k = 0; rest > 0; k = (k + 1) % order.length, rest--) parts[order[k][1]]++
   return parts
 }

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Pending purchases (settlement codes) and their price: goods, member prices, promotion, service fee, postage.
 import type { Database, Row } from 'better-sqlite3'
 import { randomBytes } from 'node:crypto'
@@ -100,7 +98,7 @@ export function loadSettlement(db: Database, userId: number, code: string, now: 
 }
 
 /** A SKU as a line of a purchase, at today's prices; throws when it cannot be bought. */
-export function purchaseLine(db: Database, skuId: number, num: number) {
+export function purchaseLine(db: Database, skuId: number, num: number): Row {
   const { row, price, member, unit } = buyableSku(db, skuId, '，请重新选择商品')
   return { ...row, num, price, member, unit }
 }
@@ -109,7 +107,7 @@ export function purchaseLine(db: Database, skuId: number, num: number) {
 function buyableSku(db: Database, skuId: number, hint: string) {
   const row = skuInfo(db, skuId)
   const why = unavailableReason(row)
-  if (why) throw new PurchaseError(`${row ? `「${row.title}」` : ''}${why}${hint}`)
+  if (why || !row) throw new PurchaseError(`${row ? `「${row.title}」` : ''}${why}${hint}`)
   return { row, ...skuPrices(row) }
 }
 
@@ -120,7 +118,7 @@ export function rateFor(db: Database, expressId: number, provId: number) {
     .get(expressId, provId)
   const general =
     own ?? db.prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id IS NULL').get(expressId)
-  const rate = general ?? FALLBACK_RATE
+  const rate: Row = general ?? FALLBACK_RATE
   if (rate.available === 0) return null
   return rate
 }
@@ -129,7 +127,10 @@ export function rateFor(db: Database, expressId: number, provId: number) {
 export function postageCents(db: Database, expressId: number, provId: number, lines: Row[]) {
   const rate = rateFor(db, expressId, provId)
   if (!rate) return null
-  const grams = lines.reduce((g: Row, l) => g + (Number(l.weight_grams) || DEFAULT_WEIGHT_GRAMS) * l.num, 0)
+  const grams = lines.reduce(
+    (g: number, l) => g + (Number(l.weight_grams) || DEFAULT_WEIGHT_GRAMS) * l.num,
+    0,
+  )
   const extraKg = Math.max(0, Math.ceil(grams / 1000) - 1)
   return rate.first_cents + extraKg * rate.extra_cents
 }
