@@ -245,8 +245,8 @@ test.describe('signing in and buying', () => {
     await expect(page.getByText('商品详情')).toBeVisible()
     await expect(page.locator('.item__price')).toBeVisible()
     expect(chunks).toContain('item')
-    expect(chunks).not.toContain('richHtml')
-    expect(chunks).not.toContain('skuWindow')
+    // neither the sanitiser, the SKU window nor its decimal money is on the first paint's path
+    for (const later of ['richHtml', 'skuWindow', 'decimal']) expect(chunks).not.toContain(later)
     await expect(page.locator('.rich-html')).toHaveCount(0)
     // pictures after the first carousel picture wait until they are needed
     const lazy = await page

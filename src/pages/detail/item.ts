@@ -1,7 +1,6 @@
 // The item screen's rules: prices and their tags, the off-sale test, services, the two title bars over
 // the content, when the description is rendered, the colour strip's offsets, the contacts, and what an
 // order button does.
-import Decimal from 'decimal.js'
 import { sameId } from '@/app/store'
 import { routeUrl } from '@/common/route'
 
@@ -25,11 +24,9 @@ export function hasPrice(v: unknown): boolean {
   if (v === undefined || v === null) return false
   const t = String(v).trim()
   if (!t) return false
-  try {
-    return !new Decimal(t).isZero()
-  } catch {
-    return false
-  }
+  // a zero check, no arithmetic: "0", "0.00" and texts that are no number count as absent
+  const n = Number(t)
+  return Number.isFinite(n) && n !== 0
 }
 
 export interface PriceLine {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, setCount, skuText, skuTotals, type SkuColour, type SkuMap } from './sku'
+import { countOf, setCount, skuText, type SkuColour, type SkuMap } from './sku'
+import { skuTotals } from './skuTotals'
 
 const colours: SkuColour[] = [
   {

@@ -1,8 +1,7 @@
 // The SKU choice of an item: counts per colour and size, their totals, and the SKU text the backend
 // takes ("红色:XL:3;红色:XXL:1"). The backend splits that text at ":" and ";" without any escaping, so a
-// colour or size whose name holds one of them cannot be ordered from the app.
-import Decimal from 'decimal.js'
-
+// colour or size whose name holds one of them cannot be ordered from the app. The totals, with their
+// decimal money, are in ./skuTotals (the SKU window's chunk).
 export interface SkuSize {
   name: string
   num?: number | string | null
@@ -44,15 +43,6 @@ export function inStock(size: SkuSize): boolean {
   return countOf(size.num) > 0
 }
 
-function priceOf(v: unknown): Decimal {
-  try {
-    const d = new Decimal(String(v ?? '').trim() || 0)
-    return d.isFinite() ? d : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
 /** Every chosen line with a count above 0, by colour position and then size position. */
 export function chosenLines(colours: SkuColour[], map: SkuMap) {
   const out: { colour: SkuColour; size: SkuSize; count: number }[] = []
@@ -63,17 +53,6 @@ export function chosenLines(colours: SkuColour[], map: SkuMap) {
     })
   })
   return out
-}
-
-/** Total pieces and total money (count × the size's price, two decimals) of the choice. */
-export function skuTotals(colours: SkuColour[], map: SkuMap): { num: number; price: string } {
-  let num = 0
-  let price = new Decimal(0)
-  for (const l of chosenLines(colours, map)) {
-    num += l.count
-    price = price.plus(priceOf(l.size.price).times(l.count))
-  }
-  return { num, price: price.toFixed(2) }
 }
 
 export type SkuTextResult = { ok: true; text: string } | { ok: false; msg: string }
