@@ -22,8 +22,13 @@ export function moneyText(v: Decimal.Value | unknown): string {
 /** An optional price (member price, resale floor) is there unless missing, empty or zero ("0.00"). */
 export function hasPrice(v: unknown): boolean {
   if (v === undefined || v === null) return false
-  if (typeof v === 'string' && v.trim() === '') return false
-  return !decimalOf(v).isZero()
+  if (typeof v === 'number') return Number.isFinite(v) && v !== 0
+  if (typeof v !== 'string') return false
+  const t = v.trim()
+  if (t === '') return false
+  // plain digits are read without building a decimal (long lists ask for every line): zero is no price
+  if (/^\d*\.?\d*$/.test(t)) return /[1-9]/.test(t)
+  return !decimalOf(t).isZero()
 }
 
 /** The price a piece is paid at: the member price when there is one, else the ordinary price. */
