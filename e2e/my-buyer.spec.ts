@@ -182,12 +182,16 @@ test.describe('my centre of a distribution user', () => {
     await page.getByRole('button', { name: '提交反馈' }).click()
     await expect(page.getByText('填写建议反馈内容')).toBeVisible()
     await page.getByPlaceholder('请输入您需要建议反馈的内容...').fill('希望增加按季节筛选')
+    await page.getByLabel('联系方式').fill(' 2851063372 ')
     await app.expectAccessible()
     await shot(page, 'feedback', kind)
     await page.getByRole('button', { name: '提交反馈' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
     await expect(page.getByPlaceholder('请输入您需要建议反馈的内容...')).toHaveValue('')
-    expect(app.callsTo('submitFeedback')[0].params.content).toBe('希望增加按季节筛选')
+    expect(app.callsTo('submitFeedback')[0].params).toMatchObject({
+      content: '希望增加按季节筛选',
+      contact: '2851063372',
+    })
 
     await openAs(app, 'pages/message/message', token)
     await expect(page.getByText('暂无消息')).toBeVisible()

@@ -117,6 +117,7 @@ describe('feedback', () => {
     await w.find('.feedback__submit').trigger('click')
     held.release()
     await flush()
+    expect(requests('submitFeedback')[0].params).not.toHaveProperty('contact')
     expect(requests('submitFeedback').map((r) => r.params.content)).toEqual([
       '希望增加按季节筛选',
       '希望增加按季节筛选',
