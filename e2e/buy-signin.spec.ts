@@ -273,6 +273,24 @@ test.describe('signing in and buying', () => {
     await page.locator('.item__row').nth(1).click()
     await expect(page.locator('.sku__sum')).toBeVisible()
     expect(chunks).toContain('skuWindow')
+    await app.expectAccessible()
+    await page.getByRole('button', { name: '关闭', exact: true }).last().click()
+    await expect(page.locator('.sku__sum')).toBeHidden()
+
+    // the attribute and contact pop-ups and the more-menu
+    await page.locator('.item__row').first().click()
+    await expect(page.getByText('宝贝参数')).toBeVisible()
+    await app.expectAccessible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.locator('.item__foot').getByRole('button', { name: '联系商家' }).click()
+    await expect(page.locator('.item__contact li').first()).toBeVisible()
+    await app.expectAccessible()
+    await page.locator('.item__contact li button').first().click()
+    await expect(page.getByText('复制成功')).toBeVisible()
+    await app.top().evaluate((el) => el.scrollTo(0, 0))
+    await page.locator('.item__bar--clear').getByRole('button', { name: '更多' }).click()
+    await expect(page.locator('.item__menu')).toBeVisible()
+    await app.expectAccessible()
   })
 
   test('an outside (Taobao) authorisation without telephone binds one with the SMS code and lands on the My tab', async ({
