@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Goods and shop records as the lists answer them, and the shared list filters.
 import type { Ctx } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -8,7 +6,7 @@ import { dateText, DAY, esc, money } from './format.js'
 
 export const PAGE = 10
 
-export const SORTS = {
+export const SORTS: Record<string, string> = {
   comp: 'g.hot DESC, (g.sale_num * 10 + g.popular) DESC, g.id DESC',
   new: 'g.created_at DESC, g.id DESC',
   popular: 'g.popular DESC, g.id DESC',
@@ -34,27 +32,35 @@ export function priceAreaParam(ctx: Ctx) {
   if (!v) return null
   const m = /^\s*(\d{1,7}(?:\.\d{1,2})?)\s*,\s*(\d{1,7}(?:\.\d{1,2})?)\s*$/.exec(v)
   if (!m) throw new ApiError('价格区间格式不正确')
-  const cents = (t) => Math.round(Number(t) * 100)
+  const cents = (t: string) => Math.round(Number(t) * 100)
   const [a, b] = [cents(m[1]), cents(m[2])]
   return a <= b ? [a, b] : [b, a]
 }
 
 /** LIKE pattern of a text occurring anywhere, its wildcards escaped for ESCAPE '\'. */
-export const likeText = (s: Row) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const likeText = (s: string) => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 /** Conditions of a query with their parameters, all joined with AND. */
-export function sqlFilter(...where) {
-  const args = []
+export interface SqlFilter {
+  where: string[]
+  args: unknown[]
+  add(sql: string, ...a: unknown[]): SqlFilter
+  words(words: string[], columns: string[]): SqlFilter
+  readonly sql: string
+}
+
+export function sqlFilter(...where: string[]): SqlFilter {
+  const args: unknown[] = []
   return {
     where,
     args,
-    add(sql: string, ...a) {
+    add(sql: string, ...a: unknown[]) {
       where.push(sql)
       args.push(...a)
       return this
     },
     /** Each of the words must occur in one of the columns. */
-    words(words, columns) {
+    words(words: string[], columns: string[]) {
       for (const w of words) {
         const like = likeText(w)
         this.add(
@@ -74,7 +80,7 @@ export function sqlFilter(...where) {
 export const goodsFilter = () => sqlFilter('g.on_sale = 1', 'g.deleted_at IS NULL')
 
 /** Adds the optional channel, category and price filters that many lists share. */
-export function commonFilters(ctx: Ctx, f, { channel = true, cid = true, price = true } = {}) {
+export function commonFilters(ctx: Ctx, f: SqlFilter, { channel = true, cid = true, price = true } = {}) {
   if (channel) {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     if (ch !== null) f.add('g.channel_type = ?', ch)
@@ -108,13 +114,13 @@ const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_nu
   FROM goods g JOIN shops s ON s.id = g.shop_id`
 
 /** One page of the rows of a query (without LIMIT); also tells whether a further page exists. */
-export function pageRows(db: Database, sql: string, args, page: number, size = PAGE) {
+export function pageRows(db: Database, sql: string, args: unknown[], page: number, size = PAGE) {
   const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, size + 1, (page - 1) * size)
   return { rows: rows.slice(0, size), hasNext: rows.length > size }
 }
 
 /** One page of goods rows for a filter and an order. */
-export function goodsPage(db: Database, f, order: Row, page: number, size = PAGE) {
+export function goodsPage(db: Database, f: SqlFilter, order: string, page: number, size = PAGE) {
   return pageRows(db, `${GOODS_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page, size)
 }
 
@@ -142,7 +148,7 @@ export function goodsCard(db: Database, r: Row, words = []) {
 }
 
 /** The text, HTML-escaped, with every case-insensitive occurrence of the words wrapped in <em>. */
-export function markWords(text: string, words) {
+export function markWords(text: string, words: string[]) {
   const s = String(text)
   const lower = s.toLowerCase()
   const marks = new Array(s.length).fill(false)
