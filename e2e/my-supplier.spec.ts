@@ -137,8 +137,9 @@ test.describe('my centre of a supplier', () => {
     const kind = backend.kind
     const token = await backend.token('gys')
     await openAs(app, 'pages/my/goods', token)
-    const first = page.locator('.my-goods__card').first()
-    await expect(first).toBeVisible()
+    // the last card of the first page: journeys that browse the shop start from its newest goods
+    await expect(page.locator('.my-goods__card').first()).toBeVisible()
+    const first = page.locator('.my-goods__card').nth((await page.locator('.my-goods__card').count()) - 1)
     await app.expectAccessible()
     await shot(page, 'goods', kind)
     const title = (await first.locator('.my-goods__title').innerText()).trim()
