@@ -23,7 +23,7 @@ export function sortParam(ctx: Ctx) {
 }
 
 export function pageParam(ctx: Ctx) {
-  return ctx.int('page', { min: 1, max: 100000, fallback: 1, label: '页码' })
+  return ctx.int('page', { min: 1, max: 100000, fallback: 1, label: '页码' }) ?? 1
 }
 
 /** "low,high" in yuan to a cents range; '' gives null. */

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Refunds without return, returns with refund, and the after-sale list.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -25,9 +23,9 @@ export const AFTER_SALE_PAGE_SIZE = 15
 export const MAX_PROOF_PICTURES = 3
 
 // Codes the screens read, by record type and status.
-const REFUND_SCREEN_STATE = { review: 2, refunded: 3, refused: 4, failed: 4 }
-const REFUND_SUMMARY = { review: 1, refunded: 2, refused: 3, failed: 4 }
-const RETURN_SCREEN_STATE = {
+const REFUND_SCREEN_STATE: Record<string, number> = { review: 2, refunded: 3, refused: 4, failed: 4 }
+const REFUND_SUMMARY: Record<string, number> = { review: 1, refunded: 2, refused: 3, failed: 4 }
+const RETURN_SCREEN_STATE: Record<string, number> = {
   review: 2,
   approved: 3,
   sent: 4,
@@ -38,7 +36,7 @@ const RETURN_SCREEN_STATE = {
   done_no_refund: 9,
 }
 // After-sale list: [state, cstate]; state 1 in progress, 2 completed, 3 closed.
-const RETURN_LIST_CODE = {
+const RETURN_LIST_CODE: Record<string, number[]> = {
   review: [1, 1],
   approved: [1, 2],
   sent: [1, 3],
@@ -49,9 +47,14 @@ const RETURN_LIST_CODE = {
   done_no_refund: [2, 8],
 }
 // A refund without return reads like the return step it matches: under review, refunded, refused, closed.
-const REFUND_LIST_CODE = { review: [1, 1], refunded: [2, 7], refused: [3, 6], failed: [3, 5] }
+const REFUND_LIST_CODE: Record<string, number[]> = {
+  review: [1, 1],
+  refunded: [2, 7],
+  refused: [3, 6],
+  failed: [3, 5],
+}
 // Order detail, type 2: 1 applied, 2 to 4 finished.
-const RETURN_DETAIL_STATE = {
+const RETURN_DETAIL_STATE: Record<string, number> = {
   review: 1,
   approved: 1,
   sent: 1,
@@ -108,12 +111,12 @@ function ownRefund(db: Database, userId: number, refundId: number, now: number) 
   return r
 }
 
-function lineOf(db: Database, refund: Row) {
-  return db.prepare('SELECT * FROM child_orders WHERE id = ?').get(refund.child_order_id)
+function lineOf(db: Database, refund: Row): Row {
+  return db.prepare('SELECT * FROM child_orders WHERE id = ?').get(refund.child_order_id)!
 }
 
 function returnSettings(db: Database) {
-  const get = (k: number, d) =>
+  const get = (k: string, d: string) =>
     db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
   return {
     refundReceiver: get('return_receiver', 'Quenlo售后仓'),
@@ -268,21 +271,27 @@ export function register(router: Router) {
       if (!orders.has(r.order_id)) orders.set(r.order_id, new Map())
       const lines = orders.get(r.order_id)
       if (!lines.has(r.child_order_id)) lines.set(r.child_order_id, [])
-      lines.get(r.child_order_id).push(r)
+      lines.get(r.child_order_id)!.push(r)
     }
     const rows = [...orders.entries()].slice((page - 1) * AFTER_SALE_PAGE_SIZE, page * AFTER_SALE_PAGE_SIZE)
     return {
       data: rows.map(([orderId, lines]) => ({
         orderId,
         childOrders: [...lines.entries()].map(([childId, recs]) => {
-          const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
+          const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)!
           return {
-            childOrderId: childId,
             ...lineGoods(line),
+            childOrderId: childId,
             num: line.num,
             afterSales: recs.map((r: Row) => {
               const [state, cstate] = listCode(r)
-              const entry = { refundId: r.id, type: r.type, state, cstate, refundMoney: fmt(r.amount_cents) }
+              const entry: Record<string, unknown> = {
+                refundId: r.id,
+                type: r.type,
+                state,
+                cstate,
+                refundMoney: fmt(r.amount_cents),
+              }
               if (r.result_reason) entry.reason = r.result_reason
               return entry
             }),
@@ -326,7 +335,7 @@ function returnView(db: Database, refund: Row, line: Row) {
   return out
 }
 
-function returnCheck(db: Database, order: Row, line: Row, open) {
+function returnCheck(db: Database, order: Row, line: Row, open: Row | undefined) {
   if (order.state !== 3)
     throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
   if (open) throw new TradeError('该商品已有处理中的售后')
@@ -339,7 +348,7 @@ function returnCheck(db: Database, order: Row, line: Row, open) {
 function proofPictures(db: Database, userId: number, text: string) {
   const urls = text
     .split(',')
-    .map((s: Row) => s.trim())
+    .map((s) => s.trim())
     .filter(Boolean)
   if (urls.length > MAX_PROOF_PICTURES) throw new ParamError(`最多可上传${MAX_PROOF_PICTURES}张图片`)
   // each is stored as the image host's own path of a proof picture this user uploaded, whatever host,

@@ -1,8 +1,6 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
-import type { Ctx, Router } from '../router.js'
+import type { Ctx, OpsCtx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
@@ -21,7 +19,7 @@ export const SHOP_COLL_BASE = 1_000_000_000
 
 // Real-name review as stored (1 under review, 2 passed, 3 refused) and as answered
 // (1 never applied, 2 under review, 3 verified, 4 refused).
-const REAL_STATE = { 1: 2, 2: 3, 3: 4 }
+const REAL_STATE: Record<number, number> = { 1: 2, 2: 3, 3: 4 }
 
 export function hideName(name: string) {
   const chars = [...String(name ?? '')]
@@ -36,7 +34,7 @@ export function hideCardNumber(card: Row) {
 }
 
 /** Mainland resident identity card number: 17 digits and a check character (ISO 7064 MOD 11-2). */
-export function validCardNumber(card: Row) {
+export function validCardNumber(card: string) {
   if (!/^\d{17}[\dX]$/.test(card)) return false
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
   const sum = weights.reduce((s, w, i) => s + w * Number(card[i]), 0)
@@ -52,8 +50,8 @@ function passwordType(ctx: Ctx) {
 }
 
 /** One field of the user record given with its new value; exactly one of `names` must be present. */
-export function oneField(ctx: Ctx, names) {
-  const given = names.filter((n: number) => ctx.q[n] !== undefined)
+export function oneField(ctx: Ctx, names: string[]) {
+  const given = names.filter((n) => ctx.q[n] !== undefined)
   if (given.length === 0) throw new ApiError('请选择要修改的内容')
   if (given.length > 1) throw new ApiError('一次只能修改一项')
   return given[0]
@@ -145,7 +143,7 @@ export function register(router: Router) {
   })
 
   // The staff's decision on a real-name application: userId, pass (1 or 0), reason (when refused).
-  router.ops('reviewRealName', (ctx: Ctx) => {
+  router.ops('reviewRealName', (ctx: OpsCtx) => {
     const p = ctx.params
     const userId = String(p.userId ?? p.id ?? '').trim()
     if (!/^\d{1,15}$/.test(userId)) throw new ApiError('userId is missing or not a number')
@@ -175,7 +173,7 @@ export function register(router: Router) {
   const prepareSetPsw = async (ctx: Ctx) => {
     const type = passwordType(ctx)
     await ctx.secrets.prepareHash(ctx.str('newPsw'))
-    const current = type === 1 ? ctx.user.password_hash : ctx.user.pay_password_hash
+    const current = type === 1 ? ctx.user?.password_hash : ctx.user?.pay_password_hash
     if (current) await ctx.secrets.prepareVerify(ctx.str('oldPsw'), current)
   }
 
@@ -237,7 +235,7 @@ export function register(router: Router) {
     if (!MOBILE_RE.test(account) && !/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(account)) {
       throw new ApiError('支付宝账号格式不正确，请填写手机号或邮箱')
     }
-    const n = ctx.db.prepare('SELECT COUNT(*) AS n FROM alipay_accounts WHERE user_id = ?').get(user.id).n
+    const n = ctx.db.prepare('SELECT COUNT(*) AS n FROM alipay_accounts WHERE user_id = ?').get(user.id)!.n
     if (n >= MAX_ALIPAY_ACCOUNTS) throw new ApiError(`最多绑定${MAX_ALIPAY_ACCOUNTS}个支付宝账号`)
     if (
       ctx.db.prepare('SELECT 1 FROM alipay_accounts WHERE user_id = ? AND account = ?').get(user.id, account)
@@ -291,7 +289,7 @@ export function register(router: Router) {
     )
     return {
       data: rows.map((r: Row) => {
-        const st = stats.get(r.id)
+        const st = stats.get(r.id)!
         return {
           collId: SHOP_COLL_BASE + r.follow_id,
           shopId: r.id,
@@ -311,13 +309,13 @@ export function register(router: Router) {
     const ids = idList(ctx, 'collIds', '收藏', { max: 500, empty: '请选择要取消的收藏' })
     const goods = ctx.db.prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
     const shops = ctx.db.prepare('SELECT id FROM shop_follows WHERE id = ? AND user_id = ?')
-    const found = ids.map((id) =>
+    const found = ids.map((id): [string, Row | undefined] =>
       id > SHOP_COLL_BASE ? ['f', shops.get(id - SHOP_COLL_BASE, user.id)] : ['c', goods.get(id, user.id)],
     )
     if (found.some(([, row]) => !row)) throw new ApiError('收藏记录不存在或已取消，请刷新后重试')
     const delGoods = ctx.db.prepare('DELETE FROM collections WHERE id = ? AND user_id = ?')
     const delShop = ctx.db.prepare('DELETE FROM shop_follows WHERE id = ? AND user_id = ?')
-    for (const [kind, row] of found) (kind === 'c' ? delGoods : delShop).run(row.id, user.id)
+    for (const [kind, row] of found) (kind === 'c' ? delGoods : delShop).run(row!.id, user.id)
     return {}
   })
 

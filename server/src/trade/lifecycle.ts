@@ -30,7 +30,7 @@ export function addRecord(db: Database, orderId: number, text: string, now: numb
   )
 }
 
-export function addRefundRecord(db: Database, refundId: number, lines: Row[], now: number) {
+export function addRefundRecord(db: Database, refundId: number, lines: string[], now: number) {
   db.prepare('INSERT INTO refund_records (refund_id, record_time, lines) VALUES (?, ?, ?)').run(
     refundId,
     now,
@@ -341,7 +341,7 @@ export function applyForReturn(
   line: Row,
   count: number,
   now: number,
-  { reason, description = '', images = [] },
+  { reason, description = '', images = [] }: { reason: string; description?: string; images?: string[] },
 ) {
   const goods = count * unitOf(line)
   const amount = Math.min(goods, order.total_cents - order.refunded_cents)
