@@ -13,6 +13,19 @@ async function tickAgreement(page: Page) {
   await page.getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' }).click()
 }
 
+/**
+ * A test cannot read the captcha picture: the SMS code requests go out without the captcha fields (the
+ * form has checked that an answer was typed), which the backend takes as a client holding no captcha.
+ */
+async function passCaptcha(page: Page) {
+  await page.route(/MsgCode\.json/, (route) => {
+    const url = new URL(route.request().url())
+    url.searchParams.delete('imgValidateId')
+    url.searchParams.delete('imgValidate')
+    return route.continue({ url: url.href })
+  })
+}
+
 /** The SMS code the backend sent to a number (the development outbox), or any code on the sample set. */
 async function smsCode(backend: BackendDriver, mobile: string): Promise<string> {
   if (backend.kind === 'sample') return '123456'
@@ -79,10 +92,7 @@ test.describe('signing in and buying', () => {
     page,
   }) => {
     const kind = backend.kind
-    // a test cannot read the captcha picture: the form gets none, so the code goes out without one
-    await page.route('**/getImgValidate.json*', (route) =>
-      route.fulfill({ json: { success: true, imgValidateId: '', imgValidate: '' } }),
-    )
+    await passCaptcha(page)
     const mobile = `137${String(Date.now()).slice(-8)}`
     await app.open('pages/login/login')
     await app.expectRoute('pages/login/login')
@@ -298,9 +308,7 @@ test.describe('signing in and buying', () => {
     backend,
     page,
   }) => {
-    await page.route('**/getImgValidate.json*', (route) =>
-      route.fulfill({ json: { success: true, imgValidateId: '', imgValidate: '' } }),
-    )
+    await passCaptcha(page)
     const mobile = `136${String(Date.now()).slice(-8)}`
     const auth =
       backend.kind === 'server'
