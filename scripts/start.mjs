@@ -27,11 +27,13 @@ const port = Number(option('--port', process.env.PORT ?? (mode === 'sample' ? '4
 // QUENLO_BUILD_DIR names another build folder (two runs side by side must not share one)
 const outDir = (process.env.QUENLO_BUILD_DIR ?? 'dist') + (mode === 'sample' ? '-sample' : '')
 
+// Each build has its own folder, so builds side by side (the sample and backend servers of one test run)
+// need not wait on Vite's one-build-per-project lock.
 if (!flag('--no-build')) {
   const env = { ...process.env, VITE_API_ENV: mode === 'sample' ? 'sample' : 'production' }
   const r = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
     {
       cwd: root,
       env,
