@@ -132,7 +132,7 @@ export function servicesOf(db: Database, goodsId: number) {
 }
 
 /** GoodsCard of a goods row; goodsNo optionally with matched stretches marked by <em>. */
-export function goodsCard(db: Database, r: Row, words = []) {
+export function goodsCard(db: Database, r: Row, words: string[] = []) {
   return {
     goodsId: r.id,
     imgSrc: r.img ?? '',

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Catalogue browsing: channels, categories and filters, goods lists, markets and shops, banners,
 // text and picture search, the shop page and the goods detail with collecting and following.
 import type { Ctx, Router } from '../router.js'
@@ -24,6 +22,7 @@ import {
   shopCard,
   sortParam,
   sqlFilter,
+  type SqlFilter,
 } from '../lib/cards.js'
 import { BoundedMap } from '../lib/bounded.js'
 import { ApiError } from '../router.js'
@@ -34,7 +33,7 @@ export const LATEST_VERSION = '1.0.4'
 /** The home screen's two zone tiles (recommended and price-range goods). */
 export const TILE_PICTURES = ['/img/seed/t1-ff7043.jpg', '/img/seed/t2-26a69a.jpg']
 
-const cards = (ctx: Ctx, rows: Row[], words) => rows.map((r: Row) => goodsCard(ctx.db, r, words))
+const cards = (ctx: Ctx, rows: Row[], words: string[] = []) => rows.map((r) => goodsCard(ctx.db, r, words))
 const banner = (r: Row) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
 
 function shopImg(db: Database, s: Row) {
@@ -58,19 +57,19 @@ const shopTile = (db: Database, s: Row) => ({
 })
 
 /** One page of shop cards for a filter of shops and an order. */
-function shopPage(ctx: Ctx, f, order: Row, page: number) {
+function shopPage(ctx: Ctx, f: SqlFilter, order: string, page: number) {
   const { rows, hasNext } = pageRows(ctx.db, `${SHOP_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page)
   return { data: rows.map((s: Row) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())), hasNext }
 }
 
 /** Adds the optional market of the shop lists. */
-function marketFilter(ctx: Ctx, f) {
+function marketFilter(ctx: Ctx, f: SqlFilter) {
   const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
   if (mid) f.add('s.market_id = ?', mid)
   return f
 }
 
-function compareVersions(a, b) {
+function compareVersions(a: string, b: string) {
   const pa = String(a)
     .split('.')
     .map((x) => Number(x) || 0)
@@ -84,15 +83,15 @@ function compareVersions(a, b) {
 }
 
 function goodsId(ctx: Ctx, name = 'goodsId') {
-  return ctx.int(name, { required: true, min: 1, max: 1e12, label: '商品' })
+  return ctx.int(name, { required: true, min: 1, max: 1e12, label: '商品' })!
 }
 
 function shopIdParam(ctx: Ctx) {
-  return ctx.int('shopId', { required: true, min: 1, max: 1e12, label: '店铺' })
+  return ctx.int('shopId', { required: true, min: 1, max: 1e12, label: '店铺' })!
 }
 
 /** Goods' main picture hashes are computed once per picture and kept for the process (a bounded number). */
-const pictureHashes = new BoundedMap(50000)
+const pictureHashes = new BoundedMap<string, string>(50000)
 
 export function register(router: Router) {
   router.api('getChannelTypeList', { auth: false }, (ctx: Ctx) => ({
@@ -231,7 +230,7 @@ export function register(router: Router) {
     const d = ctx.int('d', { min: 1, max: 365, label: '上新时间' })
     const uid = ctx.user?.id ?? null
     const focusNum = uid
-      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(uid).n
+      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(uid)!.n
       : 0
     const f = goodsFilter()
     if (focusNum > 0) {
@@ -427,7 +426,7 @@ export function register(router: Router) {
     const { rows } = goodsPage(ctx.db, f, 'g.id', 1, PAGE)
     const byId = new Map(rows.map((r: Row) => [r.id, r]))
     return {
-      data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id))),
+      data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id)!)),
       hasNext: ids.length > page * PAGE,
     }
   })
@@ -482,7 +481,7 @@ export function register(router: Router) {
     const skus = ctx.db
       .prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id')
       .all(id)
-    const colors = []
+    const colors: Array<{ name: string; imgSrc: string; sizes: unknown[] }> = []
     for (const k of skus) {
       let c = colors.find((x) => x.name === k.color)
       if (!c) colors.push((c = { name: k.color, imgSrc: k.color_img, sizes: [] }))

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
@@ -25,7 +23,7 @@ import { ownAddress } from './address.js'
 import { afterSaleEntriesForList, afterSaleEntriesForDetail } from './afterSale.js'
 
 export const ORDER_PAGE_SIZE = 15
-export const SEND_TYPES = { 1: '缺货三天有货先发', 2: '有货先发', 3: '缺货发等待' }
+export const SEND_TYPES: Record<number, string> = { 1: '缺货三天有货先发', 2: '有货先发', 3: '缺货发等待' }
 
 export const TIME_CHOICES = [
   { time: 15, text: '15天内' },
@@ -80,7 +78,7 @@ export function register(router: Router) {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
     const price = priceOf(ctx.db, lines, now, defaultSenderService(ctx.db))
-    const goods = new Map()
+    const goods = new Map<number, { skuList: unknown[] } & Record<string, unknown>>()
     for (const l of lines) {
       if (!goods.has(l.goods_id))
         goods.set(l.goods_id, {
@@ -90,7 +88,7 @@ export function register(router: Router) {
           goodsNo: l.goods_no ?? '',
           skuList: [],
         })
-      goods.get(l.goods_id).skuList.push({
+      goods.get(l.goods_id)!.skuList.push({
         color: l.color,
         size: l.size,
         num: l.num,
@@ -98,7 +96,7 @@ export function register(router: Router) {
         memberPrice: fmtOptional(l.member),
       })
     }
-    const out = {
+    const out: Record<string, unknown> = {
       goodsNum: price.goodsNum,
       goodsTotalPrice: fmt(price.goodsCents),
       dfServerFee: fmt(price.serverCents),
@@ -154,7 +152,7 @@ export function register(router: Router) {
     // unpaid orders hold their stock until the payment deadline: a user holds only so many at once
     const unpaid = db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 1 AND pay_deadline > ?')
-      .get(user.id, now).n
+      .get(user.id, now)!.n
     const limit = ctx.config.maxUnpaidOrders
     if (unpaid >= limit) throw new TradeError(`您已有${limit}个待付款订单，请先付款或取消后再下单`)
     const orderId = createOrder(db, { userId: user.id, lines, address, service, express, sendType, now })
@@ -231,7 +229,25 @@ export function register(router: Router) {
  */
 export function createOrder(
   db: Database,
-  { userId, lines, address, service, express, sendType = 1, now, platformId = null },
+  {
+    userId,
+    lines,
+    address,
+    service,
+    express,
+    sendType = 1,
+    now,
+    platformId = null,
+  }: {
+    userId: number
+    lines: Row[]
+    address: Row
+    service: Row
+    express: Row
+    sendType?: number
+    now: number
+    platformId?: number | null
+  },
 ) {
   const postage = postageCents(db, express.id, address.prov_id, lines)
   if (postage === null) throw new TradeError('当前地区暂时无法下单')
@@ -285,7 +301,12 @@ function codeParam(ctx: Ctx) {
 }
 
 /** Child orders with each line's share of postage and service fee, so that refunds can give them back. */
-function insertChildOrders(db: Database, orderId: number, lines: Row[], price: number) {
+function insertChildOrders(
+  db: Database,
+  orderId: number,
+  lines: Row[],
+  price: { serverCents: number; expressCents: number },
+) {
   const { allocateShares } = shares(lines, price)
   const insert = db.prepare(
     `INSERT INTO child_orders (order_id, shop_id, shop_name, goods_id, sku_id, title, goods_no, img_src, color, size, num,
@@ -312,7 +333,7 @@ function insertChildOrders(db: Database, orderId: number, lines: Row[], price: n
   )
 }
 
-function shares(lines: Row[], price: number) {
+function shares(lines: Row[], price: { serverCents: number; expressCents: number }) {
   // Service fee by pieces, postage by pieces; the parts add up exactly to the order's fees.
   const pieces = lines.map((l) => l.num)
   const service = allocate(price.serverCents, pieces)
@@ -371,7 +392,7 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
   if (String(q.orderType ?? '').trim()) {
     f.add('o.platform_id = ?', idParam(ctx, 'orderType', '订单平台'))
   }
-  const like = (name: string, o: Row) => likeText(textParam(ctx, name, o))
+  const like = (name: string, o: { max: number; label: string }) => likeText(textParam(ctx, name, o))
   if (String(q.orderId ?? '').trim()) {
     f.add("CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'", like('orderId', { max: 20, label: '订单号' }))
   } else if (String(q.telephone ?? '').trim()) {
@@ -420,7 +441,7 @@ export function orderDetail(db: Database, order: Row, now: number) {
       shops.set(l.shop_id, { shopId: l.shop_id, shopName: l.shop_name, goodsList: [] })
     const open = openRefund(db, l.id)
     const held = heldPieces(db, l.id)
-    shops.get(l.shop_id).goodsList.push({
+    shops.get(l.shop_id)!.goodsList.push({
       ...lineCard(l, afterSaleEntriesForDetail(db, l.id)),
       stockNum: l.stock_num,
       haveGetNum: l.have_get_num,

@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Order and after-sale state changes shared by the app's endpoints and the operator's actions.
 import type { Database, Row } from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
@@ -14,13 +12,13 @@ export const PAY_WINDOW_MS = DAY_MS
 /** Time the buyer has to send a return back once it was approved. */
 export const RETURN_SEND_WINDOW_MS = 7 * DAY_MS
 
-export const PAY_TYPE_TEXT = { 1: '余额支付', 2: '支付宝', 3: '微信支付' }
+export const PAY_TYPE_TEXT: Record<number, string> = { 1: '余额支付', 2: '支付宝', 3: '微信支付' }
 
 // Refund statuses that hold pieces of a goods line (under way or finished with the goods gone back or
 // refunded). Refused, failed, closed and withdrawn records free their pieces again.
 const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_refund']
 const OPEN = ['review', 'approved', 'sent', 'received']
-const marks = (list: Row[]) => list.map(() => '?').join(',')
+const marks = (list: readonly unknown[]) => list.map(() => '?').join(',')
 
 export function addRecord(db: Database, orderId: number, text: string, now: number) {
   db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(
@@ -53,7 +51,7 @@ export function heldPieces(db: Database, childId: number) {
       `SELECT COALESCE(SUM(num), 0) AS n FROM refunds
         WHERE child_order_id = ? AND type IN (1, 2, 4, 5) AND status IN (${marks(HOLDING)})`,
     )
-    .get(childId, ...HOLDING).n
+    .get(childId, ...HOLDING)!.n
 }
 
 /** Pieces of a goods line still free for a refund or a return (and still to be collected and shipped). */
@@ -67,7 +65,7 @@ function heldOtherCents(db: Database, childId: number) {
     .prepare(
       `SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks(HOLDING)})`,
     )
-    .get(childId, ...HOLDING).c
+    .get(childId, ...HOLDING)!.c
 }
 
 export function openRefund(db: Database, childId: number) {
@@ -84,7 +82,7 @@ function refundableMoney(db: Database, order: Row) {
     .prepare(
       `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`,
     )
-    .get(order.id, ...OPEN).c
+    .get(order.id, ...OPEN)!.c
   return Math.max(0, order.total_cents - order.refunded_cents - pending)
 }
 
@@ -107,7 +105,7 @@ export function refundTerms(db: Database, order: Row, line: Row) {
 }
 
 /** Fee share of a refund of `count` of the `refundNum` pieces still refundable. */
-export function feeShare(count: number, refundNum: number, eachOther, wholeOther) {
+export function feeShare(count: number, refundNum: number, eachOther: number, wholeOther: number) {
   return count === refundNum ? wholeOther : count * eachOther
 }
 
@@ -150,7 +148,7 @@ export function applyDeadlines(db: Database, now: number) {
   return { closedOrders: late.length, closedReturns: stale.length }
 }
 
-function setRefundStatus(db: Database, refund: Row, status: number, now: number, reason: string) {
+function setRefundStatus(db: Database, refund: Row, status: string, now: number, reason?: string) {
   db.prepare(
     'UPDATE refunds SET status = ?, updated_at = ?, result_reason = COALESCE(?, result_reason) WHERE id = ?',
   ).run(status, now, reason ?? null, refund.id)
@@ -171,7 +169,7 @@ export function markOrderPaid(db: Database, order: Row, payType: number, now: nu
 
 /** Pays a refund record out to the buyer's balance and closes an unshipped order with nothing left in it. */
 export function payOutRefund(db: Database, refund: Row, now: number) {
-  const order = getOrder(db, refund.order_id)
+  const order = getOrder(db, refund.order_id)!
   const amount = Math.min(refund.amount_cents, order.total_cents - order.refunded_cents)
   db.prepare(
     "UPDATE refunds SET status = 'refunded', amount_cents = ?, refunded_at = ?, updated_at = ? WHERE id = ?",
@@ -184,7 +182,7 @@ export function payOutRefund(db: Database, refund: Row, now: number) {
 }
 
 function closeIfAllRefunded(db: Database, orderId: number, now: number) {
-  const order = getOrder(db, orderId)
+  const order = getOrder(db, orderId)!
   if (order.state !== 2) return
   const left = childLines(db, orderId).some((l) => returnablePieces(db, l) > 0)
   if (!left) {
@@ -193,7 +191,7 @@ function closeIfAllRefunded(db: Database, orderId: number, now: number) {
   }
 }
 
-export function requireState(order: Row, states, msg: string) {
+export function requireState(order: Row, states: number[], msg: string) {
   if (!order) throw new TradeError('订单不存在')
   if (!states.includes(order.state)) throw new TradeError(msg)
 }
@@ -238,7 +236,7 @@ export function completeOrder(db: Database, order: Row, now: number) {
   requireState(order, [3], '只有已发货的订单可以完成')
   const open = db
     .prepare(`SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`)
-    .get(order.id, ...OPEN).n
+    .get(order.id, ...OPEN)!.n
   if (open) throw new TradeError('订单有处理中的售后，暂不能完成')
   db.prepare('UPDATE orders SET state = 4, completed_at = ? WHERE id = ?').run(now, order.id)
   addRecord(db, order.id, '订单已完成', now)
@@ -255,7 +253,7 @@ export function collectOrder(db: Database, order: Row, now: number) {
 
 /** Pieces of a goods line the supplier could not deliver: they are refunded automatically. */
 export function outOfStock(db: Database, line: Row, now: number, pieces?: number | string) {
-  const order = getOrder(db, line.order_id)
+  const order = getOrder(db, line.order_id)!
   requireState(order, [2], '只有待发货的订单可以登记缺货')
   const open = openRefund(db, line.id)
   if (open) throw new TradeError('该商品有处理中的退款，请先处理')
@@ -267,7 +265,7 @@ export function outOfStock(db: Database, line: Row, now: number, pieces?: number
   addRefundRecord(db, id, ['商品缺货，平台自动退款', `退款件数：${n}件`, `退款金额：¥ ${fmt(amount)}`], now)
   db.prepare('UPDATE child_orders SET stock_num = stock_num + ? WHERE id = ?').run(n, line.id)
   addRecord(db, order.id, `「${line.title}」缺货${n}件，已自动退款`, now)
-  payOutRefund(db, getRefund(db, id), now)
+  payOutRefund(db, getRefund(db, id)!, now)
   return id
 }
 
@@ -441,14 +439,14 @@ export function finishReturnWithoutRefund(db: Database, refund: Row, now: number
   addRefundRecord(db, refund.id, [`售后已完成，未退款，原因：${why}`], now)
 }
 
-function expectReturn(refund: Row, status: number, msg: string) {
+function expectReturn(refund: Row, status: string, msg: string) {
   if (!refund || refund.type !== 2) throw new TradeError('售后记录不存在')
   if (refund.status !== status) throw new TradeError(msg)
 }
 
 /** A refund by the staff outside the usual steps (a price difference, a damaged piece). */
 export function manualRefund(db: Database, line: Row, amountCents: number, now: number) {
-  const order = getOrder(db, line.order_id)
+  const order = getOrder(db, line.order_id)!
   requireState(order, [2, 3, 4], '该订单不能退款')
   const cap = order.total_cents - order.refunded_cents
   if (!(amountCents > 0) || amountCents > cap) throw new TradeError(`退款金额应在0.01到${fmt(cap)}之间`)
@@ -464,6 +462,6 @@ export function manualRefund(db: Database, line: Row, amountCents: number, now: 
     now,
   })
   addRefundRecord(db, id, ['平台工作人员人工退款', `退款金额：¥ ${fmt(amountCents)}`], now)
-  payOutRefund(db, getRefund(db, id), now)
+  payOutRefund(db, getRefund(db, id)!, now)
   return id
 }

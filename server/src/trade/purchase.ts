@@ -82,7 +82,7 @@ export function loadSettlement(db: Database, userId: number, code: string, now: 
   if (settlement.expires_at <= now) throw new PurchaseError('结算已过期，请在进货车中重新选择商品')
   const stored = db.prepare('SELECT * FROM settlement_lines WHERE code = ? ORDER BY id').all(settlement.code)
   const cartLine = db.prepare('SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?')
-  const lines = []
+  const lines: Row[] = []
   for (const s of stored) {
     if (s.cart_id !== null) {
       const cart = cartLine.get(s.cart_id, userId)
