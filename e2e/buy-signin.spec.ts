@@ -386,6 +386,20 @@ test.describe('signing in and buying', () => {
     await app.open('')
     await page.locator('.home__quality-item').first().click()
     await app.expectRoute('pages/detail/shop')
+    if (backend.kind === 'server') {
+      // the list fills the rest of the screen and ends with its end line in view
+      const end = page.getByText('已加载全部商品~')
+      await expect
+        .poll(async () => {
+          await page.locator('.shop__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return end.isVisible()
+        })
+        .toBe(true)
+      const box = await page.locator('.shop__list').boundingBox()
+      expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(812)
+      const endBox = await end.boundingBox()
+      expect((endBox?.y ?? 1e4) + (endBox?.height ?? 0)).toBeLessThanOrEqual(812)
+    }
     const field = page.getByRole('searchbox', { name: '输入商品关键词或货号搜索本店铺商品' })
     await field.press('Enter')
     await expect(page.getByText('请输入搜索信息')).toBeVisible()

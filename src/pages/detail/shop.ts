@@ -12,8 +12,6 @@ export const EMPTY_SEARCH = '请输入搜索信息'
 export const END_TEXT = '已加载全部商品~'
 export const NO_ADDRESS = '商家暂未设置'
 export const SHOP_PICTURE = '/static/img/shop/iconWShop.png'
-/** Layout units above the goods list (title bar, head, address line and sort bar). */
-export const LIST_TOP_UNITS = 294
 
 /**
  * The sort after a tap on the label at `position`, or null when the tap changes nothing (the chosen
