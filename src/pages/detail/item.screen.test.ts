@@ -225,4 +225,15 @@ describe('item screen', () => {
       `pages/search/picSearch?imgSrc=${encodeURIComponent('/static/img/sample/goods/g01.jpg')}`,
     )
   })
+
+  it('the back key closes an open pop-up before it leaves the screen', async () => {
+    const w = await openItem({ userType: 'fxs' })
+    const back = () => [...w.entry.backHandlers].some((h) => h())
+    expect(back()).toBe(false)
+    footButton('加入购物车').click()
+    await vi.waitFor(() => expect(document.querySelector('.sku__sum')).not.toBeNull())
+    expect(back()).toBe(true)
+    await flush()
+    expect(back()).toBe(false)
+  })
 })
