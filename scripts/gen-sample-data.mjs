@@ -3,7 +3,7 @@
 // 40 goods (pictures from scripts/gen-sample-pictures.mjs), a cart, orders in every state, refunds and
 // after-sale cases, addresses and a user. Ids agree across the files (a goods id always stands for the same
 // goods, an order for the same order). The region tree (getAreaList) comes from scripts/gen-area-list.mjs.
-// Output is deterministic. Run: node scripts/gen-sample-data.mjs
+// Output is deterministic. Run: npx tsx scripts/gen-sample-data.mjs (tsx, for the seed's TypeScript random numbers)
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'

@@ -1,7 +1,7 @@
 // Draws the pictures that the sample answers (static/data) name: stylised children's garments, shop head
 // pictures, banners and a few other pictures (tiles, storefronts, platform icons, QR codes, proof pictures).
 // Every picture is an SVG drawing rendered to JPEG with sharp into static/img/sample/{goods,shop,banner,misc}.
-// The output is deterministic. Run: node scripts/gen-sample-pictures.mjs
+// The output is deterministic. Run: npx tsx scripts/gen-sample-pictures.mjs (tsx, for the seed's TypeScript random numbers)
 //
 // GOODS_PICTURES is also read by scripts/gen-sample-data.mjs, which words the goods after the garment drawn.
 import { mkdirSync, writeFileSync, statSync, readdirSync } from 'node:fs'

@@ -1,12 +1,10 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Sample market: channels, categories, filters, markets, shops, goods with SKUs, banners and lists.
 import type { SeedContext } from '../db.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
 import { GARMENT_KINDS } from './pictures.js'
 import { createRand } from './rand.js'
 
-export const CHANNELS = [
+export const CHANNELS: Array<[number, string]> = [
   [1, '女童中大童'],
   [2, '男童中大童'],
   [3, '女童小童'],
@@ -14,7 +12,7 @@ export const CHANNELS = [
 ]
 
 // top categories with their child categories and the garment picture that fits them
-export const CATEGORIES = [
+export const CATEGORIES: Array<[number, string, Array<[number, string, string]>]> = [
   [
     1,
     '上衣',
@@ -64,13 +62,13 @@ export const CATEGORIES = [
   ],
 ]
 
-export const FILTER_GROUPS = [
+export const FILTER_GROUPS: Array<[number, string, string[]]> = [
   [2537, '风格', ['韩版', '休闲', '运动', '学院', '甜美', '国潮', '简约', '卡通', '民族风']],
   [2538, '面料', ['纯棉', '涤纶', '牛仔', '针织', '羊毛', '雪纺', '灯芯绒']],
   [2539, '厚薄', ['薄款', '常规', '加厚', '加绒']],
 ]
 
-export const MARKETS = [
+export const MARKETS: Array<[number, string, string, string]> = [
   [1, '织里中国童装城', '湖州', '浙江省湖州市吴兴区织里镇童装城大道88号'],
   [2, '杭州四季青童装大厦', '杭州', '浙江省杭州市上城区江干路168号'],
   [3, '广州十三行童装批发城', '广州', '广东省广州市荔湾区十三行路39号'],
@@ -79,7 +77,7 @@ export const MARKETS = [
   [6, '株洲芦淞童装市场', '株洲', '湖南省株洲市芦淞区建设南路21号'],
 ]
 
-export const SEASONS = [
+export const SEASONS: Array<[number, string]> = [
   [1, '春季'],
   [2, '夏季'],
   [3, '秋季'],
@@ -163,7 +161,7 @@ export function seed(db: Database, ctx: SeedContext) {
   const fo = db.prepare('INSERT INTO filter_options (id, group_id, name, sort) VALUES (?, ?, ?, ?)')
   FILTER_GROUPS.forEach(([gid, name, options], i) => {
     fg.run(gid, name, i)
-    options.forEach((o: Row, j: number) => fo.run(gid * 10 + j + 1, gid, o, j))
+    options.forEach((o, j) => fo.run(gid * 10 + j + 1, gid, o, j))
   })
 
   const mk = db.prepare('INSERT INTO markets (id, market_name, city, address, sort) VALUES (?, ?, ?, ?, ?)')
@@ -320,7 +318,7 @@ export function seed(db: Database, ctx: SeedContext) {
       props.forEach(([k, v], idx) => aIns.run(goodsId, k, v, idx))
       // filter values follow the attributes
       for (const [gid, , options] of FILTER_GROUPS) {
-        const name = props.find(([k]) => k === FILTER_GROUPS.find((g) => g[0] === gid)[1])[1]
+        const name = props.find(([k]) => k === FILTER_GROUPS.find((g) => g[0] === gid)![1])![1]
         fIns.run(goodsId, gid * 10 + options.indexOf(name) + 1)
       }
       const services = []

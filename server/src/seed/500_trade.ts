@@ -1,5 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/ban-ts-comment
-// @ts-nocheck -- the types of this file's rows and records are still to be written
 // Trade data of a new marketplace: postage tariffs, promotions, the return address, and a history of orders
 // in every state with refunds and returns of every kind for the demo distribution user 13800000001.
 import type { SeedContext } from '../db.js'
@@ -97,7 +95,7 @@ function seedHistory(db: Database, now: number) {
     .map((r: Row) => r.id)
   if (!user || !service || !express.length || skus.length < 4) return
   const balanceBefore = user.balance_cents
-  const lastLog = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get().id
+  const lastLog = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get()!.id
 
   const addr = (
     name: string,
@@ -106,7 +104,7 @@ function seedHistory(db: Database, now: number) {
     cityId: number,
     countyId: number,
     street: string,
-    collected,
+    collected: number,
   ) => {
     const id = insertAddress(
       db,
@@ -114,7 +112,7 @@ function seedHistory(db: Database, now: number) {
       { name, telephone, provId, cityId, countyId, street, collected },
       now - 40 * DAY_MS,
     )
-    return db.prepare('SELECT * FROM addresses WHERE id = ?').get(id)
+    return db.prepare('SELECT * FROM addresses WHERE id = ?').get(id)!
   }
   const home = addr('王丽', '13912345678', 33, 3305, 330502, '织里镇珍贝路188号丽景花园3幢1单元502', 1)
   const shopB = addr('陈晓', '13712345670', 44, 4401, 440106, '体育西路191号中石化大厦B座2001', 1)
@@ -122,7 +120,11 @@ function seedHistory(db: Database, now: number) {
 
   let pick = 0
   const nextSku = () => skus[pick++ % skus.length]
-  const place = (days: number, pieces: number, opts = {}) => {
+  const place = (
+    days: number,
+    pieces: number[],
+    opts: { address?: Row; express?: number; sendType?: number; platform?: number } = {},
+  ) => {
     const at = now - days * DAY_MS
     const lines = pieces.map((n: number) => purchaseLine(db, nextSku(), n))
     const id = createOrder(db, {
@@ -135,16 +137,16 @@ function seedHistory(db: Database, now: number) {
       now: at,
       platformId: opts.platform ? (platforms[opts.platform - 1] ?? null) : null,
     })
-    return { id, at, lines: () => childLines(db, id), order: () => getOrder(db, id) }
+    return { id, at, lines: () => childLines(db, id), order: () => getOrder(db, id)! }
   }
   const pay = (o: Row, afterHours = 0.2, payType = 1) =>
     markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
   const applyRefund = (o: Row, line: Row, count: number, at: number) =>
-    getRefund(db, applyForRefund(db, o.order(), line, count, at))
+    getRefund(db, applyForRefund(db, o.order(), line, count, at))!
   const applyReturn = (o: Row, line: Row, count: number, at: number, description = '') =>
-    getRefund(db, applyForReturn(db, o.order(), line, count, at, { reason: '其他', description }))
+    getRefund(db, applyForReturn(db, o.order(), line, count, at, { reason: '其他', description }))!
   const sendBack = (r: Row, at: number, code: string) => sendReturnBack(db, r, express[0].name, code, at)
-  const reload = (r: Row) => getRefund(db, r.id)
+  const reload = (r: Row) => getRefund(db, r.id)!
 
   // Closed orders: cancelled by the buyer, and run out of payment time.
   const cancelled = place(20, [2])
@@ -232,7 +234,7 @@ function seedHistory(db: Database, now: number) {
     ['超时未发货，平台自动退款', `退款金额：¥ ${fmt(lateAmount.amount)}`],
     ship5.at + 20 * HOUR,
   )
-  payOutRefund(db, getRefund(db, lateId), ship5.at + 20 * HOUR)
+  payOutRefund(db, getRefund(db, lateId)!, ship5.at + 20 * HOUR)
   shipOrder(db, ship5.order(), ship5.at + 1 * DAY_MS)
 
   // Paid orders being collected, with refunds without return.

@@ -197,7 +197,7 @@ export function requireState(order: Row, states: number[], msg: string) {
 }
 
 /** Ships a paid order. Refunds without return still under review fail, since the goods are gone. */
-export function shipOrder(db: Database, order: Row, now: number, expressCode: string) {
+export function shipOrder(db: Database, order: Row, now: number, expressCode?: string) {
   requireState(order, [2], '只有待发货的订单可以发货')
   const lines = childLines(db, order.id)
   const pending = db
