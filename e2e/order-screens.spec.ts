@@ -13,7 +13,6 @@ test.describe('order and after-sale screens', () => {
     await app.top().getByRole('button', { name: '全部订单' }).click()
     await app.expectRoute('pages/order/order')
     await expect(page.locator('.order-card').first()).toContainText('订单号：')
-    const first = (await page.locator('.order-card__no').first().innerText()).replace('订单号：', '')
     await app.expectAccessible()
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-order-list.png` })
     await app.top().getByRole('button', { name: '筛选' }).click()
@@ -21,9 +20,13 @@ test.describe('order and after-sale screens', () => {
     await page.waitForTimeout(400) // the panel slides in
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-order-filter.png` })
     await page.getByRole('button', { name: '30天内' }).click()
+    const filtered = page.waitForResponse(
+      (r) => r.url().includes('getOrderList') && new URL(r.url()).searchParams.get('time') === '30',
+    )
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => app.callsTo('getOrderList').at(-1)?.params.time).toBe('30')
-
+    // the first order of the filtered page (journeys beside this one keep adding orders)
+    const first = String((await (await filtered).json()).data[0].orderId)
+    await expect(page.locator('.order-card__no').first()).toHaveText(`订单号：${first}`)
     await page.locator('.order-card').first().click()
     await app.expectRoute('pages/order/orderDetail')
     // the sample detail is one fixed order, the backend's the one tapped
