@@ -12,7 +12,7 @@ import sharp from 'sharp'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static', 'img')
 
-const ACCENT = '#FF4D4F'
+const ACCENT = '#D9363E'
 const ACCENT_LIGHT = '#FFF1F0'
 const ACCENT_SOFT = '#FFCCC7'
 const GREY = '#999999'
