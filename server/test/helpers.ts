@@ -41,7 +41,7 @@ export async function makeApp(opts: AppOptions = {}) {
 }
 
 /** GET /appjson/<endpoint>.json with the parameters; resolves the parsed answer. */
-type TestApp = Awaited<ReturnType<typeof makeApp>>
+export type TestApp = Awaited<ReturnType<typeof makeApp>>
 
 export async function call(
   app: TestApp,

@@ -8,9 +8,15 @@ import { fileURLToPath } from 'node:url'
 import { createApp } from '../src/app.js'
 
 const CLI = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../ops.ts')
-let dataDir
+let dataDir: string
 
-function ops(...args) {
+interface Run {
+  code: number | string | null | undefined
+  stdout: string
+  stderr: string
+}
+
+function ops(...args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
@@ -21,7 +27,7 @@ function ops(...args) {
   })
 }
 
-function balanceOf(mobile) {
+function balanceOf(mobile: string): number {
   const app = createApp({ dataDir, staticDir: dataDir, log: () => {} })
   try {
     return app.db.prepare('SELECT balance_cents FROM users WHERE user_name = ?').get(mobile)?.balance_cents

@@ -1,10 +1,29 @@
 // Shared steps of the trade tests: finding goods that can be bought, placing and paying orders, operator calls.
-import { call, registerUser } from './helpers.js'
+import { call, registerUser, type Json, type TestApp } from './helpers.js'
+
+/** An orderable SKU as orderableSkus finds it. */
+export interface Sku {
+  skuId: number
+  goodsId: number
+  color: string
+  size: string
+  shopId: number
+}
+
+/** Where an order goes and how it is sent (the test defaults: Huzhou, the first service and express). */
+export interface Where {
+  provId?: number
+  cityId?: number
+  areaId?: number
+  postId?: number
+  serverId?: number
+  sendType?: number
+}
 
 export const OPERATOR_KEY = 'test-operator-key-0123456789'
 
 /** SKUs that can be ordered, at most one per goods item, from `shops` different shops (each with stock). */
-export function orderableSkus(app, { shops = 1, perShop = 1 } = {}) {
+export function orderableSkus(app: TestApp, { shops = 1, perShop = 1 } = {}): Sku[] {
   const rows = app.db
     .prepare(
       `SELECT k.id AS skuId, k.goods_id AS goodsId, k.color, k.size, g.shop_id AS shopId
@@ -12,8 +31,8 @@ export function orderableSkus(app, { shops = 1, perShop = 1 } = {}) {
         WHERE g.on_sale = 1 AND g.deleted_at IS NULL AND s.faith_is > 0 AND k.stock >= 50
         ORDER BY g.shop_id, g.id, k.id`,
     )
-    .all()
-  const byShop = new Map()
+    .all() as Sku[]
+  const byShop = new Map<number, Sku[]>()
   for (const r of rows) {
     const list = byShop.get(r.shopId) ?? []
     if (list.length < perShop && !list.some((x) => x.goodsId === r.goodsId)) list.push(r)
@@ -24,10 +43,14 @@ export function orderableSkus(app, { shops = 1, perShop = 1 } = {}) {
   return out.flat()
 }
 
-export const skuText = (sku, num) => `${sku.color}:${sku.size}:${num}`
+export const skuText = (sku: Sku, num: number) => `${sku.color}:${sku.size}:${num}`
 
 /** Fixes the prices of a SKU's goods item for exact sums: SKU price, member price (0 = none), weight. */
-export function setPrice(app, sku, { price, member = 0, weight = 300 }) {
+export function setPrice(
+  app: TestApp,
+  sku: Sku,
+  { price, member = 0, weight = 300 }: { price: number; member?: number; weight?: number },
+) {
   app.db.prepare('UPDATE goods_skus SET price_cents = ? WHERE id = ?').run(price, sku.skuId)
   app.db
     .prepare('UPDATE goods SET member_price_cents = ?, weight_grams = ? WHERE id = ?')
@@ -35,8 +58,8 @@ export function setPrice(app, sku, { price, member = 0, weight = 300 }) {
 }
 
 /** Stock of a SKU as stored now. */
-export const stockOf = (app, sku) =>
-  app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(sku.skuId).stock
+export const stockOf = (app: TestApp, sku: Sku): number =>
+  app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(sku.skuId)!.stock
 
 /** The parameters of setAddressInfo for a valid address in Huzhou (Zhejiang), without the token. */
 export const ADDRESS = {
@@ -49,7 +72,7 @@ export const ADDRESS = {
   collectIs: 0,
 }
 
-export async function newAddress(app, token, over = {}) {
+export async function newAddress(app: TestApp, token: string, over: Record<string, unknown> = {}) {
   const a = await call(app, 'setAddressInfo', { token, ...ADDRESS, ...over })
   if (!a.success) throw new Error(`setAddressInfo: ${a.msg}`)
   return a.aid
@@ -57,11 +80,11 @@ export async function newAddress(app, token, over = {}) {
 
 /** Buy-now of one SKU through confirmation; resolves { orderId, code, aid }. */
 export async function placeOrder(
-  app,
-  token,
-  sku,
-  num,
-  { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1, sendType = 1 } = {},
+  app: TestApp,
+  token: string,
+  sku: Sku,
+  num: number,
+  { provId = 33, cityId = 3305, areaId = 330502, postId = 1, serverId = 1, sendType = 1 }: Where = {},
 ) {
   const s = await call(app, 'addGoodsToSubmit', { token, goodsId: sku.goodsId, goodsSku: skuText(sku, num) })
   if (!s.success) throw new Error(`addGoodsToSubmit: ${s.msg}`)
@@ -72,46 +95,52 @@ export async function placeOrder(
 }
 
 /** placeOrder, then paid from the balance; resolves { orderId, code, aid }. */
-export async function paidOrder(app, token, sku, num, where) {
+export async function paidOrder(app: TestApp, token: string, sku: Sku, num: number, where?: Where) {
   const placed = await placeOrder(app, token, sku, num, where)
   const p = await call(app, 'submitOrderPay', { token, orderId: placed.orderId, type: 1 })
   if (!p.success) throw new Error(`submitOrderPay: ${p.msg}`)
   return placed
 }
 
-export async function ops(app, action, params = {}, key = OPERATOR_KEY) {
-  const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))
+export async function ops(
+  app: TestApp,
+  action: string,
+  params: Record<string, unknown> = {},
+  key = OPERATOR_KEY,
+): Promise<Json> {
+  const qs = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
   const res = await fetch(`${app.url}/ops/${action}?${qs}`, {
     method: 'POST',
     headers: key ? { 'X-Operator-Key': key } : {},
   })
-  return { status: res.status, ...(await res.json()) }
+  return { status: res.status, ...((await res.json()) as Json) }
 }
 
-export async function opsOk(app, action, params) {
+export async function opsOk(app: TestApp, action: string, params?: Record<string, unknown>) {
   const a = await ops(app, action, params)
   if (!a.success) throw new Error(`ops ${action}: ${a.msg}`)
   return a
 }
 
-export const balanceOf = async (app, token) => (await call(app, 'getBalanceInfo', { token })).balance
+export const balanceOf = async (app: TestApp, token: string) =>
+  (await call(app, 'getBalanceInfo', { token })).balance
 
-export const firstLine = (detail) => detail.shopList[0].goodsList[0]
+export const firstLine = (detail: Json) => detail.shopList[0].goodsList[0]
 
 /** childOrderId of the first goods line of one of the user's orders. */
-export const firstChildId = async (app, token, orderId) =>
+export const firstChildId = async (app: TestApp, token: string, orderId: number) =>
   firstLine(await call(app, 'getOrderDetail', { token, orderId })).childOrderId
 
 /** Every line id of a getCartOrderList answer, shop by shop. */
-export const cartIdsOf = (cart) =>
-  cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+export const cartIdsOf = (cart: Json): number[] =>
+  cart.data.flatMap((s: Json) => s.goodsList.flatMap((g: Json) => g.skuList.map((l: Json) => l.cartId)))
 
 /** cartId of the first line of the user's cart. */
-export const firstCartId = async (app, token) =>
+export const firstCartId = async (app: TestApp, token: string) =>
   (await call(app, 'getCartOrderList', { token })).data[0].goodsList[0].skuList[0].cartId
 
 /** Forgets the per-address limits on captchas and SMS codes (tests send many from one address). */
-export function clearAddressLimits(app) {
+export function clearAddressLimits(app: TestApp) {
   for (const ip of ['127.0.0.1', '::ffff:127.0.0.1', '::1']) {
     app.config.limiter.clear(`sms-ip:${ip}`)
     app.config.limiter.clear(`captcha:${ip}`)
@@ -122,7 +151,7 @@ export function clearAddressLimits(app) {
  * A newly registered distribution user with `amount` on the account. The per-address limits on captchas and
  * SMS codes are reset first, since these tests register many users from one address.
  */
-export async function newBuyer(app, amount = '5000') {
+export async function newBuyer(app: TestApp, amount = '5000') {
   clearAddressLimits(app)
   const u = await registerUser(app)
   if (Number(amount) > 0) await opsOk(app, 'topUp', { id: u.mobile, amount })

@@ -5,10 +5,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, makeApp, signIn, upload } from './helpers.js'
+import { call, makeApp, signIn, upload, type TestApp } from './helpers.js'
 
-let app
-let token
+let app: TestApp
+let token: string
 beforeAll(async () => {
   app = await makeApp()
   token = await signIn(app, 'fxs')
@@ -122,6 +122,6 @@ describe('picture uploads', () => {
   it('answers a GET with a refusal', async () => {
     const res = await fetch(`${app.url}/appjson/uploadImg.json`)
     expect(res.status).toBe(405)
-    expect((await res.json()).success).toBe(false)
+    expect(((await res.json()) as { success: boolean }).success).toBe(false)
   })
 })

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, makeApp, registerUser, signIn } from './helpers.js'
+import { call, makeApp, registerUser, signIn, type TestApp } from './helpers.js'
 
-let app
+let app: TestApp
 beforeAll(async () => {
   app = await makeApp()
 })
@@ -12,7 +12,12 @@ describe('envelope and sessions', () => {
   it('answers the four channels in order, signed out', async () => {
     const a = await call(app, 'getChannelTypeList', { token: '' })
     expect(a.success).toBe(true)
-    expect(a.data.map((c) => c.pname)).toEqual(['女童中大童', '男童中大童', '女童小童', '男童小童'])
+    expect(a.data.map((c: { pname: string }) => c.pname)).toEqual([
+      '女童中大童',
+      '男童中大童',
+      '女童小童',
+      '男童小童',
+    ])
   })
 
   it('unknown endpoint is 404 with its message', async () => {
@@ -50,9 +55,9 @@ describe('envelope and sessions', () => {
 
   it('keeps no session token in the clear: the stored key does not sign in', async () => {
     const token = await signIn(app, 'fxs2')
-    const stored = app.db.prepare('SELECT token FROM sessions ORDER BY rowid DESC LIMIT 1').get().token
+    const stored = app.db.prepare('SELECT token FROM sessions ORDER BY rowid DESC LIMIT 1').get()!.token
     expect(stored).not.toBe(token)
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token = ?').get(token).n).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token = ?').get(token)!.n).toBe(0)
     expect(await call(app, 'getUserInfo', { token: stored })).toMatchObject({ success: false, authIs: false })
     expect(await call(app, 'getUserInfo', { token })).toMatchObject({
       success: true,
@@ -85,7 +90,7 @@ describe('request log', () => {
       msgCode: '123456',
       newPsw: 'x1',
     })
-    const line = app.logLines.filter((l) => l.includes('passwordLogin')).pop()
+    const line = app.logLines.filter((l: string) => l.includes('passwordLogin')).pop()
     expect(line).toContain('"telephone":"***"')
     expect(line).not.toContain('13800000001')
     expect(line).not.toContain('quenlo123')
@@ -95,7 +100,7 @@ describe('request log', () => {
 })
 
 describe('version update', () => {
-  let released
+  let released: TestApp
   beforeAll(async () => {
     released = await makeApp({ latestVersion: '1.0.5' })
   })
