@@ -46,6 +46,7 @@ export default [
   // TypeScript itself checks names in .ts and .vue files
   { files: ['**/*.ts', '**/*.vue'], rules: { 'no-undef': 'off' } },
   // App code takes only types from the endpoint contract: its schemas stay out of the screens' chunks
+  // (the answer checks, src/api/check, are functions generated from them at build time: no schema code)
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/api/**', 'src/**/*.test.ts'],
@@ -55,7 +56,7 @@ export default [
         {
           patterns: [
             {
-              group: ['@/api', '@/api/*', '**/api', '**/api/*'],
+              regex: '^(@|.*)/api(/(?!check$)[^/]+)?$',
               allowTypeImports: true,
               message: 'import only types from the contract (import type); its schemas are not for app code',
             },

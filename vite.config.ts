@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { staticFiles } from './scripts/staticFiles.ts'
 import { apiEnvDefault } from './scripts/apiEnv.ts'
 import { vantIconFont } from './scripts/vantIconFont.ts'
+import { answerChecks } from './scripts/answerChecks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     apiEnvDefault(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/quenlo-fonts', import.meta.url))),
+    answerChecks(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(root),
@@ -22,5 +24,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // pictures stay files of their own: written into the code as base64 they would grow the scripts
+    // and styles the first paint waits for, and load again with each chunk that names them
+    assetsInlineLimit: (file) => (/\.(png|jpe?g|gif|webp)$/i.test(file) ? false : undefined),
+  },
 })

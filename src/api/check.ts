@@ -1,13 +1,18 @@
-// Whether an answer is what its endpoint's contract promises. The client loads this module at start-up,
-// in its own chunk beside the first screen: the schemas and the validator stay out of that screen's code.
-import { Check } from 'typebox/value'
-import type { TSchema } from 'typebox'
-import { endpoints, uploads } from './index'
+// Whether an answer is what its endpoint's contract promises. The checks are plain functions generated
+// from the contract's schemas when the app is built (scripts/answerChecks.ts): no schema library runs in
+// the app. The first screen's endpoints come with the app, so their answers wait for nothing; the checks
+// of every other endpoint are a chunk of their own, loaded once the first screen is drawn or when an
+// answer needs them, whichever comes first.
+import { checks as firstScreenChecks } from 'virtual:answer-checks/first'
 
-const answers: Record<string, { answer: TSchema } | undefined> = { ...endpoints, ...uploads }
+export type EndpointCheck = (body: unknown) => boolean
 
-/** True when `body` holds the fields, types and fixed values declared for the endpoint's answer. */
-export function fitsContract(endpoint: string, body: unknown): boolean {
-  const entry = answers[endpoint]
-  return entry ? Check(entry.answer, body) : false
+/** The check of a first-screen endpoint, else undefined (its check is among the others). */
+export function firstScreenCheck(endpoint: string): EndpointCheck | undefined {
+  return Object.hasOwn(firstScreenChecks, endpoint) ? firstScreenChecks[endpoint] : undefined
+}
+
+/** Loads the checks of every other endpoint and upload. */
+export function loadOtherChecks(): Promise<Record<string, EndpointCheck>> {
+  return import('virtual:answer-checks/rest').then((m) => m.checks)
 }

@@ -9,7 +9,9 @@
 // - Screens and widgets import TYPES only from 'src/api' (`import type { ... } from '@/api'`), so no
 //   schema code lands in their chunks. The schemas serve the server (route querystring schemas), the tests
 //   (the sample answer set is validated against them) and the client's answer check (src/api/check.ts,
-//   its own chunk): a successful answer that breaks its declaration reaches no handler, it counts as a
+//   plain functions generated from the schemas at build time by scripts/answerChecks.ts; the first
+//   screen's endpoints are listed in src/api/firstScreen.ts, their checks come with the app itself):
+//   a successful answer that breaks its declaration reaches no handler, it counts as a
 //   failure without message. So declared fields need no `typeof` checks in screens; ids and codes may
 //   still come as numbers or digit texts (compare with `sameId`).
 // - Adding an endpoint: declare it in its area module (`query` and `answer`; `paged: true` for a page of a

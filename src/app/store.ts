@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { apiUrl } from '@/common/config'
-import { contractCheck, isObject, listOf, loadedContractCheck, REQUEST_HEADERS } from '@/common/answer'
+import { answerCheck, isObject, listOf, REQUEST_HEADERS } from '@/common/answer'
 
 export type Id = string | number
 
@@ -64,8 +64,8 @@ async function quietGet(
   const body = answer?.data
   if (!isObject(body) || body.success !== true) return null
   // an answer that breaks its endpoint's contract changes nothing, like a failure
-  const fits = loadedContractCheck() ?? (await contractCheck())
-  return fits(endpoint, body) ? body : null
+  const fits = await answerCheck(endpoint)
+  return fits(body) ? body : null
 }
 
 /** The channel-list request that is out, per store. */

@@ -6,7 +6,7 @@ import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/app/navigation'
 import { expireSession, LOGIN_ROUTE } from '@/app/session'
 import { apiUrl } from './config'
-import { contractCheck, isObject, loadedContractCheck, REQUEST_HEADERS } from './answer'
+import { answerCheck, contractCheck, isObject, REQUEST_HEADERS } from './answer'
 
 export { contractCheck }
 import type { AnswerOf, EndpointName, QueryOf, UploadName } from '@/api'
@@ -56,13 +56,13 @@ export function get<E extends EndpointName>(
   onError?: () => void,
 ): Promise<void> {
   const query = requestParams(params as Params | undefined)
-  const check = contractCheck()
+  const check = answerCheck(endpoint)
   return platform()
     .http.get({ url: apiUrl(endpoint), params: query, headers: REQUEST_HEADERS })
     .then(async (answer) => {
       if (!answer) return
-      const fits = loadedContractCheck() ?? (await check)
-      handleAnswer(answer.data, onSuccess as SuccessHandler, onError, (body) => fits(endpoint, body))
+      const fits = typeof check === 'function' ? check : await check
+      handleAnswer(answer.data, onSuccess as SuccessHandler, onError, fits)
     })
 }
 
