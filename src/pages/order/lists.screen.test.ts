@@ -27,6 +27,15 @@ describe('after-sale list', () => {
     expect(requests('getAfterSaleOrderList').at(-1)?.params).toMatchObject({ page: '1', type: '3' })
   })
 
+  it('an empty first page shows the empty picture and no words besides the tabs', async () => {
+    useAppStore().setToken('T')
+    answer('getAfterSaleOrderList', { success: true, data: [] })
+    const w = await mountScreen(AfterSaleOrder, { url: 'pages/order/afterSaleOrder' })
+    expect(w.find('.after__empty img').exists()).toBe(true)
+    expect(w.find('.after__list').text()).toBe('')
+    expect(w.find('.paged').text().replace(/\s/g, '')).toBe('')
+  })
+
   it('withdrawal asks first, titled for the application, and removes the record by its id', async () => {
     const rows = (sampleAnswer('getAfterSaleOrderList') as { data: object[] }).data
     const w = await mountScreen(AfterSaleOrder, { url: 'pages/order/afterSaleOrder' })
