@@ -93,7 +93,7 @@ describe('about, privacy and messages', () => {
     expect(decodeURIComponent(topUrl())).toMatch(/^pages\/middleWare\/webview\?url=.*h5\/appServer\.htm$/)
   })
 
-  it('messages load nothing and show the screen\'s own long empty state, not the list\'s', async () => {
+  it("messages load nothing and show the screen's own long empty state, not the list's", async () => {
     const w = await mountScreen(Message, { url: 'pages/message/message' })
     expect(w.find('.empty.empty--long').text()).toBe('暂无消息')
     expect(w.find('.paged__empty').exists()).toBe(false)
