@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
 
 test.describe('navigation', () => {
   test('the tab bar re-launches at a tab; the current tab does nothing', async ({ app, page }) => {
@@ -34,10 +35,41 @@ test.describe('navigation', () => {
     expect(app.callsTo('getIndexHotGoodsList')).toHaveLength(pages)
   })
 
-  test('a screen named in the address opens on top of the home screen', async ({ app, page }) => {
-    await app.open('pages/detail/item?id=100001')
-    await app.expectRoute('pages/detail/item')
-    await page.getByRole('button', { name: '返回' }).click()
-    await app.expectRoute('pages/index')
-  })
+  const homeCalls = [
+    'getIndexSwiperList',
+    'getSomeNewGoodsList',
+    'getIndexHotGoodsList',
+    'getQualityShopList',
+  ]
+  const backs: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['its back arrow', (page) => page.getByRole('button', { name: '返回' }).click()],
+    ["the browser's back", (page) => page.goBack()],
+  ]
+  for (const [how, back] of backs) {
+    test(`a screen named in the address opens alone above home, which ${how} opens afresh`, async ({
+      app,
+      page,
+    }) => {
+      const pictures: string[] = []
+      page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(r.url())))
+      await app.open('pages/detail/item?id=100001')
+      await app.expectRoute('pages/detail/item')
+      await app.waitForCall('getGoodsInfo')
+      await expect(page.locator('section.screen')).toHaveCount(2)
+      await page.waitForTimeout(500)
+      // nothing of the home screen is created beneath: no requests, no pictures, no markup
+      for (const endpoint of homeCalls) expect(app.callsTo(endpoint), endpoint).toHaveLength(0)
+      await expect(page.locator('.goods-card')).toHaveCount(0)
+      const itemPictures = pictures.length
+
+      await back(page)
+      await app.expectRoute('pages/index')
+      await expect(page.locator('section.screen')).toHaveCount(1)
+      await expect(page.locator('.goods-card').first()).toBeVisible()
+      for (const endpoint of homeCalls) await app.waitForCall(endpoint)
+      expect(pictures.length).toBeGreaterThan(itemPictures)
+      expect(page.url()).toMatch(/#\/pages\/index$/)
+      await app.expectAccessible()
+    })
+  }
 })

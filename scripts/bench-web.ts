@@ -7,6 +7,8 @@
 //   npm run bench:web -- --no-build   measure the existing builds
 //   npm run bench:web -- --check      exit 1 when a goal is missed
 //   npm run bench:web -- --details    print where the home screen's time and shifts go
+//   npm run bench:web -- --route pages/detail/item?id=100001
+//                                     measure the app opened directly at another screen's route
 //
 // QUENLO_BUILD_DIR names the build folder (default dist-bench); QUENLO_CHROMIUM another browser binary.
 import { spawnSync } from 'node:child_process'
@@ -28,6 +30,9 @@ const option = (name: string, fallback: string) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
 const RUNS = Math.max(1, Number(option('--runs', '5')))
+/** The screen measured: the first screen, or the one a link names (the app opened at its address). */
+const ROUTE = option('--route', '').replace(/^[#/]+/, '')
+const SCREEN = ROUTE ? ROUTE.split('?')[0] : 'home'
 const appDir = path.join(root, process.env.QUENLO_BUILD_DIR ?? 'dist-bench')
 const emptyRoot = path.join(root, 'node_modules/.cache/quenlo-bench-empty')
 const emptyDir = path.join(emptyRoot, 'dist')
@@ -243,17 +248,17 @@ async function main() {
   }
   const app = await serve(appDir)
   const empty = await serve(emptyDir)
-  detailsUrl = app.url
+  detailsUrl = ROUTE ? `${app.url}#/${ROUTE}` : app.url
   const appRuns: Figures[] = []
   const emptyRuns: Figures[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       // alternate, so that both see the same machine load
       emptyRuns.push(await measure(empty.url))
-      appRuns.push(await measure(app.url))
+      appRuns.push(await measure(detailsUrl))
       const a = appRuns[i]
       console.log(
-        `run ${i + 1}/${RUNS}: home ${a.score} (LCP ${Math.round(a.lcp)} ms, CLS ${a.cls.toFixed(3)}, TBT ${Math.round(a.tbt)} ms)`,
+        `run ${i + 1}/${RUNS}: ${SCREEN} ${a.score} (LCP ${Math.round(a.lcp)} ms, CLS ${a.cls.toFixed(3)}, TBT ${Math.round(a.tbt)} ms)`,
       )
     }
   } finally {
@@ -284,8 +289,8 @@ async function main() {
     ['all bytes until settled', `${a.total.toFixed(1)} KB`, `${e.total.toFixed(1)} KB`, '', true],
   ]
   console.log(`\nLighthouse mobile, median of ${RUNS} run(s), chromium ${chromiumPath()}`)
-  const w = [28, 12, 12, 30]
-  console.log(['figure', 'home', 'empty Vue', 'goal'].map((h, i) => h.padEnd(w[i])).join(' '))
+  const w = [28, Math.max(12, SCREEN.length + 1), 12, 30]
+  console.log(['figure', SCREEN, 'empty Vue', 'goal'].map((h, i) => h.padEnd(w[i])).join(' '))
   for (const [name, home, emptyFig, goal, met] of rows) {
     console.log(
       [

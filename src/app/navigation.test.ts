@@ -6,6 +6,7 @@ import { createPinia } from 'pinia'
 import type { Platform } from '@/platform'
 
 const shows: string[] = []
+const created: string[] = []
 const intercept = ref(false)
 
 function screen(name: string) {
@@ -13,6 +14,7 @@ function screen(name: string) {
     setup() {
       const ctx = nav.useScreen()
       const count = ref(0)
+      created.push(name)
       ctx.onShow(() => shows.push(`${name}${ctx.query.id ? ':' + ctx.query.id : ''}`))
       ctx.onBackPress(() => intercept.value && name === 'b')
       return () => [
@@ -51,6 +53,7 @@ vi.mock('./routes', () => ({
       path: 'pages/outside',
       load: async () => ({ default: eager('outside', () => nav.switchTab('pages/my/my'), 'show') }),
     },
+    { path: 'pages/broken', load: () => Promise.reject(new Error('chunk lost')) },
   ],
 }))
 
@@ -74,8 +77,21 @@ function visibleRoute(w: ReturnType<typeof mount>) {
 
 describe('navigation', () => {
   let w: ReturnType<typeof mount>
+  /** Starts the app afresh at the address `hash`. */
+  async function startAt(hash: string) {
+    w.unmount()
+    shows.length = 0
+    created.length = 0
+    window.history.replaceState(null, '', '/' + hash)
+    nav.resetNavigation()
+    w = mount(App, { global: { plugins: [createPinia()] } })
+    await nav.startNavigation()
+    await settle()
+  }
+
   beforeEach(async () => {
     shows.length = 0
+    created.length = 0
     intercept.value = false
     quit.mockReset()
     installPlatform({
@@ -182,5 +198,70 @@ describe('navigation', () => {
     expect(routesShown()).toEqual(['pages/my/my'])
     expect(window.location.hash).toBe('#/pages/my/my')
     expect(historyDepth()).toBe(0)
+  })
+
+  describe('started at a linked screen', () => {
+    const backs: Array<[string, () => void]> = [
+      [
+        'its back arrow, tapped twice',
+        () => {
+          const arrow = w.find('section.screen:not(.screen--covered) .back-a').element as HTMLElement
+          arrow.click()
+          arrow.click()
+        },
+      ],
+      ["the browser's back", () => window.history.back()],
+      ['the back key', () => void nav.backKey()],
+    ]
+    it.each(backs)(
+      'home waits beneath uncreated; %s creates it afresh as the one screen',
+      async (_, back) => {
+        await startAt('#/pages/a?id=7')
+        expect(routesShown()).toEqual(['pages/index', 'pages/a'])
+        expect(visibleRoute(w)).toBe('pages/a')
+        expect(w.find('.s-home').exists()).toBe(false)
+        expect(created).toEqual(['a'])
+        expect(window.location.hash).toBe('#/pages/a?id=7')
+        expect(historyDepth()).toBe(1)
+
+        back()
+        await settle()
+        expect(routesShown()).toEqual(['pages/index'])
+        expect(w.find('.s-home').text()).toBe('home 0')
+        expect(created).toEqual(['a', 'home'])
+        expect(shows).toEqual(['a:7', 'home'])
+        expect(window.location.hash).toBe('#/pages/index')
+        expect(historyDepth()).toBe(0)
+        expect(quit).not.toHaveBeenCalled()
+      },
+    )
+
+    it('screens opened above it close one by one down to home; a re-launch drops the waiting home', async () => {
+      await startAt('#/pages/a?id=7')
+      await nav.navigateTo('pages/b')
+      await settle()
+      nav.navigateBack()
+      await settle()
+      expect(visibleRoute(w)).toBe('pages/a')
+      expect(created).toEqual(['a', 'b'])
+      window.history.back()
+      await settle()
+      expect(routesShown()).toEqual(['pages/index'])
+      expect(created).toEqual(['a', 'b', 'home'])
+
+      await startAt('#/pages/a')
+      await nav.switchTab('pages/my/my')
+      await settle()
+      expect(routesShown()).toEqual(['pages/my/my'])
+      expect(created).toEqual(['a', 'my'])
+      expect(historyDepth()).toBe(0)
+    })
+
+    it('a linked screen whose code does not load leaves the app at home', async () => {
+      await startAt('#/pages/broken')
+      expect(routesShown()).toEqual(['pages/index'])
+      expect(created).toEqual(['home'])
+      expect(window.location.hash).toBe('#/pages/index')
+    })
   })
 })

@@ -2,6 +2,8 @@
 // close by going back. Covered screens stay mounted (hidden) so they keep their state and their store
 // subscriptions. The browser history mirrors the stack: one history entry per open screen, so the
 // browser's back button (and a native shell's back key) closes the top screen.
+// When the app starts at a screen a link names, the home screen beneath it stands in the stack without
+// being created (no requests, no pictures competing with the linked screen's) until back reaches it.
 import { inject, markRaw, onBeforeUnmount, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { routes, HOME, type RouteDef } from './routes'
 import { platform } from '@/platform'
@@ -16,6 +18,8 @@ export interface ScreenEntry {
   component: Component
   showHandlers: Set<() => void>
   backHandlers: Set<() => boolean>
+  /** A screen held in the stack but not created yet: it is created, as if freshly opened, on reaching the top. */
+  dormant?: boolean
 }
 
 export interface ParsedUrl {
@@ -81,6 +85,37 @@ async function makeEntry(url: string): Promise<ScreenEntry | null> {
     showHandlers: new Set(),
     backHandlers: new Set(),
   }
+}
+
+/** The stand-in for a screen that is created only when it comes on top (its code is not loaded yet). */
+function dormantEntry(url: string): ScreenEntry | null {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return null
+  return {
+    key: nextKey++,
+    route,
+    url: url.replace(/^\/+/, ''),
+    query,
+    component: markRaw({}),
+    showHandlers: new Set(),
+    backHandlers: new Set(),
+    dormant: true,
+  }
+}
+
+/** Creates a dormant screen for real, in its place in the stack. */
+async function wake(entry: ScreenEntry): Promise<void> {
+  const mine = epoch
+  let fresh: ScreenEntry | null = null
+  try {
+    fresh = await makeEntry(entry.url)
+  } catch {
+    // its code did not load (a lost connection): the stand-in stays, an empty screen the user can leave
+  }
+  if (!fresh || mine !== epoch) return
+  const i = stack.indexOf(entry)
+  if (i >= 0) stack.splice(i, 1, fresh)
 }
 
 function hashOf(entry: ScreenEntry): string {
@@ -199,7 +234,7 @@ async function syncWithHistory(allowIntercept = true): Promise<void> {
       await goHistory(n)
       continue
     }
-    popScreens(n)
+    await popScreens(n)
   }
   stampTop()
 }
@@ -277,9 +312,16 @@ function backIntercepted(): boolean {
   return false
 }
 
-function popScreens(count: number) {
+/** Closes the top `count` screens (never the last one); a dormant screen that comes on top is created first. */
+async function popScreens(count: number): Promise<void> {
   const n = Math.min(count, stack.length - 1)
   if (n <= 0) return
+  const below = stack[stack.length - 1 - n]
+  if (below.dormant) {
+    const mine = epoch
+    await wake(below)
+    if (mine !== epoch) return
+  }
   stack.splice(stack.length - n, n)
   runShow(topEntry())
 }
@@ -313,7 +355,7 @@ function goBack(delta: number, origin: ScreenEntry | null): Promise<void> {
       return
     }
     const n = Math.min(Math.max(1, delta), stack.length - 1)
-    popScreens(n)
+    await popScreens(n)
     if (!historyOn()) return
     await goHistory(-n)
     await syncWithHistory(false)
@@ -334,27 +376,38 @@ export function backKey(): Promise<void> {
   return goBack(1, null)
 }
 
-/** Opens the first screen (and the screen named in the address, for reloads and links). */
+/**
+ * Opens the first screen. When the address names another screen (a reload, a link), that screen opens on
+ * top of the home screen, which waits beneath it uncreated until the user goes back to it.
+ */
 export async function startNavigation(): Promise<void> {
   if (started) return
   const initial = hasHistory() ? window.location.hash.replace(/^#\/?/, '') : ''
-  const opened = await enqueue(async () => {
+  const initialPath = parseUrl(initial).path
+  const linked = initial !== '' && initialPath !== HOME && findRoute(initialPath) !== undefined
+  await enqueue(async () => {
     const mine = epoch
-    const home = await makeEntry(HOME)
+    let target: ScreenEntry | null = null
+    if (linked) {
+      try {
+        target = await makeEntry(initial)
+      } catch {
+        // the linked screen's code did not load: the app starts at home
+      }
+    }
+    const home = target ? dormantEntry(HOME) : await makeEntry(HOME)
     if (!home) throw new Error('home screen missing')
-    if (mine !== epoch) return false
-    stack.splice(0, stack.length, home)
+    if (mine !== epoch) return
+    stack.splice(0, stack.length, home, ...(target ? [target] : []))
     started = true
     if (hasHistory()) {
-      stampTop()
+      window.history.replaceState(markOf(0, home), '', hashOf(home))
+      if (target) window.history.pushState(markOf(1, target), '', hashOf(target))
       window.addEventListener('popstate', onPopState)
     }
-    runShow(home)
+    runShow(topEntry())
     platform().app.onBackKey(() => void backKey())
-    return true
-  }, false)
-  const initialPath = parseUrl(initial).path
-  if (opened && initial && initialPath !== HOME && findRoute(initialPath)) await navigateTo(initial)
+  }, undefined)
 }
 
 /** Whether a navigation is queued or under way (its screen still loading); tests wait for it to settle. */
