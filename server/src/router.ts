@@ -1,5 +1,6 @@
 // Endpoint registry: envelope, sign-in check, parameter readers and one transaction per call.
 import type { Database, Row } from 'better-sqlite3'
+import { BoundedMap } from './lib/bounded.js'
 import { SecretWork, tokenKey } from './lib/secure.js'
 
 /** An ordinary failure: answered as { success: false, msg }. */
@@ -150,7 +151,16 @@ export interface Endpoint {
   auth: boolean
   handler: Handler
   prepare?: Prepare
+  /**
+   * The answer depends on the parameters and the data alone (not on the user, the session or the time):
+   * it is kept and answered again until any row of the database changes.
+   */
+  cache?: boolean
 }
+
+/** Parameters every request carries that no cached answer depends on. */
+const UNCACHED_PARAMS = new Set(['token', 'os', 'version'])
+const CACHED_ANSWERS = 2000
 
 export function createRouter() {
   const endpoints = new Map<string, Endpoint>()
@@ -184,9 +194,10 @@ export function createRouter() {
      * An endpoint at /appjson/<name>.json. `auth`: only for a signed-in user (others are answered
      * `authIs` false). The handler answers the payload fields or throws ApiError with a Chinese message.
      */
-    api(name: string, opts: { auth?: boolean; prepare?: Prepare }, handler: Handler) {
+    api(name: string, opts: { auth?: boolean; prepare?: Prepare; cache?: boolean }, handler: Handler) {
       if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`)
-      endpoints.set(name, { auth: !!opts?.auth, handler, prepare: opts?.prepare })
+      if (opts?.cache && opts.auth) throw new Error(`endpoint ${name}: a signed-in answer is not cached`)
+      endpoints.set(name, { auth: !!opts?.auth, handler, prepare: opts?.prepare, cache: !!opts?.cache })
     },
     has(name: string) {
       return endpoints.has(name)
@@ -213,6 +224,23 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
     'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
   )
   let queue: Promise<unknown> = Promise.resolve()
+  // Cached answers by endpoint and parameters, with the state of the data they were made at: SQLite's
+  // total_changes() of this connection moves with every insert, update or delete made here, and
+  // data_version with every commit of another connection (the operator's command line), so a kept answer
+  // is valid exactly while both stay the same.
+  const changedHere = db.prepare('SELECT total_changes() AS n')
+  const changedElsewhere = db.prepare('PRAGMA data_version')
+  const changes = { get: () => ({ n: `${changedHere.get()!.n}:${changedElsewhere.get()!.data_version}` }) }
+  const answers = new BoundedMap<string, { at: string; answer: { status: number; body: Answer } }>(
+    CACHED_ANSWERS,
+  )
+  const cacheKey = (name: string, q: Params) =>
+    JSON.stringify([
+      name,
+      ...Object.entries(q)
+        .filter(([k]) => !UNCACHED_PARAMS.has(k))
+        .sort(),
+    ])
 
   const tokenOf = (q: Params) => (typeof q.token === 'string' ? q.token.trim() : '')
   const userOf = (token: string) =>
@@ -283,11 +311,22 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
       extra: CallExtra = {},
     ): Promise<{ status: number; body: Answer }> {
       const ep = router.endpoints.get(name)
-      const secrets = new SecretWork()
-      if (ep) await prepare(ep, q, extra, secrets)
-      const p = queue.then(() => run(name, q, extra, secrets))
-      queue = p.catch(() => {})
-      return p
+      if (!ep?.cache || extra.invalid) return queued(ep, name, q, extra)
+      const key = cacheKey(name, q)
+      const at = changes.get().n
+      const kept = answers.get(key)
+      if (kept && kept.at === at) return kept.answer
+      const answer = await queued(ep, name, q, extra)
+      if (answer.body.success && changes.get().n === at) answers.set(key, { at, answer })
+      return answer
     },
+  }
+
+  async function queued(ep: Endpoint | undefined, name: string, q: Params, extra: CallExtra) {
+    const secrets = new SecretWork()
+    if (ep) await prepare(ep, q, extra, secrets)
+    const p = queue.then(() => run(name, q, extra, secrets))
+    queue = p.catch(() => {})
+    return p
   }
 }

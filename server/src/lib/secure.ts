@@ -55,6 +55,7 @@ export async function verifySecretAsync(plain: string, storedText: unknown): Pro
 export class SecretWork {
   private readonly hashes = new Map<string, string>()
   private readonly checks = new Map<string, boolean>()
+  private unknown: string | undefined
 
   async prepareHash(plain: string): Promise<void> {
     if (plain && !this.hashes.has(plain)) this.hashes.set(plain, await hashSecretAsync(plain))
@@ -63,6 +64,15 @@ export class SecretWork {
   async prepareVerify(plain: string, storedText: unknown): Promise<void> {
     const key = JSON.stringify([plain, storedText])
     if (plain && !this.checks.has(key)) this.checks.set(key, await verifySecretAsync(plain, storedText))
+  }
+
+  /** A hash of a random secret nobody knows: the password of an account that has none yet. */
+  async prepareUnknown(): Promise<void> {
+    this.unknown ??= await hashSecretAsync(crypto.randomBytes(24).toString('hex'))
+  }
+
+  unknownSecret(): string {
+    return this.unknown ?? hashSecret(crypto.randomBytes(24).toString('hex'))
   }
 
   hash(plain: string): string {

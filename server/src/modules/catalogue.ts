@@ -155,7 +155,8 @@ export function register(router: Router) {
     return { data: rows.map((s: Row) => shopTile(ctx.db, s)) }
   })
 
-  router.api('getIndexHotGoodsList', { auth: false }, (ctx: Ctx) => {
+  // the goods lists answer the same to everyone until the data changes: their pages are kept (cache)
+  router.api('getIndexHotGoodsList', { auth: false, cache: true }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false }).add('g.hot = 1')
     const { rows, hasNext } = goodsPage(ctx.db, f, 'g.sale_num DESC, g.id DESC', pageParam(ctx))
     return { data: cards(ctx, rows), hasNext }
@@ -196,7 +197,7 @@ export function register(router: Router) {
     }
   })
 
-  router.api('getGoodsList', { auth: false }, (ctx: Ctx) => {
+  router.api('getGoodsList', { auth: false, cache: true }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter())
     const pv = ctx.str('paramsVals')
     if (pv) {

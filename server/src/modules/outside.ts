@@ -2,7 +2,6 @@
 // names an existing distribution account or opens a new one.
 import type { Ctx, OpsCtx, Router } from '../router.js'
 import crypto from 'node:crypto'
-import { hashSecret } from '../lib/secure.js'
 import { liveUserByMobile } from '../lib/session.js'
 import { checkSmsCode, mobileParam, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
@@ -23,7 +22,10 @@ export function register(router: Router) {
     return {}
   })
 
-  router.api('bindTelephone', { auth: false }, (ctx: Ctx) => {
+  // a new account's unknown password is hashed in the prepare step, outside the database queue
+  const prepareBind = (ctx: Ctx) => ctx.secrets.prepareUnknown()
+
+  router.api('bindTelephone', { auth: false, prepare: prepareBind }, (ctx: Ctx) => {
     const type = ctx.str('type')
     if (!OUTSIDE_TYPES.has(type)) throw new ApiError('不支持的账号类型')
     const tempId = ctx.str('tempId', { max: 64 })
@@ -60,7 +62,7 @@ export function register(router: Router) {
         .run(
           mobile,
           nick || `用户${mobile.slice(-4)}`,
-          hashSecret(crypto.randomBytes(24).toString('hex')),
+          ctx.secrets.unknownSecret(),
           RESOURCE[ctx.str('resource')] ?? '',
           t,
         )
