@@ -71,11 +71,12 @@ export class AppDriver {
 
   /**
    * Checks the top screen against WCAG 2.1 AA (contrast included). Zoom stays off in the native shell,
-   * so the viewport's user-scalable rule is not asked for.
+   * so the viewport's user-scalable rule is not asked for. Pop-ups are placed outside the screens: pass
+   * the selector of one that is open to check it instead.
    */
-  async expectAccessible() {
+  async expectAccessible(popup?: string) {
     const result = await new AxeBuilder({ page: this.page })
-      .include('section.screen:not(.screen--covered)')
+      .include(popup ?? 'section.screen:not(.screen--covered)')
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .disableRules(['meta-viewport'])
       .analyze()

@@ -68,7 +68,10 @@ async function look(app: AppDriver, page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-async function pickInPicker(page: Page, value: string) {
+/** Picks a value in the open bottom picker, after checking the picker itself. */
+async function pickInPicker(app: AppDriver, page: Page, value: string) {
+  await expect(page.locator('.van-picker__confirm')).toBeVisible()
+  await app.expectAccessible('.van-popup--bottom:has(.van-picker)')
   await page.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
   await page.waitForTimeout(400)
   await page.locator('.van-picker__confirm').click()
@@ -107,7 +110,7 @@ test.describe('after the purchase, against the reference backend', () => {
     await app.expectRoute('pages/order/onlyRefund')
     await expect(app.top()).toContainText('请选择退款件数')
     await app.top().locator('.refund__pick').click()
-    await pickInPicker(page, '2')
+    await pickInPicker(app, page, '2')
     const shown = (await app.top().locator('.refund__money').innerText()).replace('¥', '').trim()
     await look(app, page, 'refund-apply')
     await app.top().getByRole('button', { name: '提交申请' }).click()
@@ -159,7 +162,7 @@ test.describe('after the purchase, against the reference backend', () => {
     await app.expectRoute('pages/order/refund')
     await expect(app.top().locator('.title-box__title')).toHaveText('申请售后')
     await app.top().locator('.return__pick').click()
-    await pickInPicker(page, '2')
+    await pickInPicker(app, page, '2')
     const png = await sharp({ create: { width: 80, height: 80, channels: 3, background: '#e06060' } })
       .png()
       .toBuffer()
@@ -187,6 +190,8 @@ test.describe('after the purchase, against the reference backend', () => {
     }
     await step('approveReturn', '填写退货快递信息', 'return-express')
     await app.top().locator('.return__pick').click()
+    await expect(page.locator('.van-picker__confirm')).toBeVisible()
+    await app.expectAccessible('.van-popup--bottom:has(.van-picker)')
     await page.locator('.van-picker__confirm').click()
     await app.top().getByPlaceholder('请填写物流单号').fill('SF1234567890')
     await app.top().getByRole('button', { name: '立即提交' }).click()

@@ -18,6 +18,7 @@ test.describe('order and after-sale screens', () => {
     await app.top().getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('dialog', { name: '筛选' })).toContainText('按时间')
     await page.waitForTimeout(400) // the panel slides in
+    await app.expectAccessible('.orders__panel')
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-order-filter.png` })
     await page.getByRole('button', { name: '30天内' }).click()
     const filtered = page.waitForResponse(
@@ -49,6 +50,14 @@ test.describe('order and after-sale screens', () => {
       await expect(app.top().locator('.after__record')).toHaveCount(records.length)
     await app.expectAccessible()
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-after-sale.png` })
+    if (backend.kind === 'sample') {
+      // the sample set has an application under review: its withdrawal asks first
+      await app.top().getByRole('button', { name: '取消申请' }).first().click()
+      await expect(page.getByRole('alertdialog', { name: '取消售后申请' })).toBeVisible()
+      await app.expectAccessible()
+      await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click()
+      await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    }
 
     const ret = records.find((r: any) => Number(r.type) === 2)
     await app.open(`pages/order/refund?refundId=${ret.refundId}`, { token })

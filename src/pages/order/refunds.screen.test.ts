@@ -18,6 +18,8 @@ const button = (text: string) =>
 async function pickCount(n: number) {
   ;(document.querySelector('.refund__pick, .return__pick') as HTMLElement).click()
   await flush()
+  // the options are buttons, not items of a list
+  expect(document.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('presentation')
   const col = [...document.querySelectorAll('.van-picker-column__item')].find(
     (li) => li.textContent?.trim() === String(n),
   ) as HTMLElement
