@@ -11,4 +11,6 @@ const app = createApp(App)
 app.use(createPinia())
 startUp()
 app.mount('#app')
-void startNavigation()
+// The first screen mounts in a task of its own: the app's start-up and the screen's first render are two
+// shorter tasks instead of one long one that holds the page (the first requests are already out).
+setTimeout(() => void startNavigation(), 0)
