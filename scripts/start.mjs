@@ -33,7 +33,14 @@ if (!flag('--no-build')) {
   const env = { ...process.env, VITE_API_ENV: mode === 'sample' ? 'sample' : 'production' }
   const r = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--bypass-lock',
+    ],
     {
       cwd: root,
       env,
