@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, makeApp, signIn } from './helpers.js'
+import { call, makeApp, signIn, type Json, type TestApp } from './helpers.js'
 import {
   ADDRESS,
   balanceOf,
@@ -16,14 +16,14 @@ import {
   stockOf,
 } from './trade-fixtures.js'
 
-let app
+let app: TestApp
 let clock = Date.UTC(2026, 11, 22, 2, 0, 0)
 beforeAll(async () => {
   app = await makeApp({ now: () => clock })
 })
 afterAll(() => app.close())
 
-const buyer = (amount) => newBuyer(app, amount)
+const buyer = (amount?: string) => newBuyer(app, amount)
 
 describe('cart', () => {
   it('adds SKU lines, merges repeated ones and groups them by shop and goods', async () => {
@@ -36,7 +36,7 @@ describe('cart', () => {
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 1) })
     const cart = await call(app, 'getCartOrderList', { token })
     expect(cart.invalidList).toEqual([])
-    expect(cart.data.map((s) => s.shopId)).toEqual([b.shopId, a.shopId]) // newest first
+    expect(cart.data.map((s: Json) => s.shopId)).toEqual([b.shopId, a.shopId]) // newest first
     const line = cart.data[1].goodsList[0].skuList[0]
     expect(line).toMatchObject({ colorText: a.color, sizeText: a.size, num: 5 })
     expect(line.price).toMatch(/^\d+\.\d\d$/)
@@ -78,9 +78,9 @@ describe('cart', () => {
     app.db.prepare('UPDATE goods_skus SET stock = 0 WHERE id = ?').run(b.skuId)
     try {
       const cart = await call(app, 'getCartOrderList', { token })
-      expect(cart.invalidList.map((g) => g.goodsId).sort()).toEqual([a.goodsId, b.goodsId].sort())
-      expect(cart.data.map((s) => s.shopId)).toEqual([c.shopId])
-      const lines = cart.invalidList.flatMap((g) => g.skuList.map((l) => l.cartId))
+      expect(cart.invalidList.map((g: Json) => g.goodsId).sort()).toEqual([a.goodsId, b.goodsId].sort())
+      expect(cart.data.map((s: Json) => s.shopId)).toEqual([c.shopId])
+      const lines = cart.invalidList.flatMap((g: Json) => g.skuList.map((l: Json) => l.cartId))
       expect((await call(app, 'submitCartOrder', { token, cartIds: lines.join(',') })).success).toBe(false)
     } finally {
       app.db.prepare('UPDATE goods SET on_sale = 1 WHERE id = ?').run(a.goodsId)
@@ -139,18 +139,17 @@ describe('settlement codes and confirmation', () => {
       memberDiscount: '40.00',
       activityDiscount: '20.00',
     })
-    const service = app.db
-      .prepare('SELECT price_cents FROM sender_services ORDER BY sort, id LIMIT 1')
-      .get().price_cents
+    const service = app.db.prepare('SELECT price_cents FROM sender_services ORDER BY sort, id LIMIT 1').get()!
+      .price_cents
     expect(p.dfServerFee).toBe(((5 * service) / 100).toFixed(2))
-    expect(p.data.flatMap((g) => g.skuList).find((s) => s.price === '500.00')).toMatchObject({
+    expect(p.data.flatMap((g: Json) => g.skuList).find((s: Json) => s.price === '500.00')).toMatchObject({
       memberPrice: '480.00',
       num: 2,
     })
-    expect(p.data.flatMap((g) => g.skuList).find((s) => s.price === '33.50').memberPrice).toBe('')
+    expect(p.data.flatMap((g: Json) => g.skuList).find((s: Json) => s.price === '33.50').memberPrice).toBe('')
 
     const services = await call(app, 'getSenderServerList', { token, code })
-    expect(services.data.filter((s) => s.checked)).toHaveLength(1)
+    expect(services.data.filter((s: Json) => s.checked)).toHaveLength(1)
   })
 
   it('answers postage in hundredths by province, express and weight; Tibet only by SF and post', async () => {
@@ -162,7 +161,7 @@ describe('settlement codes and confirmation', () => {
       goodsId: a.goodsId,
       goodsSku: skuText(a, 3),
     }) // 1.2 kg
-    const zto = app.db.prepare("SELECT id FROM express_companies WHERE code = 'ZTO'").get().id
+    const zto = app.db.prepare("SELECT id FROM express_companies WHERE code = 'ZTO'").get()!.id
     const near = await call(app, 'getOtherCost', { token, code, provId: 33, expressId: zto })
     const general = await call(app, 'getOtherCost', { token, code, provId: 44, expressId: zto })
     const remote = await call(app, 'getOtherCost', { token, code, provId: 65, expressId: zto })
@@ -173,7 +172,7 @@ describe('settlement codes and confirmation', () => {
     ])
 
     const tibet = await call(app, 'getPostListByAddressId', { token, serverId: 1, provId: 54 })
-    expect(tibet.data.map((e) => e.text).sort()).toEqual(['邮政快递包裹', '顺丰速运'].sort())
+    expect(tibet.data.map((e: Json) => e.text).sort()).toEqual(['邮政快递包裹', '顺丰速运'].sort())
     expect((await call(app, 'getOtherCost', { token, code, provId: 54, expressId: zto })).msg).toBe(
       '当前地区暂时无法下单',
     )
@@ -188,7 +187,7 @@ describe('settlement codes and confirmation', () => {
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 3) })
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 2) })
     const cart = await call(app, 'getCartOrderList', { token })
-    const lineA = cart.data.find((s) => s.shopId === a.shopId).goodsList[0].skuList[0].cartId
+    const lineA = cart.data.find((s: Json) => s.shopId === a.shopId).goodsList[0].skuList[0].cartId
     const { code } = await call(app, 'submitCartOrder', { token, cartIds: String(lineA) })
     const aid = await newAddress(app, token, { provId: 44, cityId: 4401, areaId: 440106 })
     const post = await call(app, 'getOtherCost', { token, code, provId: 44, expressId: 1 })
@@ -202,7 +201,7 @@ describe('settlement codes and confirmation', () => {
       sendType: 2,
     })
 
-    const cents = (t) => Math.round(Number(t) * 100)
+    const cents = (t: string) => Math.round(Number(t) * 100)
     const expected =
       cents(pending.goodsTotalPrice) +
       cents(pending.dfServerFee) +
@@ -219,7 +218,7 @@ describe('settlement codes and confirmation', () => {
     })
     expect(stockOf(app, a)).toBe(stockBefore - 3)
     const left = await call(app, 'getCartOrderList', { token })
-    expect(left.data.map((s) => s.shopId)).toEqual([b.shopId])
+    expect(left.data.map((s: Json) => s.shopId)).toEqual([b.shopId])
     expect((await call(app, 'getOrderInfo', { token, orderId })).money).toBe(d.totalFee)
   })
 
@@ -298,7 +297,7 @@ describe('paying', () => {
     expect(detail).toMatchObject({ state: 2, payTypeText: '余额支付' })
     expect(detail.payTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     const log = await call(app, 'getOrderRecord', { token, orderId: cheap.orderId })
-    expect(log.data.map((r) => r.recordText)).toEqual(['订单支付成功（余额支付）', '订单提交成功'])
+    expect(log.data.map((r: Json) => r.recordText)).toEqual(['订单支付成功（余额支付）', '订单提交成功'])
   })
 
   it('checks a payment password when one is sent', async () => {
@@ -409,14 +408,14 @@ describe('order lists', () => {
     const p1 = await call(app, 'getOrderList', { token, page: 1 })
     const p2 = await call(app, 'getOrderList', { token, page: 2 })
     expect(p1.data).toHaveLength(15)
-    expect(p2.data.map((o) => o.orderId)).toEqual([ids[0]]) // newest first
+    expect(p2.data.map((o: Json) => o.orderId)).toEqual([ids[0]]) // newest first
     expect((await call(app, 'getOrderList', { token, page: 3 })).data).toEqual([])
-    expect((await call(app, 'getOrderList', { token, page: 1, type: 2 })).data.map((o) => o.orderId)).toEqual(
-      [ids[0]],
-    )
+    expect(
+      (await call(app, 'getOrderList', { token, page: 1, type: 2 })).data.map((o: Json) => o.orderId),
+    ).toEqual([ids[0]])
     expect((await call(app, 'getOrderList', { token, page: 1, type: 1 })).data).toHaveLength(15)
     const pdd = await call(app, 'getOrderList', { token, page: 1, orderType: 3 })
-    expect(pdd.data.map((o) => o.orderId)).toEqual([ids[1]])
+    expect(pdd.data.map((o: Json) => o.orderId)).toEqual([ids[1]])
     expect(pdd.data[0]).toMatchObject({
       platformText: '抖音小店',
       platformSendState: 1,
@@ -448,7 +447,7 @@ describe('order lists', () => {
     })
 
     const byId = await call(app, 'getOrderList', { token, page: 1, orderId: String(ids[5]) })
-    expect(byId.data.map((o) => o.orderId)).toEqual([ids[5]])
+    expect(byId.data.map((o: Json) => o.orderId)).toEqual([ids[5]])
     expect((await call(app, 'getOrderList', { token, page: 1, receiver: '周敏' })).data).toHaveLength(15)
   })
 
@@ -462,7 +461,7 @@ describe('order lists', () => {
         const r = await call(app, 'getOrderList', { token, page: 1, [field]: text })
         expect(r, field).toEqual({ success: true, data: [] })
       }
-      expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n).toBeGreaterThan(0)
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders').get()!.n).toBeGreaterThan(0)
     },
   )
 
@@ -487,7 +486,7 @@ describe('order lists', () => {
   it('offers the time and platform filter choices', async () => {
     const { token } = await buyer()
     const times = await call(app, 'getTimeList', { token })
-    expect(times.data.map((t) => t.time)).toEqual([15, 30, 90, 180, 365])
+    expect(times.data.map((t: Json) => t.time)).toEqual([15, 30, 90, 180, 365])
     const platforms = await call(app, 'getThirdPlatformList', { token })
     expect(platforms.data[0]).toEqual({ id: 1, text: '淘宝' })
   })
