@@ -99,6 +99,10 @@ test.describe('finding and following a shop', () => {
 
     // unfollow from the entry's operations
     await screen.locator('.gfocus__ope').first().click()
+    await expect(page.getByRole('dialog', { name: '操作' })).toBeVisible()
+    await page.waitForTimeout(400) // the pop-up has slid in
+    await page.screenshot({ path: `${SHOTS}/goods-ops-${backend.kind}.png` })
+    await app.expectAccessible()
     await page.getByRole('button', { name: '取消关注' }).click()
     await expect.poll(() => app.callsTo('setShopFocusState').at(-1)?.params.state).toBe('2')
     if (backend.kind === 'server') {
