@@ -1,7 +1,16 @@
 // @vitest-environment node
 // One buyer's road from registration to a refunded return, and an unpaid order running out of time.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, lastSms, makeApp, pngPicture, solveCaptcha, upload } from './helpers.js'
+import {
+  call,
+  lastSms,
+  makeApp,
+  pngPicture,
+  solveCaptcha,
+  upload,
+  type Json,
+  type TestApp,
+} from './helpers.js'
 import {
   balanceOf,
   cartIdsOf,
@@ -17,25 +26,26 @@ import {
   setPrice,
   skuText,
   stockOf,
+  type Sku,
 } from './trade-fixtures.js'
 
 const HOUR = 3600 * 1000
 let clock = Date.UTC(2026, 11, 22, 2, 0, 0)
-let app
+let app: TestApp
 beforeAll(async () => {
   app = await makeApp({ now: () => clock })
 })
 afterAll(() => app.close())
 
-const cents = (t) => {
+const cents = (t: string) => {
   const m = /^(\d+)\.(\d\d)$/.exec(t)
   if (!m) throw new Error(`not money: ${t}`)
   return Number(m[1]) * 100 + Number(m[2])
 }
-const yuan = (c) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 /** Registers a distribution user through the captcha, the SMS code from the outbox and register. */
-async function register(mobile, password) {
+async function register(mobile: string, password: string): Promise<string> {
   const cap = await call(app, 'getImgValidate')
   const imgValidate = solveCaptcha(app, cap.imgValidateId)
   expect(
@@ -56,17 +66,17 @@ async function register(mobile, password) {
 }
 
 /** Counts the buyer sees: cart groups and lines, orders per state tab, after-sale records per tab. */
-async function counts(token) {
+async function counts(token: string) {
   const cart = await call(app, 'getCartOrderList', { token })
-  const tab = async (type) =>
+  const tab = async (type: number) =>
     (await call(app, 'getOrderList', { token, page: 1, ...(type ? { type } : {}) })).data.length
-  const after = async (type) =>
+  const after = async (type: number) =>
     (await call(app, 'getAfterSaleOrderList', { token, page: 1, ...(type ? { type } : {}) })).data.flatMap(
-      (o) => o.childOrders.flatMap((c) => c.afterSales),
+      (o: Json) => o.childOrders.flatMap((c: Json) => c.afterSales),
     ).length
   return {
     cartShops: cart.data.length,
-    cartLines: cart.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList)).length,
+    cartLines: cart.data.flatMap((s: Json) => s.goodsList.flatMap((g: Json) => g.skuList)).length,
     orders: [await tab(0), await tab(1), await tab(2), await tab(3), await tab(4)],
     afterSales: [await after(0), await after(1), await after(2)],
   }
@@ -74,9 +84,9 @@ async function counts(token) {
 
 describe('a buyer from registration to a refunded return', () => {
   const mobile = '13712340001'
-  let token
-  let a, b // SKUs of two shops
-  let orderId, total, refundId, childA
+  let token: string
+  let a: Sku, b: Sku // SKUs of two shops
+  let orderId: number, total: number, refundId: number, childA: number
 
   it('registers with the SMS code and starts with an empty account', async () => {
     token = await register(mobile, 'secret88')
@@ -103,8 +113,8 @@ describe('a buyer from registration to a refunded return', () => {
     await call(app, 'addGoodsToCart', { token, goodsId: a.goodsId, goodsSku: skuText(a, 2) }) // same line: 3
     await call(app, 'addGoodsToCart', { token, goodsId: b.goodsId, goodsSku: skuText(b, 4) })
     const cart = await call(app, 'getCartOrderList', { token })
-    expect(cart.data.map((s) => s.shopId).sort()).toEqual([a.shopId, b.shopId].sort())
-    const lineA = cart.data.find((s) => s.shopId === a.shopId).goodsList[0].skuList[0]
+    expect(cart.data.map((s: Json) => s.shopId).sort()).toEqual([a.shopId, b.shopId].sort())
+    const lineA = cart.data.find((s: Json) => s.shopId === a.shopId).goodsList[0].skuList[0]
     expect(lineA).toMatchObject({ num: 3, price: '300.00', memberPrice: '280.00' })
     expect((await counts(token)).cartLines).toBe(2)
   })
@@ -122,7 +132,7 @@ describe('a buyer from registration to a refunded return', () => {
       dfServerFee: '14.00',
     })
     const { data: services } = await call(app, 'getSenderServerList', { token, code })
-    const serverId = services.filter((s) => s.checked).at(-1).id
+    const serverId = services.filter((s: Json) => s.checked).at(-1).id
 
     const aid = (
       await call(app, 'setAddressInfo', {
@@ -145,14 +155,14 @@ describe('a buyer from registration to a refunded return', () => {
     })
     expect(express[0]).toEqual({ id: 1, text: '中通快递' })
     // 7 × 300 g = 2.1 kg: first kilogram and two more; Guangdong pays the general tariff, Zhejiang the near one
-    const fee = async (provId, expressId) =>
+    const fee = async (provId: number, expressId: number) =>
       (await call(app, 'getOtherCost', { token, code, provId, expressId })).expressFee
     expect(await fee(44, 1)).toBe(800 + 2 * 400)
     expect(await fee(44, 5)).toBe(1200 + 2 * 600)
     expect(await fee(33, 1)).toBe(500 + 2 * 200)
 
     const expressFee = (await fee(44, express[0].id)) / 100
-    const shown = (x) => Number(x ?? 0)
+    const shown = (x: unknown) => Number(x ?? 0)
     total = Math.round(
       (shown(pending.goodsTotalPrice) +
         shown(pending.dfServerFee) +
@@ -187,8 +197,8 @@ describe('a buyer from registration to a refunded return', () => {
     expect(cents(d.goodsFee) + cents(d.expressFee) + cents(d.serverFee)).toBe(total)
     expect(
       d.shopList
-        .flatMap((s) => s.goodsList)
-        .map((l) => l.num)
+        .flatMap((s: Json) => s.goodsList)
+        .map((l: Json) => l.num)
         .sort(),
     ).toEqual([3, 4])
     expect(await counts(token)).toEqual({
@@ -231,8 +241,8 @@ describe('a buyer from registration to a refunded return', () => {
     expect((await call(app, 'queryAlipayCallback', { token, orderId })).code).toBe(1)
     expect((await counts(token)).orders).toEqual([1, 0, 1, 0, 0])
     const line = (await call(app, 'getOrderDetail', { token, orderId })).shopList
-      .flatMap((s) => s.goodsList)
-      .find((l) => l.num === 3)
+      .flatMap((s: Json) => s.goodsList)
+      .find((l: Json) => l.num === 3)
     childA = line.childOrderId
     expect(line).toMatchObject({ canRefund: true, canAfterSale: false, afterSales: [] })
   })
@@ -242,7 +252,9 @@ describe('a buyer from registration to a refunded return', () => {
     const shipped = await opsOk(app, 'ship', { id: orderId })
     const d = await call(app, 'getOrderDetail', { token, orderId })
     expect(d).toMatchObject({ state: 3, expressName: '中通快递', expressCode: shipped.expressCode })
-    expect(d.shopList.flatMap((s) => s.goodsList).every((l) => l.canAfterSale && !l.canRefund)).toBe(true)
+    expect(
+      d.shopList.flatMap((s: Json) => s.goodsList).every((l: Json) => l.canAfterSale && !l.canRefund),
+    ).toBe(true)
     expect((await counts(token)).orders).toEqual([1, 0, 0, 1, 0])
     expect((await call(app, 'getOrderRecord', { token, orderId })).data[0].recordText).toContain(
       shipped.expressCode,
@@ -269,18 +281,18 @@ describe('a buyer from registration to a refunded return', () => {
     const seen = async () => {
       const screen = await call(app, 'getAfterSaleChildOrderInfo', { token, refundId })
       const detailLine = (await call(app, 'getOrderDetail', { token, orderId })).shopList
-        .flatMap((s) => s.goodsList)
-        .find((l) => l.childOrderId === childA)
+        .flatMap((s: Json) => s.goodsList)
+        .find((l: Json) => l.childOrderId === childA)
       const listLine = (await call(app, 'getOrderList', { token, page: 1 })).data[0].childOrders.find(
-        (l) => l.childOrderId === childA,
+        (l: Json) => l.childOrderId === childA,
       )
       const entry = (await call(app, 'getAfterSaleOrderList', { token, page: 1 })).data[0].childOrders[0]
         .afterSales[0]
       return {
         screen: screen.state,
-        detail: detailLine.afterSales.map((r) => [r.type, r.state]),
+        detail: detailLine.afterSales.map((r: Json) => [r.type, r.state]),
         canAfterSale: detailLine.canAfterSale,
-        list: listLine.afterSales.map((r) => ('afterSaleState' in r ? 'afterSale' : 'refund')),
+        list: listLine.afterSales.map((r: Json) => ('afterSaleState' in r ? 'afterSale' : 'refund')),
         summary: [entry.state, entry.cstate],
         money: entry.refundMoney,
       }
@@ -365,7 +377,7 @@ describe('an unpaid order', () => {
     expect(await balanceOf(app, token)).toBe('800.00')
     const tabs = await Promise.all(
       [0, 1].map(async (type) =>
-        (await call(app, 'getOrderList', { token, page: 1, type })).data.map((o) => o.state),
+        (await call(app, 'getOrderList', { token, page: 1, type })).data.map((o: Json) => o.state),
       ),
     )
     expect(tabs).toEqual([[5], []])
@@ -396,12 +408,14 @@ describe('refunds without return while the goods are collected', () => {
     await call(app, 'submitOrderPay', { token, orderId, type: 1 })
     expect(await balanceOf(app, token)).toBe('481.00')
 
-    const lines = (await call(app, 'getOrderDetail', { token, orderId })).shopList.flatMap((s) => s.goodsList)
-    const lineA = lines.find((l) => l.goodsId === a.goodsId).childOrderId
-    const lineB = lines.find((l) => l.goodsId === b.goodsId).childOrderId
+    const lines = (await call(app, 'getOrderDetail', { token, orderId })).shopList.flatMap(
+      (s: Json) => s.goodsList,
+    )
+    const lineA = lines.find((l: Json) => l.goodsId === a.goodsId).childOrderId
+    const lineB = lines.find((l: Json) => l.goodsId === b.goodsId).childOrderId
 
     /** Applies, checks the amount the screen computes from the terms, and lets the operator refund it. */
-    const refund = async (childOrderId, count) => {
+    const refund = async (childOrderId: number, count: number) => {
       expect(await call(app, 'canApplyOnlyRefund', { token, childOrderId })).toEqual({ success: true })
       const t = await call(app, 'getOnlyRefundChildOrderInfo', { token, childOrderId })
       expect(t.state).toBe(1)
@@ -434,13 +448,15 @@ describe('refunds without return while the goods are collected', () => {
     expect(d.state).toBe(5)
     expect(
       d.shopList
-        .flatMap((s) => s.goodsList)
-        .every((l) => !l.canRefund && l.afterSales.every((r) => r.type === 1 && r.state === 2)),
+        .flatMap((s: Json) => s.goodsList)
+        .every((l: Json) => !l.canRefund && l.afterSales.every((r: Json) => r.type === 1 && r.state === 2)),
     ).toBe(true)
     expect((await call(app, 'canApplyOnlyRefund', { token, childOrderId: lineA })).success).toBe(false)
     const list = await call(app, 'getAfterSaleOrderList', { token, page: 1, type: 3 })
     expect(
-      list.data.flatMap((o) => o.childOrders.flatMap((c) => c.afterSales)).map((e) => [e.state, e.cstate]),
+      list.data
+        .flatMap((o: Json) => o.childOrders.flatMap((c: Json) => c.afterSales))
+        .map((e: Json) => [e.state, e.cstate]),
     ).toEqual([
       [2, 7],
       [2, 7],
@@ -508,7 +524,7 @@ describe('the platform acting alone', () => {
     expect(cents(await balanceOf(app, token))).toBe(cents(paid) + cents(refundMoney))
     const line = firstLine(await call(app, 'getOrderDetail', { token, orderId }))
     expect(line).toMatchObject({ stockNum: 1, canRefund: true })
-    expect(line.afterSales.map((r) => [r.type, r.state])).toEqual([[4, 2]])
+    expect(line.afterSales.map((r: Json) => [r.type, r.state])).toEqual([[4, 2]])
     const auto = (await call(app, 'getAfterSaleOrderList', { token, page: 1 })).data[0].childOrders[0]
       .afterSales[0]
     expect(auto).toMatchObject({ type: 4, state: 2, cstate: 7, refundMoney })
@@ -528,7 +544,7 @@ describe('the platform acting alone', () => {
     expect(closed.state).toBe(6)
     const entry = (
       await call(app, 'getAfterSaleOrderList', { token, page: 1, type: 0 })
-    ).data[0].childOrders[0].afterSales.find((r) => r.refundId === refundId)
+    ).data[0].childOrders[0].afterSales.find((r: Json) => r.refundId === refundId)
     expect(entry).toMatchObject({ state: 3, cstate: 5, reason: expect.stringMatching(/退货快递/) })
     expect(firstLine(await call(app, 'getOrderDetail', { token, orderId })).canAfterSale).toBe(true)
     expect(
