@@ -4,7 +4,9 @@
 // A benchmark, not a test: it prints figures and fails only when the cart does not work at all.
 //   npm run bench:cart                  builds the sample app into dist-bench-sample and measures
 //   npm run bench:cart -- --no-build    measures the existing build
-// Options: --port N (default 4473), --slowdown N (default 4), --shops N --goods N --lines N (10 × 10 × 2)
+// Options: --port N (default 4473), --slowdown N (default 4), --shops N --goods N --lines N (10 × 10 × 2),
+// --profile: a CPU profile of each kind of tap (Chromium's profiler over CDP), its functions by own time;
+// --trace: a performance trace over CDP, the main thread's work within the taps (script, style, layout, paint)
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -87,6 +89,84 @@ const stats = (xs) => {
 }
 const fmt = (v) => v.toFixed(1).padStart(6)
 
+/** The functions of the taps' CPU profiles that took the most time of their own, per tap (idle left out). */
+function printProfile(name, list, top = 16) {
+  const self = new Map()
+  for (const profile of list) {
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const dt = profile.timeDeltas
+    profile.samples.forEach((id, i) => {
+      const f = byId.get(id).callFrame
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+      self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000 / list.length)
+    })
+  }
+  const rows = [...self].filter(([k]) => !/^\((idle|program|garbage collector)\)/.test(k))
+  const busy = rows.reduce((a, [, v]) => a + v, 0)
+  console.log(`\n${name}: ${busy.toFixed(1)} ms of script per tap in the profile (throttled)`)
+  for (const [k, v] of rows.sort((a, b) => b[1] - a[1]).slice(0, top))
+    console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`)
+  const gc = self.get('(garbage collector) :0')
+  if (gc) console.log(`  ${gc.toFixed(1).padStart(7)} ms  (garbage collector)`)
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-devtools.timeline',
+]
+function startTrace(cdp) {
+  return cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } })
+}
+function stopTrace(cdp) {
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  return new Promise((resolve) => {
+    cdp.once('Tracing.tracingComplete', () => {
+      cdp.off('Tracing.dataCollected', collect)
+      resolve(events)
+    })
+    void cdp.send('Tracing.end')
+  })
+}
+
+/** The renderer main thread's work inside the taps (from each tap to its drawn frame), by kind, per tap. */
+function printTrace(name, events) {
+  const starts = events.filter((e) => e.name === 'bench-tap-start').map((e) => e.ts)
+  const ends = events.filter((e) => e.name === 'bench-tap-end').map((e) => e.ts)
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const windows = starts.map((s) => [s, ends.find((e) => e > s) ?? s]).filter(([s, e]) => e > s)
+  if (!main || !windows.length) return
+  // each event's own time (without the events nested in it), so the kinds add up to the busy time
+  // (an event reaching over a tap's start or end counts with its part inside the tap)
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur)
+    .flatMap((e) => {
+      const w = windows.find(([s, t]) => e.ts < t && e.ts + e.dur > s)
+      if (!w) return []
+      const ts = Math.max(e.ts, w[0])
+      return [{ name: e.name, ts, dur: Math.min(e.ts + e.dur, w[1]) - ts }]
+    })
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+  const kinds = new Map()
+  const stack = []
+  for (const e of own) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop()
+    const parent = stack.at(-1)
+    if (parent) kinds.set(parent.name, (kinds.get(parent.name) ?? 0) - e.dur)
+    kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur)
+    stack.push(e)
+  }
+  const rows = [...kinds].map(([k, v]) => [k, v / 1000 / windows.length]).sort((a, b) => b[1] - a[1])
+  const busy = rows.reduce((a, [, v]) => a + v, 0)
+  console.log(
+    `\n${name}: main thread busy ${busy.toFixed(1)} ms per tap (until its frame is drawn), own times:`,
+  )
+  for (const [k, v] of rows.slice(0, 12)) console.log(`  ${v.toFixed(1).padStart(7)} ms  ${k}`)
+}
+
 const server = await startServer()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS })
 try {
@@ -119,13 +199,18 @@ try {
     el.evaluate(
       (node) =>
         new Promise((resolve) => {
+          performance.mark('bench-tap-start')
           const t0 = performance.now()
           node.click()
           void Promise.resolve().then(() => {
             const script = performance.now() - t0
             requestAnimationFrame(() => {
               const frame = performance.now() - t0
-              setTimeout(() => resolve({ script, frame, painted: performance.now() - t0 }), 0)
+              setTimeout(() => {
+                const painted = performance.now() - t0
+                performance.mark('bench-tap-end')
+                resolve({ script, frame, painted })
+              }, 0)
             })
           })
         }),
@@ -145,11 +230,20 @@ try {
     'line check mark': Array.from({ length: 24 }, (_, i) => (i * 17) % lineCount),
     'goods check mark': Array.from({ length: 12 }, (_, i) => (i * 7) % (SHOPS * GOODS)),
     'shop check mark': Array.from({ length: 8 }, (_, i) => i % SHOPS),
-    全选: [0, 0, 0, 0, 0, 0],
+    全选: Array.from({ length: 12 }, () => 0),
     '"+" of a checked line': Array.from({ length: 24 }, (_, i) => (i * 13) % lineCount),
   }
   const results = {}
+  const profiles = {}
+  const profiling = args.includes('--profile')
+  if (profiling) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  }
+  const tracing = args.includes('--trace')
+  const traces = {}
   for (const [name, targets] of Object.entries(plan)) {
+    if (tracing) await startTrace(cdp)
     if (name.startsWith('"+"')) {
       // every line checked, so each "+" moves the total
       const all = groups['全选']
@@ -160,12 +254,16 @@ try {
       const target = groups[name].nth(i)
       await target.scrollIntoViewIfNeeded()
       await page.waitForTimeout(50)
-      const t = await timedTap(await target.elementHandle())
+      const handle = await target.elementHandle()
+      if (profiling) await cdp.send('Profiler.start')
+      const t = await timedTap(handle)
+      if (profiling) (profiles[name] ??= []).push((await cdp.send('Profiler.stop')).profile)
       const after = await money()
       if (name.startsWith('"+"') && after === before)
         throw new Error(`"+" did not move the total (${before})`)
       ;(results[name] ??= []).push(t)
     }
+    if (tracing) traces[name] = await stopTrace(cdp)
   }
   await page.waitForTimeout(700)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -195,6 +293,8 @@ try {
       ? `${over} kind(s) of tap above one frame (median)`
       : 'every kind of tap re-renders within one frame (median)',
   )
+  for (const [name, list] of Object.entries(profiles)) printProfile(name, list)
+  for (const [name, events] of Object.entries(traces)) printTrace(name, events)
 } finally {
   await browser.close()
   server.kill('SIGTERM')

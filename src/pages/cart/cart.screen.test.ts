@@ -197,6 +197,25 @@ describe('cart screen', () => {
     expect(footer(w)).toContain('已选0款，合计：¥0.00')
   })
 
+  it('a fresh answer shows every mark off, and the marks follow the new lines', async () => {
+    const w = await openCart()
+    const marks = () => w.findAll('[role="checkbox"]').map((m) => m.attributes('aria-checked'))
+    await box(w, '全选').trigger('click')
+    expect(new Set(marks())).toEqual(new Set(['true']))
+    await button(w, '管理').trigger('click')
+    await button(w, '添加到收藏').trigger('click')
+    await flush()
+    expect(requests('getCartOrderList')).toHaveLength(2)
+    expect(new Set(marks())).toEqual(new Set(['false']))
+    await line(w, '粉色', '130cm').trigger('click')
+    expect(line(w, '粉色', '130cm').attributes('aria-checked')).toBe('true')
+    await box(w, '选择店铺 小棉袄童装').trigger('click')
+    expect(box(w, '选择商品 女童粉色波点连衣裙冬装新款中大童洋气公主裙').attributes('aria-checked')).toBe(
+      'true',
+    )
+    expect(marks().filter((m) => m === 'true').length).toBeGreaterThan(2)
+  })
+
   it('"立即移除" deletes every line of the unavailable goods; nothing checked sends nothing on "结算"', async () => {
     answer('getCartOrderList', (_p) => ({
       success: true,

@@ -1,6 +1,7 @@
 // The cart's rules: its records as the screen holds them, the three levels of check marks, the totals,
 // the count rules, and the count sync that sends a changed count after a quiet spell and never loses one.
 import Decimal from 'decimal.js'
+import { shallowReactive } from 'vue'
 import { isObject } from '@/common/answer'
 import { moneyText, unitPrice } from '@/components/money'
 
@@ -105,6 +106,22 @@ export function cartOf(answer: { [field: string]: unknown }): {
   return { list, invalidList: listOf(answer.invalidList).map(goodsOf) }
 }
 
+/**
+ * The shop groups as the screen watches them: every shop, goods item and line reactive on its own fields
+ * only (marks and counts change in place; the lists are only ever replaced whole). A flip then reaches the
+ * few views that read that one record, and nothing walks the lists through proxies.
+ */
+export function watchedCart(list: CartShop[]): CartShop[] {
+  return list.map((shop) =>
+    shallowReactive({
+      ...shop,
+      goodsList: shop.goodsList.map((goods) =>
+        shallowReactive({ ...goods, skuList: goods.skuList.map((s) => shallowReactive({ ...s })) }),
+      ),
+    }),
+  )
+}
+
 // ---- check marks: a parent's mark follows its children; a parent's tap forces its children ----
 
 const allOf = <T extends { checked: boolean }>(xs: T[]) => xs.every((x) => x.checked)
@@ -154,6 +171,14 @@ export interface CartTotals {
   totalMoney: string
 }
 
+// A line's prices never change (a fresh answer brings new records), so its unit price is read once.
+const units = new WeakMap<CartSku, Decimal>()
+function unitOf(s: CartSku): Decimal {
+  let unit = units.get(s)
+  if (!unit) units.set(s, (unit = unitPrice(s.price, s.memberPrice)))
+  return unit
+}
+
 export function totalsOf(list: CartShop[]): CartTotals {
   let totalNum = 0
   let sum = new Decimal(0)
@@ -163,7 +188,7 @@ export function totalsOf(list: CartShop[]): CartTotals {
       for (const s of goods.skuList) {
         if (!s.checked) continue
         any = true
-        sum = sum.plus(unitPrice(s.price, s.memberPrice).times(s.num))
+        sum = sum.plus(unitOf(s).times(s.num))
       }
       if (any) totalNum++
     }
