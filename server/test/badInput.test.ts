@@ -4,9 +4,10 @@
 // and leaves the data as it was; the request log keeps no secret.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashSecret } from '../src/lib/secure.js'
-import { call, lastSms, makeApp, pngPicture, upload } from './helpers.js'
+import { call, lastSms, makeApp, pngPicture, upload, type Json, type TestApp } from './helpers.js'
 import {
   ADDRESS,
+  type Sku,
   balanceOf,
   firstCartId,
   firstChildId,
@@ -21,7 +22,7 @@ import {
 } from './trade-fixtures.js'
 
 let clock = Date.UTC(2026, 11, 22, 2, 0, 0)
-let app
+let app: TestApp
 beforeAll(async () => {
   app = await makeApp({ now: () => clock })
 })
@@ -45,7 +46,7 @@ const TABLES = [
 
 /** Everything a bad request could change: the trade tables, balances and stock. */
 function snapshot() {
-  const out = {}
+  const out: Record<string, unknown> = {}
   for (const t of TABLES) out[t] = app.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()
   out.users = app.db.prepare('SELECT id, balance_cents, pay_password_hash FROM users ORDER BY id').all()
   out.stock = app.db.prepare('SELECT id, stock FROM goods_skus ORDER BY id').all()
@@ -54,7 +55,7 @@ function snapshot() {
 }
 
 /** Calls, expects a plain failure with a Chinese message and no change at all; resolves the message. */
-async function refused(name, params, msg) {
+async function refused(name: string, params: Record<string, unknown>, msg?: string) {
   const before = snapshot()
   const a = await call(app, name, params)
   expect(a.success, `${name} ${JSON.stringify(params)}`).toBe(false)
@@ -69,8 +70,8 @@ async function refused(name, params, msg) {
 const picture = () => pngPicture(50, 50, '#22aa66')
 
 describe("another user's records", () => {
-  const v = {} // the victim's ids
-  let thief
+  const v: Json = {} // the victim's ids
+  let thief: string
 
   beforeAll(async () => {
     const victim = await newBuyer(app)
@@ -172,7 +173,7 @@ describe('injection texts', () => {
     'constructor',
   ]
 
-  it.each([
+  const CASES: [string, (x: string) => Record<string, unknown>, boolean?][] = [
     ['getGoodsInfo', (x) => ({ goodsId: x })],
     ['getShopInfo', (x) => ({ shopId: x })],
     ['getShopGoodsList', (x) => ({ shopId: x, page: 1 })],
@@ -193,7 +194,8 @@ describe('injection texts', () => {
     ['getReceiveAddressInfo', (x) => ({ aid: x }), true],
     ['submitOrderPay', (x) => ({ orderId: x, type: 1 }), true],
     ['getAfterSaleChildOrderInfo', (x) => ({ refundId: x }), true],
-  ])('%s refuses ids and numbers that are not plain digits', async (name, params, signed) => {
+  ]
+  it.each(CASES)('%s refuses ids and numbers that are not plain digits', async (name, params, signed) => {
     const token = signed ? (await newBuyer(app, '0')).token : undefined
     // "1,2" is a price range where priceArea asks for one
     for (const x of TEXTS.filter((t) => !(t === '1,2' && 'priceArea' in params(t)))) {
@@ -222,17 +224,17 @@ describe('injection texts', () => {
       const shop = await call(app, 'getShopGoodsList', { shopId: 1, page: 1, keyword })
       expect(shop).toMatchObject({ success: true, data: [] })
       expect(snapshot()).toBe(before)
-      expect(app.db.prepare('SELECT COUNT(*) AS n FROM goods').get().n).toBeGreaterThan(100)
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM goods').get()!.n).toBeGreaterThan(100)
     },
   )
 
   it('escapes the marked article number', async () => {
-    const id = app.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get().id
-    const no = app.db.prepare('SELECT goods_no FROM goods WHERE id = ?').get(id).goods_no
+    const id = app.db.prepare('SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 1').get()!.id
+    const no = app.db.prepare('SELECT goods_no FROM goods WHERE id = ?').get(id)!.goods_no
     app.db.prepare('UPDATE goods SET goods_no = ? WHERE id = ?').run('<b>X9</b>&1', id)
     try {
       const a = await call(app, 'getSearchGoodsList', { page: 1, keyword: 'x9' })
-      expect(a.data.find((c) => c.goodsId === id).goodsNo).toBe('&lt;b&gt;<em>X9</em>&lt;/b&gt;&amp;1')
+      expect(a.data.find((c: Json) => c.goodsId === id).goodsNo).toBe('&lt;b&gt;<em>X9</em>&lt;/b&gt;&amp;1')
     } finally {
       app.db.prepare('UPDATE goods SET goods_no = ? WHERE id = ?').run(no, id)
     }
@@ -240,14 +242,14 @@ describe('injection texts', () => {
 })
 
 describe('settlement codes', () => {
-  let token, sku
+  let token: string, sku: Sku
   beforeAll(async () => {
     token = (await newBuyer(app)).token
     sku = orderableSkus(app, { shops: 3 })[2]
   })
   const direct = async (n = 1) =>
     (await call(app, 'addGoodsToSubmit', { token, goodsId: sku.goodsId, goodsSku: skuText(sku, n) })).code
-  const every = (code) => [
+  const every = (code: string): [string, Record<string, unknown>][] => [
     ['getSubmitOrderList', { code }],
     ['getSenderServerList', { code }],
     ['getOtherCost', { code, provId: 33, expressId: 1 }],
@@ -320,12 +322,13 @@ describe('settlement codes', () => {
 })
 
 describe('payments', () => {
-  let sku
+  let sku: Sku
   beforeAll(() => {
     sku = orderableSkus(app, { shops: 4 })[3]
     setPrice(app, sku, { price: 10000 })
   })
-  const due = async (token, orderId) => (await call(app, 'getOrderInfo', { token, orderId })).money
+  const due = async (token: string, orderId: number) =>
+    (await call(app, 'getOrderInfo', { token, orderId })).money
 
   it('takes the balance once when an order is paid twice, also at the same moment', async () => {
     const { token } = await newBuyer(app, '1000')
@@ -385,21 +388,24 @@ describe('payments', () => {
     await opsOk(app, 'topUp', { id: mobile, amount: ((cents - 1) / 100).toFixed(2) })
     const { orderId } = await placeOrder(app, token, sku, 1)
     await refused('submitOrderPay', { token, orderId, type: 1 }, '可用余额不足')
-    expect(app.db.prepare('SELECT state FROM orders WHERE id = ?').get(orderId).state).toBe(1)
+    expect(app.db.prepare('SELECT state FROM orders WHERE id = ?').get(orderId)!.state).toBe(1)
     await opsOk(app, 'topUp', { id: mobile, amount: '0.01' })
     expect(await call(app, 'submitOrderPay', { token, orderId, type: 1 })).toEqual({ success: true })
     expect(await balanceOf(app, token)).toBe('0.00')
   })
 
-  it.each([[{ type: 2 }], [{ type: '' }], [{ type: 1, orderId: '' }]])('refuses %j', async (over) => {
-    const { token } = await newBuyer(app, '1000')
-    const { orderId } = await placeOrder(app, token, sku, 1)
-    await refused('submitOrderPay', { token, orderId, type: 1, ...over })
-  })
+  it.each<[Record<string, unknown>]>([[{ type: 2 }], [{ type: '' }], [{ type: 1, orderId: '' }]])(
+    'refuses %j',
+    async (over) => {
+      const { token } = await newBuyer(app, '1000')
+      const { orderId } = await placeOrder(app, token, sku, 1)
+      await refused('submitOrderPay', { token, orderId, type: 1, ...over })
+    },
+  )
 })
 
 describe('after-sale requests out of turn', () => {
-  let token, child, shippedChild
+  let token: string, child: number, shippedChild: number
   beforeAll(async () => {
     token = (await newBuyer(app)).token
     const [a] = orderableSkus(app)
@@ -437,7 +443,7 @@ describe('after-sale requests out of turn', () => {
       { ...base, refundCount: 1, refundDesc: '一二三四五六七八九十一二三四五六七' },
       '退款说明最多16个字',
     )
-    const pics = []
+    const pics: string[] = []
     for (let i = 0; i < 4; i++)
       pics.push((await upload(app, 'uploadRefundImg', await picture(), { token })).imgSrc)
     await refused(
