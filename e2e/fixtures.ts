@@ -75,13 +75,21 @@ export class AppDriver {
    * the selector of one that is open to check it instead.
    */
   async expectAccessible(popup?: string) {
+    // colours are judged once fades and slides are over (a pop-up half faded in has no contrast to speak of)
+    await this.page.evaluate(async () => {
+      // a transition starts a frame or two after the element shows
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+      const running = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    })
     const result = await new AxeBuilder({ page: this.page })
       .include(popup ?? 'section.screen:not(.screen--covered)')
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .disableRules(['meta-viewport'])
       .analyze()
     const found = result.violations.map(
-      (v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      (v) =>
+        `${v.id}: ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')}${n.any[0]?.message ? ` (${n.any[0].message})` : ''}`).join(', ')}`,
     )
     expect(found, 'accessibility violations').toEqual([])
   }
