@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Signing out, feedback, and a cancellation check that belongs to the session that passed it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, lastSms, makeApp, registerUser, signIn } from './helpers.js'
+import { call, lastSms, makeApp, registerUser, signIn, type TestApp } from './helpers.js'
 
-let app
+let app: TestApp
 let clock = Date.now()
 beforeAll(async () => {
   app = await makeApp({ now: () => clock })

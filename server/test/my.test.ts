@@ -14,15 +14,17 @@ import {
   signIn,
   solveCaptcha,
   upload,
+  type Json,
+  type TestApp,
 } from './helpers.js'
 import { clearAddressLimits, ops, orderableSkus, placeOrder } from './trade-fixtures.js'
 
 const SERVER_PIC = /^\/img\/(seed|u)\/[\w-]+\.(jpg|png)$/
 const VALID_CARD = '11010519491231002X'
 
-let app
+let app: TestApp
 let clock = Date.now()
-const fxs = {}
+const fxs: Json = {}
 beforeAll(async () => {
   app = await makeApp({ now: () => clock })
   fxs.token = await signIn(app, 'fxs')
@@ -44,7 +46,7 @@ async function newUser() {
   return u
 }
 
-function fits(name, body, pageSize = null) {
+function fits(name: string, body: Json, pageSize: number | null = null) {
   expect(
     checkAnswer(SCHEMA[name], body, { pic: SERVER_PIC, pageSize, minimums: false, emptyOptional: true }),
     `${name}: ${JSON.stringify(body).slice(0, 300)}`,
@@ -52,8 +54,9 @@ function fits(name, body, pageSize = null) {
 }
 
 const pic = () => pngPicture(40, 30, '#c04040')
-const uploadBase = async (token) => (await upload(app, 'uploadBaseImg', await pic(), { token })).imgSrc
-const userRow = (mobile) =>
+const uploadBase = async (token: string) =>
+  (await upload(app, 'uploadBaseImg', await pic(), { token })).imgSrc
+const userRow = (mobile: string) =>
   app.db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
 
 describe('signed out', () => {
@@ -88,13 +91,13 @@ describe('signed out', () => {
 })
 
 describe('telephone binding of an outside account', () => {
-  async function authorise(outsideUserId, userNick = '淘气宝妈') {
+  async function authorise(outsideUserId: string, userNick = '淘气宝妈') {
     const a = await ops(app, 'outsideAuth', { type: 'TAOBAO', outsideUserId, userNick })
     expect(a.success).toBe(true)
     return a.tempId
   }
 
-  async function bindCode(telephone) {
+  async function bindCode(telephone: string) {
     nextMinute()
     const cap = await call(app, 'getImgValidate')
     const answer = solveCaptcha(app, cap.imgValidateId)
@@ -107,7 +110,7 @@ describe('telephone binding of an outside account', () => {
     return lastSms(app, telephone)
   }
 
-  const bind = (tempId, telephone, msgValidate, over = {}) =>
+  const bind = (tempId: string, telephone: string, msgValidate: string | undefined, over = {}) =>
     call(app, 'bindTelephone', {
       tempId,
       userNick: '淘气宝妈',
@@ -135,14 +138,14 @@ describe('telephone binding of an outside account', () => {
   })
 
   it('ties the outside account to an existing account of the number', async () => {
-    const before = app.db.prepare('SELECT COUNT(*) AS n FROM users').get().n
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM users').get()!.n
     const tempId = await authorise('tb-1002')
     expect(await bind(tempId, DEMO.fxs2, await bindCode(DEMO.fxs2))).toEqual({ success: true })
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM users').get().n).toBe(before)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM users').get()!.n).toBe(before)
     const link = app.db
       .prepare("SELECT user_id FROM outside_accounts WHERE outside_user_id = 'tb-1002'")
-      .get()
-    expect(link.user_id).toBe(userRow(DEMO.fxs2).id)
+      .get()!
+    expect(link.user_id).toBe(userRow(DEMO.fxs2)!.id)
     // a second outside account cannot take the same number
     const other = await authorise('tb-1003')
     expect(await bind(other, DEMO.fxs2, await bindCode(DEMO.fxs2))).toMatchObject({
@@ -182,7 +185,7 @@ describe('telephone binding of an outside account', () => {
 })
 
 describe('account closing', () => {
-  async function codeFor(u) {
+  async function codeFor(u: Json) {
     nextMinute()
     expect(await call(app, 'getWriteOffNoteCode', { token: u.token })).toEqual({ success: true })
     return lastSms(app, u.mobile)
@@ -205,9 +208,9 @@ describe('account closing', () => {
     expect((await call(app, 'passwordLogin', { telephone: u.mobile, password: u.password })).success).toBe(
       false,
     )
-    const row = app.db.prepare('SELECT * FROM users WHERE user_name = ? ORDER BY id DESC').get(u.mobile)
+    const row = app.db.prepare('SELECT * FROM users WHERE user_name = ? ORDER BY id DESC').get(u.mobile)!
     expect(row.cancelled_at).not.toBeNull()
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(row.id).n).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(row.id)!.n).toBe(0)
     nextMinute()
     expect(await call(app, 'getRegisterMsgCode', { telephone: u.mobile })).toEqual({ success: true })
   })
@@ -250,7 +253,7 @@ describe('account closing', () => {
     expect(rich.msg).toContain('余额')
 
     const u = await newUser()
-    const id = userRow(u.mobile).id
+    const id = userRow(u.mobile)!.id
     const [sku] = orderableSkus(app)
     const { orderId } = await placeOrder(app, u.token, sku, 1)
     expect(await call(app, 'validateWriteOffState', { token: u.token })).toEqual({
@@ -261,7 +264,7 @@ describe('account closing', () => {
     expect((await call(app, 'cancelOrder', { token: u.token, orderId })).success).toBe(true)
     expect(await call(app, 'validateWriteOffState', { token: u.token })).toEqual({ success: true })
 
-    const child = app.db.prepare('SELECT id FROM child_orders WHERE order_id = ?').get(orderId)
+    const child = app.db.prepare('SELECT id FROM child_orders WHERE order_id = ?').get(orderId)!
     app.db
       .prepare(
         `INSERT INTO refunds (type, status, user_id, order_id, child_order_id, num, goods_cents, amount_cents, created_at, updated_at)
@@ -282,7 +285,7 @@ describe('account closing', () => {
     app.db.prepare('UPDATE users SET balance_cents = 1 WHERE id = ?').run(id)
     const last = await call(app, 'sureWriteOff', { token: u.token })
     expect(last).toEqual({ success: false, msg: '账号内还有余额0.01元，请全部提现后再申请注销' })
-    expect(userRow(u.mobile).cancelled_at).toBeNull()
+    expect(userRow(u.mobile)!.cancelled_at).toBeNull()
   })
 })
 
@@ -320,12 +323,12 @@ describe('profile fields', () => {
       success: false,
       msg: '头像不正确，请重新上传',
     })
-    expect(userRow(DEMO.fxs2).head_url).not.toBe(theirs)
+    expect(userRow(DEMO.fxs2)!.head_url).not.toBe(theirs)
   })
 })
 
 describe('login and payment passwords', () => {
-  async function pswCode(u, type) {
+  async function pswCode(u: Json, type: number) {
     nextMinute()
     expect(await call(app, 'getPswMsgCode', { token: u.token, type })).toEqual({ success: true })
     return lastSms(app, u.mobile)
@@ -448,7 +451,7 @@ describe('login and payment passwords', () => {
 })
 
 describe('Alipay accounts', () => {
-  async function aliCode(u) {
+  async function aliCode(u: Json) {
     nextMinute()
     expect(await call(app, 'getAliPayBindMsgCode', { token: u.token })).toEqual({ success: true })
     return lastSms(app, u.mobile)
@@ -469,7 +472,7 @@ describe('Alipay accounts', () => {
     })
     const list = await call(app, 'getAlipayUserList', { token: u.token })
     fits('getAlipayUserList', list)
-    expect(list.data.map(({ name, account }) => ({ name, account }))).toEqual([
+    expect(list.data.map(({ name, account }: Json) => ({ name, account }))).toEqual([
       { name: '李娜', account: 'lina@example.com' },
     ])
     expect((await call(app, 'getAlipayUserList', { token: fxs.token2 })).data).toEqual([])
@@ -497,7 +500,7 @@ describe('Alipay accounts', () => {
 
   it('holds at most five accounts', async () => {
     const u = await newUser()
-    const id = userRow(u.mobile).id
+    const id = userRow(u.mobile)!.id
     const ins = app.db.prepare(
       'INSERT INTO alipay_accounts (user_id, name, account, created_at) VALUES (?, ?, ?, ?)',
     )
@@ -531,11 +534,11 @@ describe('Alipay accounts', () => {
 })
 
 describe('real-name verification', () => {
-  let gys
-  let userId
+  let gys: string
+  let userId: number
   beforeAll(async () => {
     gys = await signIn(app, 'gys')
-    userId = userRow(DEMO.gys).id
+    userId = userRow(DEMO.gys)!.id
   })
 
   const apply = async (over = {}) =>
@@ -652,7 +655,7 @@ describe("the supplier's shop", () => {
     ['afterSales', '2,1', 'after_sales', '1,2'],
   ])('sets %s to %j', async (field, value, column, stored) => {
     expect(await call(app, 'setUserShopInfo', { token: fxs.gys, [field]: value })).toEqual({ success: true })
-    expect(app.db.prepare(`SELECT ${column} AS v FROM shops WHERE id = 1`).get().v).toBe(stored)
+    expect(app.db.prepare(`SELECT ${column} AS v FROM shops WHERE id = 1`).get()!.v).toBe(stored)
   })
 
   it('answers the guarantees as a list of codes, empty when none', async () => {
@@ -698,7 +701,7 @@ describe("the supplier's shop", () => {
 })
 
 describe("the supplier's goods", () => {
-  const list = async (type, page = 1) =>
+  const list = async (type: string, page = 1): Promise<Json[]> =>
     (await call(app, 'getUserShopGoodsList', { token: fxs.gys, type, page })).data
   const ownIds = () =>
     app.db
@@ -723,14 +726,14 @@ describe("the supplier's goods", () => {
     fits('getUserShopGoodsList', first, 10)
     // a full page is followed by a further, here empty, page
     expect(await list('', 2)).toEqual([])
-    expect(first.data.map((g) => g.goodsId)).toEqual(ids)
+    expect(first.data.map((g: Json) => g.goodsId)).toEqual(ids)
     const g = first.data[0]
     const skus = app.db
       .prepare('SELECT DISTINCT color, size FROM goods_skus WHERE goods_id = ?')
       .all(g.goodsId)
     expect(g.colorNum).toBe(new Set(skus.map((s) => s.color)).size)
     expect(g.sizeNum).toBe(new Set(skus.map((s) => s.size)).size)
-    expect((await list('1')).map((x) => x.goodsId)).toEqual(offIds())
+    expect((await list('1')).map((x: Json) => x.goodsId)).toEqual(offIds())
   })
 
   it('takes goods off sale and back on, and deletes them', async () => {
@@ -738,15 +741,15 @@ describe("the supplier's goods", () => {
     expect(await call(app, 'setGoodsSaleState', { token: fxs.gys, goodsId: a, state: 2 })).toEqual({
       success: true,
     })
-    const off = (await list('1')).map((g) => g.goodsId)
+    const off = (await list('1')).map((g: Json) => g.goodsId)
     expect(off).toContain(a)
     expect(off).toEqual(offIds())
-    expect((await list('')).map((g) => g.goodsId)).not.toContain(a)
+    expect((await list('')).map((g: Json) => g.goodsId)).not.toContain(a)
     expect(await call(app, 'setGoodsSaleState', { token: fxs.gys, goodsId: a, state: 1 })).toEqual({
       success: true,
     })
-    expect((await list('1')).map((g) => g.goodsId)).not.toContain(a)
-    expect((await list('')).map((g) => g.goodsId)).toContain(a)
+    expect((await list('1')).map((g: Json) => g.goodsId)).not.toContain(a)
+    expect((await list('')).map((g: Json) => g.goodsId)).toContain(a)
 
     expect(await call(app, 'deleteGoods', { token: fxs.gys, goodsId: b })).toEqual({ success: true })
     expect(
@@ -768,7 +771,7 @@ describe("the supplier's goods", () => {
   ])("%s refuses another shop's goods and changes nothing", async (endpoint, extra) => {
     const other = app.db
       .prepare('SELECT * FROM goods WHERE shop_id != 1 AND deleted_at IS NULL LIMIT 1')
-      .get()
+      .get()!
     expect(await call(app, endpoint, { token: fxs.gys, goodsId: other.id, ...extra })).toEqual({
       success: false,
       msg: '商品不存在',
@@ -782,16 +785,16 @@ describe("the supplier's goods", () => {
     ['setGoodsSaleState', { goodsId: 'own', state: 3 }, '上下架参数不正确'],
     ['getUserShopGoodsList', { type: '2' }, '商品状态参数不正确'],
     ['getUserShopGoodsList', { type: '', page: 'x' }, '参数页码格式不正确'],
-  ])('%s with %j: %s', async (endpoint, params, msg) => {
+  ])('%s with %j: %s', async (endpoint, params: Record<string, unknown>, msg) => {
     const p = { ...params, ...(params.goodsId === 'own' ? { goodsId: ownIds()[0] } : {}) }
     expect(await call(app, endpoint, { token: fxs.gys, ...p })).toEqual({ success: false, msg })
   })
 })
 
 describe('collections', () => {
-  let u
-  let goodsIds
-  let shopIds
+  let u: Json
+  let goodsIds: number[]
+  let shopIds: number[]
   beforeAll(async () => {
     u = await newUser()
     goodsIds = app.db
@@ -833,7 +836,7 @@ describe('collections', () => {
     const shop1 = [...p1.data, ...p2.data].find((s) => s.shopId === 1)
     const onSale = app.db
       .prepare('SELECT COUNT(*) AS n FROM goods WHERE shop_id = 1 AND on_sale = 1 AND deleted_at IS NULL')
-      .get().n
+      .get()!.n
     expect(shop1.goodsNum).toBe(onSale)
     expect(shop1.goodsList).toHaveLength(Math.min(4, onSale))
     expect(shop1.collId).toBeGreaterThan(SHOP_COLL_BASE)
@@ -845,12 +848,12 @@ describe('collections', () => {
     const ids = [goods[0].collId, goods[1].collId, shops[0].collId].join(',')
     expect(await call(app, 'cancelCollect', { token: u.token, collIds: ids })).toEqual({ success: true })
     const goodsLeft = (await call(app, 'getCollectGoodsList', { token: u.token, page: 1 })).data.map(
-      (g) => g.goodsId,
+      (g: Json) => g.goodsId,
     )
     expect(goodsLeft).not.toContain(goods[0].goodsId)
     expect(goodsLeft).not.toContain(goods[1].goodsId)
     const shopsLeft = (await call(app, 'getCollectShopList', { token: u.token, page: 1 })).data.map(
-      (s) => s.shopId,
+      (s: Json) => s.shopId,
     )
     expect(shopsLeft).not.toContain(shops[0].shopId)
     expect(shopsLeft).toContain(shops[1].shopId)
@@ -860,7 +863,7 @@ describe('collections', () => {
     await call(app, 'setGoodsCollectState', { token: fxs.token2, goodsId: goodsIds[0], state: 1 })
     const theirs = (await call(app, 'getCollectGoodsList', { token: fxs.token2, page: 1 })).data[0].collId
     const mine = (await call(app, 'getCollectGoodsList', { token: u.token, page: 1 })).data[0].collId
-    const count = () => app.db.prepare('SELECT COUNT(*) AS n FROM collections').get().n
+    const count = () => app.db.prepare('SELECT COUNT(*) AS n FROM collections').get()!.n
     const before = count()
     for (const collIds of [`${mine},${theirs}`, `${mine},99999999`, `${SHOP_COLL_BASE + 99999}`]) {
       expect(await call(app, 'cancelCollect', { token: u.token, collIds })).toEqual({
@@ -883,7 +886,7 @@ describe('collections', () => {
     const g = (await call(app, 'getCollectGoodsList', { token: u.token, page: 1 })).data[0]
     app.db.prepare('UPDATE goods SET deleted_at = ? WHERE id = ?').run(clock, g.goodsId)
     expect(
-      (await call(app, 'getCollectGoodsList', { token: u.token, page: 1 })).data.map((x) => x.goodsId),
+      (await call(app, 'getCollectGoodsList', { token: u.token, page: 1 })).data.map((x: Json) => x.goodsId),
     ).not.toContain(g.goodsId)
     app.db.prepare('UPDATE goods SET deleted_at = NULL WHERE id = ?').run(g.goodsId)
   })
@@ -893,10 +896,10 @@ describe('customer service and texts', () => {
   it('answers the service blocks: code pictures first, then contacts', async () => {
     const a = await call(app, 'getCustomerServerInfo', { token: '' })
     fits('getCustomerServerInfo', a)
-    expect(a.data.map((b) => b.type)).toEqual([1, 1, 2, 2, 2])
+    expect(a.data.map((b: Json) => b.type)).toEqual([1, 1, 2, 2, 2])
     const res = await fetch(`${app.url}${a.data[0].qrCodeImgSrc}_200x200.jpg`)
     expect(res.status).toBe(200)
-    expect(a.data[2].contactList.map((c) => c.type)).toEqual([1, 2, 3])
+    expect(a.data[2].contactList.map((c: Json) => c.type)).toEqual([1, 2, 3])
   })
 
   it('answers the about text and the official account card', async () => {

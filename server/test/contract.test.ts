@@ -9,17 +9,18 @@ import * as cart from '../src/modules/cart.js'
 import * as catalogue from '../src/modules/catalogue.js'
 import * as order from '../src/modules/order.js'
 import * as pay from '../src/modules/pay.js'
-import { call, makeApp, pngPicture, signIn, upload } from './helpers.js'
+import type { Router } from '../src/router.js'
+import { call, makeApp, pngPicture, signIn, upload, type Json, type TestApp } from './helpers.js'
 import { firstCartId, firstLine, newBuyer, opsOk } from './trade-fixtures.js'
 
 /** Pictures of this backend: the image host's seeded and uploaded pictures, and the app's own icons. */
 const SERVER_PIC =
   /^(\/img\/(seed|u)\/[\w-]+\.(jpg|png)|\/static\/img\/sample\/(goods|shop|banner|misc)\/[\w-]+\.jpg)$/
 
-let app
-let demo // the seeded distribution user with an order history in every state
-const f = {} // ids taken from earlier answers
-const answers = [] // every answer of the table, for the pictures they name
+let app: TestApp
+let demo: string // the seeded distribution user with an order history in every state
+const f: Json = {} // ids taken from earlier answers
+const answers: { name: string; body: Json }[] = [] // every answer of the table, for the pictures they name
 
 beforeAll(async () => {
   app = await makeApp()
@@ -29,17 +30,17 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const db = () => app.db
-const one = (sql, ...a) =>
+const one = (sql: string, ...a: unknown[]) =>
   db()
     .prepare(sql)
-    .get(...a)
-const all = (sql, ...a) =>
+    .get(...a) as Json
+const all = (sql: string, ...a: unknown[]) =>
   db()
     .prepare(sql)
     .all(...a)
 
 /** Fails with the answer's problems listed, so that a departure reads at once. */
-function expectFits(name, body, pageSize) {
+function expectFits(name: string, body: Json, pageSize?: number | null) {
   expect(SCHEMA[name], `${name} has a schema entry`).toBeDefined()
   expect(
     checkAnswer(SCHEMA[name], body, { pic: SERVER_PIC, pageSize, minimums: false, emptyOptional: true }),
@@ -48,17 +49,25 @@ function expectFits(name, body, pageSize) {
 }
 
 /** The SKU text of the first size with stock of every colour, one piece each, from a getGoodsInfo answer. */
-const skuTextOf = (info, n = 1) =>
+const skuTextOf = (info: Json, n = 1) =>
   info.colors
-    .map((c) => c.sizes.find((s) => Number(s.num) >= 20))
-    .map((s, i) => (s ? `${info.colors[i].name}:${s.name}:${n}` : ''))
+    .map((c: Json) => c.sizes.find((s: Json) => Number(s.num) >= 20))
+    .map((s: Json, i: number) => (s ? `${info.colors[i].name}:${s.name}:${n}` : ''))
     .filter(Boolean)
     .slice(0, 2)
     .join(';')
 
 // [endpoint, who ('demo' | 'buyer' | null), params from the ids so far, page size of a paged answer,
 //  step that keeps ids of the answer, step that prepares the call]
-const CASES = [
+type Case = [
+  name: string,
+  who: 'demo' | 'buyer' | null,
+  params: () => Record<string, unknown>,
+  pageSize?: number,
+  keep?: ((a: Json) => unknown) | null,
+  prep?: () => Promise<void>,
+]
+const CASES: Case[] = [
   // app frame and home
   ['getChannelTypeList', null, () => ({})],
   ['getVersionUpdate', null, () => ({ os: 'android', version: '1.0.3' })],
@@ -76,7 +85,7 @@ const CASES = [
     null,
     () => ({ page: 1, sort: 'comp' }),
     10,
-    (a) => (f.goodsId = a.data.find((g) => Number(g.faithIs) > 0).goodsId),
+    (a) => (f.goodsId = a.data.find((g: Json) => Number(g.faithIs) > 0).goodsId),
   ],
   ['getFocusList', 'demo', () => ({ page: 1, d: 30 }), 10],
   ['getMarketList', null, () => ({}), undefined, (a) => (f.mid = a.data[0].mid)],
@@ -125,7 +134,9 @@ const CASES = [
     () => ({}),
     undefined,
     (a) => {
-      f.cartIds = a.data.flatMap((s) => s.goodsList.flatMap((g) => g.skuList.map((l) => l.cartId)))
+      f.cartIds = a.data.flatMap((s: Json) =>
+        s.goodsList.flatMap((g: Json) => g.skuList.map((l: Json) => l.cartId)),
+      )
     },
   ],
   ['editCartNum', 'buyer', () => ({ cartId: f.cartIds[0], num: 3 })],
@@ -136,7 +147,7 @@ const CASES = [
     'buyer',
     () => ({ code: f.code }),
     undefined,
-    (a) => (f.serverId = a.data.find((s) => s.checked).id),
+    (a) => (f.serverId = a.data.find((s: Json) => s.checked).id),
   ],
   ['getAreaList', null, () => ({ force: 1 })],
   [
@@ -309,9 +320,9 @@ const pngOf = () => pngPicture(40, 40, '#cc3344')
 
 describe('answer forms', () => {
   it('covers every catalogue and trade endpoint', () => {
-    const names = []
-    const fake = { api: (name) => names.push(name), ops: () => {}, opsHandlers: new Map() }
-    for (const m of [catalogue, cart, order, address, pay, afterSale]) m.register(fake)
+    const names: string[] = []
+    const fake = { api: (name: string) => names.push(name), ops: () => {}, opsHandlers: new Map() }
+    for (const m of [catalogue, cart, order, address, pay, afterSale]) m.register(fake as unknown as Router)
     const covered = new Set(CASES.map((c) => c[0]))
     expect(names.filter((n) => !covered.has(n))).toEqual([])
   })
@@ -330,34 +341,40 @@ describe('answer forms', () => {
 
   // Lists that group others are never empty: a group without members is a fault of the answer.
   it.each([
-    ['getCartOrderList', (a) => a.data.flatMap((s) => [s.goodsList, ...s.goodsList.map((g) => g.skuList)])],
-    ['getSubmitOrderList', (a) => [a.data, ...a.data.map((g) => g.skuList)]],
-    ['getGoodsInfo', (a) => [a.colors, a.imgs]],
-    ['getOrderList', (a) => [a.data, ...a.data.map((o) => o.childOrders)]],
-    ['getOrderDetail', (a) => [a.shopList, ...a.shopList.map((s) => s.goodsList)]],
+    [
+      'getCartOrderList',
+      (a: Json) => a.data.flatMap((s: Json) => [s.goodsList, ...s.goodsList.map((g: Json) => g.skuList)]),
+    ],
+    ['getSubmitOrderList', (a: Json) => [a.data, ...a.data.map((g: Json) => g.skuList)]],
+    ['getGoodsInfo', (a: Json) => [a.colors, a.imgs]],
+    ['getOrderList', (a: Json) => [a.data, ...a.data.map((o: Json) => o.childOrders)]],
+    ['getOrderDetail', (a: Json) => [a.shopList, ...a.shopList.map((s: Json) => s.goodsList)]],
     [
       'getAfterSaleOrderList',
-      (a) => [a.data, ...a.data.flatMap((o) => [o.childOrders, ...o.childOrders.map((c) => c.afterSales)])],
+      (a: Json) => [
+        a.data,
+        ...a.data.flatMap((o: Json) => [o.childOrders, ...o.childOrders.map((c: Json) => c.afterSales)]),
+      ],
     ],
-    ['getAreaList', (a) => [a.data, ...a.data.map((p) => p.citys)]],
-    ['getFilterList', (a) => [a.data, ...a.data.map((g) => g.list)]],
-    ['getChannelTypeList', (a) => [a.data]],
-    ['getSenderServerList', (a) => [a.data]],
-    ['getExpressList', (a) => [a.data]],
+    ['getAreaList', (a: Json) => [a.data, ...a.data.map((p: Json) => p.citys)]],
+    ['getFilterList', (a: Json) => [a.data, ...a.data.map((g: Json) => g.list)]],
+    ['getChannelTypeList', (a: Json) => [a.data]],
+    ['getSenderServerList', (a: Json) => [a.data]],
+    ['getExpressList', (a: Json) => [a.data]],
   ])('%s has no empty group', (name, groups) => {
     const seen = answers.filter((a) => a.name === name)
     expect(seen.length).toBeGreaterThan(0)
     for (const { body } of seen)
       expect(
         groups(body)
-          .map((g) => g.length)
-          .filter((n) => n === 0),
+          .map((g: Json) => g.length)
+          .filter((n: number) => n === 0),
       ).toEqual([])
   })
 
   it('names pictures the image host serves, also at the four scaled sizes', async () => {
-    const urls = new Set()
-    const walkJson = (v) => {
+    const urls = new Set<string>()
+    const walkJson = (v: unknown): void => {
       if (typeof v === 'string' && v.startsWith('/img/')) urls.add(v)
       else if (v && typeof v === 'object') Object.values(v).forEach(walkJson)
     }
@@ -377,8 +394,8 @@ describe('answer forms', () => {
 })
 
 /** Every page of a list until a short one; the page after a full last page is asked for too. */
-async function walk(name, token, params, size) {
-  const pages = []
+async function walk(name: string, token: string | undefined, params: Record<string, unknown>, size: number) {
+  const pages: Json[] = []
   for (let page = 1; page <= 60; page++) {
     const a = await call(app, name, { ...(token ? { token } : {}), ...params, page })
     expect(a.success, `${name} page ${page}: ${a.msg}`).toBe(true)
@@ -388,15 +405,22 @@ async function walk(name, token, params, size) {
   return pages
 }
 
-const goodsKey = (r) => r.goodsId
+const goodsKey = (r: Json) => r.goodsId
 const onSale = 'g.on_sale = 1 AND g.deleted_at IS NULL'
-const countGoods = (where, ...a) =>
+const countGoods = (where: string, ...a: unknown[]) =>
   one(`SELECT COUNT(*) AS n FROM goods g JOIN shops s ON s.id = g.shop_id WHERE ${onSale} AND ${where}`, ...a)
     .n
 
 describe('paging', () => {
   // [endpoint, who, filters, page size of the screen, key of a row, how many rows there are in all]
-  const LISTS = [
+  const LISTS: [
+    name: string,
+    who: 'demo' | null,
+    params: () => Record<string, unknown>,
+    size: number,
+    key: (r: Json) => unknown,
+    total: (() => number) | null,
+  ][] = [
     [
       'getGoodsList',
       null,
@@ -493,7 +517,7 @@ describe('paging', () => {
       const pages = await walk(name, token, params(), size)
       const rows = pages.flatMap((p) => p.data)
       pages.slice(0, -1).forEach((p, i) => expect(p.data, `${name} page ${i + 1}`).toHaveLength(size))
-      expect(pages.at(-1).data.length).toBeLessThan(size)
+      expect(pages.at(-1)!.data.length).toBeLessThan(size)
       expect(new Set(rows.map(key)).size).toBe(rows.length)
       if (total) expect(rows.length).toBe(total())
       // where the screens read hasNext it tells whether a non-empty page follows
@@ -510,15 +534,22 @@ describe('paging', () => {
 })
 
 /** The goods rows behind the cards of an answer, in the answer's order. */
-const rowsOf = (cards) => cards.map((c) => one('SELECT * FROM goods WHERE id = ?', c.goodsId))
-const stripEm = (t) => t.replace(/<\/?em>/g, '')
-const desc = (k) => (a, b) => k(b) - k(a)
-const asc = (k) => (a, b) => k(a) - k(b)
+const rowsOf = (cards: Json[]) => cards.map((c) => one('SELECT * FROM goods WHERE id = ?', c.goodsId))
+const stripEm = (t: string) => t.replace(/<\/?em>/g, '')
+type Cmp = (a: Json, b: Json) => number
+const desc =
+  (k: (g: Json) => number): Cmp =>
+  (a, b) =>
+    k(b) - k(a)
+const asc =
+  (k: (g: Json) => number): Cmp =>
+  (a, b) =>
+    k(a) - k(b)
 const then =
-  (...cmps) =>
+  (...cmps: Cmp[]): Cmp =>
   (a, b) =>
     cmps.reduce((r, c) => r || c(a, b), 0)
-const ORDERS = {
+const ORDERS: Record<string, Cmp> = {
   comp: then(
     desc((g) => g.hot),
     desc((g) => g.sale_num * 10 + g.popular),
@@ -567,20 +598,26 @@ describe('sort keys', () => {
 })
 
 describe('filters', () => {
-  const childOf = (cid) => all('SELECT id FROM categories WHERE parent_id = ?', cid).map((r) => r.id)
-  const optionsOf = (goodsId) =>
+  const childOf = (cid: number) => all('SELECT id FROM categories WHERE parent_id = ?', cid).map((r) => r.id)
+  const optionsOf = (goodsId: number) =>
     all('SELECT option_id FROM goods_filter_values WHERE goods_id = ?', goodsId).map((r) => r.option_id)
-  const option = (group, k) => {
+  const option = (group: number, k: number) => {
     const g = all('SELECT id FROM filter_groups ORDER BY sort, id')[group].id
     return all('SELECT id FROM filter_options WHERE group_id = ? ORDER BY sort, id', g)[k].id
   }
-  const opt = (group, k) =>
+  const opt = (group: number, k: number) =>
     `${all('SELECT id FROM filter_groups ORDER BY sort, id')[group].id}-${option(group, k)}`
-  const shopOf = (id) => one('SELECT * FROM shops WHERE id = ?', id)
+  const shopOf = (id: number) => one('SELECT * FROM shops WHERE id = ?', id)
   const DAY = 24 * 3600 * 1000
 
   // [title, endpoint, params, check of every goods row (or shop card), at least this many rows on page 1]
-  const GOODS = [
+  const GOODS: [
+    title: string,
+    name: string,
+    params: () => Record<string, unknown>,
+    ok: (g: Json) => boolean,
+    min?: number,
+  ][] = [
     [
       'cid of a top category takes its child categories',
       'getGoodsList',
@@ -674,23 +711,23 @@ describe('filters', () => {
   })
 
   it.each([
-    ['getShopList', { mid: 2 }, (s) => s.market_id === 2],
-    ['getShopList', { sort: 'new', d: 3 }, (s) => s.joined_at >= Date.now() - 3 * DAY],
-    ['getShopList', { sort: 'new' }, (s) => s.joined_at >= Date.now() - 90 * DAY],
-    ['getFaithShopList', { mid: 1 }, (s) => s.market_id === 1 && s.faith_is > 0],
+    ['getShopList', { mid: 2 }, (s: Json) => s.market_id === 2],
+    ['getShopList', { sort: 'new', d: 3 }, (s: Json) => s.joined_at >= Date.now() - 3 * DAY],
+    ['getShopList', { sort: 'new' }, (s: Json) => s.joined_at >= Date.now() - 90 * DAY],
+    ['getFaithShopList', { mid: 1 }, (s: Json) => s.market_id === 1 && s.faith_is > 0],
     [
       'getSearchShopList',
       { mid: 3, keyword: '童' },
-      (s) => s.market_id === 3 && /童/.test(s.shop_name + s.full_name + s.main_text),
+      (s: Json) => s.market_id === 3 && /童/.test(s.shop_name + s.full_name + s.main_text),
     ],
   ])('%s %j keeps to the market or joining time', async (name, params, ok) => {
     const a = await call(app, name, { page: 1, ...params })
     expect(a.data.length).toBeGreaterThan(0)
     expect(
       a.data
-        .map((c) => shopOf(c.shopId))
-        .filter((s) => !ok(s))
-        .map((s) => s.id),
+        .map((c: Json) => shopOf(c.shopId))
+        .filter((s: Json) => !ok(s))
+        .map((s: Json) => s.id),
     ).toEqual([])
   })
 
@@ -699,10 +736,11 @@ describe('filters', () => {
       `SELECT goods_no, shop_id FROM goods g WHERE ${onSale} ORDER BY id LIMIT 1`,
     )
     const word = no.slice(0, 4).toLowerCase()
-    for (const [name, extra] of [
+    const lists: [string, Record<string, unknown>][] = [
       ['getSearchGoodsList', {}],
       ['getShopGoodsList', { shopId }],
-    ]) {
+    ]
+    for (const [name, extra] of lists) {
       const a = await call(app, name, { page: 1, keyword: word, ...extra })
       expect(a.data.length, name).toBeGreaterThan(0)
       for (const card of a.data) {
@@ -712,31 +750,31 @@ describe('filters', () => {
         if (at >= 0) expect(card.goodsNo).toContain(`<em>${stored.slice(at, at + word.length)}</em>`)
         else expect(card.goodsNo).not.toContain('<em>')
       }
-      expect(a.data.some((c) => c.goodsNo.includes('<em>'))).toBe(true)
+      expect(a.data.some((c: Json) => c.goodsNo.includes('<em>'))).toBe(true)
     }
     // lists without a keyword show the plain article number
     const plain = await call(app, 'getGoodsList', { page: 1 })
-    expect(plain.data.some((c) => c.goodsNo.includes('<'))).toBe(false)
+    expect(plain.data.some((c: Json) => c.goodsNo.includes('<'))).toBe(false)
   })
 
   it.each([
-    [{ type: 1 }, (o) => o.state === 1],
-    [{ type: 3 }, (o) => o.state === 3],
+    [{ type: 1 }, (o: Json) => o.state === 1],
+    [{ type: 3 }, (o: Json) => o.state === 3],
     [{ type: 0 }, () => true],
   ])('order list tab %j', async (params, ok) => {
     const a = await call(app, 'getOrderList', { token: demo, page: 1, ...params })
     expect(a.data.length).toBeGreaterThan(0)
-    expect(a.data.filter((o) => !ok(o))).toEqual([])
+    expect(a.data.filter((o: Json) => !ok(o))).toEqual([])
   })
 
   it.each([
-    [1, (e) => e.state === 1],
-    [2, (e) => e.state === 2],
-    [3, (e) => e.type === 1],
+    [1, (e: Json) => e.state === 1],
+    [2, (e: Json) => e.state === 2],
+    [3, (e: Json) => e.type === 1],
   ])('after-sale tab %i', async (type, ok) => {
     const a = await call(app, 'getAfterSaleOrderList', { token: demo, page: 1, type })
-    const entries = a.data.flatMap((o) => o.childOrders.flatMap((c) => c.afterSales))
+    const entries = a.data.flatMap((o: Json) => o.childOrders.flatMap((c: Json) => c.afterSales))
     expect(entries.length).toBeGreaterThan(0)
-    expect(entries.filter((e) => !ok(e))).toEqual([])
+    expect(entries.filter((e: Json) => !ok(e))).toEqual([])
   })
 })
