@@ -4,6 +4,7 @@
 // text), at the top level and in the first record of its list.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
+import type { TSchema } from 'typebox'
 import { Check } from 'typebox/value'
 import { checks as first } from 'virtual:answer-checks/first'
 import { checks as rest } from 'virtual:answer-checks/rest'
@@ -11,7 +12,7 @@ import { endpoints, uploads } from '../src/api/index.ts'
 import { FIRST_SCREEN_ENDPOINTS } from '../src/api/firstScreen.ts'
 
 type Body = Record<string, unknown>
-const contract: Record<string, { answer: Parameters<typeof Check>[0] }> = { ...endpoints, ...uploads }
+const contract: Record<string, { answer: TSchema }> = { ...endpoints, ...uploads }
 
 /** The endpoint's sample answer; the uploads have none. */
 function sample(endpoint: string): unknown {

@@ -8,8 +8,7 @@ import Decimal from 'decimal.js'
 import { SCHEMA, checkAnswer } from './schema'
 import { endpoints } from '../../src/api/index.ts'
 import { toAreaTree } from '../../server/src/trade/area.ts'
-// @ts-expect-error plain ESM script without type declarations
-import { answers as generated } from '../../scripts/gen-sample-data.mjs'
+import { answers as generated } from '../../scripts/gen-sample-data.ts'
 
 const root = resolve(__dirname, '../..')
 const dataDir = join(root, 'static/data')
@@ -46,7 +45,7 @@ describe('sample files', () => {
     expect(checkAnswer(SCHEMA[name], A(name))).toEqual([])
   })
 
-  it('the committed files are what scripts/gen-sample-data.mjs writes', () => {
+  it('the committed files are what scripts/gen-sample-data.ts writes', () => {
     const stale = Object.keys(generated).filter(
       (n) => JSON.stringify(A(n)) !== JSON.stringify(JSON.parse(JSON.stringify(generated[n]))),
     )

@@ -1,7 +1,7 @@
 // Draws the app's own icons and pictures under static/img from the SVG sources below and writes them as PNG.
 //
-//   node scripts/gen-icons.mjs            write every picture
-//   node scripts/gen-icons.mjs --sheet F  also write a contact sheet of all of them to the PNG file F
+//   npx tsx scripts/gen-icons.ts            write every picture
+//   npx tsx scripts/gen-icons.ts --sheet F  also write a contact sheet of all of them to the PNG file F
 //
 // Colours: ACCENT for selected/active forms, GREY/DARK_GREY for normal forms, white on accent headers.
 // Line icons are drawn on a small grid (24 or 48 units) and rendered at 2x-3x their display size.
@@ -23,17 +23,17 @@ const LINE_GREY = '#C8C9CC'
 const PALE = '#F2F3F5'
 
 /** Wraps `body` in an SVG document of `w` x `h` pixels whose drawing grid is `vb` (default: the pixel size). */
-function svg(w, h, body, vb = `0 0 ${w} ${h}`) {
+function svg(w: number, h: number, body: string, vb = `0 0 ${w} ${h}`) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`
 }
 
 /** A group of rounded, unfilled strokes. */
-function line(color, width, body) {
+function line(color: string, width: number, body: string) {
   return `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
 }
 
 /** A group of filled shapes whose outline is also stroked with rounded joins (softens the corners). */
-function solid(color, width, body) {
+function solid(color: string, width: number, body: string) {
   return `<g fill="${color}" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`
 }
 
@@ -65,12 +65,12 @@ const HEAD = '<circle cx="24" cy="16" r="8"/>'
 const BODY = 'M8 41 C9 32.5 15.5 28 24 28 C32.5 28 39 32.5 40 41 Z'
 
 /** Storefront line drawing in `color` (48-unit grid). */
-function storeLine(color, width = 3) {
+function storeLine(color: string, width = 3) {
   return line(color, width, `<path d="${AWNING}"/><path d="${STORE_WALLS}"/><path d="${STORE_DOOR}"/>`)
 }
 
 /** Storefront filled in `color` with the door cut out in `cut` (48-unit grid). */
-function storeSolid(color, cut, width = 3) {
+function storeSolid(color: string, cut: string, width = 3) {
   return (
     solid(color, width, `<path d="${AWNING}"/><path d="${STORE_WALLS} Z"/>`) +
     `<rect x="20" y="31.5" width="8" height="11" rx="1.2" fill="${cut}"/>` +
@@ -82,7 +82,7 @@ function storeSolid(color, cut, width = 3) {
 // Tab bar: 96 x 96, normal in grey lines, selected filled in the accent colour
 
 const TAB = 96
-const tab = (body) => svg(TAB, TAB, body, '0 0 48 48')
+const tab = (body: string) => svg(TAB, TAB, body, '0 0 48 48')
 
 const tabIcons = {
   'bar/iconIndex.png': tab(
@@ -117,8 +117,8 @@ const tabIcons = {
 // Default shop pictures (shown where a shop has no head picture): 180 x 180
 
 const SHOP = 180
-const shop = (body) => svg(SHOP, SHOP, body, '0 0 120 120')
-const storeIn = (inner) => `<g transform="translate(24 23) scale(1.5)">${inner}</g>`
+const shop = (body: string) => svg(SHOP, SHOP, body, '0 0 120 120')
+const storeIn = (inner: string) => `<g transform="translate(24 23) scale(1.5)">${inner}</g>`
 
 const shopPictures = {
   // round avatar in list entries: pale grey disc, grey storefront
@@ -145,7 +145,7 @@ const shopPictures = {
 // Small marks: 48 x 48
 
 const MARK = 48
-const mark = (body, vb = '0 0 48 48') => svg(MARK, MARK, body, vb)
+const mark = (body: string, vb = '0 0 48 48') => svg(MARK, MARK, body, vb)
 const BADGE = `<rect x="3.5" y="3.5" width="41" height="41" rx="9" fill="${ACCENT_LIGHT}" stroke="${ACCENT}" stroke-width="3"/>`
 const CHECK = 'M15.5 24.5 L21.5 30.5 L33 18.5'
 
@@ -227,7 +227,7 @@ const lineIcons = {
 // ---------------------------------------------------------------------------------------------
 // Slogan icons of the home screen: 40 x 40 accent discs with white glyphs
 
-const slogan = (glyph) =>
+const slogan = (glyph: string) =>
   svg(
     40,
     40,
@@ -273,9 +273,9 @@ const slogans = {
 // Section headings of the home screen: 690 x 80 ornamental banners (the app lays no text over them)
 
 /** The tapered rules, diamonds and dots on both sides of a heading emblem. */
-function headingSides(color) {
-  const half = (dir) => {
-    const x = (v) => 345 + dir * v
+function headingSides(color: string) {
+  const half = (dir: number) => {
+    const x = (v: number) => 345 + dir * v
     return (
       `<path d="M${x(62)} 40 L${x(250)} 40" stroke="url(#fade${dir > 0 ? 'R' : 'L'})" stroke-width="3" stroke-linecap="round"/>` +
       `<path d="M${x(48)} 40 L${x(55)} 33 L${x(62)} 40 L${x(55)} 47 Z" fill="${color}"/>` +
@@ -430,7 +430,7 @@ const ALL = {
 }
 
 /** Renders one SVG source to a PNG buffer at its own pixel size. */
-function render(source) {
+function render(source: string) {
   return sharp(Buffer.from(source)).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer()
 }
 
@@ -445,7 +445,7 @@ const ON_ACCENT = new Set([
 ])
 
 /** Lays every picture out on one grid, each over a light (or accent) cell with its file name below. */
-async function contactSheet(file, rendered) {
+async function contactSheet(file: string, rendered: Record<string, Buffer>) {
   const cellW = 720
   const cols = 4
   const names = Object.keys(rendered)
@@ -456,7 +456,7 @@ async function contactSheet(file, rendered) {
     const scale = meta.width <= 100 ? 2 : 1
     cells.push({ name, buf: rendered[name], w: meta.width * scale, h: meta.height * scale, scale })
   }
-  const rowH = (row) => Math.max(...row.map((c) => c.h)) + 60
+  const rowH = (row: { h: number }[]) => Math.max(...row.map((c) => c.h)) + 60
   const rows = []
   for (let i = 0; i < cells.length; i += cols) rows.push(cells.slice(i, i + cols))
   const height = rows.reduce((s, r) => s + rowH(r), 0)
@@ -488,7 +488,7 @@ async function contactSheet(file, rendered) {
 }
 
 async function main() {
-  const rendered = {}
+  const rendered: Record<string, Buffer> = {}
   for (const [name, source] of Object.entries(ALL)) {
     const out = path.join(ROOT, name)
     fs.mkdirSync(path.dirname(out), { recursive: true })

@@ -1,9 +1,9 @@
 // Draws the pictures that the sample answers (static/data) name: stylised children's garments, shop head
 // pictures, banners and a few other pictures (tiles, storefronts, platform icons, QR codes, proof pictures).
 // Every picture is an SVG drawing rendered to JPEG with sharp into static/img/sample/{goods,shop,banner,misc}.
-// The output is deterministic. Run: npx tsx scripts/gen-sample-pictures.mjs (tsx, for the seed's TypeScript random numbers)
+// The output is deterministic. Run: npx tsx scripts/gen-sample-pictures.ts (tsx, for the seed's TypeScript random numbers)
 //
-// GOODS_PICTURES is also read by scripts/gen-sample-data.mjs, which words the goods after the garment drawn.
+// GOODS_PICTURES is also read by scripts/gen-sample-data.ts, which words the goods after the garment drawn.
 import { mkdirSync, writeFileSync, statSync, readdirSync } from 'node:fs'
 import { dirname, resolve, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,7 +15,7 @@ const CJK = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',s
 const LATIN = "'DejaVu Sans',Arial,sans-serif"
 
 /** Colours by their Chinese name, as the goods titles and SKU colours use them. */
-export const COLOURS = {
+export const COLOURS: Record<string, string> = {
   粉色: '#f3a5b9',
   红色: '#e05a5a',
   黄色: '#f2c94c',
@@ -33,7 +33,6 @@ export const COLOURS = {
 const BACKGROUNDS = ['#fdf0f3', '#eef5fd', '#fdf7e6', '#eef8ef', '#f4f0fb', '#fbf1ea', '#eef6f6', '#f6f3ee']
 
 // kind: dress | tshirt | hoodie | jacket | trousers | skirt | romper; pattern: plain | stripes | dots | star | heart
-/** @type {{ file: string, kind: string, colour: string, accent: string, pattern: string }[]} */
 export const GOODS_PICTURES = [
   ['dress', '粉色', '米白', 'dots'],
   ['dress', '红色', '米白', 'plain'],
@@ -150,10 +149,14 @@ export const BANNERS = [
   },
 ]
 
+type GoodsPicture = (typeof GOODS_PICTURES)[number]
+type ShopHead = (typeof SHOP_HEADS)[number]
+type Banner = (typeof BANNERS)[number]
+
 // ---- garment drawing -------------------------------------------------------------------------------
 
 // Outlines in a 400 x 400 box, centred.
-const OUTLINES = {
+const OUTLINES: Record<string, string> = {
   tshirt:
     'M150 82 L178 72 Q200 96 222 72 L250 82 L322 128 L294 180 L262 160 L262 322 Q200 332 138 322 L138 160 L106 180 L78 128 Z',
   hoodie:
@@ -168,7 +171,7 @@ const OUTLINES = {
     'M152 78 Q200 104 248 78 L304 118 L282 160 L266 150 L270 262 Q258 306 214 316 L204 284 L196 284 L186 316 Q142 306 130 262 L134 150 L118 160 L96 118 Z',
 }
 
-function patternDefs(id, pattern, accent) {
+function patternDefs(id: string, pattern: string, accent: string) {
   if (pattern === 'stripes')
     return `<pattern id="${id}" width="28" height="28" patternUnits="userSpaceOnUse"><rect y="16" width="28" height="9" fill="${accent}" opacity="0.85"/></pattern>`
   if (pattern === 'dots')
@@ -176,7 +179,7 @@ function patternDefs(id, pattern, accent) {
   return ''
 }
 
-function star(cx, cy, r, fill) {
+function star(cx: number, cy: number, r: number, fill: string) {
   const pts = []
   for (let i = 0; i < 10; i++) {
     const a = (Math.PI / 5) * i - Math.PI / 2
@@ -186,11 +189,11 @@ function star(cx, cy, r, fill) {
   return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`
 }
 
-function heart(cx, cy, s, fill) {
+function heart(cx: number, cy: number, s: number, fill: string) {
   return `<path transform="translate(${cx} ${cy}) scale(${s})" d="M0 12 C-22 -4 -14 -22 0 -12 C14 -22 22 -4 0 12 Z" fill="${fill}"/>`
 }
 
-function details(kind, accent, dark) {
+function details(kind: string, accent: string, dark: string) {
   switch (kind) {
     case 'tshirt':
       return `<path d="M178 72 Q200 96 222 72" fill="none" stroke="${dark}" stroke-width="6"/>`
@@ -235,7 +238,7 @@ function details(kind, accent, dark) {
   }
 }
 
-function printMark(kind, pattern, accent) {
+function printMark(kind: string, pattern: string, accent: string) {
   const y = kind === 'dress' ? 240 : kind === 'skirt' ? 220 : kind === 'trousers' ? 0 : 200
   if (!y) return ''
   if (pattern === 'star') return star(200, y, 34, accent)
@@ -243,7 +246,7 @@ function printMark(kind, pattern, accent) {
   return ''
 }
 
-function shade(hex, f) {
+function shade(hex: string, f: number) {
   const n = parseInt(hex.slice(1), 16)
   const ch = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) =>
     Math.max(0, Math.min(255, Math.round(v * f))),
@@ -252,7 +255,7 @@ function shade(hex, f) {
 }
 
 /** One garment as an SVG group, drawn in the 400 box. */
-function garment(kind, colour, accent, pattern, id) {
+function garment(kind: string, colour: string, accent: string, pattern: string, id: number | string) {
   const body = COLOURS[colour] ?? colour
   const acc = COLOURS[accent] ?? accent
   const dark = shade(body, 0.7)
@@ -270,7 +273,7 @@ function garment(kind, colour, accent, pattern, id) {
   )
 }
 
-function goodsSvg(p, i) {
+function goodsSvg(p: GoodsPicture, i: number) {
   const bg = BACKGROUNDS[i % BACKGROUNDS.length]
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
@@ -281,7 +284,7 @@ function goodsSvg(p, i) {
   )
 }
 
-function shopSvg(s) {
+function shopSvg(s: ShopHead) {
   const mark =
     s.mark === 'heart'
       ? heart(150, 150, 0.9, '#fff')
@@ -309,7 +312,7 @@ const BANNER_COLOURS = [
   ['粉色', '紫色'],
 ]
 
-function bannerSvg(b, i) {
+function bannerSvg(b: Banner, i: number) {
   const [c1, c2] = BANNER_COLOURS[i]
   const g1 = garment(b.kinds[0], c1, '米白', i % 2 ? 'dots' : 'stripes', `b${i}a`)
   const g2 = garment(b.kinds[1], c2, '米白', 'plain', `b${i}b`)
@@ -331,14 +334,14 @@ function bannerSvg(b, i) {
 // ---- other pictures --------------------------------------------------------------------------------
 
 /** Deterministic numbers, so that the QR-like patterns are the same on every run. */
-const rng = (seed) => createRand(seed).next
+const rng = (seed: number) => createRand(seed).next
 
-function qrSvg(seed, colour) {
+function qrSvg(seed: number, colour: string) {
   const n = 25
   const cell = 10
   const size = n * cell + 40
   const rand = rng(seed)
-  const finder = (x, y) =>
+  const finder = (x: number, y: number) =>
     `<rect x="${x}" y="${y}" width="70" height="70" fill="${colour}"/><rect x="${x + 10}" y="${y + 10}" width="50" height="50" fill="#fff"/><rect x="${x + 20}" y="${y + 20}" width="30" height="30" fill="${colour}"/>`
   let cells = ''
   for (let r = 0; r < n; r++)
@@ -357,7 +360,7 @@ function qrSvg(seed, colour) {
   )
 }
 
-function tileSvg(kind) {
+function tileSvg(kind: string) {
   const hot = kind === 'hot'
   const bg = hot ? '#ffe9e3' : '#fff4dd'
   const icon = hot
@@ -372,7 +375,7 @@ function tileSvg(kind) {
 /** Storefront pictures of the flagship shops, by index into SHOP_HEADS (shops 2001, 2005, 2009, 2002, 2008). */
 export const STORES = [0, 4, 8, 1, 7]
 
-function storeSvg(i) {
+function storeSvg(i: number) {
   const s = SHOP_HEADS[STORES[i]]
   const stripes = Array.from({ length: 8 }, (_, k) =>
     k % 2 ? '' : `<rect x="${30 + k * 42.5}" y="70" width="42.5" height="56" fill="#fff"/>`,
@@ -393,7 +396,7 @@ function storeSvg(i) {
   )
 }
 
-function platformSvg(char, colour) {
+function platformSvg(char: string, colour: string) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
     `<rect width="80" height="80" rx="18" fill="${colour}"/>` +
@@ -401,7 +404,7 @@ function platformSvg(char, colour) {
   )
 }
 
-function cardSvg(kind) {
+function cardSvg(kind: string) {
   // Identity card and licence stand-ins, marked as samples across the face.
   const w = kind === 'licence' ? 400 : 428
   const h = kind === 'licence' ? 560 : 270
@@ -431,7 +434,7 @@ function cardSvg(kind) {
   )
 }
 
-function proofSvg(i) {
+function proofSvg(i: number) {
   const p = GOODS_PICTURES[i === 1 ? 8 : 2]
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
@@ -494,14 +497,14 @@ function sizeChartSvg() {
 
 /** Every picture: folder, file name (without .jpg), SVG and JPEG quality. */
 export function pictureList() {
-  const list = []
+  const list: [folder: string, name: string, svg: string, quality: number][] = []
   GOODS_PICTURES.forEach((p, i) => list.push(['goods', p.file, goodsSvg(p, i), 70]))
   SHOP_HEADS.forEach((s) => list.push(['shop', s.file, shopSvg(s), 75]))
   BANNERS.forEach((b, i) => list.push(['banner', b.file, bannerSvg(b, i), 72]))
-  const misc = [
+  const misc: [name: string, svg: string][] = [
     ['tile-hot', tileSvg('hot')],
     ['tile-faith', tileSvg('faith')],
-    ...[0, 1, 2, 3, 4].map((i) => [`store${String(i + 1).padStart(2, '0')}`, storeSvg(i)]),
+    ...[0, 1, 2, 3, 4].map((i): [string, string] => [`store${String(i + 1).padStart(2, '0')}`, storeSvg(i)]),
     ['pf-taobao', platformSvg('淘', '#ff6a00')],
     ['pf-tmall', platformSvg('猫', '#e0243b')],
     ['pf-pdd', platformSvg('拼', '#e02e24')],

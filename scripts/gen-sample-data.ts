@@ -1,30 +1,30 @@
 // Writes the sample answer set: one successful answer per endpoint in static/data/<endpoint>.json.
 // The content is one small, self-consistent children's clothing market: 4 channels, 6 markets, 12 shops,
-// 40 goods (pictures from scripts/gen-sample-pictures.mjs), a cart, orders in every state, refunds and
+// 40 goods (pictures from scripts/gen-sample-pictures.ts), a cart, orders in every state, refunds and
 // after-sale cases, addresses and a user. Ids agree across the files (a goods id always stands for the same
-// goods, an order for the same order). The region tree (getAreaList) comes from scripts/gen-area-list.mjs.
-// Output is deterministic. Run: npx tsx scripts/gen-sample-data.mjs (tsx, for the seed's TypeScript random numbers)
+// goods, an order for the same order). The region tree (getAreaList) comes from scripts/gen-area-list.ts.
+// Output is deterministic. Run: npx tsx scripts/gen-sample-data.ts (tsx, for the seed's TypeScript random numbers)
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createRand } from '../server/src/seed/rand.js'
-import { GOODS_PICTURES, BANNERS, STORES, SHOP_HEADS } from './gen-sample-pictures.mjs'
+import { GOODS_PICTURES, BANNERS, STORES, SHOP_HEADS } from './gen-sample-pictures.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const dataDir = resolve(root, 'static/data')
 const IMG = '/static/img/sample'
-const pic = (folder, name) => `${IMG}/${folder}/${name}.jpg`
+const pic = (folder: string, name: string) => `${IMG}/${folder}/${name}.jpg`
 
 // ---- money in integer cents ------------------------------------------------------------------------
 
 /** "36.50" → 3650 */
-export function toCents(text) {
+export function toCents(text: string) {
   const m = /^(\d+)\.(\d\d)$/.exec(String(text))
   if (!m) throw new Error(`not a money text: ${text}`)
   return Number(m[1]) * 100 + Number(m[2])
 }
 /** 3650 → "36.50" */
-export function money(cents) {
+export function money(cents: number) {
   if (!Number.isInteger(cents) || cents < 0) throw new Error(`bad cents: ${cents}`)
   return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
 }
@@ -63,7 +63,19 @@ const CATEGORIES = [
 ]
 
 // gender: g girls, b boys, m both. count: goods of the shop (40 in all, in picture order).
-const SHOPS = [
+type ShopRow = [
+  shopId: number,
+  shopName: string,
+  faithIs: number,
+  mid: number,
+  gender: string,
+  count: number,
+  main: string,
+  stall: string,
+  yearNum: string,
+  lastUpTime: string,
+]
+const SHOP_ROWS: ShopRow[] = [
   [2001, '小棉袄童装', 2, 1, 'g', 10, '连衣裙、套装、外套', 'A区2楼2108', '6', '2026-12-21'],
   [2002, '糖果屋童装', 1, 1, 'b', 4, '男童卫衣、外套、休闲裤', 'B区1楼1126', '4', '2026-12-20'],
   [2003, '米兜兜童装', 1, 2, 'm', 5, '卫衣、外套、T恤', '68号', '3', '2026-12-19'],
@@ -76,31 +88,34 @@ const SHOPS = [
   [2010, '橙子童装工作室', 1, 3, 'g', 2, '女童外套、连衣裙', '4楼A406', '3', '2026-12-15'],
   [2011, '大眼蛙童装', 0, 5, 'm', 2, '卫衣、连体衣', '1楼1108', '1', '2026-12-02'],
   [2012, '嘉嘉童装', 1, 4, 'm', 0, '童装新品', '6楼6021', '1', ''],
-].map(([shopId, shopName, faithIs, mid, gender, count, main, stall, yearNum, lastUpTime], i) => {
-  const market = MARKETS.find((m) => m.mid === mid)
-  return {
-    shopId,
-    shopName,
-    faithIs,
-    mid,
-    gender,
-    count,
-    yearNum,
-    lastUpTime,
-    headUrl: pic('shop', SHOP_HEADS[i].file),
-    letter: SHOP_HEADS[i].letter,
-    marketName: market.marketName,
-    mainText: `主营：${main}`,
-    address: `${market.marketName}${stall}`,
-    telephone: `138${String(57201168 + i * 1371913).slice(0, 8)}`,
-    qq: String(2851063372 + i * 7919),
-    ww: shopName,
-    wx: `tz${shopId}${SHOP_HEADS[i].letter.toLowerCase()}`,
-  }
-})
+]
+const SHOPS = SHOP_ROWS.map(
+  ([shopId, shopName, faithIs, mid, gender, count, main, stall, yearNum, lastUpTime], i) => {
+    const market = MARKETS.find((m) => m.mid === mid)!
+    return {
+      shopId,
+      shopName,
+      faithIs,
+      mid,
+      gender,
+      count,
+      yearNum,
+      lastUpTime,
+      headUrl: pic('shop', SHOP_HEADS[i].file),
+      letter: SHOP_HEADS[i].letter,
+      marketName: market.marketName,
+      mainText: `主营：${main}`,
+      address: `${market.marketName}${stall}`,
+      telephone: `138${String(57201168 + i * 1371913).slice(0, 8)}`,
+      qq: String(2851063372 + i * 7919),
+      ww: shopName,
+      wx: `tz${shopId}${SHOP_HEADS[i].letter.toLowerCase()}`,
+    }
+  },
+)
 const shopById = new Map(SHOPS.map((s) => [s.shopId, s]))
 
-const KIND_WORDS = {
+const KIND_WORDS: Record<string, { word: string; suffix: string; base: number; cid: number }> = {
   dress: { word: '连衣裙', suffix: '洋气公主裙', base: 45, cid: 11 },
   tshirt: { word: '长袖T恤', suffix: '纯棉打底衫', base: 22, cid: 12 },
   hoodie: { word: '连帽卫衣', suffix: '加绒洋气上衣', base: 39, cid: 13 },
@@ -109,13 +124,21 @@ const KIND_WORDS = {
   skirt: { word: '半身裙', suffix: '百褶裙', base: 29, cid: 16 },
   romper: { word: '连体衣', suffix: '婴儿爬服哈衣', base: 26, cid: 17 },
 }
-const PATTERN_WORDS = { dots: '波点', stripes: '条纹', star: '星星印花', heart: '爱心印花', plain: '纯色' }
+const PATTERN_WORDS: Record<string, string> = {
+  dots: '波点',
+  stripes: '条纹',
+  star: '星星印花',
+  heart: '爱心印花',
+  plain: '纯色',
+}
 const SEASON_WORDS = ['2026冬季新款', '秋冬新款', '冬装新款', '韩版冬季']
 const BIG_SIZES = ['110cm', '120cm', '130cm', '140cm', '150cm', '160cm']
 const SMALL_SIZES = ['73cm', '80cm', '90cm', '100cm']
 const OTHER_COLOURS = ['米白', '灰色', '藏青', '粉色', '卡其', '黑色', '天蓝', '红色']
 
-function channelOf(kind, colour, shop) {
+type Shop = (typeof SHOPS)[number]
+
+function channelOf(kind: string, colour: string, shop: Shop) {
   if (kind === 'romper') return ['粉色', '紫色', '红色'].includes(colour) ? 3 : 4
   if (kind === 'dress' || kind === 'skirt') return 1
   if (shop.gender === 'b') return 2
@@ -123,7 +146,27 @@ function channelOf(kind, colour, shop) {
   return ['粉色', '紫色', '红色', '黄色'].includes(colour) ? 1 : 2
 }
 
-const GOODS = []
+interface Goods {
+  goodsId: number
+  shopId: number
+  kind: string
+  cid: number
+  channelType: number
+  title: string
+  goodsNo: string
+  imgSrc: string
+  imgs: string[]
+  piCents: number
+  vipCents: number
+  floorCents: number
+  saleNum: number
+  createTime: string
+  readNum: number
+  service: number[]
+  colors: { name: string; imgSrc: string; sizes: { name: string; num: number; price: string }[] }[]
+}
+
+const GOODS: Goods[] = []
 {
   let n = 0
   for (const shop of SHOPS) {
@@ -178,10 +221,10 @@ const GOODS = []
   }
 }
 const goodsById = new Map(GOODS.map((g) => [g.goodsId, g]))
-const G = (n) => goodsById.get(100000 + n)
+const G = (n: number) => goodsById.get(100000 + n)!
 
-function goodsCard(g) {
-  const shop = shopById.get(g.shopId)
+function goodsCard(g: Goods) {
+  const shop = shopById.get(g.shopId)!
   return {
     goodsId: g.goodsId,
     imgSrc: g.imgSrc,
@@ -197,20 +240,21 @@ function goodsCard(g) {
 }
 
 /** The SKU of goods g at colour c and size s, with its unit prices in cents. */
-function sku(g, c, s) {
+function sku(g: Goods, c: number, s: number) {
   const colour = g.colors[c]
   const size = colour.sizes[s]
   const priceCents = toCents(size.price)
   const memberCents = g.vipCents ? priceCents - (g.piCents - g.vipCents) : 0
   return { color: colour.name, size: size.name, priceCents, memberCents }
 }
-const unitCents = (x) => (x.memberCents ? x.memberCents : x.priceCents)
+const unitCents = (x: { priceCents: number; memberCents: number }) =>
+  x.memberCents ? x.memberCents : x.priceCents
 
 // Collected goods and followed shops of the sample user.
 const COLLECTED = [3, 11, 15, 24, 7, 18, 27, 31, 36, 2].map((n) => 100000 + n)
 const FOLLOWED = [2001, 2002, 2003, 2005]
 
-function shopCardA(s) {
+function shopCardA(s: Shop) {
   const own = GOODS.filter((g) => g.shopId === s.shopId)
   return {
     shopId: s.shopId,
@@ -226,7 +270,7 @@ function shopCardA(s) {
   }
 }
 
-function shopCardB(s) {
+function shopCardB(s: Shop) {
   const own = GOODS.filter((g) => g.shopId === s.shopId)
   return {
     shopId: s.shopId,
@@ -314,7 +358,27 @@ const EXPRESS_FEE = 800 // 8.00, answered by getOtherCost as 800 hundredths
 // line: [goods number, colour index, size index, pieces, after-sale records]
 // records: [refundId, kind, ...] where kind 'refund' (refund without return: summary state, detail state)
 // or 'return' (return and refund: screen state, list state, cstate) or 'auto' / 'manual' (platform refunds).
-const ORDER_PLAN = [
+type RecordKind = 'refund' | 'return' | 'auto' | 'manual'
+type PlanRecord = [refundId: number, kind: RecordKind, st: number]
+interface LineExtra {
+  stockNum?: number
+  haveGetNum?: number
+  canRefund?: boolean
+}
+type PlanLine = [n: number, c: number, s: number, num: number, records?: PlanRecord[], extra?: LineExtra]
+interface OrderPlan {
+  orderId: number
+  state: number
+  platform: number
+  send: number
+  time: string
+  pay?: string
+  express?: [name: string, code: string]
+  addr: number
+  lines: PlanLine[]
+}
+
+const ORDER_PLAN: OrderPlan[] = [
   {
     orderId: 2612221001,
     state: 1,
@@ -518,7 +582,7 @@ const ORDER_PLAN = [
 ]
 
 // Return and refund: screen state → [after-sale list state, cstate]. Refund summary → list state.
-const RETURN_SUMMARY = {
+const RETURN_SUMMARY: Record<number, [state: number, cstate: number]> = {
   2: [1, 1],
   3: [1, 2],
   4: [1, 3],
@@ -528,8 +592,13 @@ const RETURN_SUMMARY = {
   8: [2, 7],
   9: [2, 8],
 }
-const REFUND_LIST_STATE = { 1: [1, 1], 2: [2, 7], 3: [3, 6], 4: [3, 5] }
-const REASONS = {
+const REFUND_LIST_STATE: Record<number, [state: number, cstate: number]> = {
+  1: [1, 1],
+  2: [2, 7],
+  3: [3, 6],
+  4: [3, 5],
+}
+const REASONS: Record<string, string> = {
   6: '买家超时未填写退货快递信息，售后自动关闭',
   7: '商品吊牌已剪，影响二次销售，售后申请已拒绝',
   9: '退回商品已穿着洗涤，不符合退款条件',
@@ -538,7 +607,7 @@ const REASONS = {
 }
 
 const ORDERS = ORDER_PLAN.map((o, oi) => {
-  const lines = o.lines.map(([n, c, s, num, records = [], extra = {}], li) => {
+  const lines = o.lines.map(([n, c, s, num, records = [], extra = {}]: PlanLine, li) => {
     const g = G(n)
     const x = sku(g, c, s)
     const lineCents = num * unitCents(x)
@@ -570,14 +639,17 @@ const ORDERS = ORDER_PLAN.map((o, oi) => {
   }
 })
 const LISTED_ORDERS = ORDERS.slice(0, 10)
+type Order = (typeof ORDERS)[number]
+type Line = Order['lines'][number]
+type Rec = Line['records'][number]
 
-function priceFields(l) {
+function priceFields(l: { priceCents: number; memberCents: number }) {
   return l.memberCents
     ? { price: money(l.priceCents), memberPrice: money(l.memberCents) }
     : { price: money(l.priceCents) }
 }
 
-function lineBase(l) {
+function lineBase(l: Line) {
   return {
     childOrderId: l.childOrderId,
     goodsId: l.goods.goodsId,
@@ -592,9 +664,9 @@ function lineBase(l) {
 }
 
 /** Refund money of a finished record: the pieces of the line at the unit price, plus their service fee. */
-const recordMoney = (l) => money(l.lineCents + l.num * SERVER_FEE_PER_PIECE)
+const recordMoney = (l: Line) => money(l.lineCents + l.num * SERVER_FEE_PER_PIECE)
 
-function orderCard(o) {
+function orderCard(o: Order) {
   return {
     orderId: o.orderId,
     state: o.state,
@@ -621,19 +693,19 @@ function orderCard(o) {
   }
 }
 
-const DETAIL_TYPE = { refund: 1, return: 2, auto: 4, manual: 6 }
-function detailRecordState(r) {
+const DETAIL_TYPE: Record<RecordKind, number> = { refund: 1, return: 2, auto: 4, manual: 6 }
+function detailRecordState(r: Rec) {
   if (r.kind === 'refund') return r.st
   if (r.kind === 'return') return r.st === 2 ? 1 : 2
   return 2
 }
 
-function orderDetail(o) {
-  const shops = []
+function orderDetail(o: Order) {
+  const shops: { shopId: number; shopName: string; goodsList: Record<string, unknown>[] }[] = []
   for (const l of o.lines) {
     let group = shops.find((s) => s.shopId === l.goods.shopId)
     if (!group) {
-      const shop = shopById.get(l.goods.shopId)
+      const shop = shopById.get(l.goods.shopId)!
       group = { shopId: shop.shopId, shopName: shop.shopName, goodsList: [] }
       shops.push(group)
     }
@@ -674,7 +746,7 @@ function orderDetail(o) {
   }
 }
 
-function afterSaleCard(o) {
+function afterSaleCard(o: Order) {
   return {
     orderId: o.orderId,
     childOrders: o.lines
@@ -727,8 +799,8 @@ const RETURN_LINE = RETURN_ORDER.lines[0] // the line whose return was approved 
 // ---- the answers -----------------------------------------------------------------------------------
 
 /** Every sample answer by endpoint name (the region tree aside). */
-export const answers = {}
-const ok = (name, payload = {}) => {
+export const answers: Record<string, Record<string, unknown>> = {}
+const ok = (name: string, payload: object = {}) => {
   answers[name] = { success: true, ...payload }
 }
 
@@ -780,10 +852,10 @@ ok('getChildCateList', {
   ],
 })
 const FAITH_SHOPS = [2001, 2002, 2003, 2005, 2006, 2007, 2008, 2009, 2010, 2012].map((id) =>
-  shopCardA(shopById.get(id)),
+  shopCardA(shopById.get(id)!),
 )
 for (const name of ['getFaithShopList', 'getShopList']) ok(name, { data: FAITH_SHOPS })
-ok('getMarketShopSwiperList', { data: [2001, 2004, 2009, 2003].map((id) => shopCardA(shopById.get(id))) })
+ok('getMarketShopSwiperList', { data: [2001, 2004, 2009, 2003].map((id) => shopCardA(shopById.get(id)!)) })
 ok('getMarketList', { data: MARKETS })
 ok('getSomeNewGoodsList', {
   data: [38, 33, 24, 14, 8, 19].map((n) => ({ id: G(n).goodsId, imgSrc: G(n).imgSrc })),
@@ -812,7 +884,7 @@ ok('getFocusList', {
   focusNum: FOLLOWED.length,
   data: [3, 11, 15, 23, 6, 12, 17, 24, 9, 13].map((n, i) => {
     const g = G(n)
-    const s = shopById.get(g.shopId)
+    const s = shopById.get(g.shopId)!
     return {
       goodsId: g.goodsId,
       shopId: s.shopId,
@@ -838,13 +910,15 @@ ok('getApplySexList', {
     { sid: 3, sText: '男女通用' },
   ],
 })
-const FIRST_SHOP = shopById.get(FAITH_GOODS[0].shopId)
+const FIRST_SHOP = shopById.get(FAITH_GOODS[0].shopId)!
 const SHOP_GOODS = GOODS.filter((g) => g.shopId === FIRST_SHOP.shopId).map(goodsCard)
 ok('getPicSearchGoodsList', { hasNext: true, data: SHOP_GOODS })
 for (const name of ['getSearchGoodsList', 'getShopGoodsList']) ok(name, { data: SHOP_GOODS })
 ok('getSearchShopList', {
   hasNext: true,
-  data: [2001, 2002, 2003, 2004, 2005, 2006, 2008, 2009, 2011, 2012].map((id) => shopCardB(shopById.get(id))),
+  data: [2001, 2002, 2003, 2004, 2005, 2006, 2008, 2009, 2011, 2012].map((id) =>
+    shopCardB(shopById.get(id)!),
+  ),
 })
 ok('getShopInfo', {
   shopId: FIRST_SHOP.shopId,
@@ -907,20 +981,20 @@ ok('submitCartOrder', { code: 'SB202612221032002' })
 
 // Cart: two shops, lines with and without member price, and one goods item no longer on sale.
 {
-  const line = (g, c, s, num, cartId) => {
+  const line = (g: Goods, c: number, s: number, num: number, cartId: number) => {
     const x = sku(g, c, s)
     const row = { cartId, colorText: x.color, sizeText: x.size, price: money(x.priceCents), num }
     return x.memberCents ? { ...row, memberPrice: money(x.memberCents) } : row
   }
-  const goodsRow = (g, skuList) => ({
+  const goodsRow = (g: Goods, skuList: object[]) => ({
     goodsId: g.goodsId,
     imgSrc: g.imgSrc,
     title: g.title,
     goodsNo: g.goodsNo,
     skuList,
   })
-  const byShop = (ids) =>
-    ids.map(([shopId, items]) => ({ shopId, shopName: shopById.get(shopId).shopName, goodsList: items }))
+  const byShop = (ids: [shopId: number, items: object[]][]) =>
+    ids.map(([shopId, items]) => ({ shopId, shopName: shopById.get(shopId)!.shopName, goodsList: items }))
   let cartId = 7001
   const next = () => cartId++
   ok('getCartOrderList', {
@@ -942,7 +1016,13 @@ ok('submitCartOrder', { code: 'SB202612221032002' })
 // Order confirmation: the pending purchase is exactly the first (unpaid) order's goods.
 {
   const o = PAY_ORDER
-  const goods = []
+  const goods: {
+    goodsId: number
+    imgSrc: string
+    title: string
+    goodsNo: string
+    skuList: Record<string, unknown>[]
+  }[] = []
   for (const l of o.lines) {
     let row = goods.find((g) => g.goodsId === l.goods.goodsId)
     if (!row) {
@@ -1056,7 +1136,7 @@ ok('getOrderRecord', {
     { recordTime: '2026-12-21 16:40:12', recordText: '仓库已收到部分商品，剩余商品正在配货中' },
     {
       recordTime: '2026-12-21 09:30:45',
-      recordText: `${shopById.get(G(23).shopId).shopName}缺货1件，已自动退款`,
+      recordText: `${shopById.get(G(23).shopId)!.shopName}缺货1件，已自动退款`,
     },
     { recordTime: '2026-12-20 18:05:27', recordText: '工作人员已开始拿货' },
     { recordTime: DETAIL_ORDER.pay, recordText: '订单支付成功' },
@@ -1185,7 +1265,7 @@ ok('getAlipayUserList', {
 })
 ok('getCollectGoodsList', {
   data: COLLECTED.map((id, i) => {
-    const g = goodsById.get(id)
+    const g = goodsById.get(id)!
     return {
       collId: 9000 + i,
       goodsId: g.goodsId,
@@ -1193,13 +1273,13 @@ ok('getCollectGoodsList', {
       title: g.title,
       goodsNo: g.goodsNo,
       price: money(g.piCents),
-      shopName: shopById.get(g.shopId).shopName,
+      shopName: shopById.get(g.shopId)!.shopName,
     }
   }),
 })
 ok('getCollectShopList', {
   data: [2001, 2002, 2003, 2005, 2006, 2007, 2008, 2009, 2010, 2012].map((id, i) => {
-    const b = shopCardB(shopById.get(id))
+    const b = shopCardB(shopById.get(id)!)
     return {
       collId: 9500 + i,
       shopId: b.shopId,
@@ -1301,7 +1381,7 @@ function main() {
   for (const [name, body] of Object.entries(answers).sort(([a], [b]) => a.localeCompare(b))) {
     writeFileSync(resolve(dataDir, `${name}.json`), JSON.stringify(body, null, 2) + '\n')
   }
-  // The region tree is written by scripts/gen-area-list.mjs; it must be there as well.
+  // The region tree is written by scripts/gen-area-list.ts; it must be there as well.
   readFileSync(resolve(dataDir, 'getAreaList.json'))
   console.log(`${Object.keys(answers).length} sample answers written to ${dataDir} (plus getAreaList.json)`)
 }
