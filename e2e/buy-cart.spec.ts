@@ -62,6 +62,15 @@ async function addressByPasting(app: AppDriver, page: Page, kind: string, shots:
   await expect(page.getByText(parsed.region)).toBeVisible()
   await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue(parsed.name)
   await expect(page.getByPlaceholder('请填写收货人手机号码')).toHaveValue(parsed.mobile)
+  if (shots) {
+    // the region picker, opened and left without a change
+    await page.getByRole('button', { name: /^所在地区/ }).click()
+    await expect(page.locator('.van-picker__confirm')).toBeVisible()
+    await app.expectAccessible('.van-popup--bottom:has(.van-picker)')
+    await page.locator('.van-picker__cancel').click()
+    await expect(page.locator('.van-picker')).toBeHidden()
+    await expect(page.getByText(parsed.region)).toBeVisible()
+  }
   if (save) {
     await page.getByRole('switch', { name: '是否收藏此地址' }).click()
     await expect(page.getByRole('switch', { name: '是否收藏此地址' })).toHaveAttribute('aria-checked', 'true')
@@ -95,6 +104,7 @@ test.describe('buying from the cart', () => {
     await homeToItem(app, page)
     await page.locator('.item__order').getByRole('button', { name: '加入购物车' }).click()
     await pickTwoSizes(page)
+    await app.expectAccessible('.sku')
     await page.locator('.sku__buttons').getByRole('button', { name: '加入购物车' }).click()
     await expect(page.getByText('已成功加入购物车')).toBeVisible()
     await page.getByRole('button', { name: '购物车' }).first().click()
@@ -139,6 +149,7 @@ test.describe('buying from the cart', () => {
       .click()
     const sheet = page.locator('.van-action-sheet__item')
     await expect(sheet.first()).toBeVisible()
+    await app.expectAccessible('.van-action-sheet')
     const express = (await sheet.nth(1).innerText()).trim()
     await sheet.nth(1).click()
     await expect(app.top().getByRole('button', { name: /选择快递/ })).toContainText(express)

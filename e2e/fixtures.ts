@@ -75,6 +75,9 @@ export class AppDriver {
    * the selector of one that is open to check it instead.
    */
   async expectAccessible(popup?: string) {
+    // a pop-up that is not open would pass with nothing checked
+    if (popup)
+      await expect(this.page.locator(popup).filter({ visible: true }).first(), `open: ${popup}`).toBeVisible()
     // colours are judged once fades and slides are over (a pop-up half faded in has no contrast to speak of)
     await this.page.evaluate(async () => {
       // a transition starts a frame or two after the element shows

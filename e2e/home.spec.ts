@@ -79,8 +79,36 @@ test.describe('home screen', () => {
     await expect(page.locator('.home__channel')).toHaveText('男童中大童')
     // picking the current channel only closes the pop-up
     await page.locator('.home__channel').click()
+    await expect(page.locator('.channel-popup .is-current')).toHaveText('男童中大童')
+    await app.expectAccessible('.channel-popup')
     await page.getByRole('button', { name: '男童中大童' }).last().click()
     await page.waitForTimeout(300)
     expect(app.callsTo('getIndexSwiperList')).toHaveLength(2)
+  })
+
+  test('an offered update shows its window over the screen; the close mark dismisses it', async ({
+    app,
+    page,
+  }) => {
+    await page.route('**/getVersionUpdate.json*', (route) =>
+      route.fulfill({
+        json: {
+          success: true,
+          updateState: 1,
+          newVersion: '1.0.5',
+          versionIntro: ['新增按季节筛选', '修复已知问题'],
+          downFileLink: 'https://m.quenlo.example/download/quenlo.apk',
+          appId: '',
+        },
+      }),
+    )
+    await app.open()
+    const window = page.getByRole('dialog', { name: '发现新版本 V1.0.5' })
+    await expect(window).toContainText('修复已知问题')
+    await expect(window.getByRole('button', { name: '立即升级' })).toBeVisible()
+    await app.expectAccessible('.home__mask')
+    await window.getByRole('button', { name: '关闭' }).click()
+    await expect(window).toHaveCount(0)
+    expect(app.callsTo('getVersionUpdate')).toHaveLength(1)
   })
 })

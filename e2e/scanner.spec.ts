@@ -1,20 +1,9 @@
 import { test, expect } from './fixtures'
 import { QR_VIDEO, SCANNED_TEXT } from './support/globalSetup'
-import { BROWSER_ARGS, chromiumPath } from './support/browser'
+import { fakeCamera } from './support/browser'
 
 // The page's real scanner reads the fake camera, which shows a QR code of a Quenlo shop page.
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...BROWSER_ARGS,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${QR_VIDEO}`,
-    ],
-  },
-})
+test.use({ permissions: ['camera'], launchOptions: fakeCamera(QR_VIDEO) })
 
 test.describe('code scanner', () => {
   test('a scanned Quenlo shop code opens that shop', async ({ app, page }) => {

@@ -26,3 +26,16 @@ export const BROWSER_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+/** Launch options of a browser whose fake camera plays the video (a Y4M file), without asking. */
+export function fakeCamera(video: string) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      ...BROWSER_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  }
+}

@@ -6,6 +6,8 @@ import sharp from 'sharp'
 
 export const SCANNED_TEXT = 'https://m.quenlo.example/h5/shop.htm?id=2001'
 export const QR_VIDEO = path.resolve('test-results/fake-camera/shop-code.y4m')
+/** A camera that sees a plain wall: the scanner window stays open until it is cancelled. */
+export const BLANK_VIDEO = path.resolve('test-results/fake-camera/blank.y4m')
 
 /** A Y4M video (YUV 4:2:0) of a few identical frames showing the picture. */
 export async function writeY4m(file: string, picture: Buffer, width = 640, height = 480, frames = 5) {
@@ -25,4 +27,8 @@ export async function writeY4m(file: string, picture: Buffer, width = 640, heigh
 export default async function globalSetup() {
   const png = await QRCode.toBuffer(SCANNED_TEXT, { width: 400, margin: 4 })
   await writeY4m(QR_VIDEO, png)
+  const blank = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#d8d4cc' } })
+    .png()
+    .toBuffer()
+  await writeY4m(BLANK_VIDEO, blank)
 }
