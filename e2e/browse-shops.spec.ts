@@ -65,7 +65,7 @@ test.describe('finding and following a shop', () => {
     await expect(cards.first()).toBeVisible()
     const names = await cards.locator('.shop-card__name').allTextContents()
     const withButton = await cards.evaluateAll((els) =>
-      els.map((e) => !!e.querySelector('.shop-card__focus')),
+      els.map((e) => !!e.querySelector('.follow-btn')),
     )
     const at =
       backend.kind === 'server' ? names.findIndex((n) => n.trim() === shopName) : withButton.indexOf(true)
@@ -98,7 +98,7 @@ test.describe('finding and following a shop', () => {
     await app.expectAccessible()
 
     // unfollow from the entry's operations
-    await screen.locator('.gfocus__ope').first().click()
+    await screen.locator('.gfocus .follow-ope').first().click()
     await expect(page.getByRole('dialog', { name: '操作' })).toBeVisible()
     await page.waitForTimeout(400) // the pop-up has slid in
     await page.screenshot({ path: `${SHOTS}/goods-ops-${backend.kind}.png` })

@@ -53,8 +53,8 @@ describe('shop list A', () => {
 
   it('the two buttons emit with the card index and open nothing; the card opens the shop', async () => {
     const w = await mountScreen(ShopList, { props: { shopList: shops } })
-    await w.find('.shop-card__focus').trigger('click')
-    await w.find('.shop-card__ope').trigger('click')
+    await w.find('.shop-list .follow-btn').trigger('click')
+    await w.find('.shop-list .follow-ope').trigger('click')
     await flush()
     expect(w.emitted('setFocus')).toEqual([[0]])
     expect(w.emitted('opeClick')).toEqual([[1]])
