@@ -37,6 +37,7 @@ const app = createApp({
   ...(Number(env.QUENLO_MAX_UNPAID_ORDERS) > 0
     ? { maxUnpaidOrders: Number(env.QUENLO_MAX_UNPAID_ORDERS) }
     : {}),
+  checkAnswers: env.QUENLO_CHECK_ANSWERS === '1',
 })
 
 app.listen(port, host).then(

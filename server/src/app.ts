@@ -19,6 +19,8 @@ import { renderPage } from './pages.js'
 import { createDispatcher, createRouter, type Answer, type Params } from './router.js'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
 import { endpoints as contract } from '../../src/api/index.ts'
+import { Type, type TObject } from 'typebox'
+import { isDeepStrictEqual } from 'node:util'
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -80,6 +82,11 @@ export interface AppOptions {
   /** Unpaid orders a user may hold at once (10). */
   maxUnpaidOrders?: number
   seed?: boolean
+  /**
+   * Compares every successful answer as its schema writes it with the answer itself, and answers a fault
+   * (logged) where the schema would drop or change a field. For tests: it doubles the work of each answer.
+   */
+  checkAnswers?: boolean
 }
 
 export const MAX_UNPAID_ORDERS = 10
@@ -267,6 +274,29 @@ export function createApp(options: AppOptions = {}) {
   const json = (reply: FastifyReply, status: number, body: Answer) =>
     reply.code(status).header('Cache-Control', 'no-store').send(body)
 
+  // A successful answer of a declared endpoint is written by its answer schema (the route's response
+  // schema, compiled by Fastify into a serialiser), so it holds exactly the declared fields; failures and
+  // other statuses are plain JSON. A kept answer (the goods lists) is written once and sent again as text.
+  const written = new WeakMap<Answer, string>()
+  const answerJson = (reply: FastifyReply, status: number, body: Answer, name: string) => {
+    reply.code(status).header('Cache-Control', 'no-store')
+    if (status !== 200 || !body.success) return reply.serializer(JSON.stringify).send(body)
+    let text = written.get(body)
+    if (text === undefined) {
+      const write = reply.getSerializationFunction('200') ?? JSON.stringify
+      text = write(body)
+      if (options.checkAnswers && !isDeepStrictEqual(JSON.parse(text), JSON.parse(JSON.stringify(body)))) {
+        config.log(`answer of ${name} changed by its schema: ${JSON.stringify(body)} written as ${text}`)
+        return json(reply, 500, { success: false, msg: BUSY })
+      }
+      if (router.endpoints.get(name)?.cache) written.set(body, text)
+    }
+    return reply.type('application/json; charset=utf-8').send(text)
+  }
+  /** The successful answer's schema: the envelope's `success` beside the declared fields. */
+  const successSchema = (answer: TObject) =>
+    Type.Object({ success: Type.Literal(true), ...answer.properties })
+
   const OTHER_METHODS = ['PUT', 'PATCH', 'DELETE'] as const
   const refuseMethod = (reply: FastifyReply) => json(reply, 405, { success: false, msg: '请求方式不正确' })
 
@@ -277,11 +307,12 @@ export function createApp(options: AppOptions = {}) {
   for (const name of router.endpoints.keys()) {
     if (name.startsWith('__')) continue
     const declared = Object.hasOwn(contract, name) ? contract[name as keyof typeof contract] : null
+    const response = declared ? { 200: successSchema(declared.answer as TObject) } : undefined
     if (declared)
       fastify.route({
         method: 'GET',
         url: `/appjson/${name}.json`,
-        schema: { querystring: declared.query },
+        schema: { querystring: declared.query, response },
         attachValidation: true,
         handler: async (request, reply) => {
           const invalid = request.validationError?.message
@@ -290,18 +321,19 @@ export function createApp(options: AppOptions = {}) {
             { ...(request.query as Params) },
             { ip: request.ip, invalid },
           )
-          return json(reply, status, body)
+          return answerJson(reply, status, body, name)
         },
       })
     fastify.route({
       method: declared ? ['POST', ...OTHER_METHODS] : ['GET', 'POST', ...OTHER_METHODS],
       url: `/appjson/${name}.json`,
+      schema: response && { response },
       handler: async (request, reply) => {
         if (request.method !== 'GET' && request.method !== 'POST') return refuseMethod(reply)
         const q: Params = { ...(request.query as Params) }
         if (request.method === 'POST') Object.assign(q, bodyParams(request.body))
         const { status, body } = await dispatcher.dispatch(name, q, { ip: request.ip })
-        return json(reply, status, body)
+        return response ? answerJson(reply, status, body, name) : json(reply, status, body)
       },
     })
   }

@@ -25,6 +25,7 @@ export async function makeApp(opts: AppOptions = {}) {
     operatorKey: 'test-operator-key-0123456789',
     smsOutbox: true,
     log: (l: string) => lines.push(l),
+    checkAnswers: true,
     ...opts,
   })
   const port = await app.listen(0, '127.0.0.1')

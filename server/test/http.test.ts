@@ -168,3 +168,45 @@ describe('the request log', () => {
     for (const l of lines) for (const v of Object.values(personal)) expect(l).not.toContain(v)
   })
 })
+
+describe('answers written by the contract', () => {
+  /** Makes an endpoint answer one field more than the contract declares; resolves a function that undoes it. */
+  function answerMore(target: typeof app, name: string) {
+    const ep = target.router.endpoints.get(name)!
+    const handler = ep.handler
+    ep.handler = async (ctx) => ({ ...(await handler(ctx)), undeclared: 'x' })
+    return () => (ep.handler = handler)
+  }
+
+  it('sends the declared fields only; a failure keeps its message', async () => {
+    const plain = await makeApp({ checkAnswers: false })
+    const undo = answerMore(plain, 'getChannelTypeList')
+    try {
+      const a = await call(plain, 'getChannelTypeList')
+      expect(a.success).toBe(true)
+      expect(a.data.length).toBeGreaterThan(0)
+      expect(a).not.toHaveProperty('undeclared')
+      expect(await call(plain, 'getShopInfo', { shopId: 999999 })).toEqual({
+        success: false,
+        msg: '店铺不存在',
+      })
+    } finally {
+      undo()
+      await plain.close()
+    }
+  })
+
+  it('checking the answers, refuses and logs one its schema would change', async () => {
+    const undo = answerMore(app, 'getChannelTypeList')
+    try {
+      const res = await fetch(`${app.url}/appjson/getChannelTypeList.json`)
+      expect(res.status).toBe(500)
+      expect(app.logLines.some((l) => l.includes('answer of getChannelTypeList changed by its schema'))).toBe(
+        true,
+      )
+    } finally {
+      undo()
+    }
+    expect((await call(app, 'getChannelTypeList')).success).toBe(true)
+  })
+})

@@ -6,6 +6,8 @@ import {
   Done,
   FaithIs,
   Flag,
+  Id,
+  IdOrEmpty,
   Name,
   NoQuery,
   OneOf,
@@ -54,6 +56,9 @@ export const account = {
       hasPayPwd: Opt(Type.Union([Flag, Code(0, 1)])),
       imWw: Opt(Text),
       imQq: Opt(Param),
+      userId: Opt(Id),
+      /** the supplier's own shop; "" for a buyer */
+      shopId: Opt(IdOrEmpty),
     }),
   },
   getImgValidate: { query: NoQuery, answer: Type.Object({ imgValidateId: Name, imgValidate: Pic }) },

@@ -32,8 +32,13 @@ export const afterSale = {
       /** 1 no application yet, 2 under review, 3 refunded, 4 refused */
       state: Code(1, 2, 3, 4),
       ...LineGoods,
+      /** the line and its open or last record */
+      childOrderId: Opt(Id),
+      refundId: Opt(Id),
       /** pieces that may be refunded */
       refundNum: Count,
+      /** the record's amount */
+      refundMoney: Opt(Money),
       /** share of the line's other fees per piece */
       eachOtherFee: Money,
       /** the line's other fees as a whole */
@@ -49,7 +54,10 @@ export const afterSale = {
        * 7 refused, 8 completed with refund, 9 completed without refund */
       state: Code(1, 2, 3, 4, 5, 6, 7, 8, 9),
       ...LineGoods,
+      childOrderId: Opt(Id),
+      refundId: Opt(Id),
       refundNum: Count,
+      refundMoney: Opt(Money),
       tipText: Text,
       /** the platform's return address (state 3) */
       refundReceiver: Text,

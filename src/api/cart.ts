@@ -58,7 +58,7 @@ export const GoodsDetail = Type.Object({
       name: Text,
       imgSrc: PicOrEmpty,
       /** stock `num` 0: none left; `price` per piece of this colour and size */
-      sizes: Type.Array(Type.Object({ name: Text, num: Count, price: Money })),
+      sizes: Type.Array(Type.Object({ name: Text, num: Count, price: Money, skuId: Opt(Id) })),
     }),
   ),
 })
@@ -113,6 +113,7 @@ export const cart = {
       activityDiscount: OptMoney,
       data: Type.Array(
         Type.Object({
+          goodsId: Opt(Id),
           imgSrc: Pic,
           title: Text,
           goodsNo: Text,

@@ -60,7 +60,7 @@ const pageOf = <T extends ReturnType<typeof Type.Object>>(card: T) =>
   Type.Object({ data: Type.Array(card), hasNext: Opt(Flag) })
 
 /** A shop as shop list A shows it. */
-export const ShopCardA = Type.Object({
+const ShopFieldsA = Type.Object({
   shopId: Id,
   shopName: Text,
   headUrl: PicOrEmpty,
@@ -71,7 +71,7 @@ export const ShopCardA = Type.Object({
   imgs: Type.Array(Pic),
 })
 /** A shop as shop list B (shop search) shows it, with up to four of its goods. */
-export const ShopCardB = Type.Object({
+const ShopFieldsB = Type.Object({
   shopId: Id,
   fullName: Text,
   headUrl: PicOrEmpty,
@@ -83,6 +83,12 @@ export const ShopCardB = Type.Object({
   goodsNum: Count,
   goodsList: Type.Array(Type.Object({ goodsId: Id, imgSrc: Pic, price: Money })),
 })
+/**
+ * The shop lists answer one record with the fields of both forms: a list's own form is required, the
+ * other form's fields may be there too.
+ */
+export const ShopCardA = Type.Object({ ...Type.Partial(ShopFieldsB).properties, ...ShopFieldsA.properties })
+export const ShopCardB = Type.Object({ ...Type.Partial(ShopFieldsA).properties, ...ShopFieldsB.properties })
 
 /** Banners open the shop of `id`; a banner with an empty id opens nothing. */
 const Banners = Type.Object({ data: Type.Array(Type.Object({ imgSrc: Pic, id: IdOrEmpty })) })
@@ -269,6 +275,11 @@ export const catalogue = {
       wx: Opt(Text),
       /** 0 goods cannot be ordered in the app, 1 honest merchant, 2 certified merchant */
       faithIs: Opt(FaithIs),
+      shopName: Opt(Text),
+      marketName: Opt(Text),
+      goodsNum: Opt(Count),
+      /** whether the signed-in user follows the shop */
+      focusIs: Opt(Flag),
     }),
   },
   getShopGoodsList: {

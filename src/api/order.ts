@@ -90,6 +90,17 @@ export const OrderDetail = Type.Object({
   payTime: DateTimeOrEmpty,
   expressName: Text,
   expressCode: Text,
+  /** already paid back (refunds of the order's lines) */
+  refundedFee: OptMoney,
+  memberDiscount: OptMoney,
+  activityDiscount: OptMoney,
+  /** how the goods are sent when some are out of stock (1 to 3), and its text */
+  sendType: Opt(Code(1, 2, 3)),
+  sendTypeText: Opt(Text),
+  /** the outside sales platform, as on the order card */
+  platformId: Opt(IdOrEmpty),
+  platformText: Opt(Text),
+  platformSendState: Opt(Type.Union([Code(1, 2), Type.Literal('')])),
   shopList: Type.Array(
     Type.Object({
       shopId: Id,
@@ -110,6 +121,7 @@ export const OrderDetail = Type.Object({
               type: Code(1, 2, 4, 5, 6),
               state: Code(1, 2, 3, 4),
               afterSaleNum: Opt(Count),
+              refundMoney: Opt(Money),
             }),
           ),
         }),

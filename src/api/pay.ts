@@ -15,6 +15,8 @@ export const pay = {
       orderId: Type.Optional(Id),
       money: Money,
       state: Type.Optional(Code(1, 2, 3, 4, 5)),
+      /** milliseconds left to pay an unpaid order */
+      remainTime: Type.Optional(Type.Union([Type.Number(), Type.String({ pattern: '^-?\\d+$' })])),
     }),
   },
   /** either balance may come empty while the backend cannot tell it (the My page shows "--") */
