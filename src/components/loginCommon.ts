@@ -77,6 +77,40 @@ export function passwordField(name: 'password' | 'againPassword', placeholder: s
   return { name, type: 'password', placeholder, maxlength: 30 }
 }
 
+/**
+ * A form that sets a password on an SMS code (registration, reset): number, picture code, SMS code asked
+ * at `codeUrl`, the password and its repetition; below it the way back to the password sign-in.
+ */
+export function passwordByCodeForm(
+  titleVal: string,
+  btnText: string,
+  codeUrl: SmsEndpoint,
+  passwordPlaceholder: string,
+): FormSettings {
+  return {
+    titleVal,
+    btnText,
+    formList: [
+      TELEPHONE_FIELD,
+      CAPTCHA_FIELD,
+      smsField(codeUrl),
+      passwordField('password', passwordPlaceholder),
+      passwordField('againPassword', '再次输入密码'),
+    ],
+    linkList: [{ name: 'login', text: '账号密码登录', align: 'center' }],
+    showImgValidate: true,
+  }
+}
+
+/** What such a form sends: the number, its SMS code and the new password. */
+export function passwordByCodeParams(info: FormInfo) {
+  return {
+    telephone: info.telephone ?? '',
+    msgValidate: info.msgValidate ?? '',
+    password: info.password ?? '',
+  }
+}
+
 export const LINK_ROUTES: Record<LinkName, string> = {
   login: 'pages/login/login',
   noteLogin: 'pages/login/noteLogin',

@@ -1,4 +1,6 @@
 // Sign-in with telephone number and password.
+import { navigateBack } from '@/app/navigation'
+import { beginSession } from '@/app/session'
 import { TELEPHONE_FIELD, passwordField, type FormInfo, type FormSettings } from '@/components/loginCommon'
 
 export const settings: FormSettings = {
@@ -20,4 +22,10 @@ export function loginParams(info: FormInfo) {
 /** The session token of a sign-in or registration answer; empty when it carries none. */
 export function tokenOf(answer: Record<string, unknown>): string {
   return typeof answer.token === 'string' ? answer.token : ''
+}
+
+/** How every sign-in ends (password, SMS code, registration): the session begins, the sign-in screen closes. */
+export function enterWith(answer: Record<string, unknown>) {
+  beginSession(tokenOf(answer))
+  void navigateBack()
 }
