@@ -1,0 +1,47 @@
+// Changing the user's or the shop's record from a settings list: one field at a time, taken into the store
+// once the backend accepted it for the session that sent it (an answer arriving after a sign-out or a
+// change of user is dropped); a picture is chosen and uploaded once at a time before its address is sent.
+import { useAppStore } from '@/app/store'
+import { get, showToast } from '@/common/common'
+import type { SubmitLock } from '@/common/submitLock'
+import { pickAndUpload } from '@/components/pictureUpload'
+import { CHANGED } from './userSetup'
+
+/** Sends one field of the user record. */
+export function saveUserField(field: string, value: string, after?: () => void) {
+  const store = useAppStore()
+  const token = store.token
+  return get('setUserInfo', { [field]: value }, () => {
+    if (store.token !== token) return
+    store.setUserInfo({ ...store.userInfo, [field]: value })
+    showToast(CHANGED)
+    after?.()
+  })
+}
+
+/** Sends one field of the shop record. */
+export function saveShopField(field: string, value: string, after?: () => void) {
+  const store = useAppStore()
+  const token = store.token
+  return get('setUserShopInfo', { [field]: value }, () => {
+    if (store.token !== token) return
+    store.setShopInfo({ ...store.shopInfo, [field]: value })
+    showToast(CHANGED)
+    after?.()
+  })
+}
+
+/** A picture upload for the screen: a second tap while one is being chosen or sent does nothing. */
+export function usePictureSave(lock: SubmitLock) {
+  let uploading = false
+  return async function upload(send: (url: string) => Promise<void>) {
+    if (uploading) return
+    uploading = true
+    try {
+      const url = await pickAndUpload()
+      if (url) await lock.run(() => send(url))
+    } finally {
+      uploading = false
+    }
+  }
+}
