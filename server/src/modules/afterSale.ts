@@ -149,28 +149,23 @@ function returnTip(r: Row) {
 }
 
 export function register(router: Router) {
-  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx: Ctx, user: Row) => {
-    const db = ctx.db
-    const now = nowOf(ctx)
-    if (String(ctx.q.childOrderId ?? '').trim()) {
-      const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
-      const open = openRefund(db, line.id)
-      if (open?.type === 1) return refundView(db, open, line)
-      refundCheck(db, order, line)
-      const terms = refundTerms(db, order, line)
-      return {
-        state: 1,
-        ...lineGoods(line),
-        refundNum: terms.refundNum,
-        eachOtherFee: fmt(terms.eachOther),
-        otherPrice: fmt(terms.wholeOther),
-        applyList: [],
-      }
-    }
-    const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', '退款记录'), now)
-    if (refund.status === 'withdrawn') throw new TradeError('该申请已撤销')
-    return refundView(db, refund, lineOf(db, refund))
-  })
+  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx: Ctx, user: Row) =>
+    recordScreen(ctx, user, {
+      type: 1,
+      label: '退款记录',
+      withdrawn: '该申请已撤销',
+      view: refundView,
+      form(db, order, line) {
+        refundCheck(db, order, line)
+        const terms = refundTerms(db, order, line)
+        return {
+          refundNum: terms.refundNum,
+          eachOtherFee: fmt(terms.eachOther),
+          otherPrice: fmt(terms.wholeOther),
+        }
+      },
+    }),
+  )
 
   userApi(router, 'applyRefundOrder', (ctx: Ctx, user: Row) => {
     const db = ctx.db
@@ -188,27 +183,18 @@ export function register(router: Router) {
     return { refundId }
   })
 
-  userApi(router, 'getAfterSaleChildOrderInfo', (ctx: Ctx, user: Row) => {
-    const db = ctx.db
-    const now = nowOf(ctx)
-    if (String(ctx.q.childOrderId ?? '').trim()) {
-      const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
-      const open = openRefund(db, line.id)
-      if (open?.type === 2) return returnView(db, open, line)
-      returnCheck(db, order, line, open)
-      return {
-        state: 1,
-        ...lineGoods(line),
-        refundNum: returnablePieces(db, line),
-        tipText: '',
-        ...returnSettings(db),
-        applyList: [],
-      }
-    }
-    const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
-    if (refund.status === 'withdrawn') throw new TradeError('该售后申请已撤销')
-    return returnView(db, refund, lineOf(db, refund))
-  })
+  userApi(router, 'getAfterSaleChildOrderInfo', (ctx: Ctx, user: Row) =>
+    recordScreen(ctx, user, {
+      type: 2,
+      label: '售后记录',
+      withdrawn: '该售后申请已撤销',
+      view: returnView,
+      form(db, order, line, open) {
+        returnCheck(db, order, line, open)
+        return { refundNum: returnablePieces(db, line), tipText: '', ...returnSettings(db) }
+      },
+    }),
+  )
 
   userApi(router, 'applyAfterSaleOrder', (ctx: Ctx, user: Row) => {
     const db = ctx.db
@@ -300,6 +286,36 @@ export function register(router: Router) {
       })),
     }
   })
+}
+
+interface RecordKind {
+  /** 1 refund without return, 2 return with refund. */
+  type: 1 | 2
+  /** What a refundId names, in its errors. */
+  label: string
+  /** The error for a record the buyer withdrew. */
+  withdrawn: string
+  view: (db: Database, refund: Row, line: Row) => Record<string, unknown>
+  /** A new application's own fields for the line, once it passed its checks (`open`: the line's open record). */
+  form: (db: Database, order: Row, line: Row, open: Row | undefined) => Record<string, unknown>
+}
+
+/**
+ * The screen of one after-sale kind: with a childOrderId the line's open record of that kind, else the
+ * empty application (state 1, no history); with a refundId alone the buyer's own record.
+ */
+function recordScreen(ctx: Ctx, user: Row, kind: RecordKind) {
+  const db = ctx.db
+  const now = nowOf(ctx)
+  if (String(ctx.q.childOrderId ?? '').trim()) {
+    const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+    const open = openRefund(db, line.id)
+    if (open?.type === kind.type) return kind.view(db, open, line)
+    return { state: 1, ...lineGoods(line), ...kind.form(db, order, line, open), applyList: [] }
+  }
+  const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', kind.label), now)
+  if (refund.status === 'withdrawn') throw new TradeError(kind.withdrawn)
+  return kind.view(db, refund, lineOf(db, refund))
 }
 
 function refundView(db: Database, refund: Row, line: Row) {
