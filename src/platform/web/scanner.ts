@@ -22,7 +22,7 @@ function overlay(): { root: HTMLDivElement; video: HTMLVideoElement; cancel: HTM
   video.style.cssText = 'width:100%;height:100%;object-fit:cover'
   const frame = document.createElement('div')
   frame.style.cssText =
-    'position:absolute;width:60vmin;height:60vmin;border:2px solid #ff4d4f;border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
+    'position:absolute;width:60vmin;height:60vmin;border:2px solid var(--q-accent);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)'
   const cancel = document.createElement('button')
   cancel.type = 'button'
   cancel.textContent = '取消'
