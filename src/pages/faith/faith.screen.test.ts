@@ -24,7 +24,7 @@ const shop = (shopId: number, focusIs: boolean) => ({
 describe('quality zone', () => {
   it('opens on the recommendations without a search box: banners, points, flagship shops, goods', async () => {
     const w = await open()
-    expect(w.find('.faith__tab.is-on').text()).toBe('推荐')
+    expect(w.find('.head-tabs__tab.is-on').text()).toBe('推荐')
     expect(w.find('.search-box').exists()).toBe(false)
     expect(requests('getFaithSwiperList')).toHaveLength(1)
     expect(requests('getFaithGoatList')).toHaveLength(1)
