@@ -7,15 +7,15 @@
 // Options: --port N (default 4473), --slowdown N (default 4), --shops N --goods N --lines N (10 × 10 × 2),
 // --profile: a CPU profile of each kind of tap (Chromium's profiler over CDP), its functions by own time;
 // --trace: a performance trace over CDP, the main thread's work within the taps (script, style, layout, paint)
-import { spawn } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
+import { chromium, type CDPSession, type ElementHandle, type Locator } from '@playwright/test'
 import { BROWSER_ARGS, chromiumPath } from '../e2e/support/browser.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
-const option = (name, fallback) => {
+const option = (name: string, fallback: number): number => {
   const i = args.indexOf(name)
   return i >= 0 && args[i + 1] ? Number(args[i + 1]) : fallback
 }
@@ -25,6 +25,29 @@ const SHOPS = option('--shops', 10)
 const GOODS = option('--goods', 10)
 const LINES = option('--lines', 2)
 const FRAME_MS = 1000 / 60
+
+/** One tap's times in ms: the handler with its re-render, to the next frame, until that frame is drawn. */
+interface Tap {
+  script: number
+  frame: number
+  painted: number
+}
+/** The parts of a CPU profile of Chromium's profiler that are read here. */
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+  samples: number[]
+  timeDeltas: number[]
+}
+/** The fields of a trace event that are read here. */
+interface TraceEvent {
+  name: string
+  ph: string
+  ts: number
+  dur?: number
+  pid: number
+  tid: number
+  args?: { name?: string }
+}
 
 /** A cart answer of SHOPS × GOODS × LINES lines, half of them with a member price. */
 function bigCart() {
@@ -58,7 +81,7 @@ function bigCart() {
   return { success: true, data, invalidList: [] }
 }
 
-function startServer() {
+function startServer(): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     [
@@ -75,28 +98,28 @@ function startServer() {
     },
   )
   return new Promise((resolve, reject) => {
-    child.stdout.on('data', (b) => {
+    child.stdout.on('data', (b: Buffer) => {
       if (String(b).includes('http://127.0.0.1')) resolve(child)
     })
     child.on('exit', (code) => reject(new Error(`app server ended (${code})`)))
   })
 }
 
-const stats = (xs) => {
+const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
-  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]
   return { n: s.length, median: at(0.5), p95: at(0.95), max: s[s.length - 1] }
 }
-const fmt = (v) => v.toFixed(1).padStart(6)
+const fmt = (v: number) => v.toFixed(1).padStart(6)
 
 /** The functions of the taps' CPU profiles that took the most time of their own, per tap (idle left out). */
-function printProfile(name, list, top = 16) {
-  const self = new Map()
+function printProfile(name: string, list: Profile[], top = 16) {
+  const self = new Map<string, number>()
   for (const profile of list) {
     const byId = new Map(profile.nodes.map((n) => [n.id, n]))
     const dt = profile.timeDeltas
     profile.samples.forEach((id, i) => {
-      const f = byId.get(id).callFrame
+      const f = byId.get(id)!.callFrame
       const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
       self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000 / list.length)
     })
@@ -116,12 +139,14 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'disabled-by-default-devtools.timeline',
 ]
-function startTrace(cdp) {
+function startTrace(cdp: CDPSession) {
   return cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } })
 }
-function stopTrace(cdp) {
-  const events = []
-  const collect = (e) => events.push(...e.value)
+function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = []
+  const collect = (e: { value: object[] }) => {
+    events.push(...(e.value as TraceEvent[]))
+  }
   cdp.on('Tracing.dataCollected', collect)
   return new Promise((resolve) => {
     cdp.once('Tracing.tracingComplete', () => {
@@ -133,16 +158,21 @@ function stopTrace(cdp) {
 }
 
 /** The renderer main thread's work inside the taps (from each tap to its drawn frame), by kind, per tap. */
-function printTrace(name, events) {
+function printTrace(name: string, events: TraceEvent[]) {
   const starts = events.filter((e) => e.name === 'bench-tap-start').map((e) => e.ts)
   const ends = events.filter((e) => e.name === 'bench-tap-end').map((e) => e.ts)
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const windows = starts.map((s) => [s, ends.find((e) => e > s) ?? s]).filter(([s, e]) => e > s)
+  const windows = starts
+    .map((s): [number, number] => [s, ends.find((e) => e > s) ?? s])
+    .filter(([s, e]) => e > s)
   if (!main || !windows.length) return
   // each event's own time (without the events nested in it), so the kinds add up to the busy time
   // (an event reaching over a tap's start or end counts with its part inside the tap)
   const own = events
-    .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && e.dur)
+    .filter(
+      (e): e is TraceEvent & { dur: number } =>
+        e.ph === 'X' && e.pid === main.pid && e.tid === main.tid && !!e.dur,
+    )
     .flatMap((e) => {
       const w = windows.find(([s, t]) => e.ts < t && e.ts + e.dur > s)
       if (!w) return []
@@ -150,16 +180,18 @@ function printTrace(name, events) {
       return [{ name: e.name, ts, dur: Math.min(e.ts + e.dur, w[1]) - ts }]
     })
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
-  const kinds = new Map()
-  const stack = []
+  const kinds = new Map<string, number>()
+  const stack: { name: string; ts: number; dur: number }[] = []
   for (const e of own) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop()
+    while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur <= e.ts) stack.pop()
     const parent = stack.at(-1)
     if (parent) kinds.set(parent.name, (kinds.get(parent.name) ?? 0) - e.dur)
     kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur)
     stack.push(e)
   }
-  const rows = [...kinds].map(([k, v]) => [k, v / 1000 / windows.length]).sort((a, b) => b[1] - a[1])
+  const rows = [...kinds]
+    .map(([k, v]): [string, number] => [k, v / 1000 / windows.length])
+    .sort((a, b) => b[1] - a[1])
   const busy = rows.reduce((a, [, v]) => a + v, 0)
   console.log(
     `\n${name}: main thread busy ${busy.toFixed(1)} ms per tap (until its frame is drawn), own times:`,
@@ -176,7 +208,7 @@ try {
     isMobile: true,
     hasTouch: true,
   })
-  const errors = []
+  const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const cart = bigCart()
   await page.route('**/getCartOrderList.json*', (route) => route.fulfill({ json: cart }))
@@ -195,13 +227,13 @@ try {
 
   // Each tap is dispatched in the page and timed there: the handler with the re-render it schedules
   // (Vue patches the screen in a microtask right after the handler), then the next frame and its paint.
-  const timedTap = (el) =>
+  const timedTap = (el: ElementHandle<Node>) =>
     el.evaluate(
       (node) =>
-        new Promise((resolve) => {
+        new Promise<Tap>((resolve) => {
           performance.mark('bench-tap-start')
           const t0 = performance.now()
-          node.click()
+          ;(node as HTMLElement).click()
           void Promise.resolve().then(() => {
             const script = performance.now() - t0
             requestAnimationFrame(() => {
@@ -219,29 +251,29 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
 
   const money = () => page.locator('.cart__money').innerText()
-  const groups = {
+  const groups: Record<string, Locator> = {
     'line check mark': page.getByRole('checkbox', { name: /^选择 / }),
     'goods check mark': page.getByRole('checkbox', { name: /^选择商品 / }),
     'shop check mark': page.getByRole('checkbox', { name: /^选择店铺 / }),
     全选: page.getByRole('checkbox', { name: '全选' }),
     '"+" of a checked line': page.getByRole('button', { name: '增加' }),
   }
-  const plan = {
+  const plan: Record<string, number[]> = {
     'line check mark': Array.from({ length: 24 }, (_, i) => (i * 17) % lineCount),
     'goods check mark': Array.from({ length: 12 }, (_, i) => (i * 7) % (SHOPS * GOODS)),
     'shop check mark': Array.from({ length: 8 }, (_, i) => i % SHOPS),
     全选: Array.from({ length: 12 }, () => 0),
     '"+" of a checked line': Array.from({ length: 24 }, (_, i) => (i * 13) % lineCount),
   }
-  const results = {}
-  const profiles = {}
+  const results: Record<string, Tap[]> = {}
+  const profiles: Record<string, Profile[]> = {}
   const profiling = args.includes('--profile')
   if (profiling) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   }
   const tracing = args.includes('--trace')
-  const traces = {}
+  const traces: Record<string, TraceEvent[]> = {}
   for (const [name, targets] of Object.entries(plan)) {
     if (tracing) await startTrace(cdp)
     if (name.startsWith('"+"')) {
@@ -256,8 +288,8 @@ try {
       await page.waitForTimeout(50)
       const handle = await target.elementHandle()
       if (profiling) await cdp.send('Profiler.start')
-      const t = await timedTap(handle)
-      if (profiling) (profiles[name] ??= []).push((await cdp.send('Profiler.stop')).profile)
+      const t = await timedTap(handle!)
+      if (profiling) (profiles[name] ??= []).push((await cdp.send('Profiler.stop')).profile as Profile)
       const after = await money()
       if (name.startsWith('"+"') && after === before)
         throw new Error(`"+" did not move the total (${before})`)
