@@ -21,6 +21,8 @@ import {
 } from './types'
 
 const Opt = Type.Optional
+/** A text that must not be empty. */
+const Filled = Type.String({ minLength: 1 })
 /** While an image captcha is shown: the typed text and the captcha's id. */
 const Captcha = { imgCode: Opt(Text), imgValidateId: Opt(Text) }
 /** Several ids joined by ",". */
@@ -43,7 +45,7 @@ export const my = {
   setPsw: {
     query: Type.Object({
       type: Code(1, 2),
-      newPsw: Type.String({ minLength: 1 }),
+      newPsw: Filled,
       /** change with the old password */
       oldPsw: Opt(Text),
       /** first setting or reset with an SMS code */
@@ -60,14 +62,14 @@ export const my = {
       type: Param,
       /** the platform name as the store holds it */
       resource: Opt(Text),
-      telephone: Type.String({ minLength: 1 }),
-      msgValidate: Type.String({ minLength: 1 }),
+      telephone: Filled,
+      msgValidate: Filled,
     }),
     answer: Done,
   },
   getBindMsgCode: {
     query: Type.Object({
-      telephone: Type.String({ minLength: 1 }),
+      telephone: Filled,
       imgValidate: Opt(Text),
       imgValidateId: Opt(Text),
     }),
@@ -85,9 +87,9 @@ export const my = {
   getAliPayBindMsgCode: { query: Type.Object(Captcha), answer: Done },
   setAliPayBindInfo: {
     query: Type.Object({
-      msgCode: Type.String({ minLength: 1 }),
-      name: Type.String({ minLength: 1 }),
-      account: Type.String({ minLength: 1 }),
+      msgCode: Filled,
+      name: Filled,
+      account: Filled,
     }),
     answer: Done,
   },
@@ -111,11 +113,11 @@ export const my = {
   },
   setRealUserInfo: {
     query: Type.Object({
-      name: Type.String({ minLength: 1 }),
-      cardNumber: Type.String({ minLength: 1 }),
-      positiveCardImgSrc: Type.String({ minLength: 1 }),
-      reverseCardImgSrc: Type.String({ minLength: 1 }),
-      licenseImgSrc: Type.String({ minLength: 1 }),
+      name: Filled,
+      cardNumber: Filled,
+      positiveCardImgSrc: Filled,
+      reverseCardImgSrc: Filled,
+      licenseImgSrc: Filled,
     }),
     answer: Done,
   },
