@@ -60,3 +60,5 @@ export function useOrderCardActions(
 
   return { confirm, askCancel, confirmCancel, mark, markBusy: markLock.busy }
 }
+
+export type OrderCardActions = ReturnType<typeof useOrderCardActions>
