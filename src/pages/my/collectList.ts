@@ -62,3 +62,5 @@ export function useCollectList<T extends { collId: CollId }>(options: {
     cancel,
   }
 }
+
+export type CollectList<T extends { collId: CollId }> = ReturnType<typeof useCollectList<T>>

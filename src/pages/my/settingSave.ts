@@ -31,10 +31,13 @@ export function saveShopField(field: string, value: string, after?: () => void) 
   })
 }
 
-/** A picture upload for the screen: a second tap while one is being chosen or sent does nothing. */
+/**
+ * Picture uploads for the screen: a second tap while one is being chosen or sent does nothing. `upload`
+ * hands the address to `send`; `changeAvatar` makes it the user's avatar.
+ */
 export function usePictureSave(lock: SubmitLock) {
   let uploading = false
-  return async function upload(send: (url: string) => Promise<void>) {
+  async function upload(send: (url: string) => Promise<void>) {
     if (uploading) return
     uploading = true
     try {
@@ -44,4 +47,5 @@ export function usePictureSave(lock: SubmitLock) {
       uploading = false
     }
   }
+  return { upload, changeAvatar: () => void upload((url) => saveUserField('headUrl', url)) }
 }
