@@ -7,6 +7,7 @@ import { staticFiles } from './scripts/staticFiles.ts'
 import { apiEnvDefault } from './scripts/apiEnv.ts'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { answerChecks } from './scripts/answerChecks.ts'
+import { inlineEarlyRequests } from './scripts/earlyRequests.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -20,6 +21,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(root),
+    inlineEarlyRequests(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -7,6 +7,7 @@
 //   npm run bench:web -- --no-build   measure the existing builds
 //   npm run bench:web -- --check      exit 1 when a goal is missed
 //   npm run bench:web -- --details    print where the home screen's time and shifts go
+//   npm run bench:web -- --save DIR   keep each run's Lighthouse report (JSON) in DIR
 //   npm run bench:web -- --route pages/detail/item?id=100001
 //                                     measure the app opened directly at another screen's route
 //
@@ -177,6 +178,12 @@ async function measure(url: string): Promise<Figures> {
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     if (flag('--details') && url === detailsUrl) printDetails(lhr)
+    const saveDir = option('--save', '')
+    if (saveDir) {
+      fs.mkdirSync(saveDir, { recursive: true })
+      const name = `${url === detailsUrl ? SCREEN.replace(/\W+/g, '-') : 'empty'}-${Date.now()}.json`
+      fs.writeFileSync(path.join(saveDir, name), JSON.stringify(lhr))
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
     const metrics = (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)
       ?.items?.[0]

@@ -3,14 +3,20 @@ import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
+import { earlyBannersIn } from './app/earlyRequests'
 import './app/theme.css'
 // The first screen comes with the app: it draws without waiting for its own chunk.
 import './pages/index/index.vue'
+
+/** How long the first screen waits at most for banners that the entry page asked for. */
+const BANNER_WAIT_MS = 200
 
 const app = createApp(App)
 app.use(createPinia())
 startUp()
 app.mount('#app')
 // The first screen mounts in a task of its own: the app's start-up and the screen's first render are two
-// shorter tasks instead of one long one that holds the page (the first requests are already out).
-setTimeout(() => void startNavigation(), 0)
+// shorter tasks instead of one long one that holds the page (the first requests are already out). When the
+// entry page has asked for the home screen's banners, it waits a moment for them, so that the carousel
+// and its first picture are in the screen's first frame instead of a second layout.
+void earlyBannersIn(BANNER_WAIT_MS).then(() => setTimeout(() => void startNavigation(), 0))

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { apiUrl } from '@/common/config'
 import { answerCheck, isObject, listOf, REQUEST_HEADERS } from '@/common/answer'
+import { earlyOr } from './earlyRequests'
 
 export type Id = string | number
 
@@ -56,11 +57,12 @@ async function quietGet(
   endpoint: 'getChannelTypeList' | 'getUserInfo',
   token: string,
 ): Promise<Record<string, unknown> | null> {
-  const answer = await platform().http.get({
-    url: apiUrl(endpoint),
-    params: { token },
-    headers: REQUEST_HEADERS,
-  })
+  const url = apiUrl(endpoint)
+  const params = { token }
+  // the channel list of a start at the home screen is asked for by the entry page already
+  const answer = await earlyOr(url, params, () =>
+    platform().http.get({ url, params, headers: REQUEST_HEADERS }),
+  )
   const body = answer?.data
   if (!isObject(body) || body.success !== true) return null
   // an answer that breaks its endpoint's contract changes nothing, like a failure

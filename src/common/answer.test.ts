@@ -1,6 +1,8 @@
 // When the answer checks are at hand: the first screen's at once, every other endpoint's once their
-// chunk has loaded; a chunk that fails to load lets answers pass and is asked for again.
+// chunk has loaded (by itself once the first screen is painted and the app idle, or when an answer needs
+// it); a chunk that fails to load lets answers pass and is asked for again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { AFTER_PAINT_MS } from './firstPaint'
 
 type Loader = () => Promise<Record<string, (body: unknown) => boolean>>
 
@@ -12,7 +14,10 @@ async function freshClient(loadOtherChecks: Loader) {
   }))
   return import('./answer')
 }
-afterEach(() => void vi.doUnmock('@/api/check'))
+afterEach(() => {
+  vi.doUnmock('@/api/check')
+  vi.useRealTimers()
+})
 
 const never: Loader = () => new Promise(() => {})
 
@@ -34,6 +39,16 @@ describe('answer checks', () => {
     expect([fits({ ok: true }), fits({})]).toEqual([true, false])
     expect(typeof answerCheck('getCateList')).toBe('function') // loaded now: no further wait
     expect((answerCheck('noSuchEndpoint') as (b: unknown) => boolean)({ success: true })).toBe(false)
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('the other checks load by themselves once the first picture is painted and the app is idle', async () => {
+    vi.useFakeTimers()
+    const loader = vi.fn<Loader>(async () => ({}))
+    await freshClient(loader)
+    await vi.advanceTimersByTimeAsync(AFTER_PAINT_MS - 1)
+    expect(loader).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(4000)
     expect(loader).toHaveBeenCalledTimes(1)
   })
 

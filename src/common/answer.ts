@@ -1,8 +1,10 @@
 // What every request to the backend shares: the headers it is sent with and how its JSON answer is read.
 import { firstScreenCheck, loadOtherChecks, type EndpointCheck } from '@/api/check'
+import { API_HEADERS } from './apiBase'
+import { afterFirstPaint } from './firstPaint'
 
 /** Headers of every API request (the backend expects them; the app's own and the store's requests alike). */
-export const REQUEST_HEADERS = { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }
+export const REQUEST_HEADERS = API_HEADERS
 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -56,9 +58,9 @@ export function answerCheck(endpoint: string): EndpointCheck | Promise<EndpointC
   return loadedCheck(endpoint) ?? contractCheck().then(() => loadedCheck(endpoint) ?? fitsAll)
 }
 
-// the other checks load while the app is idle after its first screen has been drawn
+// the other checks load while the app is idle after its first screen has been painted
 const whenIdle: (task: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (task) => requestIdleCallback(task, { timeout: 3000 })
     : (task) => setTimeout(task, 1000)
-if (typeof window !== 'undefined') window.addEventListener('load', () => whenIdle(() => void contractCheck()))
+if (typeof window !== 'undefined') afterFirstPaint(() => whenIdle(() => void contractCheck()))

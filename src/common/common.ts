@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/app/navigation'
 import { expireSession, LOGIN_ROUTE } from '@/app/session'
+import { earlyOr } from '@/app/earlyRequests'
 import { apiUrl } from './config'
 import { answerCheck, contractCheck, isObject, REQUEST_HEADERS } from './answer'
 
@@ -57,13 +58,15 @@ export function get<E extends EndpointName>(
 ): Promise<void> {
   const query = requestParams(params as Params | undefined)
   const check = answerCheck(endpoint)
-  return platform()
-    .http.get({ url: apiUrl(endpoint), params: query, headers: REQUEST_HEADERS })
-    .then(async (answer) => {
-      if (!answer) return
-      const fits = typeof check === 'function' ? check : await check
-      handleAnswer(answer.data, onSuccess as SuccessHandler, onError, fits)
-    })
+  const url = apiUrl(endpoint)
+  // the home screen's first requests may have been sent by the entry page already
+  return earlyOr(url, query, () =>
+    platform().http.get({ url, params: query, headers: REQUEST_HEADERS }),
+  ).then(async (answer) => {
+    if (!answer) return
+    const fits = typeof check === 'function' ? check : await check
+    handleAnswer(answer.data, onSuccess as SuccessHandler, onError, fits)
+  })
 }
 
 export function handleAnswer(

@@ -1,32 +1,19 @@
 // Where the app finds its backend. Exactly one base URL entry is active in a build; it is chosen at build
 // time by the environment variable VITE_API_ENV (sample | production | test1 | test2 | test3). Hosts are
 // deployment settings: VITE_API_HOST_<ENTRY> (empty means the origin the app is served from).
+import { apiBaseUrl, apiBaseUrls, apiEntry, type ApiEntry } from './apiBase'
 
-export type ApiEntry = 'production' | 'sample' | 'test1' | 'test2' | 'test3'
+export type { ApiEntry }
+export { APP_VERSION } from './apiBase'
 
 const env = import.meta.env as Record<string, string | undefined>
 
-function host(name: string): string {
-  return (env[`VITE_API_HOST_${name.toUpperCase()}`] ?? '').replace(/\/+$/, '')
-}
+export const BASE_URLS: Record<ApiEntry, string> = apiBaseUrls(env)
 
-export const BASE_URLS: Record<ApiEntry, string> = {
-  production: `${host('production')}/appjson/`,
-  sample: `${host('sample')}/static/data/`,
-  test1: `${host('test1')}/appjson/`,
-  test2: `${host('test2')}/wapsjson/`,
-  test3: `${host('test3')}/wapsjson/`,
-}
-
-function activeEntry(): ApiEntry {
-  const chosen = env.VITE_API_ENV as ApiEntry | undefined
-  return chosen && chosen in BASE_URLS ? chosen : 'sample'
-}
-
-export const ACTIVE_API: ApiEntry = activeEntry()
+export const ACTIVE_API: ApiEntry = apiEntry(env)
 
 /** The API base URL: endpoint names and ".json" are appended to it without separator. */
-export const BASE_URL: string = BASE_URLS[ACTIVE_API]
+export const BASE_URL: string = apiBaseUrl(env)
 
 /** The operator's web site (share pages, agreements). */
 export const WEB_BASE_URL: string = (() => {
@@ -37,9 +24,6 @@ export const WEB_BASE_URL: string = (() => {
 
 /** Requests, uploads and downloads give up after this many milliseconds. */
 export const REQUEST_TIMEOUT = 60000
-
-/** The version name the app package carries. */
-export const APP_VERSION = '1.0.4'
 
 export function apiUrl(endpoint: string): string {
   return BASE_URL + endpoint + '.json'

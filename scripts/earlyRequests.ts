@@ -1,0 +1,32 @@
+// Writes the home screen's early requests (src/app/earlyRequests.ts) into the entry page: the function's
+// own source, called with the build's API base URL, the app's version and the request headers, minified,
+// in a classic script in place of the page's marker (after the charset, before the stylesheet that a
+// script would wait for).
+import { minifySync, type Plugin } from 'vite'
+import { earlyRequests } from '../src/app/earlyRequests.ts'
+import { API_HEADERS, APP_VERSION, apiBaseUrl, type BuildEnv } from '../src/common/apiBase.ts'
+
+export const EARLY_MARK = '<!-- early requests -->'
+
+/** The inlined script for a build with this environment. */
+export function earlyRequestsScript(env: BuildEnv): string {
+  const args = [apiBaseUrl(env), APP_VERSION, API_HEADERS].map((a) => JSON.stringify(a)).join(',')
+  const source = `(${earlyRequests.toString()})(window,${args})`
+  const { code, errors } = minifySync('early.js', source)
+  if (errors.length) throw new Error(`early requests: ${errors[0].message}`)
+  return code.trim()
+}
+
+export function inlineEarlyRequests(): Plugin {
+  let env: BuildEnv = {}
+  return {
+    name: 'quenlo-early-requests',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml(html) {
+      if (!html.includes(EARLY_MARK)) throw new Error(`index.html lacks ${EARLY_MARK}`)
+      return html.replace(EARLY_MARK, `<script>${earlyRequestsScript(env)}</script>`)
+    },
+  }
+}

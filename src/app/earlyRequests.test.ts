@@ -1,0 +1,122 @@
+// The entry page's early requests, run as the page runs them (the inlined script text alone, outside this
+// module), and the app taking their answers in place of its own requests.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { earlyRequestsScript } from '../../scripts/earlyRequests'
+import { requests, sampleAnswer, server } from '../../tests/msw'
+import { get } from '@/common/common'
+import { useAppStore } from './store'
+import { earlyBannersIn } from './earlyRequests'
+
+const script = earlyRequestsScript({ VITE_API_ENV: 'sample' })
+const banners = sampleAnswer('getIndexSwiperList') as { data: Array<{ imgSrc: string }> }
+const channels = sampleAnswer('getChannelTypeList') as { data: Array<{ pid: number | string }> }
+
+/** Opens the page at `hash` with this storage: the inlined script runs, as the entry page runs it. */
+function openPage(hash: string, saved: Record<string, string>) {
+  window.location.hash = hash
+  for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v)
+  new Function(script)()
+}
+
+const sent = (endpoint: string) => requests().filter((r) => r.endpoint === endpoint)
+
+beforeEach(() => {
+  delete window.quenloEarly
+  delete window.quenloEarlyBanners
+  document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
+})
+afterEach(() => {
+  window.location.hash = ''
+})
+
+describe('early requests of the entry page', () => {
+  it('signed out: the channel list, then the banners of its first channel and their first picture; the app asks neither again', async () => {
+    openPage('', { os: 'android' })
+    await earlyBannersIn(5000)
+    const first = String(channels.data[0].pid)
+    expect(sent('getIndexSwiperList').map((r) => r.params)).toEqual([
+      { channelType: first, os: 'android', version: '1.0.4' },
+    ])
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')
+    expect(preload?.href).toContain(banners.data[0].imgSrc)
+    expect(preload?.getAttribute('fetchpriority')).toBe('high')
+
+    const store = useAppStore()
+    store.setOs('android')
+    await store.getChannelTypeList()
+    expect(String(store.channelType)).toBe(first)
+    let shown: unknown = null
+    await get('getIndexSwiperList', { channelType: store.channelType }, (a) => (shown = a.data))
+    expect(shown).toEqual(banners.data)
+    expect(sent('getChannelTypeList')).toHaveLength(1)
+    expect(sent('getIndexSwiperList')).toHaveLength(1)
+    // each early answer stands for one request: the next one goes out
+    await get('getIndexSwiperList', { channelType: store.channelType }, () => {})
+    expect(sent('getIndexSwiperList')).toHaveLength(2)
+  })
+
+  it('signed in with a saved channel: its banners are asked at once, with the token, as the app asks', async () => {
+    let releaseList: () => void = () => {}
+    const listHeld = new Promise<void>((r) => (releaseList = r))
+    server.use(
+      http.get('*/static/data/getChannelTypeList.json', async () => {
+        await listHeld
+        return HttpResponse.json(channels)
+      }),
+    )
+    openPage('', { os: 'ios', token: 'T1', channelType: '3' })
+    await earlyBannersIn(5000)
+    expect(sent('getIndexSwiperList').map((r) => r.params)).toEqual([
+      { channelType: '3', token: 'T1', os: 'ios', version: '1.0.4' },
+    ])
+    releaseList()
+    const store = useAppStore()
+    store.setToken('T1')
+    store.setOs('ios')
+    await get('getIndexSwiperList', { channelType: '3' }, () => {})
+    await store.getChannelTypeList()
+    expect(sent('getIndexSwiperList')).toHaveLength(1)
+    expect(sent('getChannelTypeList').map((r) => r.params)).toEqual([{ token: 'T1' }])
+  })
+
+  it('opened at another screen, the page asks for nothing', async () => {
+    openPage('#/pages/detail/item?id=1', {})
+    await earlyBannersIn(50)
+    expect(window.quenloEarly).toBeUndefined()
+    expect(requests()).toEqual([])
+  })
+
+  it('an early request that got no answer is asked again by the app', async () => {
+    server.use(http.get('*/static/data/getIndexSwiperList.json', () => HttpResponse.error(), { once: true }))
+    openPage('', { os: 'android' })
+    await earlyBannersIn(5000)
+    expect(document.head.querySelector('link[rel=preload]')).toBeNull()
+    const store = useAppStore()
+    store.setOs('android')
+    await store.getChannelTypeList()
+    let shown: unknown = null
+    await get('getIndexSwiperList', { channelType: store.channelType }, (a) => (shown = a.data))
+    expect(shown).toEqual(banners.data)
+    expect(sent('getIndexSwiperList')).toHaveLength(2)
+  })
+
+  it('the first screen waits for early banners a limited time, and not at all without them', async () => {
+    vi.useFakeTimers()
+    try {
+      let settled = false
+      void earlyBannersIn(200).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(settled).toBe(true)
+      window.quenloEarlyBanners = new Promise(() => {})
+      settled = false
+      void earlyBannersIn(200).then(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(199)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -1,0 +1,158 @@
+// The home screen's first requests, sent by a small script inlined into the entry page while the app's
+// own code is still on its way: the channel list, then the banners of the channel the home screen will
+// ask for, and the first banner picture (a preload, so that it is at hand when the carousel draws).
+// The app takes these answers instead of asking again when it makes the very same request (same URL,
+// same parameters in the same order); any other request, or one that the early script could not answer,
+// goes out as usual. Nothing else depends on them: a guess that turns out wrong costs one request.
+//
+// `earlyRequests` is written into the page as its source text: it may use nothing outside its own body.
+
+/** An answer as the platform's HTTP gives it. */
+export interface EarlyAnswer {
+  status: number
+  data: unknown
+}
+
+/** What the early script leaves on the window: each request's key and its answer (null: none came). */
+export interface EarlyAnswers {
+  [key: string]: Promise<EarlyAnswer | null>
+}
+
+declare global {
+  interface Window {
+    quenloEarly?: EarlyAnswers
+    /** Settles once the early banners are in (and their first picture asked for), or failed. */
+    quenloEarlyBanners?: Promise<unknown>
+  }
+}
+
+/** Past this time after the page started, a left-over early answer is too old to stand for a new request. */
+export const EARLY_ANSWER_MS = 15000
+
+/**
+ * Sends the first requests of the home screen when the page opens at it. `base` is the API base URL,
+ * `version` the app's version name, `headers` those of every API request.
+ */
+export function earlyRequests(
+  w: Window,
+  base: string,
+  version: string,
+  headers: Record<string, string>,
+): void {
+  const route = w.location.hash.replace(/^#\/?/, '').split('?')[0]
+  if (route && route !== 'pages/index') return
+  const answers: Record<string, Promise<{ status: number; data: unknown } | null>> = {}
+  w.quenloEarly = answers
+  const read = (key: string): string => {
+    try {
+      return w.localStorage.getItem(key) || ''
+    } catch {
+      return ''
+    }
+  }
+  const token = read('token')
+  const ua = w.navigator.userAgent
+  const os = read('os') || (/android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web')
+  const ask = (endpoint: string, params: Array<[string, string]>): Promise<unknown> => {
+    const key = base + endpoint + '.json?' + params.map((p) => p.map(encodeURIComponent).join('=')).join('&')
+    // read as the platform's HTTP reads it: the status, and the body as JSON or else as text
+    const answer = w
+      .fetch(key, { headers })
+      .then((r) =>
+        r.text().then((text) => {
+          let data: unknown = text
+          try {
+            data = JSON.parse(text)
+          } catch {
+            // not JSON: the text itself
+          }
+          return { status: r.status, data }
+        }),
+      )
+      .catch(() => null)
+    answers[key] = answer
+    return answer.then((a) => a?.data)
+  }
+  const banners = (channel: string) => {
+    const params: Array<[string, string]> = [['channelType', channel]]
+    if (token) params.push(['token', token])
+    params.push(['os', os], ['version', version])
+    return ask('getIndexSwiperList', params).then((a) => {
+      const first = (a as { success?: unknown; data?: Array<{ imgSrc?: unknown }> } | null)?.data?.[0]
+      if (!(a as { success?: unknown } | null)?.success || typeof first?.imgSrc !== 'string') return
+      const link = w.document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = first.imgSrc
+      link.setAttribute('fetchpriority', 'high')
+      w.document.head.appendChild(link)
+    })
+  }
+  const list = ask('getChannelTypeList', [['token', token]])
+  // a signed-in user's saved channel is asked with at once; otherwise the list's first channel
+  const saved = token ? read('channelType') : ''
+  w.quenloEarlyBanners = saved
+    ? banners(saved)
+    : list.then((a) => {
+        const l = a as { success?: unknown; data?: Array<{ pid?: unknown }> } | null
+        const pid = l?.success === true ? l.data?.[0]?.pid : undefined
+        // without a channel the home screen asks with an empty one
+        return banners(pid === undefined || pid === null ? '' : String(pid))
+      })
+}
+
+/**
+ * Settles once the early banners are in, or after `ms` at most (at once when the early script sent none):
+ * the home screen that waits for them draws its carousel in its first picture.
+ */
+export function earlyBannersIn(ms: number): Promise<void> {
+  const banners = typeof window === 'undefined' ? undefined : window.quenloEarlyBanners
+  if (!banners) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void banners.finally(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
+/** The key of a request, as the early script writes it: the URL with its parameters, undefined ones left out. */
+export function earlyKey(url: string, params: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  }
+  return url + '?' + parts.join('&')
+}
+
+/**
+ * The early answer to this request, taken (each is used once): a promise of the answer, or of null when
+ * the early script got none. Undefined when the early script did not send this request (or long ago).
+ */
+export function takeEarlyAnswer(
+  url: string,
+  params: Record<string, unknown>,
+): Promise<EarlyAnswer | null> | undefined {
+  if (typeof window === 'undefined' || !window.quenloEarly) return undefined
+  const answers = window.quenloEarly
+  if (performance.now() > EARLY_ANSWER_MS) {
+    delete window.quenloEarly
+    return undefined
+  }
+  const key = earlyKey(url, params)
+  const answer = answers[key]
+  delete answers[key]
+  return answer
+}
+
+/** Sends a request, unless the early script already did: then its answer, or a request of its own when none came. */
+export function earlyOr<T extends EarlyAnswer>(
+  url: string,
+  params: Record<string, unknown>,
+  send: () => Promise<T | null>,
+): Promise<T | EarlyAnswer | null> {
+  const early = takeEarlyAnswer(url, params)
+  return early ? early.then((a) => a ?? send()) : send()
+}
