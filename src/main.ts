@@ -5,8 +5,6 @@ import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
 import { earlyBannersIn } from './app/earlyRequests'
 import './app/theme.css'
-// The first screen comes with the app: it draws without waiting for its own chunk.
-import './pages/index/index.vue'
 
 /** How long the first screen waits at most for banners that the entry page asked for. */
 const BANNER_WAIT_MS = 200

@@ -1,6 +1,7 @@
 // The screen catalogue: every route the app can open, with its screen. The first entry opens at start-up.
 // `title` is given for screens that show the platform's title bar (null: the default title "Quenlo").
 import type { Component } from 'vue'
+import HomeScreen from '@/pages/index/index.vue'
 
 export interface RouteDef {
   path: string
@@ -17,7 +18,8 @@ export const HOME = 'pages/index'
 const pending = () => import('@/pages/pending.vue')
 
 export const routes: RouteDef[] = [
-  { path: 'pages/index', load: () => import('@/pages/index/index.vue'), tab: 0 },
+  // the first screen comes with the app itself: it draws without waiting for a chunk of its own
+  { path: 'pages/index', load: () => Promise.resolve({ default: HomeScreen }), tab: 0 },
   { path: 'pages/search/picSearch', load: () => import('@/pages/search/picSearch.vue') },
   { path: 'pages/search/searchShop', load: () => import('@/pages/search/searchShop.vue') },
   { path: 'pages/search/search', load: () => import('@/pages/search/search.vue') },
