@@ -7,28 +7,46 @@ import type { SubmitLock } from '@/common/submitLock'
 import { pickAndUpload } from '@/components/pictureUpload'
 import { CHANGED } from './userSetup'
 
-/** Sends one field of the user record. */
-export function saveUserField(field: string, value: string, after?: () => void) {
+/** Sends one field; `take` puts it into the store once the backend accepted it for the same session. */
+function saveField(
+  endpoint: 'setUserInfo' | 'setUserShopInfo',
+  field: string,
+  value: string,
+  take: () => void,
+  after?: () => void,
+) {
   const store = useAppStore()
   const token = store.token
-  return get('setUserInfo', { [field]: value }, () => {
+  return get(endpoint, { [field]: value }, () => {
     if (store.token !== token) return
-    store.setUserInfo({ ...store.userInfo, [field]: value })
+    take()
     showToast(CHANGED)
     after?.()
   })
 }
 
+/** Sends one field of the user record. */
+export function saveUserField(field: string, value: string, after?: () => void) {
+  const store = useAppStore()
+  return saveField(
+    'setUserInfo',
+    field,
+    value,
+    () => store.setUserInfo({ ...store.userInfo, [field]: value }),
+    after,
+  )
+}
+
 /** Sends one field of the shop record. */
 export function saveShopField(field: string, value: string, after?: () => void) {
   const store = useAppStore()
-  const token = store.token
-  return get('setUserShopInfo', { [field]: value }, () => {
-    if (store.token !== token) return
-    store.setShopInfo({ ...store.shopInfo, [field]: value })
-    showToast(CHANGED)
-    after?.()
-  })
+  return saveField(
+    'setUserShopInfo',
+    field,
+    value,
+    () => store.setShopInfo({ ...store.shopInfo, [field]: value }),
+    after,
+  )
 }
 
 /**
