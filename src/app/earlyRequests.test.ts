@@ -5,7 +5,8 @@ import { http, HttpResponse } from 'msw'
 import { earlyRequestsScript } from '../../scripts/earlyRequests'
 import { requests, sampleAnswer, server } from '../../tests/msw'
 import { get } from '@/common/common'
-import { useAppStore } from './store'
+import { platformNameOf } from '@/platform/web/system'
+import { persisted, useAppStore } from './store'
 import { earlyBannersIn } from './earlyRequests'
 
 const script = earlyRequestsScript({ VITE_API_ENV: 'sample' })
@@ -13,9 +14,9 @@ const banners = sampleAnswer('getIndexSwiperList') as { data: Array<{ imgSrc: st
 const channels = sampleAnswer('getChannelTypeList') as { data: Array<{ pid: number | string }> }
 
 /** Opens the page at `hash` with this storage: the inlined script runs, as the entry page runs it. */
-function openPage(hash: string, saved: Record<string, string>) {
+function openPage(hash: string, saved: Partial<Record<keyof typeof persisted, string>>) {
   window.location.hash = hash
-  for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v)
+  for (const [k, v] of Object.entries(saved)) localStorage.setItem(persisted[k as keyof typeof persisted], v)
   new Function(script)()
 }
 
@@ -78,6 +79,12 @@ describe('early requests of the entry page', () => {
     await store.getChannelTypeList()
     expect(sent('getIndexSwiperList')).toHaveLength(1)
     expect(sent('getChannelTypeList').map((r) => r.params)).toEqual([{ token: 'T1' }])
+  })
+
+  it('on a first start it names the platform as the app will', async () => {
+    openPage('', {})
+    await earlyBannersIn(5000)
+    expect(sent('getIndexSwiperList')[0].params.os).toBe(platformNameOf(navigator.userAgent))
   })
 
   it('opened at another screen, the page asks for nothing', async () => {
