@@ -5,6 +5,7 @@ import { useStack } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, holdAnswer, requests } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
+import { AFTER_PAINT_MS } from '@/common/firstPaint'
 import Home from './index.vue'
 
 enableAutoUnmount(afterEach)
@@ -228,5 +229,30 @@ describe('home screen', () => {
     expect(store.channelType).toBe(1)
     for (const ep of [...HEAD, 'getIndexHotGoodsList'])
       expect(requests(ep).map((r) => r.params.channelType)).toEqual(['1'])
+  })
+
+  it('the banners go first; a channel that arrives before the rest loads everything once, for it', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0) // no frame is painted: the rest waits its longest
+    const store = useAppStore()
+    store.setToken('T')
+    store.setChannelType(3) // restored, but the list offers other channels
+    const list = holdAnswer('getChannelTypeList', {
+      success: true,
+      data: [
+        { pid: 1, pname: '女童中大童' },
+        { pid: 2, pname: '男童中大童' },
+      ],
+    })
+    await mountScreen(Home, { url: 'pages/index' })
+    expect(requests('getIndexSwiperList').map((r) => r.params.channelType)).toEqual(['3'])
+    expect(requests('getIndexHotGoodsList')).toEqual([])
+    list.release()
+    await flush()
+    await new Promise((r) => setTimeout(r, AFTER_PAINT_MS + 50))
+    await flush()
+    expect(requests('getIndexSwiperList').map((r) => r.params.channelType)).toEqual(['3', '1'])
+    for (const ep of [...HEAD.slice(1), 'getIndexHotGoodsList'])
+      expect(requests(ep).map((r) => r.params.channelType)).toEqual(['1'])
+    expect(requests('getVersionUpdate')).toHaveLength(1)
   })
 })
