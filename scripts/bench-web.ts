@@ -223,12 +223,19 @@ function printDetails(lhr: { audits: Record<string, { displayValue?: string; det
     const items = (a?.details as { items?: unknown[] } | undefined)?.items ?? []
     for (const item of items.slice(0, 8)) console.log('  ' + JSON.stringify(item).slice(0, 700))
   }
+  // The simulated paints, and the observed ones: the simulated largest paint waits for every request that
+  // ended before the observed one (pictures at low priority aside) and for the tasks that laid out until then.
+  const m = (lhr.audits.metrics?.details as { items?: Array<Record<string, number>> } | undefined)?.items?.[0]
+  if (m)
+    console.log(
+      `\npaints: simulated FCP ${m.firstContentfulPaint} ms, LCP ${m.largestContentfulPaint} ms (its picture ${m.lcpLoadStart ?? '-'}–${m.lcpLoadEnd ?? '-'} ms); observed FCP ${m.observedFirstContentfulPaint} ms, LCP ${m.observedLargestContentfulPaint} ms`,
+    )
   const requests =
     (lhr.audits['network-requests']?.details as { items?: Array<Record<string, unknown>> }).items ?? []
-  console.log('\nrequests (start ms, end ms, type, bytes, url):')
+  console.log('\nrequests (start ms, end ms, type, priority, bytes, url; * ended before the observed LCP):')
   for (const r of requests)
     console.log(
-      `  ${Math.round(Number(r.networkRequestTime))}\t${Math.round(Number(r.networkEndTime))}\t${r.resourceType}\t${r.transferSize}\t${String(
+      `  ${m && Number(r.networkEndTime) <= m.observedLargestContentfulPaint ? '*' : ' '}${Math.round(Number(r.networkRequestTime))}\t${Math.round(Number(r.networkEndTime))}\t${r.resourceType}\t${r.priority}\t${r.transferSize}\t${String(
         r.url,
       )
         .replace(/^https?:\/\/[^/]+/, '')
