@@ -48,7 +48,7 @@ test('the goods library scrolls through 500 cards at 60 frames per second', asyn
   await screen.evaluate((el) => (el.scrollTop = 0))
   const cdp = await page.context().newCDPSession(page)
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as TraceEvent[])))
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])))
   const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,cc', transferMode: 'ReportEvents' })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.QUENLO_BENCH_RATE ?? 4) })
