@@ -28,7 +28,8 @@ test.describe('order and after-sale screens', () => {
     // the first order of the filtered page (journeys beside this one keep adding orders)
     const first = String((await (await filtered).json()).data[0].orderId)
     await expect(page.locator('.order-card__no').first()).toHaveText(`订单号：${first}`)
-    await page.locator('.order-card').first().click()
+    // its head opens the detail (the card's middle may hold an after-sale line of its own)
+    await page.locator('.order-card__no').first().click()
     await app.expectRoute('pages/order/orderDetail')
     // the sample detail is one fixed order, the backend's the one tapped
     await expect(app.top()).toContainText(backend.kind === 'sample' ? '订单编号：' : `订单编号：${first}`)
