@@ -1,7 +1,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
+import { test, expect, type AppDriver } from './fixtures'
 
 // screenshots at 375×812 to look at, outside test-results (which every run empties)
 const SHOTS = path.join(os.tmpdir(), 'quenlo-shots')
@@ -11,15 +11,22 @@ async function shownTitles(page: Page): Promise<string[]> {
   return page.locator('section.screen:not(.screen--covered) .goods-card__title').allTextContents()
 }
 
-/** What the backend answers for the app's last request to the endpoint (the app's own parameters). */
-async function backendAnswer(app: AppDriver, backend: BackendDriver, endpoint: string) {
+/**
+ * What the backend answered the app's last request to the endpoint. The journeys beside this one move
+ * the goods' figures (views, sales) that a sort may follow, so the answer the app received is the one
+ * to compare with, not a second request.
+ */
+async function backendAnswer(app: AppDriver, endpoint: string) {
   const last = app.callsTo(endpoint).at(-1)
   expect(last, `a request to ${endpoint}`).toBeTruthy()
-  return backend.call(endpoint, last!.params)
+  await expect.poll(() => last!.answer !== undefined, { message: `the answer of ${endpoint}` }).toBe(true)
+  const a = (await last!.answer) as { data?: unknown } | null
+  expect(a?.data, `the data of ${endpoint}`).toBeTruthy()
+  return a as { data: unknown }
 }
 
-async function expectShownAsBackend(app: AppDriver, backend: BackendDriver, page: Page, endpoint: string) {
-  const a = await backendAnswer(app, backend, endpoint)
+async function expectShownAsBackend(app: AppDriver, page: Page, endpoint: string) {
+  const a = await backendAnswer(app, endpoint)
   const titles = (a.data as { title: string }[]).map((g) => g.title)
   await expect.poll(async () => (await shownTitles(page)).slice(0, titles.length)).toEqual(titles)
   return a.data as { title: string; price: string; goodsId: number }[]
@@ -46,7 +53,7 @@ test.describe('searching goods', () => {
       sort: 'comp',
       page: '1',
     })
-    const first = await expectShownAsBackend(app, backend, page, 'getSearchGoodsList')
+    const first = await expectShownAsBackend(app, page, 'getSearchGoodsList')
     expect(first.length).toBeGreaterThan(0)
     await page.screenshot({ path: `${SHOTS}/searchGoods-${backend.kind}.png` })
     await app.expectAccessible()
@@ -58,10 +65,10 @@ test.describe('searching goods', () => {
     const price = sortBar.getByRole('button', { name: /价格/ })
     await price.click()
     await expect.poll(() => app.callsTo('getSearchGoodsList').at(-1)?.params.sort).toBe('price-ace')
-    const up = await expectShownAsBackend(app, backend, page, 'getSearchGoodsList')
+    const up = await expectShownAsBackend(app, page, 'getSearchGoodsList')
     await price.click()
     await expect.poll(() => app.callsTo('getSearchGoodsList').at(-1)?.params.sort).toBe('price-desc')
-    const down = await expectShownAsBackend(app, backend, page, 'getSearchGoodsList')
+    const down = await expectShownAsBackend(app, page, 'getSearchGoodsList')
     if (backend.kind === 'server') {
       const cents = (l: { price: string }[]) => l.map((g) => Math.round(Number(g.price) * 100))
       expect(cents(up)).toEqual([...cents(up)].sort((a, b) => a - b))
@@ -78,7 +85,7 @@ test.describe('searching goods', () => {
     await app.expectAccessible()
     await panel.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => app.callsTo('getSearchGoodsList').at(-1)?.params.priceArea).toBe('30,80')
-    const ranged = await expectShownAsBackend(app, backend, page, 'getSearchGoodsList')
+    const ranged = await expectShownAsBackend(app, page, 'getSearchGoodsList')
     if (backend.kind === 'server')
       for (const g of ranged) {
         expect(Number(g.price)).toBeGreaterThanOrEqual(30)

@@ -11,6 +11,8 @@ export interface ApiCall {
   endpoint: string
   params: Record<string, string>
   url: string
+  /** The answer's body as the app received it (null: none came, or not JSON); set once the answer came. */
+  answer?: Promise<unknown>
 }
 
 const API_PATH = /\/(static\/data|appjson)\/([A-Za-z]+)\.json/
@@ -27,9 +29,16 @@ export class AppDriver {
   readonly problems: string[] = []
 
   constructor(readonly page: Page) {
+    const byRequest = new WeakMap<Request, ApiCall>()
     page.on('request', (req) => {
       const call = apiCallOf(req)
-      if (call) this.calls.push(call)
+      if (!call) return
+      this.calls.push(call)
+      byRequest.set(req, call)
+    })
+    page.on('response', (res) => {
+      const call = byRequest.get(res.request())
+      if (call) call.answer = res.json().catch(() => null)
     })
     page.on('console', (msg) => {
       if (msg.type() === 'error') this.problems.push(`console.error: ${msg.text()}`)
