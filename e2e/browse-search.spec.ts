@@ -11,22 +11,8 @@ async function shownTitles(page: Page): Promise<string[]> {
   return page.locator('section.screen:not(.screen--covered) .goods-card__title').allTextContents()
 }
 
-/**
- * What the backend answered the app's last request to the endpoint. The journeys beside this one move
- * the goods' figures (views, sales) that a sort may follow, so the answer the app received is the one
- * to compare with, not a second request.
- */
-async function backendAnswer(app: AppDriver, endpoint: string) {
-  const last = app.callsTo(endpoint).at(-1)
-  expect(last, `a request to ${endpoint}`).toBeTruthy()
-  await expect.poll(() => last!.answer !== undefined, { message: `the answer of ${endpoint}` }).toBe(true)
-  const a = (await last!.answer) as { data?: unknown } | null
-  expect(a?.data, `the data of ${endpoint}`).toBeTruthy()
-  return a as { data: unknown }
-}
-
 async function expectShownAsBackend(app: AppDriver, page: Page, endpoint: string) {
-  const a = await backendAnswer(app, endpoint)
+  const a = (await app.lastAnswer(endpoint)) as { data: unknown }
   const titles = (a.data as { title: string }[]).map((g) => g.title)
   await expect.poll(async () => (await shownTitles(page)).slice(0, titles.length)).toEqual(titles)
   return a.data as { title: string; price: string; goodsId: number }[]

@@ -6,10 +6,9 @@ import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
 // screenshots at 375×812 to look at, outside test-results (which every run empties)
 const SHOTS = path.join(os.tmpdir(), 'quenlo-shots')
 
-/** The goods shown are the goods the backend answers for the app's last request. */
+/** The goods shown are the goods the backend answered to the app's last request. */
 async function expectBackendGoods(app: AppDriver, backend: BackendDriver, page: Page, endpoint: string) {
-  const last = app.callsTo(endpoint).at(-1)!
-  const answer = await backend.call(endpoint, last.params)
+  const answer = await app.lastAnswer(endpoint)
   const titles = (answer.data as { title: string }[]).map((g) => g.title)
   await expect
     .poll(async () =>

@@ -64,9 +64,7 @@ test.describe('finding and following a shop', () => {
     const cards = screen.locator('.shop-card')
     await expect(cards.first()).toBeVisible()
     const names = await cards.locator('.shop-card__name').allTextContents()
-    const withButton = await cards.evaluateAll((els) =>
-      els.map((e) => !!e.querySelector('.follow-btn')),
-    )
+    const withButton = await cards.evaluateAll((els) => els.map((e) => !!e.querySelector('.follow-btn')))
     const at =
       backend.kind === 'server' ? names.findIndex((n) => n.trim() === shopName) : withButton.indexOf(true)
     expect(at).toBeGreaterThanOrEqual(0)
@@ -128,7 +126,7 @@ test.describe('finding and following a shop', () => {
     const cates = await backend.call('getCateList')
     await screen.locator('.tag-row').getByRole('button', { name: cates.data[0].text, exact: true }).click()
     await expect.poll(() => app.callsTo('getGoodsList').at(-1)?.params.cid).toBe(String(cates.data[0].id))
-    const answer = await backend.call('getGoodsList', app.callsTo('getGoodsList').at(-1)!.params)
+    const answer = await app.lastAnswer('getGoodsList')
     const titles = answer.data.map((g: { title: string }) => g.title)
     await expect
       .poll(async () =>

@@ -58,6 +58,18 @@ export class AppDriver {
     await this.page.goto(route ? `/#/${route}` : '/')
   }
 
+  /**
+   * The answer the app received to its last request to the endpoint. Journeys running beside one another
+   * move the figures (sales, views) that some sorts follow, so a list shown is compared with this answer
+   * rather than with a second request of the same parameters.
+   */
+  async lastAnswer(endpoint: string): Promise<any> {
+    const last = this.callsTo(endpoint).at(-1)
+    expect(last, `a request to ${endpoint}`).toBeTruthy()
+    await expect.poll(() => last!.answer !== undefined, { message: `the answer of ${endpoint}` }).toBe(true)
+    return last!.answer
+  }
+
   /** The requests sent to one endpoint so far. */
   callsTo(endpoint: string): ApiCall[] {
     return this.calls.filter((c) => c.endpoint === endpoint)
