@@ -8,6 +8,7 @@ import { apiEnvDefault } from './scripts/apiEnv.ts'
 import { vantIconFont } from './scripts/vantIconFont.ts'
 import { answerChecks } from './scripts/answerChecks.ts'
 import { inlineEarlyRequests } from './scripts/earlyRequests.ts'
+import { deferredEntry } from './scripts/deferredEntry.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -22,6 +23,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(root),
     inlineEarlyRequests(),
+    deferredEntry(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

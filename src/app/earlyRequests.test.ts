@@ -25,6 +25,8 @@ const sent = (endpoint: string) => requests().filter((r) => r.endpoint === endpo
 beforeEach(() => {
   delete window.quenloEarly
   delete window.quenloEarlyBanners
+  delete window.quenloFirstPicture
+  document.getElementById('first-banner')?.remove()
   document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
 })
 afterEach(() => {
@@ -91,6 +93,8 @@ describe('early requests of the entry page', () => {
     openPage('#/pages/detail/item?id=1', {})
     await earlyBannersIn(50)
     expect(window.quenloEarly).toBeUndefined()
+    // nothing to draw first: the app starts at once
+    expect(window.quenloFirstPicture).toBeUndefined()
     expect(requests()).toEqual([])
   })
 
@@ -125,5 +129,64 @@ describe('early requests of the entry page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe("the entry page's first banner", () => {
+  /** The entry page's box for the first banner, as index.html holds it. */
+  function withBox() {
+    const box = document.createElement('div')
+    box.id = 'first-banner'
+    document.body.appendChild(box)
+    return box
+  }
+  const started = () => {
+    let done = false
+    void window.quenloFirstPicture?.then(() => (done = true))
+    return () => done
+  }
+
+  it('is drawn in its box; the app starts once the picture has loaded and is on the screen, not before', async () => {
+    const box = withBox()
+    openPage('', { os: 'android' })
+    const appStarted = started()
+    await earlyBannersIn(5000)
+    const img = box.querySelector('img')
+    expect(img?.getAttribute('src')).toBe(banners.data[0].imgSrc)
+    expect(img?.getAttribute('fetchpriority')).toBe('high')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(appStarted()).toBe(false)
+    img!.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    expect(box.isConnected).toBe(true)
+  })
+
+  it.each([
+    ['the picture fails to load', () => {}, true],
+    [
+      'the banners are not answered',
+      () => server.use(http.get('*/static/data/getIndexSwiperList.json', () => HttpResponse.error())),
+      false,
+    ],
+    [
+      'there are no banners',
+      () =>
+        server.use(
+          http.get('*/static/data/getIndexSwiperList.json', () =>
+            HttpResponse.json({ success: true, data: [] }),
+          ),
+        ),
+      false,
+    ],
+  ])('when %s, the app starts at once and the box draws nothing', async (_, setUp, drawn) => {
+    const box = withBox()
+    setUp()
+    openPage('', { os: 'android' })
+    const appStarted = started()
+    await earlyBannersIn(5000)
+    expect(!!box.querySelector('img')).toBe(drawn)
+    box.querySelector('img')?.dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    if (drawn) expect(box.isConnected).toBe(false)
   })
 })

@@ -1,6 +1,10 @@
 // The home screen's first requests, sent by a small script inlined into the entry page while the app's
 // own code is still on its way: the channel list, then the banners of the channel the home screen will
-// ask for, and the first banner picture (a preload, so that it is at hand when the carousel draws).
+// ask for, and the first banner picture (a preload, so that it is at hand when the carousel draws). The
+// entry page draws that picture itself, in its first-banner box (`#first-banner`, at exactly the place
+// and size of the home screen's carousel), so the screen's largest picture does not wait for the app's
+// code; the app starts once it is on the screen (`quenloFirstPicture`) and its carousel then takes the
+// picture's place.
 // The app takes these answers instead of asking again when it makes the very same request (same URL,
 // same parameters in the same order); any other request, or one that the early script could not answer,
 // goes out as usual. Nothing else depends on them: a guess that turns out wrong costs one request.
@@ -23,6 +27,11 @@ declare global {
     quenloEarly?: EarlyAnswers
     /** Settles once the early banners are in (and their first picture asked for), or failed. */
     quenloEarlyBanners?: Promise<unknown>
+    /**
+     * Settles once the entry page has drawn the first banner (or has none to draw, or after a few seconds
+     * at most): the app's code starts then, so that its first long task does not hold that picture back.
+     */
+    quenloFirstPicture?: Promise<void>
   }
 }
 
@@ -50,6 +59,12 @@ export function earlyRequests(
       return ''
     }
   }
+  // the app starts once the first banner is drawn, or when there is none to draw, or after 3 s at most
+  let pictureShown = (): void => undefined
+  w.quenloFirstPicture = new Promise<void>((resolve) => {
+    pictureShown = resolve
+    w.setTimeout(resolve, 3000)
+  })
   const token = read('token')
   const ua = w.navigator.userAgent
   const os = read('os') || (/android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web')
@@ -77,21 +92,51 @@ export function earlyRequests(
     const params: Array<[string, string]> = [['channelType', channel]]
     if (token) params.push(['token', token])
     params.push(['os', os], ['version', version])
-    return ask('getIndexSwiperList', params).then((a) => {
+    return ask('getIndexSwiperList', params).then((a): boolean => {
       const first = (a as { success?: unknown; data?: Array<{ imgSrc?: unknown }> } | null)?.data?.[0]
-      if (!(a as { success?: unknown } | null)?.success || typeof first?.imgSrc !== 'string') return
+      if (!(a as { success?: unknown } | null)?.success || typeof first?.imgSrc !== 'string') return false
       const link = w.document.createElement('link')
       link.rel = 'preload'
       link.as = 'image'
       link.href = first.imgSrc
       link.setAttribute('fetchpriority', 'high')
       w.document.head.appendChild(link)
+      const box = w.document.getElementById('first-banner')
+      if (!box) return false
+      const img = w.document.createElement('img')
+      img.alt = ''
+      img.setAttribute('fetchpriority', 'high')
+      // drawn once the browser reports it as the page's largest picture (shown on the screen, not only
+      // painted), or else the frame after it loaded
+      img.onload = () => {
+        const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
+          .PerformanceObserver
+        if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+          w.requestAnimationFrame(() => w.setTimeout(pictureShown, 0))
+          return
+        }
+        const watch = new Observer((entries: PerformanceObserverEntryList) => {
+          for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
+            if (e.element === img) {
+              watch.disconnect()
+              pictureShown()
+            }
+        })
+        watch.observe({ type: 'largest-contentful-paint', buffered: true })
+      }
+      img.onerror = () => {
+        box.remove()
+        pictureShown()
+      }
+      img.src = first.imgSrc
+      box.appendChild(img)
+      return true
     })
   }
   const list = ask('getChannelTypeList', [['token', token]])
   // a signed-in user's saved channel is asked with at once; otherwise the list's first channel
   const saved = token ? read('channelType') : ''
-  w.quenloEarlyBanners = saved
+  const drawing = saved
     ? banners(saved)
     : list.then((a) => {
         const l = a as { success?: unknown; data?: Array<{ pid?: unknown }> } | null
@@ -99,6 +144,23 @@ export function earlyRequests(
         // without a channel the home screen asks with an empty one
         return banners(pid === undefined || pid === null ? '' : String(pid))
       })
+  w.quenloEarlyBanners = drawing.then(
+    (drawn) => {
+      if (!drawn) pictureShown()
+    },
+    () => pictureShown(),
+  )
+}
+
+/** The entry page's own drawing of the first banner, taken away once the app's carousel shows it. */
+export function dropFirstBanner(): void {
+  if (typeof document !== 'undefined') document.getElementById('first-banner')?.remove()
+}
+
+/** Whether the app opens at the home screen (the only screen whose first requests the entry page sends). */
+export function opensAtHome(hash: string): boolean {
+  const route = hash.replace(/^#\/?/, '').split('?')[0]
+  return !route || route === 'pages/index'
 }
 
 /**

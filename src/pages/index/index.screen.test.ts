@@ -49,6 +49,21 @@ describe('home screen', () => {
     expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['once the carousel has its own first picture', false],
+    ['at once when there are no banners', true],
+  ])("the entry page's first banner gives way %s", async (_, none) => {
+    if (none) answer('getIndexSwiperList', { success: true, data: [] })
+    const box = document.body.appendChild(document.createElement('div'))
+    box.id = 'first-banner'
+    const { w } = await openHome()
+    if (!none) {
+      expect(box.isConnected).toBe(true)
+      await w.find('.home__banner img').trigger('load')
+    }
+    await vi.waitFor(() => expect(box.isConnected).toBe(false))
+  })
+
   it('hides empty parts but always shows the two tiles', async () => {
     for (const ep of ['getIndexSwiperList', 'getSomeNewGoodsList', 'getQualityShopList'])
       answer(ep, { success: true, data: [] })
