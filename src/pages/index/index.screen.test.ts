@@ -64,6 +64,25 @@ describe('home screen', () => {
     await vi.waitFor(() => expect(box.isConnected).toBe(false))
   })
 
+  it("while the entry page shows the first banner, the carousel starts in the task after the screen's first frame, in its kept box", async () => {
+    const box = document.body.appendChild(document.createElement('div'))
+    box.id = 'first-banner'
+    box.appendChild(document.createElement('img'))
+    const frame: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frame.push(cb))
+    try {
+      const { w } = await openHome()
+      expect(w.find('.home__banner').exists()).toBe(false)
+      expect(w.findAll('.home__swiper.home__placeholder')).toHaveLength(1)
+      frame.splice(0).forEach((cb) => cb(0))
+      await vi.waitFor(() => expect(w.find('.home__banner img').exists()).toBe(true))
+      expect(w.find('.home__placeholder').exists()).toBe(false)
+    } finally {
+      raf.mockRestore()
+      box.remove()
+    }
+  })
+
   it('hides empty parts but always shows the two tiles', async () => {
     for (const ep of ['getIndexSwiperList', 'getSomeNewGoodsList', 'getQualityShopList'])
       answer(ep, { success: true, data: [] })
