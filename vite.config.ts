@@ -9,6 +9,7 @@ import { vantIconFont } from './scripts/vantIconFont.ts'
 import { answerChecks } from './scripts/answerChecks.ts'
 import { inlineEarlyRequests } from './scripts/earlyRequests.ts'
 import { deferredEntry } from './scripts/deferredEntry.ts'
+import { precompress } from './scripts/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -24,6 +25,7 @@ export default defineConfig({
     staticFiles(root),
     inlineEarlyRequests(),
     deferredEntry(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173 },

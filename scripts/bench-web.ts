@@ -22,6 +22,7 @@ import type { AddressInfo } from 'node:net'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { resolveStaticFile } from './staticFiles.ts'
+import { storedEncoding } from './precompress.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const args = process.argv.slice(2)
@@ -109,7 +110,10 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
-/** A static server with gzip, as a production host serves the app; pictures' size suffixes map to the picture. */
+/**
+ * A static server as a production host serves the app: the build's stored brotli or gzip copies, else gzip
+ * per request; pictures' size suffixes map to the picture.
+ */
 function serve(dir: string): Promise<{ url: string; close(): void }> {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0])
@@ -130,8 +134,13 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
     const ext = path.extname(file).toLowerCase()
     const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' }
     headers['Cache-Control'] = /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    let body = fs.readFileSync(file)
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const accepted = String(req.headers['accept-encoding'] ?? '')
+    // the build's own compressed copies when it has them (the app's), else gzip on the fly (the empty app)
+    const stored = storedEncoding(file, accepted)
+    let body = fs.readFileSync(stored ? stored.file : file)
+    if (stored) {
+      headers['Content-Encoding'] = stored.encoding
+    } else if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(accepted)) {
       body = zlib.gzipSync(body, { level: 9 })
       headers['Content-Encoding'] = 'gzip'
     }

@@ -264,6 +264,8 @@ export function createApp(options: AppOptions = {}) {
     root: config.staticDir,
     prefix: '/',
     cacheControl: false,
+    // the build stores its text files compressed beside them (brotli 11, gzip 9): sent as they are
+    preCompressed: true,
     // hashed build files never change under their name; the entry page is asked for again every time
     setHeaders(reply, file) {
       if (/[\\/]assets[\\/]/.test(file)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')

@@ -4,6 +4,7 @@
 import fs from 'node:fs'
 import net from 'node:net'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, makeApp } from './helpers.js'
 
@@ -119,6 +120,26 @@ describe('the built app', () => {
     // fetch unpacks the body itself; the header tells that it came packed
     expect(res.headers.get('content-encoding')).toBe('gzip')
     expect(await res.text()).toContain('商品商品')
+  })
+
+  it("sends the build's stored compressed copy of a file, as the client accepts it", async () => {
+    const dir = path.join(app.dataDir, 'static', 'assets')
+    const text = `export const y = ${JSON.stringify('童装'.repeat(500))}\n`
+    fs.writeFileSync(path.join(dir, 'main-77aa01.js'), text)
+    fs.writeFileSync(path.join(dir, 'main-77aa01.js.br'), zlib.brotliCompressSync(text))
+    fs.writeFileSync(path.join(dir, 'main-77aa01.js.gz'), zlib.gzipSync(text))
+    for (const [accepted, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+    ]) {
+      const res = await fetch(`${app.url}/assets/main-77aa01.js`, {
+        headers: { 'Accept-Encoding': accepted },
+      })
+      expect(res.headers.get('content-encoding'), accepted).toBe(encoding)
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+      expect(res.headers.get('content-type')).toMatch(/javascript/)
+      expect(await res.text()).toBe(text)
+    }
   })
 
   it('answers a missing file with 404', async () => {
