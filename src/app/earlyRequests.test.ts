@@ -162,6 +162,25 @@ describe("the entry page's first banner", () => {
   })
 
   it.each([
+    [
+      'in a page opened out of sight, at once',
+      () => vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden'),
+      () => {},
+    ],
+    ['at the first touch', () => {}, () => window.dispatchEvent(new Event('pointerdown'))],
+  ])('the app starts before the picture is drawn %s', async (_, before, after) => {
+    const box = withBox()
+    before()
+    openPage('', { os: 'android' })
+    const appStarted = started()
+    await earlyBannersIn(5000)
+    expect(box.querySelector('img')).not.toBeNull()
+    after()
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    vi.restoreAllMocks()
+  })
+
+  it.each([
     ['the picture fails to load', () => {}, true],
     [
       'the banners are not answered',

@@ -59,11 +59,16 @@ export function earlyRequests(
       return ''
     }
   }
-  // the app starts once the first banner is drawn, or when there is none to draw, or after 3 s at most
+  // The app starts once the first banner is drawn, or when there is none to draw, or after 3 s at most;
+  // at once in a page opened out of sight, and at the first touch or key (the browser reports no largest
+  // picture in either case)
   let pictureShown = (): void => undefined
   w.quenloFirstPicture = new Promise<void>((resolve) => {
     pictureShown = resolve
     w.setTimeout(resolve, 3000)
+    if (w.document.visibilityState === 'hidden') resolve()
+    for (const type of ['pointerdown', 'keydown'])
+      w.addEventListener(type, () => resolve(), { capture: true, once: true })
   })
   const token = read('token')
   const ua = w.navigator.userAgent
