@@ -70,6 +70,22 @@ export function earlyRequests(
     for (const type of ['pointerdown', 'keydown'])
       w.addEventListener(type, () => resolve(), { capture: true, once: true })
   })
+  // The first Chinese text laid out loads the face for it, and the first bold text its bold face: a long
+  // layout on a device that keeps them in files of their own. Done while the app's code is on its way,
+  // one face a task, they are not in the first layout of the app's screen.
+  const warmFaces = (weights = ['400', '600']): void => {
+    const weight = weights.shift()
+    if (!weight) return
+    w.setTimeout(() => {
+      const text = w.document.createElement('span')
+      text.style.cssText = 'position:absolute;visibility:hidden;font-weight:' + weight
+      text.textContent = '童装'
+      w.document.body.appendChild(text)
+      void text.offsetWidth
+      text.remove()
+      warmFaces(weights)
+    }, 0)
+  }
   const token = read('token')
   const ua = w.navigator.userAgent
   const os = read('os') || (/android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web')
@@ -117,7 +133,12 @@ export function earlyRequests(
         const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
           .PerformanceObserver
         if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-          w.requestAnimationFrame(() => w.setTimeout(pictureShown, 0))
+          w.requestAnimationFrame(() =>
+            w.setTimeout(() => {
+              pictureShown()
+              warmFaces()
+            }, 0),
+          )
           return
         }
         const watch = new Observer((entries: PerformanceObserverEntryList) => {
@@ -125,6 +146,7 @@ export function earlyRequests(
             if (e.element === img) {
               watch.disconnect()
               pictureShown()
+              warmFaces()
             }
         })
         watch.observe({ type: 'largest-contentful-paint', buffered: true })
