@@ -199,6 +199,16 @@ describe('outside sign-in route', () => {
     expect(topUrl()).toBe('pages/login/login')
   })
 
+  it('a user record that breaks its contract is no sign-in either', async () => {
+    answer('getUserInfo', { success: true, userNick: null, collectGoodsNum: '很多' })
+    await mountScreen(TbLogin, { url: 'pages/middleWare/tbLogin?type=1&token=ODD' })
+    await flush()
+    expect(useAppStore().token).toBe('')
+    expect(useAppStore().userInfo).toEqual({})
+    expect(fake().toasts).toEqual(['登录失败，请重新登录'])
+    expect(topUrl()).toBe('pages/login/login')
+  })
+
   it('a supplier is sent to sign-in and the token is never stored', async () => {
     await mountScreen(TbLogin, { url: 'pages/middleWare/tbLogin?imSeller=1&type=1&token=T' })
     await flush()
