@@ -210,17 +210,8 @@ test.describe('signing in and buying', () => {
 
   test('the agreement opens in the web view; an address that is not https opens nothing', async ({
     app,
-    backend,
     page,
   }) => {
-    // the sample set has no operator web site: its page is stood in for
-    if (backend.kind === 'sample')
-      await page.route('**/h5/appPrivate.htm', (route) =>
-        route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><title>隐私政策</title><p>隐私政策</p>',
-        }),
-      )
     await app.open('pages/login/login')
     await page.getByRole('button', { name: '《隐私政策》' }).click()
     await app.expectRoute('pages/middleWare/webview')
@@ -351,10 +342,6 @@ test.describe('signing in and buying', () => {
     backend,
     page,
   }) => {
-    if (backend.kind === 'sample')
-      await page.route('**/h5/*.htm', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>条款</title><p>条款</p>' }),
-      )
     await app.open('pages/login/login')
     await page.getByRole('button', { name: '验证码登录' }).click()
     await app.expectRoute('pages/login/noteLogin')
@@ -380,6 +367,8 @@ test.describe('signing in and buying', () => {
         'src',
         /\/h5\/app(Private|Server)\.htm$/,
       )
+      // the operator's page itself shows (the backend renders it; the sample set carries a copy)
+      await expect(page.frameLocator('iframe.legal-page').locator('h1')).toContainText(title)
       await app.expectAccessible()
     }
 

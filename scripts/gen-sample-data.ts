@@ -3,11 +3,13 @@
 // 40 goods (pictures from scripts/gen-sample-pictures.ts), a cart, orders in every state, refunds and
 // after-sale cases, addresses and a user. Ids agree across the files (a goods id always stands for the same
 // goods, an order for the same order). The region tree (getAreaList) comes from scripts/gen-area-list.ts.
+// It also writes the operator's agreement pages into static/h5, which the sample set serves at /h5/.
 // Output is deterministic. Run: npx tsx scripts/gen-sample-data.ts (tsx, for the seed's TypeScript random numbers)
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createRand } from '../server/src/seed/rand.js'
+import { agreementPages } from '../server/src/pages.ts'
 import { GOODS_PICTURES, BANNERS, STORES, SHOP_HEADS } from './gen-sample-pictures.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -1381,6 +1383,11 @@ function main() {
   for (const [name, body] of Object.entries(answers).sort(([a], [b]) => a.localeCompare(b))) {
     writeFileSync(resolve(dataDir, `${name}.json`), JSON.stringify(body, null, 2) + '\n')
   }
+  // the operator's agreement pages, which the sample set serves at /h5/ in place of the web site
+  const pagesDir = resolve(dataDir, '../h5')
+  mkdirSync(pagesDir, { recursive: true })
+  for (const [name, html] of Object.entries(agreementPages()))
+    writeFileSync(resolve(pagesDir, name), html + '\n')
   // The region tree is written by scripts/gen-area-list.ts; it must be there as well.
   readFileSync(resolve(dataDir, 'getAreaList.json'))
   console.log(`${Object.keys(answers).length} sample answers written to ${dataDir} (plus getAreaList.json)`)

@@ -35,9 +35,21 @@ export function resolveStaticFile(root: string, urlPath: string): string | null 
   return null
 }
 
+/** The operator's agreement pages (`/h5/<name>.htm`), served from `static/h5` where no backend is asked. */
+const AGREEMENT_PAGE = /^\/h5\/([A-Za-z]+\.htm)$/
+
 function middleware(root: string): Connect.NextHandleFunction {
   return (req, res, next) => {
     const [url, search = ''] = (req.url ?? '').split('?')
+    const page = AGREEMENT_PAGE.exec(url)
+    if (page) {
+      const file = path.join(root, 'h5', page[1])
+      if (!fs.existsSync(file)) return next()
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      res.setHeader('Cache-Control', 'no-cache')
+      fs.createReadStream(file).pipe(res)
+      return
+    }
     // module imports of pictures (`?import`, `?url`) are the bundler's business
     if (!url.startsWith('/static/') || /(^|&)(import|url|raw)(&|=|$)/.test(search)) return next()
     const file = resolveStaticFile(root, url)

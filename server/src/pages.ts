@@ -53,6 +53,20 @@ const AGREEMENTS: Record<string, [string, Array<[string, string]>]> = {
   ],
 }
 
+/** The agreement pages as files (name under /h5/ → page), for the sample set that has no backend to ask. */
+export function agreementPages(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(AGREEMENTS).map(([name, [title, sections]]) => [name, agreementHtml(title, sections)]),
+  )
+}
+
+function agreementHtml(title: string, sections: Array<[string, string]>): string {
+  return wrap(
+    title,
+    `<h1>${esc(title)}</h1>${sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`,
+  )
+}
+
 /**
  * Renders a page under /h5/, or null when there is none.
  */
@@ -60,12 +74,7 @@ export function renderPage(db: Database, pathname: string, params: URLSearchPara
   const rest = pathname.slice('/h5/'.length)
   if (Object.hasOwn(AGREEMENTS, rest)) {
     const [title, sections] = AGREEMENTS[rest]
-    return {
-      html: wrap(
-        title,
-        `<h1>${esc(title)}</h1>${sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`,
-      ),
-    }
+    return { html: agreementHtml(title, sections) }
   }
   const id = String(params.get('id') ?? '')
   if (/^pages\/detail\/item(\.htm)?$/.test(rest)) {
