@@ -59,13 +59,13 @@ export function earlyRequests(
       return ''
     }
   }
-  // The app starts once the first banner is drawn, or when there is none to draw, or after 3 s at most;
-  // at once in a page opened out of sight, and at the first touch or key (the browser reports no largest
-  // picture in either case)
+  // The app starts once the first banner is drawn, or when there is none to draw, or after 1 s at most (a
+  // slow picture holds the app back no longer than that); at once in a page opened out of sight, and at the
+  // first touch or key (the browser reports no largest picture in either case)
   let pictureShown = (): void => undefined
   w.quenloFirstPicture = new Promise<void>((resolve) => {
     pictureShown = resolve
-    w.setTimeout(resolve, 3000)
+    w.setTimeout(resolve, 1000)
     if (w.document.visibilityState === 'hidden') resolve()
     for (const type of ['pointerdown', 'keydown'])
       w.addEventListener(type, () => resolve(), { capture: true, once: true })
