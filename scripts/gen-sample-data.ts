@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createRand } from '../server/src/seed/rand.js'
-import { agreementPages } from '../server/src/pages.ts'
+import { agreementPages } from '../server/src/agreements.ts'
 import { GOODS_PICTURES, BANNERS, STORES, SHOP_HEADS } from './gen-sample-pictures.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
