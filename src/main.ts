@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
-import { dropFirstBanner, earlyBannersIn, opensAtHome } from './app/earlyRequests'
+import { drawsFirstPicture, dropFirstBanner, earlyBannersIn } from './app/earlyRequests'
 import './app/theme.css'
 
 /** How long the first screen waits at most for banners that the entry page asked for. */
@@ -18,7 +18,8 @@ app.mount('#app')
 // entry page has asked for the home screen's banners, it waits a moment for them, so that the carousel
 // and its first picture are in the screen's first frame instead of a second layout.
 void earlyBannersIn(BANNER_WAIT_MS).then(() => setTimeout(() => void startNavigation(), 0))
-// The entry page's drawing of the first banner belongs to the home screen, which removes it once its
-// carousel shows the picture; opened elsewhere it goes at once, and it never outlives a few seconds.
-if (!opensAtHome(location.hash)) dropFirstBanner()
+// The entry page's drawing of the first picture belongs to the home screen (or the item opened by its
+// address), which removes it once its carousel shows the picture; opened elsewhere it goes at once, and it
+// never outlives a few seconds.
+if (!drawsFirstPicture(location.hash)) dropFirstBanner()
 else setTimeout(dropFirstBanner, 4000)

@@ -89,8 +89,31 @@ describe('early requests of the entry page', () => {
     expect(sent('getIndexSwiperList')[0].params.os).toBe(platformNameOf(navigator.userAgent))
   })
 
+  it('opened at an item by its address: its record and first picture are asked for; the item screen takes that answer', async () => {
+    const goods = sampleAnswer('getGoodsInfo') as { imgs: string[] }
+    openPage('#/pages/detail/item?id=100001', { os: 'android', token: 'T1' })
+    await vi.waitFor(() =>
+      expect(document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')?.href).toContain(
+        goods.imgs[0] + '_800x800.jpg',
+      ),
+    )
+    // no box to draw it in here: the app starts at once
+    await window.quenloFirstPicture
+    expect(sent('getGoodsInfo').map((r) => r.params)).toEqual([
+      { goodsId: '100001', token: 'T1', os: 'android', version: '1.0.4' },
+    ])
+    expect(sent('getChannelTypeList')).toEqual([])
+    const store = useAppStore()
+    store.setToken('T1')
+    store.setOs('android')
+    let shown: unknown = null
+    await get('getGoodsInfo', { goodsId: '100001' }, (a) => (shown = a.imgs))
+    expect(shown).toEqual(goods.imgs)
+    expect(sent('getGoodsInfo')).toHaveLength(1)
+  })
+
   it('opened at another screen, the page asks for nothing', async () => {
-    openPage('#/pages/detail/item?id=1', {})
+    openPage('#/pages/detail/shop?id=1', {})
     await earlyBannersIn(50)
     expect(window.quenloEarly).toBeUndefined()
     // nothing to draw first: the app starts at once

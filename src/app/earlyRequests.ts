@@ -48,8 +48,11 @@ export function earlyRequests(
   version: string,
   headers: Record<string, string>,
 ): void {
-  const route = w.location.hash.replace(/^#\/?/, '').split('?')[0]
-  if (route && route !== 'pages/index') return
+  const [route, search = ''] = w.location.hash.replace(/^#\/?/, '').split('?')
+  // an item opened by its address (a shared link): its record is asked for and its first picture drawn
+  const itemId = route === 'pages/detail/item' ? new URLSearchParams(search).get('id') : null
+  const atItem = itemId !== null && /^\d{1,12}$/.test(itemId)
+  if (route && route !== 'pages/index' && !atItem) return
   const answers: Record<string, Promise<{ status: number; data: unknown } | null>> = {}
   w.quenloEarly = answers
   const read = (key: string): string => {
@@ -109,6 +112,51 @@ export function earlyRequests(
     answers[key] = answer
     return answer.then((a) => a?.data)
   }
+  /** Preloads the picture and draws it in the entry page's box (false: no box), the home banner or an item's. */
+  const drawFirst = (src: string, kind: 'first-banner' | 'first-banner--item'): boolean => {
+    const link = w.document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = src
+    link.setAttribute('fetchpriority', 'high')
+    w.document.head.appendChild(link)
+    const box = w.document.getElementById('first-banner')
+    if (!box) return false
+    const img = w.document.createElement('img')
+    img.alt = ''
+    img.setAttribute('fetchpriority', 'high')
+    // drawn once the browser reports it as the page's largest picture (shown on the screen, not only
+    // painted), or else the frame after it loaded
+    img.onload = () => {
+      const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
+        .PerformanceObserver
+      if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+        w.requestAnimationFrame(() =>
+          w.setTimeout(() => {
+            pictureShown()
+            if (kind === 'first-banner') warmFaces()
+          }, 0),
+        )
+        return
+      }
+      const watch = new Observer((entries: PerformanceObserverEntryList) => {
+        for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
+          if (e.element === img) {
+            watch.disconnect()
+            pictureShown()
+            if (kind === 'first-banner') warmFaces()
+          }
+      })
+      watch.observe({ type: 'largest-contentful-paint', buffered: true })
+    }
+    img.onerror = () => {
+      box.remove()
+      pictureShown()
+    }
+    img.src = src
+    box.appendChild(img)
+    return true
+  }
   const banners = (channel: string) => {
     const params: Array<[string, string]> = [['channelType', channel]]
     if (token) params.push(['token', token])
@@ -116,49 +164,26 @@ export function earlyRequests(
     return ask('getIndexSwiperList', params).then((a): boolean => {
       const first = (a as { success?: unknown; data?: Array<{ imgSrc?: unknown }> } | null)?.data?.[0]
       if (!(a as { success?: unknown } | null)?.success || typeof first?.imgSrc !== 'string') return false
-      const link = w.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = first.imgSrc
-      link.setAttribute('fetchpriority', 'high')
-      w.document.head.appendChild(link)
-      const box = w.document.getElementById('first-banner')
-      if (!box) return false
-      const img = w.document.createElement('img')
-      img.alt = ''
-      img.setAttribute('fetchpriority', 'high')
-      // drawn once the browser reports it as the page's largest picture (shown on the screen, not only
-      // painted), or else the frame after it loaded
-      img.onload = () => {
-        const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
-          .PerformanceObserver
-        if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-          w.requestAnimationFrame(() =>
-            w.setTimeout(() => {
-              pictureShown()
-              warmFaces()
-            }, 0),
-          )
-          return
-        }
-        const watch = new Observer((entries: PerformanceObserverEntryList) => {
-          for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
-            if (e.element === img) {
-              watch.disconnect()
-              pictureShown()
-              warmFaces()
-            }
-        })
-        watch.observe({ type: 'largest-contentful-paint', buffered: true })
-      }
-      img.onerror = () => {
-        box.remove()
-        pictureShown()
-      }
-      img.src = first.imgSrc
-      box.appendChild(img)
-      return true
+      return drawFirst(first.imgSrc, 'first-banner')
     })
+  }
+  if (atItem) {
+    // the box takes the item picture's place before the page is first laid out (a box moved later is a shift)
+    w.document.documentElement.classList.add('opens-at-item')
+    const params: Array<[string, string]> = [['goodsId', itemId]]
+    if (token) params.push(['token', token])
+    params.push(['os', os], ['version', version])
+    void ask('getGoodsInfo', params).then(
+      (a) => {
+        const first = (a as { success?: unknown; imgs?: unknown[] } | null)?.imgs?.[0]
+        const ok =
+          (a as { success?: unknown } | null)?.success === true && typeof first === 'string' && !!first
+        // the item's first picture, in the size its carousel draws
+        if (!ok || !drawFirst(first + '_800x800.jpg', 'first-banner--item')) pictureShown()
+      },
+      () => pictureShown(),
+    )
+    return
   }
   const list = ask('getChannelTypeList', [['token', token]])
   // a signed-in user's saved channel is asked with at once; otherwise the list's first channel
@@ -182,6 +207,13 @@ export function earlyRequests(
 /** The entry page's own drawing of the first banner, taken away once the app's carousel shows it. */
 export function dropFirstBanner(): void {
   if (typeof document !== 'undefined') document.getElementById('first-banner')?.remove()
+}
+
+/** Whether the entry page draws the first picture of the screen the app opens at (home, or an item). */
+export function drawsFirstPicture(hash: string): boolean {
+  const [route, search = ''] = hash.replace(/^#\/?/, '').split('?')
+  if (route === 'pages/detail/item') return /^\d{1,12}$/.test(new URLSearchParams(search).get('id') ?? '')
+  return opensAtHome(hash)
 }
 
 /** Whether the app opens at the home screen (the only screen whose first requests the entry page sends). */
