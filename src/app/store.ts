@@ -50,15 +50,15 @@ export interface AppState {
 }
 
 /**
- * The store's own requests go straight to the platform, past the API client: they are silent (no toast,
- * no sign-in screen). Resolves the answer when it is a success, else null.
+ * A silent request straight to the platform, past the API client (no toast, no sign-in screen), as the
+ * store's own requests and the outside sign-in's token check make it. Resolves the answer when it is a
+ * success that keeps its endpoint's contract, else null.
  */
-async function quietGet(
+export async function quietGet(
   endpoint: 'getChannelTypeList' | 'getUserInfo',
-  token: string,
+  params: Record<string, string>,
 ): Promise<Record<string, unknown> | null> {
   const url = apiUrl(endpoint)
-  const params = { token }
   // the channel list of a start at the home screen is asked for by the entry page already
   const answer = await earlyOr(url, params, () =>
     platform().http.get({ url, params, headers: REQUEST_HEADERS }),
@@ -145,7 +145,7 @@ export const useAppStore = defineStore('app', {
       const out = channelListLoading.get(this)
       if (out) return out
       const run = (async () => {
-        const body = await quietGet('getChannelTypeList', this.token).catch(() => null)
+        const body = await quietGet('getChannelTypeList', { token: this.token }).catch(() => null)
         if (!body) return
         const list = listOf<ChannelEntry>(body)
         const kept = list.some((c) => sameId(c.pid, this.channelType))
@@ -160,7 +160,7 @@ export const useAppStore = defineStore('app', {
     /** Loads the signed-in user's record. Silent on failure; never opens the sign-in screen. */
     async getUserInfo() {
       const token = this.token
-      const body = await quietGet('getUserInfo', token)
+      const body = await quietGet('getUserInfo', { token })
       // an answer for a session that ended meanwhile (sign-out, another user) is not this user's record
       if (!body || this.token !== token) return
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
