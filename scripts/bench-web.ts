@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
-import { resolveStaticFile } from './staticFiles.ts'
+import { contentTypeOf, resolveStaticFile } from './staticFiles.ts'
 import { storedEncoding } from './precompress.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -96,18 +96,6 @@ async function buildEmpty() {
   })
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-}
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
 /**
@@ -132,7 +120,7 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
       return
     }
     const ext = path.extname(file).toLowerCase()
-    const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' }
+    const headers: Record<string, string> = { 'Content-Type': contentTypeOf(file) }
     headers['Cache-Control'] = /\/assets\//.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache'
     const accepted = String(req.headers['accept-encoding'] ?? '')
     // the build's own compressed copies when it has them (the app's), else gzip on the fly (the empty app)

@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { Connect, Plugin } from 'vite'
+import { contentTypeOf } from './staticFiles.ts'
 
 const COMPRESSED = /\.(js|css|html|svg|json)$/
 
@@ -27,14 +28,6 @@ export function precompressDir(dir: string): void {
     )
     fs.writeFileSync(file + '.gz', zlib.gzipSync(body, { level: 9 }))
   }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json; charset=utf-8',
 }
 
 /**
@@ -77,7 +70,7 @@ function previewMiddleware(outDir: string): Connect.NextHandleFunction {
     const stored = storedEncoding(file, String(req.headers['accept-encoding'] ?? ''))
     if (!stored) return next()
     const body = fs.readFileSync(stored.file)
-    res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream')
+    res.setHeader('Content-Type', contentTypeOf(file))
     res.setHeader('Content-Encoding', stored.encoding)
     res.setHeader('Vary', 'Accept-Encoding')
     res.setHeader('Content-Length', String(body.length))

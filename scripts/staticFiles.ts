@@ -8,13 +8,23 @@ import type { Plugin, Connect } from 'vite'
 const SIZE_SUFFIX = /_(200x200|300x300|400x400|800x800)\.jpg$/
 
 const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+/** The content type of a file the development, preview and benchmark servers send, by its ending. */
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
 /** Maps a request path under /static to a file inside `root`, or null when it is outside or missing. */
@@ -58,7 +68,7 @@ function middleware(root: string): Connect.NextHandleFunction {
       res.end('not found')
       return
     }
-    res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    res.setHeader('Content-Type', contentTypeOf(file))
     res.setHeader('Cache-Control', 'no-cache')
     fs.createReadStream(file).pipe(res)
   }
