@@ -213,12 +213,6 @@ export function dropFirstBanner(): void {
 export function drawsFirstPicture(hash: string): boolean {
   const [route, search = ''] = hash.replace(/^#\/?/, '').split('?')
   if (route === 'pages/detail/item') return /^\d{1,12}$/.test(new URLSearchParams(search).get('id') ?? '')
-  return opensAtHome(hash)
-}
-
-/** Whether the app opens at the home screen (the only screen whose first requests the entry page sends). */
-export function opensAtHome(hash: string): boolean {
-  const route = hash.replace(/^#\/?/, '').split('?')[0]
   return !route || route === 'pages/index'
 }
 
