@@ -18,6 +18,8 @@ import { modules } from './modules/index.js'
 import { renderPage } from './pages.js'
 import { createDispatcher, createRouter, type Answer, type Params } from './router.js'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
+import { HOLD_SHARE } from './trade/hold.js'
+import { PAY_WINDOW_MS } from './trade/lifecycle.js'
 import { endpoints as contract } from '../../src/api/index.ts'
 import { Type, type TObject } from 'typebox'
 import { isDeepStrictEqual } from 'node:util'
@@ -81,6 +83,10 @@ export interface AppOptions {
   latestVersion?: string
   /** Unpaid orders a user may hold at once (10). */
   maxUnpaidOrders?: number
+  /** Time an unpaid order waits for its payment before it closes, in milliseconds (one day). */
+  payWindowMs?: number
+  /** Share of a SKU's stock one buyer's unpaid orders may hold (0.5; at least one piece). */
+  holdShare?: number
   seed?: boolean
   /**
    * Compares every successful answer as its schema writes it with the answer itself, and answers a fault
@@ -164,6 +170,8 @@ export function createApp(options: AppOptions = {}) {
     demoPayPassword,
     latestVersion: options.latestVersion ?? LATEST_VERSION,
     maxUnpaidOrders: options.maxUnpaidOrders ?? MAX_UNPAID_ORDERS,
+    payWindowMs: options.payWindowMs ?? PAY_WINDOW_MS,
+    holdShare: options.holdShare ?? HOLD_SHARE,
     views: new Map<number, number>(),
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),

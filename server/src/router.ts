@@ -102,6 +102,10 @@ export interface CallConfig {
   views: Map<number, number>
   /** Unpaid orders a user may hold at once. */
   maxUnpaidOrders: number
+  /** Time an unpaid order waits for its payment before it closes, in milliseconds. */
+  payWindowMs: number
+  /** Share of a SKU's stock one buyer's unpaid orders may hold (see trade/hold.ts). */
+  holdShare: number
   codePepper: Buffer
   limiter: import('./lib/limits.js').Limiter
   images: import('./lib/images.js').ImageHost
