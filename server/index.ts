@@ -37,6 +37,12 @@ const app = createApp({
   ...(Number(env.QUENLO_MAX_UNPAID_ORDERS) > 0
     ? { maxUnpaidOrders: Number(env.QUENLO_MAX_UNPAID_ORDERS) }
     : {}),
+  ...(Number(env.QUENLO_PAY_WINDOW_MINUTES) > 0
+    ? { payWindowMs: Math.round(Number(env.QUENLO_PAY_WINDOW_MINUTES) * 60_000) }
+    : {}),
+  ...(Number(env.QUENLO_HOLD_SHARE) > 0 && Number(env.QUENLO_HOLD_SHARE) <= 1
+    ? { holdShare: Number(env.QUENLO_HOLD_SHARE) }
+    : {}),
   checkAnswers: env.QUENLO_CHECK_ANSWERS === '1',
 })
 
