@@ -1,7 +1,7 @@
 // @vitest-environment node
-// The generated answer checks judge every answer as TypeBox's own validator does: on each endpoint's
-// sample answer and on broken copies of it (a field missing, null, a text for a number, a number for a
-// text), at the top level and in the first record of its list.
+// The generated answer checks judge every answer as TypeBox's own validator does with the app's lenient
+// form of the contract: on each endpoint's sample answer and on broken copies of it (a field missing,
+// null, a text for a number, a number for a text), at the top level and in the first record of its list.
 import { describe, expect, it } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
 import type { TSchema } from 'typebox'
@@ -10,6 +10,7 @@ import { checks as first } from 'virtual:answer-checks/first'
 import { checks as rest } from 'virtual:answer-checks/rest'
 import { endpoints, uploads } from '../src/api/index.ts'
 import { FIRST_SCREEN_ENDPOINTS } from '../src/api/firstScreen.ts'
+import { lenient } from '../src/api/lenient.ts'
 
 type Body = Record<string, unknown>
 const contract: Record<string, { answer: TSchema }> = { ...endpoints, ...uploads }
@@ -53,9 +54,10 @@ describe('generated answer checks', () => {
     let refused = 0
     for (const [endpoint, { answer }] of Object.entries(contract)) {
       const check = first[endpoint] ?? rest[endpoint]
+      const open = lenient(JSON.parse(JSON.stringify(answer))) as TSchema
       const given = sample(endpoint)
       for (const body of variants(given ?? { success: true, data: {} })) {
-        const expected = Check(answer, body)
+        const expected = Check(open, body)
         if (!expected) refused++
         if (check(body) !== expected) disagreements.push(`${endpoint}: ${JSON.stringify(body).slice(0, 200)}`)
       }

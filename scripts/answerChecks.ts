@@ -3,7 +3,9 @@
 // schema or validator library reaches the browser. Two modules:
 //   virtual:answer-checks/first   the endpoints the first screen asks for (small, in the entry chunk)
 //   virtual:answer-checks/rest    every other endpoint and the uploads (its own chunk, loaded later)
-// Each exports `checks`: endpoint name → (body) => whether the body holds what the contract promises.
+// Each exports `checks`: endpoint name → (body) => whether the body holds what the contract promises, as
+// the app reads it (src/api/lenient.ts: code tables open, fees and counts with a default may be left out,
+// money as text or number); a body that fits is then read into the contract's form (src/api/reading.ts).
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +13,7 @@ import { runnerImport, type Plugin } from 'vite'
 import type { TSchema } from 'typebox'
 import { Build } from 'typebox/schema'
 import { FIRST_SCREEN_ENDPOINTS } from '../src/api/firstScreen.ts'
+import { lenient, readingPlan } from '../src/api/lenient.ts'
 
 type Contract = Record<string, { answer: TSchema }>
 const API_DIR = fileURLToPath(new URL('../src/api/', import.meta.url))
@@ -31,6 +34,8 @@ const UNICODE = path.join(
   path.dirname(createRequire(import.meta.url).resolve('typebox/guard')),
   'unicode/unicode.mjs',
 )
+// The reader that brings a fitting answer into the contract's form, by the plan written beside its check.
+const READING = fileURLToPath(new URL('../src/api/reading.ts', import.meta.url))
 const GROUPS = ['first', 'rest'] as const
 type Group = (typeof GROUPS)[number]
 
@@ -54,13 +59,21 @@ export function checkExpression(schema: TSchema): string {
   return `(() => {\n${body.join('\n')}\n})()`
 }
 
+/** One endpoint's reading of an answer: its lenient check and, when there is any, its reading plan. */
+export function readingExpression(schema: TSchema): string {
+  const plain: unknown = JSON.parse(JSON.stringify(schema))
+  const check = checkExpression(lenient(plain) as TSchema)
+  const plan = readingPlan(plain)
+  return plan ? `reads(${check}, ${JSON.stringify(plan)})` : check
+}
+
 /** The source of one group's module. */
 export function checksModule(all: Contract, group: Group): string {
   const first = new Set<string>(FIRST_SCREEN_ENDPOINTS)
   for (const name of first)
     if (!all[name]) throw new Error(`answer checks: no endpoint ${name} in the contract`)
   const names = Object.keys(all).filter((name) => first.has(name) === (group === 'first'))
-  const entries = names.map((name) => `  ${JSON.stringify(name)}: ${checkExpression(all[name].answer)},`)
+  const entries = names.map((name) => `  ${JSON.stringify(name)}: ${readingExpression(all[name].answer)},`)
   const code = entries.join('\n')
   const guards = new Set([...code.matchAll(/\bGuard\.(\w+)/g)].map((m) => m[1]))
   for (const name of guards)
@@ -68,7 +81,11 @@ export function checksModule(all: Contract, group: Group): string {
   const imports = guards.size
     ? `import { CodePointCount } from ${JSON.stringify(UNICODE)}\nconst Guard = { CodePointCount }\n`
     : ''
-  return `${imports}export const checks = {\n${code}\n}\n`
+  const reads = code.includes('reads(')
+    ? `import { readByPlan } from ${JSON.stringify(READING)}\n` +
+      'const reads = (check, plan) => (value) => check(value) && (readByPlan(value, plan), true)\n'
+    : ''
+  return `${imports}${reads}export const checks = {\n${code}\n}\n`
 }
 
 export function answerChecks(): Plugin {

@@ -1,6 +1,6 @@
 // Receiving addresses and the region tree.
 import { Type } from 'typebox'
-import { Code, Done, Id, IdOrEmpty, NoQuery, Param, QId, Text, type Endpoint } from './types'
+import { Code, Done, Id, IdOrEmpty, NoQuery, Param, QCode, QId, Text, type Endpoint } from './types'
 
 const Opt = Type.Optional
 
@@ -22,7 +22,7 @@ export const SavedAddress = Type.Object({ aid: Id, name: Text, telephone: Text, 
 export const address = {
   getAreaList: {
     /** force 1: no tree is stored; else the stored stamp `soleVal` */
-    query: Type.Object({ force: Code(0, 1), soleVal: Opt(Text) }),
+    query: Type.Object({ force: QCode(0, 1), soleVal: Opt(Text) }),
     answer: Type.Object({
       soleVal: Text,
       data: Type.Array(

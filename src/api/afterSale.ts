@@ -6,6 +6,7 @@ import {
   Count,
   DateTime,
   Done,
+  Fee,
   Id,
   Money,
   NoQuery,
@@ -40,9 +41,9 @@ export const afterSale = {
       /** the record's amount */
       refundMoney: Opt(Money),
       /** share of the line's other fees per piece */
-      eachOtherFee: Money,
+      eachOtherFee: Fee,
       /** the line's other fees as a whole */
-      otherPrice: Money,
+      otherPrice: Fee,
       applyList: History,
     }),
   },

@@ -5,6 +5,7 @@ import {
   Count,
   Day,
   Done,
+  Fee,
   Flag,
   Html,
   Id,
@@ -15,6 +16,7 @@ import {
   Param,
   Pic,
   PicOrEmpty,
+  QCode,
   QId,
   Text,
   type Endpoint,
@@ -87,7 +89,7 @@ export const cart = {
   /** one or more goods ids joined by "," */
   collectGoods: { query: Type.Object({ goodsIds: IdList }), answer: Done },
   /** state 1 collect, 2 cancel */
-  setGoodsCollectState: { query: Type.Object({ goodsId: QId, state: Code(1, 2) }), answer: Done },
+  setGoodsCollectState: { query: Type.Object({ goodsId: QId, state: QCode(1, 2) }), answer: Done },
 
   // cart
   getCartOrderList: {
@@ -108,7 +110,7 @@ export const cart = {
     answer: Type.Object({
       goodsNum: Count,
       goodsTotalPrice: Money,
-      dfServerFee: Money,
+      dfServerFee: Fee,
       memberDiscount: OptMoney,
       activityDiscount: OptMoney,
       data: Type.Array(

@@ -1,6 +1,7 @@
 // Browsing: home, goods library, market, season and quality screens, search and shop pages.
 import { Type } from 'typebox'
 import {
+  Code,
   Count,
   Day,
   DayOrEmpty,
@@ -8,24 +9,25 @@ import {
   Flag,
   Id,
   IdOrEmpty,
+  Money,
   Name,
   NoQuery,
-  Code,
   OneOf,
   Param,
   Pic,
   PicOrEmpty,
+  QCode,
   QId,
+  QOneOf,
   QPage,
   Text,
-  Money,
   type Endpoint,
 } from './types'
 
 const Opt = Type.Optional
 
 /** Sort keys of the goods lists ("price-ace" rising, "price-desc" falling). */
-export const GoodsSort = OneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc')
+export const GoodsSort = QOneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc')
 /** Service codes of a goods card: 1 returns accepted, 2 exchanges accepted. */
 const CardService = Code(1, 2)
 
@@ -183,11 +185,11 @@ export const catalogue = {
   },
   getMarketShopSwiperList: { query: NoQuery, answer: Type.Object({ data: Type.Array(ShopCardA) }) },
   getShopList: {
-    query: Type.Object({ page: QPage, sort: Opt(OneOf('', 'new')), mid: Opt(Param), d: Opt(Param) }),
+    query: Type.Object({ page: QPage, sort: Opt(QOneOf('', 'new')), mid: Opt(Param), d: Opt(Param) }),
     answer: Type.Object({ data: Type.Array(ShopCardA), hasNext: Opt(Flag) }),
     paged: true,
   },
-  setShopFocusState: { query: Type.Object({ shopId: QId, state: Code(1, 2) }), answer: Type.Object({}) },
+  setShopFocusState: { query: Type.Object({ shopId: QId, state: QCode(1, 2) }), answer: Type.Object({}) },
 
   // season goods and season hot goods
   getSeasonSwiperList: { query: Type.Object({ type: SeasonType, channelType: Opt(Param) }), answer: Banners },

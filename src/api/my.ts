@@ -14,6 +14,7 @@ import {
   Param,
   Pic,
   PicOrEmpty,
+  QCode,
   QId,
   QPage,
   Text,
@@ -41,7 +42,7 @@ export const my = {
   modifyUserNick: { query: AnyQuery, answer: Done },
   changePassword: { query: AnyQuery, answer: Done },
   /** type 1 login password, 2 payment password */
-  getPswMsgCode: { query: Type.Object({ type: Code(1, 2), ...Captcha }), answer: Done },
+  getPswMsgCode: { query: Type.Object({ type: QCode(1, 2), ...Captcha }), answer: Done },
   setPsw: {
     query: Type.Object({
       type: Code(1, 2),
@@ -175,7 +176,7 @@ export const my = {
     paged: true,
   },
   /** state 1 put on sale, 2 take off sale */
-  setGoodsSaleState: { query: Type.Object({ goodsId: QId, state: Code(1, 2) }), answer: Done },
+  setGoodsSaleState: { query: Type.Object({ goodsId: QId, state: QCode(1, 2) }), answer: Done },
   deleteGoods: { query: Type.Object({ goodsId: QId }), answer: Done },
 
   // collections

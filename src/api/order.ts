@@ -7,6 +7,7 @@ import {
   DateTime,
   DateTimeOrEmpty,
   Done,
+  Fee,
   Flag,
   Id,
   IdOrEmpty,
@@ -18,6 +19,7 @@ import {
   PicOrEmpty,
   QId,
   QPage,
+  Tally,
   Text,
   type Endpoint,
 } from './types'
@@ -46,8 +48,8 @@ export const OrderCard = Type.Object({
   state: OrderState,
   goodsNum: Count,
   totalFee: Money,
-  postFee: Money,
-  serverFee: Money,
+  postFee: Fee,
+  serverFee: Fee,
   iconUrl: PicOrEmpty,
   /** the outside sales platform; empty when the order is tied to none */
   platformId: IdOrEmpty,
@@ -80,8 +82,8 @@ export const OrderDetail = Type.Object({
   remainTime: Type.Union([Type.Number(), Type.String({ pattern: '^-?\\d+$' })]),
   totalFee: Money,
   goodsFee: Money,
-  expressFee: Money,
-  serverFee: Money,
+  expressFee: Fee,
+  serverFee: Fee,
   receiver: Text,
   telephone: Text,
   fullAddress: Text,
@@ -109,9 +111,9 @@ export const OrderDetail = Type.Object({
         Type.Object({
           ...GoodsLine,
           /** pieces found out of stock while collecting */
-          stockNum: Count,
+          stockNum: Tally,
           /** pieces already collected from the supplier */
-          haveGetNum: Count,
+          haveGetNum: Tally,
           canRefund: Allowed,
           canAfterSale: Allowed,
           /** type 1 refund without return, 2 return with refund, 4/5 refunded automatically, 6 by the staff */

@@ -1,6 +1,6 @@
 // Payment: the amount due, the balance, and the data for the Alipay and WeChat Pay SDKs.
 import { Type } from 'typebox'
-import { Code, Done, Id, Money, Name, NoQuery, QId, type Endpoint } from './types'
+import { Code, Done, Id, Money, Name, NoQuery, QCode, QId, type Endpoint } from './types'
 
 const OrderQuery = Type.Object({ orderId: QId })
 const MoneyOrEmpty = Type.Union([Money, Type.Literal('')])
@@ -26,7 +26,7 @@ export const pay = {
   },
   getPayState: { query: NoQuery, answer: Type.Object({ aliPayState: MethodState, wxPayState: MethodState }) },
   /** type 1: pay from the balance */
-  submitOrderPay: { query: Type.Object({ orderId: QId, type: Code(1) }), answer: Done },
+  submitOrderPay: { query: Type.Object({ orderId: QId, type: QCode(1) }), answer: Done },
   applyAliPayForPhone: { query: OrderQuery, answer: Type.Object({ orderInfo: Name }) },
   getWxPayInfo: {
     query: OrderQuery,

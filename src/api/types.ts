@@ -31,8 +31,9 @@ export const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ patter
 export const IdOrEmpty = Type.Union([Id, Type.Literal('')])
 /** A whole number ≥ 0, as a number or digit text. */
 export const Count = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\d+$' })])
+export const MONEY_PATTERN = '^\\d+\\.\\d\\d$'
 /** Money: decimal text with two places ("120.00"). */
-export const Money = Type.String({ pattern: '^\\d+\\.\\d\\d$' })
+export const Money = Type.String({ pattern: MONEY_PATTERN })
 /** An optional price: counts as absent when missing, "" or "0.00". */
 export const OptMoney = Type.Optional(Type.Union([Money, Type.Literal('')]))
 /** Non-empty text. */
@@ -52,21 +53,47 @@ export const DateTimeOrEmpty = Type.Union([DateTime, Type.Literal('')])
 /** An HTML fragment (shown through the rich-HTML component only). */
 export const Html = Type.String()
 
-/** One of a few fixed values (states, kinds). */
-export function OneOf<const V extends (string | number | boolean)[]>(...values: V) {
+/** A code outside a code table of an answer: read, and shown as nothing (no word, no button, no action). */
+export type OtherCode = (number & {}) | (string & {})
+
+/**
+ * One of a few fixed values (states, kinds) that the app sends: exactly these.
+ */
+export function QOneOf<const V extends (string | number | boolean)[]>(...values: V) {
   return Type.Union(values.map((v) => Type.Literal(v))) as unknown as TUnion<{
     [K in keyof V]: TLiteral<V[K]>
   }>
 }
 
-/**
- * A fixed numeric code (state, kind): one of `values`, as a number or as its digit text ("1" equals 1;
- * compare with `sameId`).
- */
-export function Code<const V extends number[]>(...values: V) {
+/** A fixed numeric code that the app sends: one of `values`, as a number or as its digit text. */
+export function QCode<const V extends number[]>(...values: V) {
   const all = [...values, ...values.map(String)].map((v) => Type.Literal(v))
   return Type.Union(all) as unknown as TUnion<[TLiteral<V[number]>, TLiteral<`${V[number]}`>]>
 }
+
+/**
+ * A code table of an answer (states, kinds): the backend writes one of `values`, and its schema says so.
+ * The app reads the table open: a code outside it is passed on (typed `OtherCode`) and shown as nothing,
+ * so a state that this version does not know yet never refuses the whole answer (see `lenient.ts`).
+ */
+export function OneOf<const V extends (string | number | boolean)[]>(...values: V) {
+  return Type.Unsafe<V[number] | OtherCode>(QOneOf(...values))
+}
+
+/**
+ * A numeric code table of an answer: one of `values`, as a number or as its digit text ("1" equals 1;
+ * compare with `sameId`); read open like `OneOf`.
+ */
+export function Code<const V extends number[]>(...values: V) {
+  return Type.Unsafe<V[number] | `${V[number]}` | OtherCode>(QCode(...values))
+}
+
+/** A fee or other amount that counts "0.00" when an answer leaves it out (the backend always writes it). */
+export const Fee = Type.String({ pattern: MONEY_PATTERN, default: '0.00' })
+/** A count that counts 0 when an answer leaves it out (the backend always writes it). */
+export const Tally = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ pattern: '^\\d+$' })], {
+  default: 0,
+})
 
 /** Shop grade: 0 goods cannot be ordered, 1 honest merchant, 2 certified merchant. */
 export const FaithIs = Code(0, 1, 2)
