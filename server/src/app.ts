@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { openDb } from './db.js'
 import { createImageHost, seedPicturesNamed, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
 import { createLimiter } from './lib/limits.js'
+import { startSearchPictureCleanup } from './lib/searchPictures.js'
 import { codeHash, sameText } from './lib/secure.js'
 import { LATEST_VERSION, TILE_PICTURES } from './modules/catalogue.js'
 import { modules } from './modules/index.js'
@@ -87,6 +88,14 @@ export interface AppOptions {
   payWindowMs?: number
   /** Share of a SKU's stock one buyer's unpaid orders may hold (0.5; at least one piece). */
   holdShare?: number
+  /** Most pixels of an uploaded picture (40,000,000); larger ones are refused before decoding. */
+  uploadMaxPixels?: number
+  /** Uploads processed at once (2), and uploads that may wait for their turn (32; more are refused as busy). */
+  uploadConcurrency?: number
+  uploadQueueLength?: number
+  /** Search pictures (uploadImg) are kept this many hours (24), and only the newest this many (2000). */
+  searchPictureHours?: number
+  searchPictureCount?: number
   seed?: boolean
   /**
    * Compares every successful answer as its schema writes it with the answer itself, and answers a fault
@@ -176,7 +185,12 @@ export function createApp(options: AppOptions = {}) {
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),
     limiter: createLimiter(now),
-    images: createImageHost(dataDir, { isSeedPicture }),
+    images: createImageHost(dataDir, {
+      isSeedPicture,
+      maxInputPixels: options.uploadMaxPixels,
+      uploadConcurrency: options.uploadConcurrency,
+      uploadQueueLength: options.uploadQueueLength,
+    }),
     log: (line: string) => fastify.log.error(line),
   }
   const operatorKey = options.operatorKey ?? ''
@@ -220,6 +234,16 @@ export function createApp(options: AppOptions = {}) {
   const writeViews = () => (config.views.size ? dispatcher.dispatch('__writeViews', {}) : Promise.resolve())
   const viewTimer = setInterval(writeViews, 1000)
   viewTimer.unref()
+
+  // Search pictures are deleted after a while, on start and then every ten minutes, in the queue.
+  const searchPictures = startSearchPictureCleanup({
+    router,
+    dispatch: dispatcher.dispatch,
+    images: config.images,
+    keepHours: options.searchPictureHours,
+    keepCount: options.searchPictureCount,
+    log: config.log,
+  })
 
   // One line per request, without any secret or personal parameter (redacted by the logger).
   fastify.addHook('onResponse', async (request, reply) => {
@@ -266,7 +290,7 @@ export function createApp(options: AppOptions = {}) {
     strictPreflight: false,
   })
   fastify.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 10 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 4096, parts: 10, headerPairs: 16 },
   })
   fastify.register(fastifyStatic, {
     root: config.staticDir,
@@ -394,7 +418,7 @@ export function createApp(options: AppOptions = {}) {
     try {
       stored = await config.images.store(file)
     } catch (e) {
-      if (e instanceof UploadError) return json(reply, 200, { success: false, msg: e.message })
+      if (e instanceof UploadError) return json(reply, e.status, { success: false, msg: e.message })
       throw e
     }
     const { status, body } = await dispatcher.dispatch(
@@ -484,8 +508,11 @@ export function createApp(options: AppOptions = {}) {
     },
     /** Writes the goods views counted so far. */
     writeViews,
+    /** Deletes the search pictures kept too long or beyond the newest kept; resolves how many. */
+    cleanSearchPictures: searchPictures.run,
     async close() {
       clearInterval(viewTimer)
+      await searchPictures.stop()
       await fastify.close()
       await writeViews()
       try {

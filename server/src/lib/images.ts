@@ -5,11 +5,22 @@ import path from 'node:path'
 import type { Database } from 'better-sqlite3'
 import sharp from 'sharp'
 import { renderSeedPicture, seedPictureSvg } from '../seed/pictures.js'
+import { createWorkQueue, QueueFullError } from './uploadQueue.js'
 
 /** How many scaled copies the host keeps on disk at most (the oldest made go first). */
 export const MAX_CACHED_COPIES = 20000
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** Most pixels (width times height) an uploaded picture may have; larger ones are refused before decoding. */
+export const MAX_INPUT_PIXELS = 40_000_000
+/** Longer side of a stored upload at most (larger pictures are scaled down, smaller ones kept). */
+export const MAX_STORED_SIDE = 2000
+/** Largest stored upload: the JPEG quality goes down step by step until the picture fits. */
+export const MAX_STORED_BYTES = 2 * 1024 * 1024
+const QUALITY_STEPS = [86, 76, 66, 56, 46, 36]
+/** Uploads processed at once, and uploads that may wait for their turn. */
+export const UPLOAD_CONCURRENCY = 2
+export const UPLOAD_QUEUE_LENGTH = 32
 export const SIZES = new Set(['200x200', '300x300', '400x400', '800x800'])
 const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'])
 
@@ -51,9 +62,23 @@ export interface ImageHostOptions {
   isSeedPicture?: (name: string) => boolean
   /** Most scaled copies kept on disk. */
   maxCachedCopies?: number
+  /** Most pixels of an uploaded picture (MAX_INPUT_PIXELS). */
+  maxInputPixels?: number
+  /** Uploads processed at once (UPLOAD_CONCURRENCY) and uploads waiting their turn (UPLOAD_QUEUE_LENGTH). */
+  uploadConcurrency?: number
+  uploadQueueLength?: number
+  /** Largest stored upload in bytes (MAX_STORED_BYTES). */
+  maxStoredBytes?: number
 }
 
+/** Upper bound of a pixel count in the messages: "4000万". */
+const tenThousands = (n: number) => `${Math.floor(n / 10_000)}万`
+
 export function createImageHost(dataDir: string, options: ImageHostOptions = {}) {
+  // libvips: one worker thread per picture and no cache of decoded pictures; the uploads' own queue
+  // bounds how many pictures are decoded at once
+  sharp.concurrency(1)
+  sharp.cache(false)
   const imgDir = path.join(dataDir, 'img')
   const uploadDir = path.join(dataDir, 'uploads')
   const cacheDir = path.join(dataDir, 'cache')
@@ -61,6 +86,12 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
   const pending = new Map<string, Promise<string | null>>()
   const isSeedPicture = options.isSeedPicture ?? (() => true)
   const maxCopies = options.maxCachedCopies ?? MAX_CACHED_COPIES
+  const maxPixels = options.maxInputPixels ?? MAX_INPUT_PIXELS
+  const maxStored = options.maxStoredBytes ?? MAX_STORED_BYTES
+  const uploads = createWorkQueue({
+    concurrency: options.uploadConcurrency ?? UPLOAD_CONCURRENCY,
+    maxWaiting: options.uploadQueueLength ?? UPLOAD_QUEUE_LENGTH,
+  })
   // scaled copies on disk, oldest first
   const copies = new Set(
     fs
@@ -79,6 +110,8 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
     }
   }
 
+  const copyFile = (p: ImgUrl, size: string) =>
+    path.join(cacheDir, `${p.area}-${p.name}-${p.ext}-${size}.jpg`)
   const originalFile = (p: ImgUrl) =>
     p.area === 'u'
       ? path.join(uploadDir, `${p.name}.${p.ext}`)
@@ -114,7 +147,7 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
     const file = await original(p)
     if (!file) return null
     if (!p.size) return { file, type: p.ext === 'png' ? 'image/png' : 'image/jpeg' }
-    const cached = path.join(cacheDir, `${p.area}-${p.name}-${p.ext}-${p.size}.jpg`)
+    const cached = copyFile(p, p.size)
     if (!fs.existsSync(cached)) {
       const [w, h] = p.size.split('x').map(Number)
       const buf = await sharp(file).resize(w, h, { fit: 'cover' }).jpeg({ quality: 80 }).toBuffer()
@@ -127,37 +160,78 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
   }
 
   /**
-   * Checks an uploaded buffer is a picture and stores it as JPEG under a generated name.
+   * Checks an uploaded buffer is a picture and stores it as JPEG under a generated name: turned upright,
+   * scaled down to MAX_STORED_SIDE on its longer side, transparency laid on white, at most `maxStored`
+   * bytes. Runs in the upload queue; a full queue is refused as busy (status 503).
    * @returns {Promise<{url: string, hash: string, path: string}>}
    */
   async function store(buffer: Buffer): Promise<{ url: string; hash: string; path: string }> {
     if (!buffer?.length) throw new UploadError('请选择图片')
     if (buffer.length > MAX_UPLOAD_BYTES) throw new UploadError('图片不能超过5M')
+    try {
+      return await uploads.run(() => encodeAndStore(buffer))
+    } catch (e) {
+      if (e instanceof QueueFullError) throw new UploadError('服务器繁忙，请稍后再试', 503)
+      throw e
+    }
+  }
+
+  async function encodeAndStore(buffer: Buffer) {
     let meta
     try {
+      // the header alone: a picture of too many pixels is refused before anything is decoded
       meta = await sharp(buffer).metadata()
     } catch {
       throw new UploadError('文件不是有效的图片')
     }
-    if (
-      !meta.format ||
-      !IMAGE_FORMATS.has(meta.format) ||
-      !meta.width ||
-      !meta.height ||
-      meta.width * meta.height > 50e6
-    ) {
+    if (!meta.format || !IMAGE_FORMATS.has(meta.format) || !meta.width || !meta.height) {
       throw new UploadError('文件不是有效的图片')
     }
-    let jpeg
+    const tooLarge = `图片尺寸过大，请上传不超过${tenThousands(maxPixels)}像素的图片`
+    if (meta.width * meta.height > maxPixels) throw new UploadError(tooLarge)
+    let pixels
     try {
-      jpeg = await sharp(buffer).rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 86 }).toBuffer()
-    } catch {
+      pixels = await sharp(buffer, { limitInputPixels: maxPixels })
+        .rotate()
+        .resize(MAX_STORED_SIDE, MAX_STORED_SIDE, { fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#ffffff' })
+        .toColourspace('srgb')
+        .raw({ depth: 'uchar' })
+        .toBuffer({ resolveWithObject: true })
+    } catch (e) {
+      if (/pixel limit/i.test(String((e as Error)?.message))) throw new UploadError(tooLarge)
       throw new UploadError('文件不是有效的图片')
     }
-    const name = crypto.randomBytes(16).toString('hex')
-    fs.writeFileSync(path.join(uploadDir, `${name}.jpg`), jpeg)
+    const { width, height, channels } = pixels.info
+    let jpeg: Buffer | null = null
+    for (const quality of QUALITY_STEPS) {
+      jpeg = await sharp(pixels.data, { raw: { width, height, channels } }).jpeg({ quality }).toBuffer()
+      if (jpeg.length <= maxStored) break
+    }
+    if (!jpeg || jpeg.length > maxStored) {
+      throw new UploadError(
+        `图片压缩后仍超过${Math.round((maxStored / 1024 / 1024) * 10) / 10}M，请换一张图片`,
+      )
+    }
     const hash = await pictureHash(jpeg)
+    const name = crypto.randomBytes(16).toString('hex')
+    await fs.promises.writeFile(path.join(uploadDir, `${name}.jpg`), jpeg)
     return { url: `/img/u/${name}.jpg`, hash, path: `u/${name}.jpg` }
+  }
+
+  /**
+   * Deletes a stored upload ("u/<name>.jpg", as the pictures table names it) and its scaled copies.
+   * Only the caller knows that no record uses it any more. Synchronous: it runs inside a transaction.
+   */
+  function remove(picturePath: string) {
+    const p = parseImgUrl(`/img/${picturePath}`)
+    if (!p || p.area !== 'u' || p.size) return
+    fs.rmSync(originalFile(p), { force: true })
+    for (const size of SIZES) {
+      const copy = copyFile(p, size)
+      copies.delete(copy)
+      fs.rmSync(copy, { force: true })
+    }
   }
 
   /** Perceptual hash of a host picture (drawing seed pictures if needed), or null. */
@@ -174,12 +248,20 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
     return file ? pictureHash(fs.readFileSync(file)) : null
   }
 
-  return { resolve, store, hashOf, uploadDir, cacheDir }
+  return { resolve, store, remove, hashOf, uploadDir, cacheDir, uploads }
 }
 
 export type ImageHost = ReturnType<typeof createImageHost>
 
-export class UploadError extends Error {}
+/** A refused upload: its Chinese message is the answer (with the HTTP status, 200 unless busy). */
+export class UploadError extends Error {
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
+    super(message)
+  }
+}
 
 const SEED_URL_RE = /\/img\/seed\/([A-Za-z0-9-]{1,80})\.jpg/g
 
