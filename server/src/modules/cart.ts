@@ -3,6 +3,7 @@ import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { coverOf, goodsWithSkus, skuPrices, unavailableReason } from '../trade/catalog.js'
 import { ParamError, idListParam, idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
+import { checkHolds } from '../trade/hold.js'
 import { fmt, fmtOptional } from '../trade/money.js'
 import { MAX_PIECES, PurchaseError, createSettlement, parseGoodsSku } from '../trade/purchase.js'
 
@@ -53,13 +54,11 @@ export function register(router: Router) {
     buyer(user)
     const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
     const chosen = parseGoodsSku(ctx.q.goodsSku, skus)
-    const code = createSettlement(
-      ctx.db,
-      user.id,
-      'direct',
-      chosen.map(({ sku, num }) => ({ skuId: sku.id, num })),
-      nowOf(ctx),
-    )
+    const lines = chosen.map(({ sku, num }) => ({ skuId: sku.id, num }))
+    const now = nowOf(ctx)
+    const code = createSettlement(ctx.db, user.id, 'direct', lines, now)
+    // refused here already rather than on the confirmation screen (submitting checks again)
+    checkHolds(ctx.db, user.id, lines, ctx.config.holdShare, now)
     return { code }
   })
 
@@ -95,7 +94,10 @@ export function register(router: Router) {
       if (!row) throw new PurchaseError('购物车商品不存在，请刷新后重试')
       return { skuId: row.sku_id, num: row.num, cartId: row.id }
     })
-    return { code: createSettlement(ctx.db, user.id, 'cart', lines, nowOf(ctx)) }
+    const now = nowOf(ctx)
+    const code = createSettlement(ctx.db, user.id, 'cart', lines, now)
+    checkHolds(ctx.db, user.id, lines, ctx.config.holdShare, now)
+    return { code }
   })
 }
 

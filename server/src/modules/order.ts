@@ -2,10 +2,10 @@
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { coverOf } from '../trade/catalog.js'
+import { closeDueOrdersOf } from '../trade/deadlines.js'
 import { idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
 import {
   PAY_TYPE_TEXT,
-  PAY_WINDOW_MS,
   TradeError,
   addRecord,
   applyDeadlines,
@@ -15,12 +15,17 @@ import {
   openRefund,
   returnablePieces,
 } from '../trade/lifecycle.js'
-import { allocate, fmt, fmtOptional } from '../trade/money.js'
+import { checkHolds } from '../trade/hold.js'
+import { fmt, fmtOptional } from '../trade/money.js'
+import { createOrder } from '../trade/place.js'
 import { PurchaseError, loadSettlement, postageCents, priceOf, rateFor } from '../trade/purchase.js'
 import { dateTimeText } from '../trade/time.js'
 import { likeText, sqlFilter } from '../lib/cards.js'
 import { ownAddress } from './address.js'
 import { afterSaleEntriesForList, afterSaleEntriesForDetail } from './afterSale.js'
+
+// placing an order lives with the trade code; the seed takes it from here
+export { createOrder }
 
 export const ORDER_PAGE_SIZE = 15
 export const SEND_TYPES: Record<number, string> = { 1: '缺货三天有货先发', 2: '有货先发', 3: '缺货发等待' }
@@ -65,9 +70,12 @@ function requireSenderService(db: Database, id: number) {
   return row
 }
 
-/** An order of the user, after applying passed deadlines; a stranger's order reads as missing. */
+/**
+ * An order of the user, after closing the user's orders whose payment time ran out (the other deadlines
+ * are applied on every trade call, at most once a second); a stranger's order reads as missing.
+ */
 export function ownOrder(db: Database, userId: number, orderId: number, now: number) {
-  applyDeadlines(db, now)
+  closeDueOrdersOf(db, userId, now)
   const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId)
   if (!order) throw new TradeError('订单不存在')
   return order
@@ -149,13 +157,32 @@ export function register(router: Router) {
       required: false,
       fallback: 1,
     })
-    // unpaid orders hold their stock until the payment deadline: a user holds only so many at once
+    // stock of anybody's unpaid orders past their payment time is free again before this order takes some
+    applyDeadlines(db, now)
+    // unpaid orders hold their stock until the payment deadline: a user holds only so much of a SKU ...
+    checkHolds(
+      db,
+      user.id,
+      lines.map((l) => ({ skuId: l.sku_id, num: l.num })),
+      ctx.config.holdShare,
+      now,
+    )
+    // ... and only so many orders at once
     const unpaid = db
       .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 1 AND pay_deadline > ?')
       .get(user.id, now)!.n
     const limit = ctx.config.maxUnpaidOrders
     if (unpaid >= limit) throw new TradeError(`您已有${limit}个待付款订单，请先付款或取消后再下单`)
-    const orderId = createOrder(db, { userId: user.id, lines, address, service, express, sendType, now })
+    const orderId = createOrder(db, {
+      userId: user.id,
+      lines,
+      address,
+      service,
+      express,
+      sendType,
+      now,
+      payWindowMs: ctx.config.payWindowMs,
+    })
     db.prepare('UPDATE settlements SET used_order_id = ? WHERE code = ?').run(orderId, settlement.code)
     if (settlement.source === 'cart') {
       const del = db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?')
@@ -172,7 +199,7 @@ export function register(router: Router) {
 
   userApi(router, 'getOrderList', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
-    applyDeadlines(ctx.db, now)
+    closeDueOrdersOf(ctx.db, user.id, now)
     return { data: orderPage(ctx, user.id, now) }
   })
 
@@ -223,122 +250,10 @@ export function register(router: Router) {
   })
 }
 
-/**
- * Places an order of purchase lines: prices them, reserves their stock and writes the order with its goods
- * lines, each carrying its share of postage and service fee. Returns the order id.
- */
-export function createOrder(
-  db: Database,
-  {
-    userId,
-    lines,
-    address,
-    service,
-    express,
-    sendType = 1,
-    now,
-    platformId = null,
-  }: {
-    userId: number
-    lines: Row[]
-    address: Row
-    service: Row
-    express: Row
-    sendType?: number
-    now: number
-    platformId?: number | null
-  },
-) {
-  const postage = postageCents(db, express.id, address.prov_id, lines)
-  if (postage === null) throw new TradeError('当前地区暂时无法下单')
-  const price = priceOf(db, lines, now, service, postage)
-  // Reserve the stock; a SKU that ran short fails the whole order.
-  for (const l of lines) {
-    const res = db
-      .prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
-      .run(l.num, l.sku_id, l.num)
-    if (res.changes !== 1) throw new PurchaseError(`「${l.title}」${l.color}/${l.size}库存不足`)
-  }
-  const res = db
-    .prepare(
-      `INSERT INTO orders (user_id, state, goods_num, goods_cents, server_cents, express_cents, member_discount_cents,
-                           activity_discount_cents, total_cents, receiver, telephone, prov_id, full_address, address_id,
-                           sender_service_id, express_id, express_name, send_type, platform_id, created_at, pay_deadline)
-       VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      price.goodsNum,
-      price.goodsCents,
-      price.serverCents,
-      postage,
-      price.memberDiscount,
-      price.activity,
-      price.totalCents,
-      address.name,
-      address.telephone,
-      address.prov_id,
-      address.full_address,
-      address.id ?? null,
-      service.id,
-      express.id,
-      express.name,
-      sendType,
-      platformId,
-      now,
-      now + PAY_WINDOW_MS,
-    )
-  const orderId = Number(res.lastInsertRowid)
-  insertChildOrders(db, orderId, lines, price)
-  addRecord(db, orderId, '订单提交成功', now)
-  return orderId
-}
-
 function codeParam(ctx: Ctx) {
   const code = String(ctx.q.code ?? '').trim()
   if (!/^[0-9a-f]{32}$/.test(code)) throw new PurchaseError('请在进货车中重新选择商品')
   return code
-}
-
-/** Child orders with each line's share of postage and service fee, so that refunds can give them back. */
-function insertChildOrders(
-  db: Database,
-  orderId: number,
-  lines: Row[],
-  price: { serverCents: number; expressCents: number },
-) {
-  const { allocateShares } = shares(lines, price)
-  const insert = db.prepare(
-    `INSERT INTO child_orders (order_id, shop_id, shop_name, goods_id, sku_id, title, goods_no, img_src, color, size, num,
-                               price_cents, member_price_cents, other_cents)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  lines.forEach((l, i: number) =>
-    insert.run(
-      orderId,
-      l.shop_id,
-      l.shop_name,
-      l.goods_id,
-      l.sku_id,
-      l.title,
-      l.goods_no ?? '',
-      coverOf(db, l.goods_id),
-      l.color,
-      l.size,
-      l.num,
-      l.price,
-      l.member,
-      allocateShares[i],
-    ),
-  )
-}
-
-function shares(lines: Row[], price: { serverCents: number; expressCents: number }) {
-  // Service fee by pieces, postage by pieces; the parts add up exactly to the order's fees.
-  const pieces = lines.map((l) => l.num)
-  const service = allocate(price.serverCents, pieces)
-  const postage = allocate(price.expressCents, pieces)
-  return { allocateShares: lines.map((_, i: number) => service[i] + postage[i]) }
 }
 
 export function ownChildOrder(db: Database, userId: number, childId: number, now: number) {

@@ -1,8 +1,9 @@
-// Registration of trade endpoints: every one needs a signed-in user, and the trade code's own errors
-// become ordinary failure answers with their message.
+// Registration of trade endpoints: every one needs a signed-in user, passed payment deadlines are applied
+// first (at most once a second), and the trade code's own errors become ordinary failure answers.
 import type { Row } from 'better-sqlite3'
 import type { Ctx, Prepare, Router } from '../router.js'
 import { ApiError } from '../router.js'
+import { applyDueDeadlines } from './deadlines.js'
 import { BalanceError } from './ledger.js'
 import { TradeError } from './lifecycle.js'
 import { PurchaseError } from './purchase.js'
@@ -28,6 +29,8 @@ export function userApi(
   router.api(name, { auth: true, prepare }, async (ctx: Ctx) => {
     const user = ctx.requireUser()
     try {
+      // stock held by unpaid orders past their payment time goes back before the call reads or buys it
+      applyDueDeadlines(ctx.db, nowOf(ctx))
       return await handler(ctx, user)
     } catch (e) {
       if (e instanceof Error && EXPECTED.some((E) => e instanceof E)) throw new ApiError(e.message)

@@ -51,7 +51,8 @@ export function checkHolds(
   for (const l of lines) wanted.set(l.skuId, (wanted.get(l.skuId) ?? 0) + l.num)
   for (const [skuId, num] of wanted) {
     const sku = skuInfo(db, skuId)
-    if (!sku) continue
+    // a count the stock cannot cover at all is refused by the stock check, with its own message
+    if (!sku || num > Number(sku.stock)) continue
     const held = heldByBuyer(db, userId, skuId, now)
     const cap = holdCap(Number(sku.stock) + held, share)
     if (held + num > cap) {

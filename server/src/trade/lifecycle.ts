@@ -7,7 +7,7 @@ import { DAY_MS } from './time.js'
 
 export class TradeError extends Error {}
 
-/** Time an unpaid order waits for its payment before it closes. */
+/** Time an unpaid order waits for its payment before it closes, unless the setting says otherwise. */
 export const PAY_WINDOW_MS = DAY_MS
 /** Time the buyer has to send a return back once it was approved. */
 export const RETURN_SEND_WINDOW_MS = 7 * DAY_MS
