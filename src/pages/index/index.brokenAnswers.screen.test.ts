@@ -45,7 +45,12 @@ describe('home screen with broken answers', () => {
   it.each<[string, string, unknown, keyof typeof has]>([
     ['hot goods without their list', 'getIndexHotGoodsList', { success: true, hasNext: true }, 'hot'],
     ['hot goods with null for a card', 'getIndexHotGoodsList', { success: true, data: [null] }, 'hot'],
-    ['a hot goods price as a number', 'getIndexHotGoodsList', hotPage((c) => (c.price = 36)), 'hot'],
+    [
+      'a hot goods price that is no amount',
+      'getIndexHotGoodsList',
+      hotPage((c) => (c.price = '约36元')),
+      'hot',
+    ],
     ['a hot goods card without its picture', 'getIndexHotGoodsList', hotPage((c) => delete c.imgSrc), 'hot'],
     ['hot goods that are not JSON', 'getIndexHotGoodsList', '<html>502 Bad Gateway</html>', 'hot'],
     ['banners as null', 'getIndexSwiperList', { success: true, data: null }, 'banners'],
