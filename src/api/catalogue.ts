@@ -12,7 +12,6 @@ import {
   Money,
   Name,
   NoQuery,
-  OneOf,
   Param,
   Pic,
   PicOrEmpty,
