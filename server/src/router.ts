@@ -106,6 +106,8 @@ export interface CallConfig {
   payWindowMs: number
   /** Share of a SKU's stock one buyer's unpaid orders may hold (see trade/hold.ts). */
   holdShare: number
+  /** How long a creating call's answer is remembered by its requestId, in ms (lib/requestId.ts; 24 h). */
+  requestIdTtl?: number
   codePepper: Buffer
   limiter: import('./lib/limits.js').Limiter
   images: import('./lib/images.js').ImageHost

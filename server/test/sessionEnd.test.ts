@@ -47,7 +47,7 @@ describe('feedback', () => {
   it.each([
     [{ content: '   ' }, '填写建议反馈内容'],
     [{ content: 'x'.repeat(501) }, '反馈内容不能超过500个字'],
-    [{ content: 'a\u0000b' }, '反馈内容含有不支持的字符'],
+    [{ content: 'a\u0000b' }, '反馈内容包含不支持的字符'],
   ])('refuses %j', async (params, msg) => {
     const token = await signIn(app, 'fxs2')
     expect(await call(app, 'submitFeedback', { token, ...params })).toEqual({ success: false, msg })

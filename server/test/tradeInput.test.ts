@@ -33,12 +33,15 @@ describe('control characters in shipping and after-sale texts', () => {
     shippedChild = await firstChildId(app, token, order.orderId)
   })
 
-  it.each(['name', 'address'])('refuses them in the address field %s and stores nothing', async (field) => {
+  it.each([
+    ['name', '收货人姓名'],
+    ['address', '详细地址'],
+  ])('refuses them in the address field %s and stores nothing', async (field, label) => {
     const count = () => app.db.prepare('SELECT COUNT(*) AS n FROM addresses').get()!.n
     const before = count()
     for (const c of CONTROL) {
       const a = await call(app, 'setAddressInfo', { token, ...ADDRESS, [field]: `织里${c}镇` })
-      expect(a, JSON.stringify(c)).toEqual({ success: false, msg: '填写的内容含有不支持的字符' })
+      expect(a, JSON.stringify(c)).toEqual({ success: false, msg: `${label}包含不支持的字符` })
     }
     expect(count()).toBe(before)
   })

@@ -68,6 +68,11 @@ export const address = {
       address: Type.String({ minLength: 1 }),
       /** 1: also keep it in the saved list */
       collectIs: Code(0, 1),
+      /**
+       * The save attempt's random id, the same while the user retries the same form: a repeat within the
+       * backend's remembered time answers the first address's id and saves nothing again
+       */
+      requestId: Opt(Text),
     }),
     answer: Type.Object({ aid: Id }),
   },

@@ -91,6 +91,8 @@ export const my = {
       msgCode: Filled,
       name: Filled,
       account: Filled,
+      /** the save attempt's random id: a repeat of it binds nothing again (see setAddressInfo) */
+      requestId: Opt(Text),
     }),
     answer: Done,
   },
@@ -119,6 +121,8 @@ export const my = {
       positiveCardImgSrc: Filled,
       reverseCardImgSrc: Filled,
       licenseImgSrc: Filled,
+      /** the save attempt's random id: a repeat of it sends nothing again (see setAddressInfo) */
+      requestId: Opt(Text),
     }),
     answer: Done,
   },
@@ -239,7 +243,12 @@ export const my = {
   getWxCenterInfo: { query: NoQuery, answer: Type.Object({ title: Text, text: Text, qrCodeImgSrc: Pic }) },
   /** a suggestion and, when given, how to reach the sender */
   submitFeedback: {
-    query: Type.Object({ content: Type.String({ minLength: 1, maxLength: 500 }), contact: Opt(Text) }),
+    query: Type.Object({
+      content: Type.String({ minLength: 1, maxLength: 500 }),
+      contact: Opt(Text),
+      /** the save attempt's random id: a repeat of it stores nothing again (see setAddressInfo) */
+      requestId: Opt(Text),
+    }),
     answer: Done,
   },
 } satisfies Record<string, Endpoint>

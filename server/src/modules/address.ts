@@ -1,12 +1,29 @@
 // Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
+import { cleanText, type TextKind } from '../lib/cleanText.js'
 import { MOBILE_RE } from '../lib/format.js'
+import { oncePerRequestId } from '../lib/requestId.js'
 import { areaTree, checkRegion, fullAddressOf, parseAddressLine } from '../trade/area.js'
 import { ParamError, idParam, nowOf, textParam, userApi } from '../trade/endpoint.js'
 import { TradeError } from '../trade/lifecycle.js'
 
 export const MAX_SAVED_ADDRESSES = 5
+
+/**
+ * A text parameter of an address: refused with its field's message ("收货人姓名包含不支持的字符") when
+ * it holds characters no address may hold, then read as `textParam` reads it.
+ */
+function addressText(
+  ctx: Ctx,
+  name: string,
+  field: string,
+  o: { max: number; label: string; lines?: boolean },
+) {
+  const kind: TextKind = o.lines ? 'lines' : 'line'
+  cleanText(String(ctx.q[name] ?? '').trim(), field, kind)
+  return textParam(ctx, name, o)
+}
 
 /** Stores a receiving address with its written-out form; its id. */
 export function insertAddress(db: Database, userId: number, a: Row, now: number) {
@@ -44,16 +61,29 @@ export function register(router: Router) {
     return { data: addressRecord(row) }
   })
 
+  // Whatever is pasted, the answer is the parts found or a failure in Chinese: the answer always names a
+  // province and a city, so a line without them (a name or a number alone, emoji, a province alone) is
+  // answered with what the user can do instead.
   userApi(router, 'getParseAddressInfo', (ctx: Ctx) => {
-    const text = textParam(ctx, 'parseAddress', { max: 200, label: '请填写解析地址', lines: true })
+    const text = addressText(ctx, 'parseAddress', '解析地址', {
+      max: 200,
+      label: '请填写解析地址',
+      lines: true,
+    })
     const parsed = parseAddressLine(text)
     if (!parsed.name && !parsed.telePhone && !parsed.provId) throw new TradeError('未能识别地址，请手动填写')
+    if (!parsed.provId || !parsed.cityId) throw new TradeError('未能识别所在地区，请手动选择')
     return { addressInfo: parsed }
   })
 
-  userApi(router, 'setAddressInfo', (ctx: Ctx, user: Row) => {
-    const name = textParam(ctx, 'name', { max: 25, label: '请填写收货人' })
-    const telephone = textParam(ctx, 'telephone', { max: 20, label: '请填写手机号' })
+  // A repeat with the same requestId (a second tap after a lost answer) answers the first address's id.
+  userApi(router, 'setAddressInfo', (ctx: Ctx, user: Row) =>
+    oncePerRequestId(ctx, 'setAddressInfo', () => newAddress(ctx, user)),
+  )
+
+  function newAddress(ctx: Ctx, user: Row) {
+    const name = addressText(ctx, 'name', '收货人姓名', { max: 25, label: '请填写收货人' })
+    const telephone = addressText(ctx, 'telephone', '手机号', { max: 20, label: '请填写手机号' })
     if (!MOBILE_RE.test(telephone)) throw new ParamError('手机号格式不正确')
     const provId = String(ctx.q.provId ?? '').trim()
     const cityId = String(ctx.q.cityId ?? '').trim()
@@ -62,7 +92,7 @@ export function register(router: Router) {
     if (![provId, cityId, areaId].every((v) => /^\d{0,12}$/.test(v))) throw new ParamError('请选择省市')
     const bad = checkRegion(provId, cityId, areaId || null)
     if (bad) throw new ParamError(bad)
-    const address = textParam(ctx, 'address', { max: 120, label: '请填写详细地址' })
+    const address = addressText(ctx, 'address', '详细地址', { max: 120, label: '请填写详细地址' })
     const collect = String(ctx.q.collectIs ?? '0') === '1' ? 1 : 0
     if (collect && savedCount(ctx.db, user.id) >= MAX_SAVED_ADDRESSES)
       throw new TradeError('最多收藏5个地址,请先删除')
@@ -81,7 +111,7 @@ export function register(router: Router) {
       nowOf(ctx),
     )
     return { aid }
-  })
+  }
 
   userApi(router, 'getCollectAddressList', (ctx: Ctx, user: Row) => {
     const rows = ctx.db

@@ -4,7 +4,9 @@ import type { Ctx, OpsCtx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
-import { ownPicture, plainText } from '../lib/owned.js'
+import { cleanText } from '../lib/cleanText.js'
+import { ownPicture } from '../lib/owned.js'
+import { oncePerRequestId } from '../lib/requestId.js'
 import { checkStoredPassword, endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
@@ -98,7 +100,7 @@ export function register(router: Router) {
       return {}
     }
     const label = field === 'imWw' ? '旺旺号' : 'QQ号'
-    const v = plainText(ctx.str(field, { max: 20, label }), label)
+    const v = cleanText(ctx.str(field, { max: 20, label }), label)
     if (!v) throw new ApiError(`${label}不能为空`)
     if (field === 'imQq' && !/^[1-9]\d{4,11}$/.test(v)) throw new ApiError('QQ号格式不正确')
     ctx.db
@@ -111,12 +113,17 @@ export function register(router: Router) {
 
   router.api('getRealUserInfo', { auth: true }, (ctx: Ctx) => realNameRecord(ctx.db, ctx.requireUser()))
 
-  router.api('setRealUserInfo', { auth: true }, (ctx: Ctx) => {
+  // A repeat with the same requestId (a second tap after a lost answer) is answered as the first was.
+  router.api('setRealUserInfo', { auth: true }, (ctx: Ctx) =>
+    oncePerRequestId(ctx, 'setRealUserInfo', () => applyRealName(ctx)),
+  )
+
+  function applyRealName(ctx: Ctx) {
     const user = ctx.requireUser()
     if (user.user_type !== 'gys') throw new ApiError('实名认证仅对供应商开放')
-    const name = plainText(ctx.str('name', { max: 10, label: '真实姓名' }), '真实姓名')
+    const name = cleanText(ctx.str('name', { max: 10, label: '真实姓名' }), '真实姓名')
     if (!name) throw new ApiError('请输入真实姓名')
-    const card = ctx.str('cardNumber', { max: 20, label: '身份证号' }).toUpperCase()
+    const card = cleanText(ctx.str('cardNumber', { max: 20, label: '身份证号' }), '身份证号').toUpperCase()
     if (!card) throw new ApiError('请输入身份证号')
     if (!validCardNumber(card)) throw new ApiError('身份证号格式不正确')
     if (!ctx.str('positiveCardImgSrc')) throw new ApiError('请上传身份证人像面')
@@ -140,7 +147,7 @@ export function register(router: Router) {
       )
       .run(user.id, name, card, positive, reverse, license, t, t)
     return {}
-  })
+  }
 
   // The staff's decision on a real-name application: userId, pass (1 or 0), reason (when refused).
   router.ops('reviewRealName', (ctx: OpsCtx) => {
@@ -224,13 +231,19 @@ export function register(router: Router) {
     return {}
   })
 
-  router.api('setAliPayBindInfo', { auth: true }, (ctx: Ctx) => {
+  // A repeat with the same requestId (a second tap after a lost answer, its SMS code already used) is
+  // answered as the first was, binding nothing again.
+  router.api('setAliPayBindInfo', { auth: true }, (ctx: Ctx) =>
+    oncePerRequestId(ctx, 'setAliPayBindInfo', () => bindAlipay(ctx)),
+  )
+
+  function bindAlipay(ctx: Ctx) {
     const user = ctx.requireUser()
     const msgCode = ctx.str('msgCode')
     if (!msgCode) throw new ApiError('请输入短信验证码')
-    const name = plainText(ctx.str('name', { max: 20, label: '真实姓名' }), '真实姓名')
+    const name = cleanText(ctx.str('name', { max: 20, label: '真实姓名' }), '真实姓名')
     if (!name) throw new ApiError('请输入真实姓名')
-    const account = plainText(ctx.str('account', { max: 60, label: '支付宝账号' }), '支付宝账号')
+    const account = cleanText(ctx.str('account', { max: 60, label: '支付宝账号' }), '支付宝账号')
     if (!account) throw new ApiError('请输入支付宝账号')
     if (!MOBILE_RE.test(account) && !/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(account)) {
       throw new ApiError('支付宝账号格式不正确，请填写手机号或邮箱')
@@ -247,7 +260,7 @@ export function register(router: Router) {
       .prepare('INSERT INTO alipay_accounts (user_id, name, account, created_at) VALUES (?, ?, ?, ?)')
       .run(user.id, name, account, ctx.now())
     return {}
-  })
+  }
 
   // ---- collections ----------------------------------------------------------------------------
 
@@ -351,21 +364,20 @@ export function register(router: Router) {
   const siteText = (db: Database, key: string) =>
     db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
 
-  // Suggestions from the feedback screen: the text and, when given, how to reach the sender.
-  router.api('submitFeedback', { auth: true }, (ctx: Ctx) => {
-    const user = ctx.requireUser()
-    const content = ctx.str('content', { max: 500, label: '反馈内容' })
-    // several lines are fine; other control characters are not
-    // eslint-disable-next-line no-control-regex
-    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(content))
-      throw new ApiError('反馈内容含有不支持的字符')
-    if (!content) throw new ApiError('填写建议反馈内容')
-    const contact = plainText(ctx.str('contact', { max: 50, label: '联系方式' }), '联系方式')
-    ctx.db
-      .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, content, contact, ctx.now())
-    return {}
-  })
+  // Suggestions from the feedback screen: the text (several lines are fine) and, when given, how to reach
+  // the sender. A repeat with the same requestId (a second tap after a lost answer) stores nothing again.
+  router.api('submitFeedback', { auth: true }, (ctx: Ctx) =>
+    oncePerRequestId(ctx, 'submitFeedback', () => {
+      const user = ctx.requireUser()
+      const content = cleanText(ctx.str('content', { max: 500, label: '反馈内容' }), '反馈内容', 'lines')
+      if (!content) throw new ApiError('填写建议反馈内容')
+      const contact = cleanText(ctx.str('contact', { max: 50, label: '联系方式' }), '联系方式')
+      ctx.db
+        .prepare('INSERT INTO feedback (user_id, content, contact, created_at) VALUES (?, ?, ?, ?)')
+        .run(user.id, content, contact, ctx.now())
+      return {}
+    }),
+  )
 
   router.api('getAboutMeInfo', { auth: false }, (ctx: Ctx) => ({ info: siteText(ctx.db, 'about') }))
 

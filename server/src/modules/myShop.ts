@@ -3,7 +3,8 @@ import type { Ctx, Router } from '../router.js'
 import type { Row } from 'better-sqlite3'
 import { GOODS_COVER, pageParam } from '../lib/cards.js'
 import { dateText, money } from '../lib/format.js'
-import { ownPicture, plainText } from '../lib/owned.js'
+import { cleanText } from '../lib/cleanText.js'
+import { ownPicture } from '../lib/owned.js'
 import { ApiError } from '../router.js'
 import { oneField } from './my.js'
 
@@ -85,7 +86,7 @@ export function register(router: Router) {
       return {}
     }
     const f = TEXT_FIELDS[field as keyof typeof TEXT_FIELDS]
-    let v = plainText(ctx.str(field, { max: f.max, label: f.title }), f.title)
+    let v = cleanText(ctx.str(field, { max: f.max, label: f.title }), f.title)
     if (!v) throw new ApiError(`${f.title}不能为空`)
     if (field === 'telephone' && !/^[\d-]{5,11}$/.test(v)) throw new ApiError('联系电话格式不正确')
     if (field === 'txQq' && !/^[1-9]\d{4,9}$/.test(v)) throw new ApiError('QQ号格式不正确')

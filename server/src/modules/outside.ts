@@ -5,7 +5,7 @@ import crypto from 'node:crypto'
 import { liveUserByMobile } from '../lib/session.js'
 import { checkSmsCode, mobileParam, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
-import { plainText } from '../lib/owned.js'
+import { cleanText, textFault } from '../lib/cleanText.js'
 
 export const OUTSIDE_TYPES = new Set(['TAOBAO'])
 /** How long the authorisation page's temporary id stays usable. */
@@ -36,6 +36,8 @@ export function register(router: Router) {
       .get(tempId, type)
     if (!auth || auth.expires_at < t) throw new ApiError('授权已失效，请重新授权')
     if (auth.bound_at) throw new ApiError('该淘宝账号已绑定手机号，请直接登录')
+    // the nickname comes from the authorisation; the request's only where the authorisation has none
+    const nick = auth.user_nick || cleanText(ctx.str('userNick', { max: 30, label: '昵称' }), '昵称')
     const mobile = mobileParam(ctx)
     let user = liveUserByMobile(ctx.db, mobile)
     if (user && user.user_type === 'gys') throw new ApiError('供应商账号不能绑定淘宝账号，请更换手机号')
@@ -50,8 +52,6 @@ export function register(router: Router) {
     ) {
       throw new ApiError('该手机号已绑定其他淘宝账号')
     }
-    // the nickname comes from the authorisation, not from the request
-    const nick = auth.user_nick || plainText(ctx.str('userNick', { max: 30, label: '昵称' }), '昵称')
     if (!user) {
       const info = ctx.db
         .prepare(
@@ -88,9 +88,9 @@ export function register(router: Router) {
     const outsideUserId = String(p.outsideUserId ?? '').trim()
     if (!outsideUserId || outsideUserId.length > 64)
       throw new ApiError('outsideUserId is missing or too long')
-    const nick = String(p.userNick ?? '')
-      .trim()
-      .slice(0, 30)
+    const nick = [...String(p.userNick ?? '').trim()].slice(0, 30).join('')
+    // the nickname becomes a user's nickname: the rule of the texts users write holds for it too
+    if (textFault(nick)) throw new ApiError('userNick holds unsupported characters')
     const tempId = crypto.randomBytes(16).toString('hex')
     const t = ctx.now()
     ctx.db

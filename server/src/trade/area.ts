@@ -149,6 +149,8 @@ function matchStart<T>(text: string, candidates: T[], nameOf: (c: T) => string, 
 export function parseAddressLine(input: string) {
   const { tree } = load()
   let text = String(input ?? '')
+    // zero-width spaces, word joiners and byte-order marks pasted along would split the names
+    .replace(/[\u200b\u2060\ufeff]/g, '')
     .replace(/[\r\n\t]+/g, ' ')
     .trim()
   const result = {
@@ -211,7 +213,9 @@ export function parseAddressLine(input: string) {
     result.name = nameLike[0] ?? ''
     result.detail = parts.filter((s) => s !== result.name).join('')
   }
-  if (result.name.length > 25) result.name = result.name.slice(0, 25)
+  // at most 25 characters, as an address's name: cut between characters, never inside an emoji's pair
+  const nameChars = [...result.name]
+  if (nameChars.length > 25) result.name = nameChars.slice(0, 25).join('')
   return result
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
-import { answer, holdAnswer, requests } from '../../../tests/msw'
+import { answer, holdAnswer, noAnswer, requests } from '../../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
 import EditAddress from './editAddress.vue'
 import CollectAddress from './collectAddress.vue'
@@ -106,6 +106,61 @@ describe('address form', () => {
     const sent = requests('setAddressInfo')[0].params
     expect(sent).toMatchObject({ provId: '44', cityId: '4420', telephone: '13912345678' })
     expect(sent).not.toHaveProperty('areaId')
+  })
+
+  it('sends a requestId with the save: the same on a retry after a lost or failed answer, a new one for another content and after a success', async () => {
+    answer('getAreaList', { success: true, soleVal: 'v1', data: TREE })
+    const w = await openForm('code=SB1&aid=8101')
+    const sentIds = () => requests('setAddressInfo').map((r) => r.params.requestId)
+    // the answer is lost (the backend may have saved it): the second tap is the same save
+    noAnswer('setAddressInfo')
+    await button(w, '提交').trigger('click')
+    await flush()
+    await button(w, '提交').trigger('click')
+    await flush()
+    const [first, retry] = sentIds()
+    expect(first).toMatch(/^[0-9a-f-]{32,36}$/)
+    expect(retry).toBe(first)
+    // a failure answer keeps it too
+    answer('setAddressInfo', { success: false, msg: '服务器繁忙，请稍后再试' })
+    await button(w, '提交').trigger('click')
+    await flush()
+    expect(sentIds()[2]).toBe(first)
+    expect(fake().toasts).toContain('服务器繁忙，请稍后再试')
+    // the form changed: another save
+    await input(w, '请填写收货人姓名').setValue('王丽丽')
+    answer('setAddressInfo', { success: true, aid: 8124 })
+    await button(w, '提交').trigger('click')
+    await flush()
+    const changed = sentIds()[3]
+    expect(changed).toMatch(/^[0-9a-f-]{32,36}$/)
+    expect(changed).not.toBe(first)
+    expect(requests('setAddressInfo')[3].params.name).toBe('王丽丽')
+    expect(topUrl()).toBe('pages/cart/submitOrder?code=SB1&aid=8124')
+    // after a success the same content is a new save
+    await button(w, '提交').trigger('click')
+    await flush()
+    expect(sentIds()[4]).not.toBe(changed)
+    expect(new Set(sentIds()).size).toBe(3)
+  })
+
+  it('makes its requestId without crypto.randomUUID too', async () => {
+    const randomUUID = globalThis.crypto.randomUUID
+    Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true })
+    try {
+      answer('getAreaList', { success: true, soleVal: 'v1', data: TREE })
+      const w = await openForm('code=SB1&aid=8101')
+      noAnswer('setAddressInfo')
+      await button(w, '提交').trigger('click')
+      await flush()
+      await button(w, '提交').trigger('click')
+      await flush()
+      const [a, b] = requests('setAddressInfo').map((r) => r.params.requestId)
+      expect(a).toMatch(/^[0-9a-f]{32}$/)
+      expect(b).toBe(a)
+    } finally {
+      Object.defineProperty(globalThis.crypto, 'randomUUID', { value: randomUUID, configurable: true })
+    }
   })
 
   it('the save switch snaps back when five addresses are saved', async () => {
