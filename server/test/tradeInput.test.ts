@@ -46,16 +46,23 @@ describe('control characters in shipping and after-sale texts', () => {
     expect(count()).toBe(before)
   })
 
-  it('refuses them in a return reason and in the return express', async () => {
-    for (const c of CONTROL) {
+  it('refuses them, bidi controls and invisible-only text in a return reason and in the return express', async () => {
+    for (const c of [...CONTROL, '\u202e', '\u2066']) {
       const a = await call(app, 'applyAfterSaleOrder', {
         token,
         childOrderId: shippedChild,
         refundReason: `尺码${c}不合适`,
         refundCount: 1,
       })
-      expect(a.msg, JSON.stringify(c)).toBe('填写的内容含有不支持的字符')
+      expect(a.msg, JSON.stringify(c)).toBe('退款原因包含不支持的字符')
     }
+    const blank = await call(app, 'applyAfterSaleOrder', {
+      token,
+      childOrderId: shippedChild,
+      refundReason: '\u200b\u200b',
+      refundCount: 1,
+    })
+    expect(blank.msg).toBe('退款原因包含不支持的字符')
     const { refundId } = await call(app, 'applyAfterSaleOrder', {
       token,
       childOrderId: shippedChild,
@@ -63,12 +70,13 @@ describe('control characters in shipping and after-sale texts', () => {
       refundCount: 1,
     })
     await opsOk(app, 'approveReturn', { id: refundId })
-    for (const [expressName, expressCode] of [
-      ['顺丰\u0000速运', 'SF1234567'],
-      ['顺丰速运', 'SF12\r\n34567'],
+    for (const [expressName, expressCode, msg] of [
+      ['顺丰\u0000速运', 'SF1234567', '退货快递公司包含不支持的字符'],
+      ['顺丰\u202e速运', 'SF1234567', '退货快递公司包含不支持的字符'],
+      ['顺丰速运', 'SF12\r\n34567', '退货快递单号包含不支持的字符'],
     ]) {
       const a = await call(app, 'setRefundExpressInfo', { token, refundId, expressName, expressCode })
-      expect(a.msg).toBe('填写的内容含有不支持的字符')
+      expect(a.msg).toBe(msg)
     }
     expect(
       app.db.prepare('SELECT express_name FROM refunds WHERE id = ?').get(refundId)!.express_name ?? '',

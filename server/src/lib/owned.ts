@@ -17,10 +17,3 @@ export function ownPicture(ctx: Pick<Ctx, 'db'>, value: unknown, user: Row, labe
   if (!row) throw new ApiError(`${label}不正确，请重新上传`)
   return `/img/u/${parsed.name}.${parsed.ext}`
 }
-
-/** Plain one-line text: no control characters. */
-export function plainText(v: string, label: string) {
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(v)) throw new ApiError(`${label}含有不支持的字符`)
-  return v
-}

@@ -204,8 +204,15 @@ export function register(router: Router) {
     const max = returnablePieces(db, line)
     if (!String(ctx.q.refundCount ?? '').trim()) throw new ParamError('请选择退货件数')
     const count = intParam(ctx, 'refundCount', { min: 1, max, label: `退货件数应在1到${max}之间` })
-    const reason = textParam(ctx, 'refundReason', { max: 20, label: '退款原因', required: false }) || '其他'
-    const desc = textParam(ctx, 'refundDesc', { max: 16, label: '退款说明', required: false })
+    const reason =
+      textParam(ctx, 'refundReason', { max: 20, label: '退款原因', field: '退款原因', required: false }) ||
+      '其他'
+    const desc = textParam(ctx, 'refundDesc', {
+      max: 16,
+      label: '退款说明',
+      field: '退款说明',
+      required: false,
+    })
     const images = proofPictures(db, user.id, String(ctx.q.imgSrc ?? ''))
     const refundId = applyForReturn(db, order, line, count, now, { reason, description: desc, images })
     addRecord(db, order.id, `「${line.title}」申请退货退款${count}件`, now)
@@ -231,8 +238,16 @@ export function register(router: Router) {
     const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'approved')
       throw new TradeError('当前售后状态不能填写退货快递')
-    const expressName = textParam(ctx, 'expressName', { max: 30, label: '请选择退货快递公司' })
-    const expressCode = textParam(ctx, 'expressCode', { max: 40, label: '请填写退货快递单号' })
+    const expressName = textParam(ctx, 'expressName', {
+      max: 30,
+      label: '请选择退货快递公司',
+      field: '退货快递公司',
+    })
+    const expressCode = textParam(ctx, 'expressCode', {
+      max: 40,
+      label: '请填写退货快递单号',
+      field: '退货快递单号',
+    })
     if (!/^[A-Za-z0-9-]{6,40}$/.test(expressCode)) throw new ParamError('退货快递单号格式不正确')
     sendReturnBack(ctx.db, refund, expressName, expressCode, now)
     return {}

@@ -3,6 +3,7 @@
 import type { Row } from 'better-sqlite3'
 import type { Ctx, Prepare, Router } from '../router.js'
 import { ApiError } from '../router.js'
+import { textFault, unsupportedText } from '../lib/cleanText.js'
 import { applyDueDeadlines } from './deadlines.js'
 import { BalanceError } from './ledger.js'
 import { TradeError } from './lifecycle.js'
@@ -80,26 +81,27 @@ export function intParam(
   return n
 }
 
-// Control characters (NUL, line breaks and the like) have no place in names, addresses, reasons or
-// express data that are copied into orders; a pasted text to parse may keep its line breaks and tabs.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/
-// eslint-disable-next-line no-control-regex
-const CONTROL_BUT_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
-
+/**
+ * A text parameter, trimmed: required unless `required` is false (refused with `label`), at most `max`
+ * characters, and refused by the one rule for free text (lib/cleanText.ts: controls, bidi controls,
+ * noncharacters, lone surrogates, invisible-only text) with "<field>包含不支持的字符" when `field` names
+ * it, else with the general message. `lines`: a text of several lines, where tabs and line breaks stand.
+ */
 export function textParam(
   ctx: Ctx,
   name: string,
   {
     max,
     label,
+    field,
     required = true,
     lines = false,
-  }: { max: number; label: string; required?: boolean; lines?: boolean },
+  }: { max: number; label: string; field?: string; required?: boolean; lines?: boolean },
 ) {
   const v = String(ctx.q[name] ?? '').trim()
   if (!v && required) throw new ParamError(label)
-  if ((lines ? CONTROL_BUT_LINES : CONTROL).test(v)) throw new ParamError('填写的内容含有不支持的字符')
+  if (textFault(v, lines ? 'lines' : 'line'))
+    throw new ParamError(field ? unsupportedText(field) : '填写的内容含有不支持的字符')
   if ([...v].length > max) throw new ParamError(`${label}最多${max}个字`)
   return v
 }
