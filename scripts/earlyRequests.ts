@@ -1,9 +1,9 @@
-// Writes the home screen's early requests (src/app/earlyRequests.ts) into the entry page: the function's
+// Writes the home screen's early requests (src/common/earlyScript.ts) into the entry page: the function's
 // own source, called with the build's API base URL, the app's version and the request headers, minified,
 // in a classic script in place of the page's marker (after the charset, before the stylesheet that a
 // script would wait for).
 import { minifySync, type Plugin } from 'vite'
-import { earlyRequests } from '../src/app/earlyRequests.ts'
+import { earlyRequests } from '../src/common/earlyScript.ts'
 import { API_HEADERS, APP_VERSION, apiBaseUrl, type BuildEnv } from '../src/common/apiBase.ts'
 
 export const EARLY_MARK = '<!-- early requests -->'

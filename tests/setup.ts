@@ -1,12 +1,14 @@
-// Test set-up for the app's tests: a fresh fake platform, a fresh store and an empty screen stack before
-// each test; the MSW server answers HTTP, and any request without a handler fails the test.
+// Test set-up for the app's tests: a fresh fake platform, a fresh store, an empty screen stack and the API
+// client's hooks as the app installs them at start-up before each test; the MSW server answers HTTP, and
+// any request without a handler fails the test.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from './fakePlatform'
 import { resetRequests, server, unhandledRequests } from './msw'
 import { unmountScreens } from './mountScreen'
 import { resetNavigation } from '@/app/navigation'
-import { contractCheck } from '@/common/common'
+import { contractCheck, installClientHooks } from '@/common/common'
+import { appClientHooks } from '@/app/startup'
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
@@ -17,6 +19,7 @@ beforeAll(async () => {
 beforeEach(() => {
   installFakePlatform()
   setActivePinia(createPinia())
+  installClientHooks(appClientHooks)
   resetNavigation()
   resetRequests()
   if (typeof localStorage !== 'undefined') localStorage.clear()

@@ -29,7 +29,7 @@ import { order } from './order'
 import { pay } from './pay'
 import type { Endpoint } from './types'
 
-export { uploads, type UploadName } from './uploads'
+export { uploads, type UploadAnswerOf, type UploadFieldsOf, type UploadName } from './uploads'
 export type { Endpoint } from './types'
 
 export const endpoints = {

@@ -1,6 +1,6 @@
 // The three picture uploads: multipart POSTs with the picture in the part "file". Their answers are read
 // as JSON text without the envelope check; each caller decides what to do with `imgSrc`.
-import { Type, type TSchema } from 'typebox'
+import { Type, type Static, type TSchema } from 'typebox'
 import { Pic } from './types'
 
 /** A multipart upload: the form fields beside the file part "file", and the answer. */
@@ -22,3 +22,8 @@ export const uploads = {
 } satisfies Record<string, Upload>
 
 export type UploadName = keyof typeof uploads
+
+/** The form fields of an upload beside its file part. */
+export type UploadFieldsOf<U extends UploadName> = Static<(typeof uploads)[U]['fields']>
+/** What a stored upload answers beside its envelope (read unchecked: see the client's `uploadPicture`). */
+export type UploadAnswerOf<U extends UploadName> = Static<(typeof uploads)[U]['answer']>

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform, type Platform, type HttpGetOptions } from '@/platform'
+import { get, goLogin } from '@/common/common'
+import { answer, requests } from '../../tests/msw'
+import { fake as fakeDevice } from '../../tests/fakePlatform'
+import { flush, openedUrls } from '../../tests/mountScreen'
+import { LOGIN_ROUTE } from './session'
 import { useAppStore } from './store'
 import { startUp } from './startup'
 
@@ -95,5 +100,41 @@ describe('start-up', () => {
     g.release()
     await settle()
     expect(useAppStore().channelType).toBe(7)
+  })
+})
+
+// The hooks startUp installs (tests/setup.ts installs the same before each test), with the real store,
+// session and screen stack.
+describe("the API client's hooks", () => {
+  it("add the store's token, os and version; the version comes from the platform on first use", async () => {
+    const store = useAppStore()
+    store.setOs('ios')
+    await get('getCateList', { token: 'mine' }, () => {})
+    expect(store.version).toBe('1.0.4')
+    store.setToken('T')
+    await get('getCateList', undefined, () => {})
+    expect(requests('getCateList').map((r) => r.params)).toEqual([
+      { token: 'mine', os: 'ios', version: '1.0.4' },
+      { token: 'T', os: 'ios', version: '1.0.4' },
+    ])
+  })
+
+  it('an ended session empties the token and the record and opens one sign-in screen', async () => {
+    answer('getCateList', { success: false, authIs: false, msg: '登录已失效' })
+    const store = useAppStore()
+    store.setToken('old')
+    fakeDevice().stored.set('token', 'old')
+    store.setUserInfo({ userNick: 'x' })
+    await Promise.all([get('getCateList', {}, () => {}), get('getCateList', {}, () => {})])
+    await flush()
+    expect([store.token, store.userInfo, fakeDevice().stored.has('token')]).toEqual(['', {}, false])
+    expect(fakeDevice().toasts).toEqual([])
+    expect(openedUrls()).toEqual([LOGIN_ROUTE])
+  })
+
+  it('goLogin opens the sign-in screen', async () => {
+    goLogin()
+    await flush()
+    expect(openedUrls()).toEqual([LOGIN_ROUTE])
   })
 })

@@ -1,8 +1,29 @@
 // What runs once when the app process starts, before the first screen opens.
 import { platform } from '@/platform'
+import { installClientHooks, type ClientHooks } from '@/common/common'
+import { earlyOr } from './earlyRequests'
+import { navigateTo } from './navigation'
+import { expireSession, LOGIN_ROUTE } from './session'
 import { useAppStore, persisted } from './store'
 
+/**
+ * What the API client takes from the app: the store's token, platform name and version (the version is
+ * read from the platform on first use), the session routine for an answer that ends the session, the
+ * sign-in screen, and the entry page's early answers.
+ */
+export const appClientHooks: ClientHooks = {
+  params() {
+    const store = useAppStore()
+    if (!store.version) store.setVersion(platform().system.versionName())
+    return { token: store.token, os: store.os, version: store.version }
+  },
+  onSessionEnd: () => expireSession(),
+  openSignIn: () => void navigateTo(LOGIN_ROUTE),
+  early: earlyOr,
+}
+
 export function startUp(): void {
+  installClientHooks(appClientHooks)
   const store = useAppStore()
   const storage = platform().storage
   const token = storage.get(persisted.token)

@@ -1,10 +1,8 @@
 // The one global store: what several screens share. It lives in memory for the run; only the keys of
 // `persisted` survive a restart.
 import { defineStore } from 'pinia'
-import { platform } from '@/platform'
-import { apiUrl } from '@/common/config'
-import { answerCheck, isObject, listOf, REQUEST_HEADERS } from '@/common/answer'
-import { earlyOr } from './earlyRequests'
+import { listOf } from '@/common/answer'
+import { quietGet } from '@/common/common'
 
 export type Id = string | number
 
@@ -47,27 +45,6 @@ export interface AppState {
   userState: Id
   /** SMS code cool-downs: "<purpose>:<mobile>" → the time (ms) the next code may be asked for. */
   smsCooldown: Record<string, number>
-}
-
-/**
- * A silent request straight to the platform, past the API client (no toast, no sign-in screen), as the
- * store's own requests and the outside sign-in's token check make it. Resolves the answer when it is a
- * success that keeps its endpoint's contract, else null.
- */
-export async function quietGet(
-  endpoint: 'getChannelTypeList' | 'getUserInfo',
-  params: Record<string, string>,
-): Promise<Record<string, unknown> | null> {
-  const url = apiUrl(endpoint)
-  // the channel list of a start at the home screen is asked for by the entry page already
-  const answer = await earlyOr(url, params, () =>
-    platform().http.get({ url, params, headers: REQUEST_HEADERS }),
-  )
-  const body = answer?.data
-  if (!isObject(body) || body.success !== true) return null
-  // an answer that breaks its endpoint's contract changes nothing, like a failure
-  const fits = await answerCheck(endpoint)
-  return fits(body) ? body : null
 }
 
 /** The channel-list request that is out, per store. */
@@ -145,7 +122,8 @@ export const useAppStore = defineStore('app', {
       const out = channelListLoading.get(this)
       if (out) return out
       const run = (async () => {
-        const body = await quietGet('getChannelTypeList', { token: this.token }).catch(() => null)
+        // silent: the client's quiet request, with the token alone (as the entry page asks for it)
+        const body = await quietGet('getChannelTypeList', { token: this.token })
         if (!body) return
         const list = listOf<ChannelEntry>(body)
         const kept = list.some((c) => sameId(c.pid, this.channelType))

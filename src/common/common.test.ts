@@ -1,46 +1,74 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { installPlatform, type Platform, type HttpGetOptions } from '@/platform'
-import { useAppStore } from '@/app/store'
-import * as nav from '@/app/navigation'
-import { get, REQUEST_ERROR } from './common'
+// The API client on its own: a fake platform and fake hooks stand for the device and the app.
+import { describe, expect, it } from 'vitest'
+import {
+  installPlatform,
+  type HttpAnswer,
+  type HttpGetOptions,
+  type Platform,
+  type UploadOptions,
+} from '@/platform'
+import {
+  get,
+  goLogin,
+  installClientHooks,
+  quietGet,
+  REQUEST_ERROR,
+  uploadPicture,
+  type ClientHooks,
+  type SessionParams,
+} from './common'
 
-function fake(answer: unknown) {
-  const sent: HttpGetOptions[] = []
-  const toasts: string[] = []
-  const storage = new Map<string, string>([['token', 'old']])
-  const p = {
-    http: {
-      get: async (o: HttpGetOptions) => {
-        sent.push(o)
-        return answer === undefined ? null : { status: 200, data: answer }
-      },
-    },
-    ui: { toast: (t: string) => toasts.push(t), showLoading() {}, hideLoading() {} },
-    storage: {
-      get: (k: string) => storage.get(k) ?? '',
-      set: (k: string, v: string) => storage.set(k, v),
-      remove: (k: string) => storage.delete(k),
-      getJson: () => null,
-      setJson() {},
-    },
-    system: { platformName: () => 'android', versionName: () => '1.0.4', statusBarHeight: () => 0 },
-  } as unknown as Platform
-  installPlatform(p)
-  return { sent, toasts, storage }
+interface Fake {
+  sent: HttpGetOptions[]
+  uploads: UploadOptions[]
+  toasts: string[]
+  /** What the app's hooks were asked to do. */
+  calls: string[]
+  session: SessionParams
 }
 
-describe('API client', () => {
-  beforeEach(() => setActivePinia(createPinia()))
+/** Answers every GET with `answer` (undefined: no answer) and every upload with `uploadText`. */
+function fake(
+  answer: unknown,
+  opts: { uploadText?: string | null; early?: ClientHooks['early'] } = {},
+): Fake {
+  const f: Fake = {
+    sent: [],
+    uploads: [],
+    toasts: [],
+    calls: [],
+    session: { token: '', os: 'ios', version: '1.0.4' },
+  }
+  installPlatform({
+    http: {
+      get: async (o: HttpGetOptions) => {
+        f.sent.push(o)
+        return answer === undefined ? null : { status: 200, data: answer }
+      },
+      upload: async (o: UploadOptions) => {
+        f.uploads.push(o)
+        return opts.uploadText == null ? null : { status: 200, text: opts.uploadText }
+      },
+    },
+    ui: { toast: (t: string) => f.toasts.push(t), showLoading() {}, hideLoading() {} },
+  } as unknown as Platform)
+  installClientHooks({
+    params: () => f.session,
+    onSessionEnd: () => f.calls.push('session end'),
+    openSignIn: () => f.calls.push('sign-in'),
+    early: opts.early ?? ((_url, _params, send) => send()),
+  })
+  return f
+}
 
-  it('adds os and version, and the token only when one is held', async () => {
+const outcome = (calls: string[]) => ({ ok: () => calls.push('ok'), error: () => calls.push('error') })
+
+describe('API client: get', () => {
+  it("adds the hooks' os and version, and their token only when one is held", async () => {
     const f = fake({ success: true })
-    const store = useAppStore()
-    store.setOs('ios')
     await get('getCateList', { a: 1, os: 'mine', version: 'mine', token: 'mine' }, () => {})
     expect(f.sent[0].params).toEqual({ a: 1, os: 'ios', version: '1.0.4', token: 'mine' })
-    expect(store.version).toBe('1.0.4') // filled from the platform on first use
-    store.setToken('T')
+    f.session.token = 'T'
     await get('getCateList', undefined, () => {})
     expect(f.sent[1].params).toEqual({ token: 'T', os: 'ios', version: '1.0.4' })
     expect(f.sent[1].url).toMatch(/getCateList\.json$/)
@@ -60,48 +88,106 @@ describe('API client', () => {
   ])('%s', async (_name, body, expected, toasts) => {
     const f = fake(body)
     const calls: string[] = []
-    await get(
-      'getCateList',
-      {},
-      () => calls.push('ok'),
-      () => calls.push('error'),
-    )
+    const { ok, error } = outcome(calls)
+    await get('getCateList', {}, ok, error)
     expect(calls).toEqual([expected])
     expect(f.toasts).toEqual(toasts)
+    expect(f.calls).toEqual([])
   })
 
-  it('an ended session clears the token and record and opens sign-in, with no handler and no toast', async () => {
+  it("an ended session is the app's to end: no handler, no toast", async () => {
     const f = fake({ success: false, authIs: false, msg: '登录已失效' })
-    const open = vi.spyOn(nav, 'navigateTo').mockResolvedValue(true)
-    const store = useAppStore()
-    store.setToken('old')
-    store.setUserInfo({ userNick: 'x' })
     const calls: string[] = []
-    await get(
-      'getCateList',
-      {},
-      () => calls.push('ok'),
-      () => calls.push('error'),
-    )
+    const { ok, error } = outcome(calls)
+    await get('getCateList', {}, ok, error)
     expect(calls).toEqual([])
     expect(f.toasts).toEqual([])
-    expect(f.storage.has('token')).toBe(false)
-    expect(store.token).toBe('')
-    expect(store.userInfo).toEqual({})
-    expect(open).toHaveBeenCalledWith('pages/login/login')
+    expect(f.calls).toEqual(['session end'])
   })
 
   it('no answer: nothing at all', async () => {
     const f = fake(undefined)
     const calls: string[] = []
-    await get(
-      'getCateList',
-      {},
-      () => calls.push('ok'),
-      () => calls.push('error'),
-    )
-    expect(calls).toEqual([])
-    expect(f.toasts).toEqual([])
+    const { ok, error } = outcome(calls)
+    await get('getCateList', {}, ok, error)
+    expect([calls, f.toasts, f.calls]).toEqual([[], [], []])
+  })
+
+  it('an early answer stands for the request: the hook is asked with its URL and parameters, and nothing is sent', async () => {
+    const asked: Array<[string, Record<string, unknown>]> = []
+    const early: ClientHooks['early'] = async (url, params) => {
+      asked.push([url, params])
+      return { status: 200, data: { success: true, data: [] } } satisfies HttpAnswer
+    }
+    const f = fake({ success: false }, { early })
+    let shown: unknown = null
+    await get('getIndexSwiperList', { channelType: 3 }, (a) => (shown = a.data))
+    expect(shown).toEqual([])
+    expect(f.sent).toEqual([])
+    expect(asked).toEqual([
+      [expect.stringMatching(/getIndexSwiperList\.json$/), { channelType: 3, os: 'ios', version: '1.0.4' }],
+    ])
+  })
+
+  it('goLogin asks the app for the sign-in screen', () => {
+    const f = fake(undefined)
+    goLogin()
+    expect(f.calls).toEqual(['sign-in'])
+  })
+})
+
+describe('API client: quiet requests', () => {
+  it('send exactly the parameters given, with the request headers', async () => {
+    const f = fake({ success: true })
+    f.session.token = 'SESSION'
+    await quietGet('logout', { token: 'T1' })
+    expect(f.sent.map((s) => [s.params, s.headers?.['Content-Type']])).toEqual([
+      [{ token: 'T1' }, 'application/json'],
+    ])
+  })
+
+  it.each([
+    ['a success that keeps its contract', { success: true, data: [{ pid: 7, pname: '女童' }] }, true],
+    ['a failure', { success: false, msg: '系统繁忙' }, false],
+    ['an ended session', { success: false, authIs: false, msg: '请先登录' }, false],
+    ['a success that breaks its contract', { success: true, data: [{ pid: 7 }] }, false],
+    ['a body that is not JSON', '<html>502</html>', false],
+    ['no answer', undefined, false],
+  ])('%s: the answer or null, and never a toast or a session end', async (_name, body, answered) => {
+    const f = fake(body)
+    const a = await quietGet('getChannelTypeList', { token: '' })
+    expect(a).toEqual(answered ? body : null)
+    expect([f.toasts, f.calls]).toEqual([[], []])
+  })
+
+  it('resolve null when the transport throws', async () => {
+    fake(undefined, { early: () => Promise.reject(new Error('down')) })
+    expect(await quietGet('getUserInfo', { token: 'T' })).toBeNull()
+  })
+})
+
+describe('API client: picture uploads', () => {
+  it.each([
+    ['uploadImg', 'picture search: no field', {}],
+    ['uploadBaseImg', 'the session token', { token: 'T' }],
+    ['uploadRefundImg', 'the session token', { token: 'T' }],
+  ] as const)('%s sends %s beside the file', async (endpoint, _what, fields) => {
+    const f = fake(undefined, { uploadText: '{}' })
+    f.session.token = 'T'
+    await uploadPicture(endpoint, new Blob(['x']), 'a.jpg')
+    expect(f.uploads.map((u) => [u.url.endsWith(endpoint + '.json'), u.fields, u.fileName])).toEqual([
+      [true, fields, 'a.jpg'],
+    ])
+  })
+
+  it.each([
+    ['a JSON object', '{"success":false,"msg":"太大"}', { answer: { success: false, msg: '太大' } }],
+    ['a body that is not JSON', '<html>502</html>', { answer: null }],
+    ['JSON that is not an object', '[]', { answer: null }],
+    ['no answer', null, null],
+  ])('reads %s', async (_name, text, reply) => {
+    fake(undefined, { uploadText: text })
+    expect(await uploadPicture('uploadBaseImg', new Blob(['x']), 'a.jpg')).toEqual(reply)
   })
 })
 
@@ -122,4 +208,9 @@ export function typedCalls(): void {
     void [title, prices]
   })
   void get('getCateList', undefined, (a) => a.data.map((c) => c.text))
+  // @ts-expect-error a quiet request takes the endpoint's parameters too
+  void quietGet('getGoodsInfo', { token: 'T' })
+  void quietGet('getUserInfo', { token: 'T', os: 'ios', version: '1.0.4' }).then((a) => a?.userNick)
+  // @ts-expect-error an upload the contract does not declare
+  void uploadPicture('uploadVideo', new Blob([]), 'v.mp4')
 }

@@ -1,16 +1,27 @@
-// The API client: the one way from a screen to the backend. It adds the session token, the platform name
-// and the app version to every request, judges the answer envelope, shows the backend's failure message
-// and ends the session when the backend says it is no longer valid.
+// The API client: the one way from the app to the backend. Every request of the app goes through it,
+// typed by the contract (src/api): `get` for a screen's request (adds the session token, the platform name
+// and the app version, judges the answer envelope, shows the backend's failure message and ends the
+// session when the backend says it is no longer valid), `quietGet` for a silent one, `uploadPicture` for
+// the multipart picture uploads, `downloadFile` for a file that is no API answer. The only other request path is the entry page's inlined early script
+// (earlyScript.ts), whose answers the client takes through the `early` hook.
+//
+// The client knows nothing of the app: what it needs of the store, the session and the screen stack it
+// gets through hooks that the app installs at start-up (`installClientHooks`, src/app/startup.ts).
 import { platform } from '@/platform'
-import { useAppStore } from '@/app/store'
-import { navigateTo } from '@/app/navigation'
-import { expireSession, LOGIN_ROUTE } from '@/app/session'
-import { earlyOr } from '@/app/earlyRequests'
+import type { DownloadAnswer, HttpAnswer } from '@/platform'
 import { apiUrl } from './config'
 import { answerCheck, contractCheck, isObject, REQUEST_HEADERS } from './answer'
+import type {
+  AnswerOf,
+  EndpointName,
+  Envelope,
+  QueryOf,
+  UploadAnswerOf,
+  UploadFieldsOf,
+  UploadName,
+} from '@/api'
 
 export { contractCheck }
-import type { AnswerOf, EndpointName, QueryOf, UploadName } from '@/api'
 
 export type Params = Record<string, string | number | boolean | undefined | null>
 
@@ -25,18 +36,65 @@ export interface Answer {
 
 export type SuccessHandler<T = Answer> = (answer: T) => void
 
-export { LOGIN_ROUTE }
 export const REQUEST_ERROR = '请求错误'
 
-/** The query parameters of a request: the screen's own plus token, os and version. */
+/** What every request of `get` carries beside its own parameters. */
+export interface SessionParams {
+  /** The session token; empty when nobody is signed in (then none is sent). */
+  token: string
+  os: string
+  version: string
+}
+
+/** What the client needs of the app. */
+export interface ClientHooks {
+  /** The session token, the platform name and the app version, read at each request. */
+  params(): SessionParams
+  /** The backend said the session is over (`authIs` false): end it and open the sign-in screen. */
+  onSessionEnd(): void
+  /** Opens the sign-in screen (`goLogin`). */
+  openSignIn(): void
+  /**
+   * Sends a request unless the entry page's early script already did: then that answer stands for it
+   * (`send` runs when it got none). Without early answers it is `send()` itself.
+   */
+  early(
+    url: string,
+    params: Record<string, unknown>,
+    send: () => Promise<HttpAnswer | null>,
+  ): Promise<HttpAnswer | null>
+}
+
+let hooks: ClientHooks | null = null
+
+/** Installs what the client needs of the app; the app does so at start-up, before any request. */
+export function installClientHooks(h: ClientHooks): void {
+  hooks = h
+}
+
+function app(): ClientHooks {
+  if (!hooks) throw new Error('The API client has no hooks: installClientHooks() runs at start-up')
+  return hooks
+}
+
+/** Sends one GET to an endpoint with exactly these parameters; null when no answer came. */
+function send(
+  endpoint: string,
+  query: Record<string, string | number | boolean>,
+): Promise<HttpAnswer | null> {
+  const url = apiUrl(endpoint)
+  // the first screen's first requests may have been sent by the entry page already
+  return app().early(url, query, () => platform().http.get({ url, params: query, headers: REQUEST_HEADERS }))
+}
+
+/** The query parameters of a request: the screen's own plus token (when one is held), os and version. */
 export function requestParams(params: Params | undefined): Record<string, string | number | boolean> {
-  const store = useAppStore()
   const out: Record<string, string | number | boolean> = {}
   for (const [k, v] of Object.entries(params ?? {})) if (v !== undefined && v !== null) out[k] = v
-  if (store.token) out.token = store.token
-  out.os = store.os
-  if (!store.version) store.setVersion(platform().system.versionName())
-  out.version = store.version
+  const { token, os, version } = app().params()
+  if (token) out.token = token
+  out.os = os
+  out.version = version
   return out
 }
 
@@ -58,11 +116,7 @@ export function get<E extends EndpointName>(
 ): Promise<void> {
   const query = requestParams(params as Params | undefined)
   const check = answerCheck(endpoint)
-  const url = apiUrl(endpoint)
-  // the home screen's first requests may have been sent by the entry page already
-  return earlyOr(url, query, () =>
-    platform().http.get({ url, params: query, headers: REQUEST_HEADERS }),
-  ).then(async (answer) => {
+  return send(endpoint, query).then(async (answer) => {
     if (!answer) return
     const fits = typeof check === 'function' ? check : await check
     handleAnswer(answer.data, onSuccess as SuccessHandler, onError, fits)
@@ -86,7 +140,7 @@ export function handleAnswer(
     return
   }
   if (a.authIs === false) {
-    clearLoginInfo()
+    app().onSessionEnd()
     return
   }
   onError?.()
@@ -94,19 +148,39 @@ export function handleAnswer(
   showToast(msg)
 }
 
+/** The parameters a quiet request names itself (`get` adds them from the session). */
+export type QuietParams = Partial<SessionParams>
+
+/**
+ * A silent request: exactly the given parameters (the caller names the token, os and version it means,
+ * which may be a token that is not the session's yet), no toast, no sign-in screen, no session end.
+ * Resolves the answer when it is a success that keeps its endpoint's contract, else null; never rejects.
+ * The store's own requests, the outside sign-in's token check and sign-out use it.
+ */
+export async function quietGet<E extends EndpointName>(
+  endpoint: E,
+  params: NoInfer<QueryOf<E> & QuietParams>,
+): Promise<AnswerOf<E> | null> {
+  try {
+    const query: Record<string, string | number | boolean> = {}
+    for (const [k, v] of Object.entries(params as Params)) if (v !== undefined && v !== null) query[k] = v
+    const answer = await send(endpoint, query)
+    const body = answer?.data
+    if (!isObject(body) || body.success !== true) return null
+    // an answer that breaks its endpoint's contract changes nothing, like a failure
+    const fits = await answerCheck(endpoint)
+    return fits(body) ? (body as AnswerOf<E>) : null
+  } catch {
+    return null
+  }
+}
+
 export function showToast(text: string): void {
   platform().ui.toast(text)
 }
-export const success = showToast
-export const error = showToast
-
-/** Ends the session and opens the sign-in screen (once, however many answers say so together). */
-export function clearLoginInfo(): void {
-  expireSession()
-}
 
 export function goLogin(): void {
-  void navigateTo(LOGIN_ROUTE)
+  app().openSignIn()
 }
 
 /** Appends an image-host size suffix to a picture URL. */
@@ -114,21 +188,57 @@ export function sized(url: string | undefined, size: 200 | 300 | 400 | 800): str
   return url ? `${url}_${size}x${size}.jpg` : ''
 }
 
-/** Uploads a picture straight to the backend (picture search, avatar, proofs); resolves its answer JSON. */
-export async function uploadPicture(
-  endpoint: UploadName,
+/**
+ * An upload's answer as read: the names of the envelope and of the contract's answer, each of unknown
+ * value, since upload answers are not checked against the contract (each caller judges `imgSrc` itself).
+ */
+export type UploadAnswer<U extends UploadName> = {
+  [K in keyof (Envelope & UploadAnswerOf<U>)]?: unknown
+} & Record<string, unknown>
+
+/** An upload that was answered: `answer` is null when the body is not a JSON object. */
+export interface UploadReply<U extends UploadName> {
+  answer: UploadAnswer<U> | null
+}
+
+/** Whether an upload's form carries the session token, as its contract declares. */
+const SENDS_TOKEN: { [U in UploadName]: 'token' extends keyof UploadFieldsOf<U> ? true : false } = {
+  uploadImg: false,
+  uploadBaseImg: true,
+  uploadRefundImg: true,
+}
+
+/** Reads an upload's answer text. */
+export function readUpload<U extends UploadName>(text: string): UploadReply<U> {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    return { answer: isObject(parsed) ? parsed : null }
+  } catch {
+    return { answer: null }
+  }
+}
+
+/**
+ * Uploads a picture (picture search, avatar and proofs, after-sale proofs) as a multipart POST, with the
+ * session token when the upload's contract takes it. Resolves its reply, or null when no answer came.
+ */
+export async function uploadPicture<U extends UploadName>(
+  endpoint: U,
   file: Blob,
   fileName: string,
-  withToken: boolean,
-): Promise<Record<string, unknown> | null> {
+): Promise<UploadReply<U> | null> {
   const fields: Record<string, string> = {}
-  if (withToken) fields.token = useAppStore().token
-  const answer = await platform().http.upload({ url: apiUrl(endpoint), file, fileName, fields })
-  if (!answer) return null
+  if (SENDS_TOKEN[endpoint]) fields.token = app().params().token
+  let answer: { text: string } | null
   try {
-    const parsed: unknown = JSON.parse(answer.text)
-    return isObject(parsed) ? parsed : null
+    answer = await platform().http.upload({ url: apiUrl(endpoint), file, fileName, fields })
   } catch {
-    return null
+    answer = null
   }
+  return answer ? readUpload<U>(answer.text) : null
+}
+
+/** Downloads a file that is no API answer (the package of an app update); null when none came. */
+export function downloadFile(url: string): Promise<DownloadAnswer | null> {
+  return platform().http.download(url)
 }

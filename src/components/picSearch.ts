@@ -21,7 +21,7 @@ export function usableImgSrc(answer: Record<string, unknown> | null): string | n
 export async function choosePictureAndSearch(): Promise<void> {
   const picked = await platform().media.chooseImage({ source: ['album', 'camera'] })
   if (!picked) return
-  const answer = await uploadPicture('uploadImg', picked.file, picked.name, false)
+  const answer = (await uploadPicture('uploadImg', picked.file, picked.name))?.answer
   if (!answer) return
   // a refused upload may still name a picture: it is not searched with
   const imgSrc = answer.success === false ? null : usableImgSrc(answer)

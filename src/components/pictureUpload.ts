@@ -1,8 +1,9 @@
 // One picture picked from the album or the camera and stored with the backend's picture upload
-// (uploadBaseImg, with the session token). The URL is handed on only when the backend stored the picture:
-// a refused or unreadable answer shows its message and hands nothing on, so the old picture stays.
+// (uploadBaseImg; the client adds the session token, as the upload's contract declares). The URL is
+// handed on only when the backend stored the picture: a refused answer shows its message and hands
+// nothing on, so the old picture stays; no answer, or a body that is not JSON, changes nothing silently.
 import { platform } from '@/platform'
-import { REQUEST_ERROR, showToast, uploadPicture } from '@/common/common'
+import { REQUEST_ERROR, showToast, uploadPicture, type UploadAnswer } from '@/common/common'
 
 /** The stored picture's URL of an upload answer, or the message to show when it was not stored. */
 export function uploadedUrl(answer: Record<string, unknown> | null): { url: string } | { msg: string } {
@@ -28,19 +29,14 @@ export async function pickAndUpload(): Promise<string | null> {
   }
   if (!picked) return null
   p.ui.showLoading('上传中...')
-  let answer: Record<string, unknown> | null
-  let answered = true
+  let answer: UploadAnswer<'uploadBaseImg'> | null
   try {
-    answer = await uploadPicture('uploadBaseImg', picked.file, picked.name, true)
-    answered = answer !== null
-  } catch {
-    answer = null
-    answered = false
+    answer = (await uploadPicture('uploadBaseImg', picked.file, picked.name))?.answer ?? null
   } finally {
     p.ui.hideLoading()
   }
-  // no answer at all (transport): nothing changes, without a message
-  if (!answered) return null
+  // no answer at all (transport), or one that is not a JSON object: nothing changes, without a message
+  if (!answer) return null
   const result = uploadedUrl(answer)
   if ('msg' in result) {
     showToast(result.msg)

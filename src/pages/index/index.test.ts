@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { installPlatform, type Platform } from '@/platform'
 import {
   bannerRoute,
   channelLabel,
@@ -82,14 +83,16 @@ describe('bannerRoute', () => {
 describe('upgrade', () => {
   function recorder(download: { status: number; filePath: string } | null, opened = true) {
     const log: string[] = []
-    const p = {
-      ui: { showLoading: (t: string) => log.push(`loading ${t}`), hideLoading: () => log.push('hide') },
+    installPlatform({
       http: {
         download: async (url: string) => {
           log.push(`download ${url}`)
           return download
         },
       },
+    } as unknown as Platform)
+    const p = {
+      ui: { showLoading: (t: string) => log.push(`loading ${t}`), hideLoading: () => log.push('hide') },
       update: {
         install: async (f: string) => {
           log.push(`install ${f}`)

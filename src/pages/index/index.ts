@@ -1,5 +1,6 @@
 // Rules of the home screen.
 import { sameId, type ChannelEntry, type Id } from '@/app/store'
+import { downloadFile } from '@/common/common'
 import { routeUrl } from '@/common/route'
 import type { AnswerOf, QueryOf } from '@/api'
 
@@ -81,10 +82,9 @@ export function channelPick(token: string, current: Id, picked: Id): ChannelPick
 
 export const UPDATE_WAITING = '正在下载,请稍后'
 
-/** What "立即升级" needs of the platform. */
+/** What "立即升级" needs of the platform (the package itself comes through the client's `downloadFile`). */
 export interface UpgradePlatform {
   ui: { showLoading(text: string): void; hideLoading(): void }
-  http: { download(url: string): Promise<{ status: number; filePath: string } | null> }
   update: {
     install(filePath: string): Promise<boolean>
     restart(): void
@@ -108,7 +108,7 @@ export async function upgrade(
   if (os === 'android') {
     let file: { status: number; filePath: string } | null = null
     try {
-      file = await p.http.download(link)
+      file = await downloadFile(link)
     } catch {
       file = null
     } finally {

@@ -1,8 +1,6 @@
 // Settings: which rows a kind of account sees, the real-name state beside "实名认证", the cache size text,
 // and signing out.
-import { platform } from '@/platform'
-import { apiUrl } from '@/common/config'
-import { REQUEST_HEADERS } from '@/common/answer'
+import { quietGet } from '@/common/common'
 import { endSession } from '@/app/session'
 
 export const WRITE_OFF_GYS = '如需注销账号，请先联系平台客服关闭店铺。'
@@ -95,11 +93,7 @@ export function setupRows(userType: unknown): [SetupRow[], SetupRow[]] {
  * answer, and everything of the session goes at once.
  */
 export function signOut(token: string): void {
-  if (token) {
-    void platform()
-      .http.get({ url: apiUrl('logout'), params: { token }, headers: REQUEST_HEADERS })
-      .catch(() => null)
-  }
+  if (token) void quietGet('logout', { token })
   endSession()
 }
 

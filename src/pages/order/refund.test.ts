@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readUpload } from '@/common/common'
 import { applyParams, clipDesc, expressProblem, freshApply, uploadOutcome } from './refund'
 import { refundSource, resultLine } from './onlyRefund'
 
@@ -32,7 +33,9 @@ describe('return application', () => {
     ['<html>502</html>', { msg: '请求错误' }],
     ['[]', { msg: '请求错误' }],
     [null, null],
-  ])('upload answer %j', (text, outcome) => expect(uploadOutcome(text)).toEqual(outcome))
+  ])('upload answer %j', (text, outcome) =>
+    expect(uploadOutcome(text === null ? null : readUpload(text))).toEqual(outcome),
+  )
 })
 
 describe('refund records', () => {

@@ -1,7 +1,6 @@
 // Return with refund: what the screen needs to open, what it sends, and how a proof upload is judged.
 import type { Id } from '@/app/store'
-import { isObject } from '@/common/answer'
-import { REQUEST_ERROR } from '@/common/common'
+import { REQUEST_ERROR, type UploadReply } from '@/common/common'
 import { AFTER_SALE_STATES, DESC_MAX, code } from './orderState'
 
 export const NO_AFTER_SALE = '请返回重新选择售后订单'
@@ -60,18 +59,15 @@ export function expressProblem(e: ExpressInfo): string | null {
 }
 
 /**
- * A proof upload's answer text: the stored picture's URL, or the message to show when it was refused or
+ * A proof upload's reply: the stored picture's URL, or the message to show when it was refused or
  * unreadable. No answer at all is null (nothing to show).
  */
-export function uploadOutcome(text: string | null): { url: string } | { msg: string } | null {
-  if (text === null) return null
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return { msg: REQUEST_ERROR }
-  }
-  if (!isObject(body)) return { msg: REQUEST_ERROR }
+export function uploadOutcome(
+  reply: UploadReply<'uploadRefundImg'> | null,
+): { url: string } | { msg: string } | null {
+  if (reply === null) return null
+  const body = reply.answer
+  if (!body) return { msg: REQUEST_ERROR }
   const url = body.imgSrc
   if (body.success === false || typeof url !== 'string' || !url.trim())
     return { msg: typeof body.msg === 'string' && body.msg ? body.msg : REQUEST_ERROR }
