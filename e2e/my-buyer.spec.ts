@@ -422,10 +422,7 @@ test.describe('my centre of a distribution user', () => {
     await expect(page.getByText('账号不存在')).toBeVisible()
     if (kind === 'server') {
       expect((await backend.call('getUserInfo', { token: user.token })).authIs).toBe(false)
-      expect(await backend.call('loginGetMsgCode', { telephone: user.mobile })).toMatchObject({
-        success: false,
-        msg: '该手机号未注册',
-      })
+      // (the SMS code requests answer a closed account's number as any other: no account enumeration)
       expect(
         (await backend.call('passwordLogin', { telephone: user.mobile, password: user.password })).success,
       ).toBe(false)

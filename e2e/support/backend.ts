@@ -12,4 +12,9 @@ export const BACKEND_SETTINGS: Record<string, string> = {
   QUENLO_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
   QUENLO_DEMO_PAY_PASSWORD: E2E_DEMO_PAY_PASSWORD,
   QUENLO_SMS_OUTBOX: '1',
+  // a test cannot read the captcha picture, and one run asks for many codes and signs in many times from
+  // one address: the captcha is checked only when sent, and the per-address limits are far above a run's needs
+  QUENLO_SMS_CAPTCHA: '0',
+  QUENLO_SMS_PER_ADDRESS_HOUR: '10000',
+  QUENLO_SIGNIN_ADDRESS_TRIES: '10000',
 }

@@ -101,6 +101,15 @@ export function solveCaptcha(app: TestApp, imgValidateId: string, answer = 'abcd
   return answer
 }
 
+/**
+ * The captcha fields of an SMS code request, which needs them: a new captcha with a known answer, under
+ * `imgValidate` (the sign-in screens) or `imgCode` (the password and Alipay screens).
+ */
+export async function captchaFields(app: TestApp, field: 'imgValidate' | 'imgCode' = 'imgValidate') {
+  const cap = await call(app, 'getImgValidate')
+  return { imgValidateId: String(cap.imgValidateId), [field]: solveCaptcha(app, cap.imgValidateId) }
+}
+
 /** Registers a new distribution user through captcha, SMS code and register; resolves { token, mobile }. */
 export async function registerUser(app: TestApp, password = 'secret88') {
   mobileCounter += 1

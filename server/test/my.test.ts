@@ -7,6 +7,7 @@ import { SHOP_COLL_BASE } from '../src/modules/my.js'
 import {
   DEMO,
   call,
+  captchaFields,
   lastSms,
   makeApp,
   pngPicture,
@@ -127,7 +128,7 @@ describe('telephone binding of an outside account', () => {
     expect(await bind(tempId, mobile, await bindCode(mobile))).toEqual({ success: true })
     expect(userRow(mobile)).toMatchObject({ user_type: 'fxs', user_nick: '淘气宝妈', resource: '3' })
     nextMinute()
-    await call(app, 'loginGetMsgCode', { telephone: mobile })
+    await call(app, 'loginGetMsgCode', { telephone: mobile, ...(await captchaFields(app)) })
     const login = await call(app, 'telephoneLogin', { telephone: mobile, msgValidate: lastSms(app, mobile) })
     expect(login.success).toBe(true)
     // the authorisation is used up
@@ -212,7 +213,9 @@ describe('account closing', () => {
     expect(row.cancelled_at).not.toBeNull()
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(row.id)!.n).toBe(0)
     nextMinute()
-    expect(await call(app, 'getRegisterMsgCode', { telephone: u.mobile })).toEqual({ success: true })
+    expect(
+      await call(app, 'getRegisterMsgCode', { telephone: u.mobile, ...(await captchaFields(app)) }),
+    ).toEqual({ success: true })
   })
 
   it('checks the code: six digits, the right one, not yet used', async () => {
@@ -330,7 +333,8 @@ describe('profile fields', () => {
 describe('login and payment passwords', () => {
   async function pswCode(u: Json, type: number) {
     nextMinute()
-    expect(await call(app, 'getPswMsgCode', { token: u.token, type })).toEqual({ success: true })
+    const captcha = await captchaFields(app, 'imgCode')
+    expect(await call(app, 'getPswMsgCode', { token: u.token, type, ...captcha })).toEqual({ success: true })
     return lastSms(app, u.mobile)
   }
 
@@ -453,7 +457,8 @@ describe('login and payment passwords', () => {
 describe('Alipay accounts', () => {
   async function aliCode(u: Json) {
     nextMinute()
-    expect(await call(app, 'getAliPayBindMsgCode', { token: u.token })).toEqual({ success: true })
+    const captcha = await captchaFields(app, 'imgCode')
+    expect(await call(app, 'getAliPayBindMsgCode', { token: u.token, ...captcha })).toEqual({ success: true })
     return lastSms(app, u.mobile)
   }
 

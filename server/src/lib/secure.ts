@@ -20,6 +20,14 @@ function parseStored(text: unknown): { salt: Buffer; expected: Buffer } | null {
   return { salt: Buffer.from(saltHex, 'hex'), expected: Buffer.from(hashHex, 'hex') }
 }
 
+/**
+ * A stored hash of a password nobody knows (made once with hashSecret), checked in the place of an account's
+ * for a number without one: the check costs what a real one costs (scrypt at the same cost, key length and
+ * salt length), so the time of a sign-in does not tell whether the number is registered.
+ */
+export const NO_ACCOUNT_HASH =
+  'scrypt$6df11108c5d90a46fd088b3878b27e33$4c3c9f5c832c4e67c787e987ace4dd76492241c33324935e96ab6d2af3c76454'
+
 /** scrypt with a fresh salt per call; stored as "scrypt$<salt hex>$<hash hex>". */
 export function hashSecret(plain: string): string {
   const salt = crypto.randomBytes(16)

@@ -3,7 +3,8 @@ import type { Ctx } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { ApiError } from '../router.js'
 import { dateText, maskMobile } from './format.js'
-import { newToken, tokenKey } from './secure.js'
+import { clientAddress, refuseKeeping } from './limits.js'
+import { NO_ACCOUNT_HASH, newToken, tokenKey } from './secure.js'
 
 export const SESSION_TTL = 30 * 24 * 3600 * 1000
 
@@ -76,6 +77,49 @@ export function userRecord(db: Database, u: Row) {
     imQq: u.im_qq,
     shopId: u.shop_id ?? '',
   }
+}
+
+/** Keys of the wrong-password counts: one account (its number as typed) from one address; one address. */
+const signInKey = (mobile: string, ip: string | undefined) =>
+  `signin:${mobile.slice(0, 40)}@${clientAddress(ip)}`
+const signInAddressKey = (ip: string | undefined) => `signin-ip:${clientAddress(ip)}`
+
+/** The hash a sign-in checks the typed password against: the account's, or one of nobody's password. */
+export const signInHash = (user: Row | null | undefined): unknown => user?.password_hash ?? NO_ACCOUNT_HASH
+
+/**
+ * The password sign-in: the live account of the number when the password is its own. Wrong passwords are
+ * counted per account and client address (and per address over all accounts) in the database: past the
+ * settings' tries within their window the account is locked for that address only, so that nobody can lock
+ * someone else out from elsewhere. A number without an account is answered, counted and timed as a wrong
+ * password (its check runs against `NO_ACCOUNT_HASH`, prepared like a real one).
+ */
+export function passwordSignIn(ctx: Ctx, mobile: string, password: string): Row {
+  const lim = ctx.config.limiter
+  const { signInTries, signInAddressTries, signInLockMinutes } = lim.security
+  const windowMs = signInLockMinutes * 60_000
+  const accountKey = signInKey(mobile, ctx.ip)
+  const addressKey = signInAddressKey(ctx.ip)
+  if (
+    lim.kept.count(accountKey, windowMs) >= signInTries ||
+    lim.kept.count(addressKey, windowMs) >= signInAddressTries
+  ) {
+    throw new ApiError(`密码错误次数过多，请${signInLockMinutes}分钟后再试或使用验证码登录`)
+  }
+  const user = liveUserByMobile(ctx.db, mobile)
+  const right = ctx.secrets.verify(password, signInHash(user))
+  if (!user || !right) {
+    lim.kept.add(accountKey)
+    lim.kept.add(addressKey)
+    refuseKeeping(ctx.db, '手机号或密码错误')
+  }
+  lim.clear(accountKey)
+  return user
+}
+
+/** Forgets an account's wrong passwords from the call's address (its owner has just proved who they are). */
+export function clearSignInFailures(ctx: Ctx, mobile: string) {
+  ctx.config.limiter.clear(signInKey(mobile, ctx.ip))
 }
 
 const STORED_PSW_WINDOW = 15 * 60 * 1000

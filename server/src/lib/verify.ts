@@ -4,6 +4,7 @@ import crypto from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
 import { ApiError } from '../router.js'
 import { MOBILE_RE } from './format.js'
+import { clientAddress } from './limits.js'
 import { codeHash, sixDigits } from './secure.js'
 
 const CAPTCHA_TTL = 5 * 60 * 1000
@@ -56,30 +57,55 @@ export function mobileParam(ctx: Ctx, name = 'telephone') {
   return m
 }
 
+const HOUR = 3600_000
+const DAY = 24 * HOUR
+
 /**
- * Sends an SMS code for a purpose: at most one per number a minute; the code is kept only hashed and
- * written to the development outbox when that is on. Checks the captcha when the client holds one.
+ * Sends an SMS code for a purpose. Refused without the image captcha where the screen shows one
+ * (`captcha`; only checked when sent if the `smsCaptcha` setting is off), within a minute of the last code
+ * to the number, past the codes a number may get in a day and past those a client address may ask for in an
+ * hour (settings of the limiter, counted in the database). The code is kept only hashed and written to the
+ * development outbox when that is on.
+ *
+ * `deliver` false: everything happens as for a sent code (the captcha used up, the request counted, a code
+ * row that starts the number's cool-down), but no code exists: the row matches no typed code and nothing is
+ * sent. An enumeration-safe endpoint uses it for a number without an account, so that its answers, limits
+ * and code checks are those of a registered number.
  */
-export function sendSmsCode(ctx: Ctx, mobile: string, purpose: string, { captcha = true } = {}) {
+export function sendSmsCode(
+  ctx: Ctx,
+  mobile: string,
+  purpose: string,
+  { captcha = true, deliver = true }: { captcha?: boolean; deliver?: boolean } = {},
+) {
+  const lim = ctx.config.limiter
   const captchaId = ctx.str('imgValidateId')
-  if (captcha && captchaId) checkCaptcha(ctx, captchaId, ctx.str('imgValidate') || ctx.str('imgCode'))
+  if (captcha && (captchaId || lim.security.smsCaptcha))
+    checkCaptcha(ctx, captchaId, ctx.str('imgValidate') || ctx.str('imgCode'))
   const t = ctx.now()
   const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile)!.t
   if (last && t - last < SMS_GAP) throw new ApiError('验证码发送太频繁，请60秒后再试')
-  if (!ctx.config.limiter.take(`sms-ip:${ctx.ip ?? ''}`, 30, 3600_000))
+  const numberKey = `sms-mobile:${mobile}`
+  if (lim.kept.count(numberKey, DAY) >= lim.security.smsPerNumberDay)
+    throw new ApiError('该手机号今日获取验证码次数已达上限，请明天再试')
+  if (!lim.kept.take(`sms-ip:${clientAddress(ctx.ip)}`, lim.security.smsPerAddressHour, HOUR))
     throw new ApiError('验证码发送太频繁，请稍后再试')
+  lim.kept.add(numberKey)
   const code = sixDigits()
   ctx.db
     .prepare(
       'INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(mobile, purpose, codeHash(code, ctx.config.codePepper), t, t + SMS_TTL)
-  if (ctx.config.smsOutbox) {
+    .run(mobile, purpose, deliver ? codeHash(code, ctx.config.codePepper) : NO_CODE, t, t + SMS_TTL)
+  if (deliver && ctx.config.smsOutbox) {
     ctx.db
       .prepare('INSERT INTO sms_outbox (mobile, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, purpose, code, `【Quenlo】您的验证码是${code}，5分钟内有效，请勿告诉他人。`, t)
   }
 }
+
+/** The stored hash of a code that was not sent: no typed code hashes to it (codeHash answers 64 hex digits). */
+const NO_CODE = 'none'
 
 /** Checks and uses up the latest SMS code of a number for a purpose. */
 export function checkSmsCode(ctx: Ctx, mobile: string, purpose: string, typed: string) {

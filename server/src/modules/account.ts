@@ -1,19 +1,33 @@
 // Sign-in, registration, password reset, captcha and the user record.
 import type { Ctx, Router } from '../router.js'
 import { tokenKey } from '../lib/secure.js'
-import { checkNewPassword, endSessions, liveUserByMobile, startSession, userRecord } from '../lib/session.js'
+import {
+  checkNewPassword,
+  clearSignInFailures,
+  endSessions,
+  liveUserByMobile,
+  passwordSignIn,
+  signInHash,
+  startSession,
+  userRecord,
+} from '../lib/session.js'
+import { refuseKeeping } from '../lib/limits.js'
 import { checkSmsCode, mobileParam, newCaptcha, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
 
-const SIGNIN_WINDOW = 15 * 60 * 1000
+// Registration is the one place that says whether a number has an account (registering needs it), and only
+// after the captcha and within the SMS limits. Password sign-in, SMS sign-in and the password reset answer,
+// count and time a number without an account as a registered one whose password or code is wrong: its SMS
+// requests are answered alike, but no code is sent (sendSmsCode's `deliver`).
 
 export function register(router: Router) {
   router.api('getImgValidate', { auth: false }, (ctx: Ctx) => newCaptcha(ctx))
 
-  // The scrypt work of the password endpoints runs in their prepare step, outside the database queue.
+  // The scrypt work of the password endpoints runs in their prepare step, outside the database queue; an
+  // unknown number's password is checked against a hash of nobody's, at the same cost.
   const prepareSignIn = async (ctx: Ctx) => {
     const u = liveUserByMobile(ctx.db, ctx.str('telephone'))
-    if (u) await ctx.secrets.prepareVerify(ctx.str('password'), u.password_hash)
+    await ctx.secrets.prepareVerify(ctx.str('password'), signInHash(u))
   }
   const prepareNewPassword = (ctx: Ctx) => ctx.secrets.prepareHash(ctx.str('password'))
 
@@ -22,41 +36,31 @@ export function register(router: Router) {
     const password = ctx.str('password')
     if (!mobile) throw new ApiError('请填写手机号')
     if (!password) throw new ApiError('请填写密码')
-    const lim = ctx.config.limiter
-    const keyA = `signin:${mobile}`
-    const keyI = `signin-ip:${ctx.ip ?? ''}`
-    if (lim.count(keyA, SIGNIN_WINDOW) >= 5 || lim.count(keyI, SIGNIN_WINDOW) >= 30) {
-      throw new ApiError('密码错误次数过多，请15分钟后再试或使用验证码登录')
-    }
-    const u = liveUserByMobile(ctx.db, mobile)
-    if (!u || !ctx.secrets.verify(password, u.password_hash)) {
-      lim.take(keyA, Infinity, SIGNIN_WINDOW)
-      lim.take(keyI, Infinity, SIGNIN_WINDOW)
-      throw new ApiError('手机号或密码错误')
-    }
-    lim.clear(keyA)
+    const u = passwordSignIn(ctx, mobile, password)
     return { token: startSession(ctx, u.id) }
   })
 
   router.api('loginGetMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
-    if (!liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号未注册')
-    sendSmsCode(ctx, mobile, 'login')
+    sendSmsCode(ctx, mobile, 'login', { deliver: !!liveUserByMobile(ctx.db, mobile) })
     return {}
   })
 
   router.api('telephoneLogin', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
     checkSmsCode(ctx, mobile, 'login', ctx.str('msgValidate'))
+    // a code passes only for a number that had an account when it was sent; closed since then:
     const u = liveUserByMobile(ctx.db, mobile)
-    if (!u) throw new ApiError('该手机号未注册')
+    if (!u) throw new ApiError('短信验证码已失效，请重新获取')
     return { token: startSession(ctx, u.id) }
   })
 
   router.api('getRegisterMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
-    if (liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号已注册，请直接登录')
-    sendSmsCode(ctx, mobile, 'register')
+    const registered = !!liveUserByMobile(ctx.db, mobile)
+    // the captcha is used up and the request counted before the answer tells that the number is taken
+    sendSmsCode(ctx, mobile, 'register', { deliver: !registered })
+    if (registered) refuseKeeping(ctx.db, '该手机号已注册，请直接登录')
     return {}
   })
 
@@ -64,8 +68,9 @@ export function register(router: Router) {
     const mobile = mobileParam(ctx)
     const password = ctx.str('password')
     checkNewPassword(password)
-    if (liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号已注册，请直接登录')
+    // the code first: without one, registration does not tell whether the number is taken
     checkSmsCode(ctx, mobile, 'register', ctx.str('msgValidate'))
+    if (liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号已注册，请直接登录')
     const resource = ['2', '3'].includes(ctx.str('resource')) ? ctx.str('resource') : ''
     const info = ctx.db
       .prepare(
@@ -78,8 +83,7 @@ export function register(router: Router) {
 
   router.api('getForgetPswMsgCode', { auth: false }, (ctx: Ctx) => {
     const mobile = mobileParam(ctx)
-    if (!liveUserByMobile(ctx.db, mobile)) throw new ApiError('该手机号未注册')
-    sendSmsCode(ctx, mobile, 'forget')
+    sendSmsCode(ctx, mobile, 'forget', { deliver: !!liveUserByMobile(ctx.db, mobile) })
     return {}
   })
 
@@ -87,13 +91,13 @@ export function register(router: Router) {
     const mobile = mobileParam(ctx)
     const password = ctx.str('password')
     checkNewPassword(password)
-    const u = liveUserByMobile(ctx.db, mobile)
-    if (!u) throw new ApiError('该手机号未注册')
     checkSmsCode(ctx, mobile, 'forget', ctx.str('msgValidate'))
+    const u = liveUserByMobile(ctx.db, mobile)
+    if (!u) throw new ApiError('短信验证码已失效，请重新获取')
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(ctx.secrets.hash(password), u.id)
     // a reset password ends every session signed in with the old one
     endSessions(ctx.db, u.id)
-    ctx.config.limiter.clear(`signin:${mobile}`)
+    clearSignInFailures(ctx, mobile)
     return {}
   })
 
