@@ -7,7 +7,7 @@ import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { cleanText } from '../lib/cleanText.js'
 import { ownPicture } from '../lib/owned.js'
 import { oncePerRequestId } from '../lib/requestId.js'
-import { checkStoredPassword, endSessions } from '../lib/session.js'
+import { checkStoredPassword, clearSignInFailures, endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
 
@@ -210,7 +210,7 @@ export function register(router: Router) {
     if (type === 1) {
       // a new login password signs out every other device; this one stays signed in
       endSessions(ctx.db, user.id, ctx.token)
-      ctx.config.limiter.clear(`signin:${user.user_name}`)
+      clearSignInFailures(ctx, user.user_name)
     }
     return {}
   })
