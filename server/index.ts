@@ -6,6 +6,11 @@ import { createApp, SERVER_DIR } from './src/app.js'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './src/seed/020_users.js'
 
 const env = process.env
+/** A number setting: undefined (its default) when unset, not a number, negative, or 0 where 0 is not allowed. */
+const numberSetting = (value: string | undefined, zeroAllowed = false) => {
+  const n = value?.trim() ? Number(value) : NaN
+  return n > 0 || (zeroAllowed && n === 0) ? n : undefined
+}
 const port = Number(env.QUENLO_PORT ?? 8080)
 const host = env.QUENLO_HOST ?? '127.0.0.1'
 const dataDir = path.resolve(env.QUENLO_DATA_DIR ?? path.join(SERVER_DIR, 'data'))
@@ -43,6 +48,11 @@ const app = createApp({
   ...(Number(env.QUENLO_HOLD_SHARE) > 0 && Number(env.QUENLO_HOLD_SHARE) <= 1
     ? { holdShare: Number(env.QUENLO_HOLD_SHARE) }
     : {}),
+  uploadMaxPixels: numberSetting(env.QUENLO_UPLOAD_MAX_PIXELS),
+  uploadConcurrency: numberSetting(env.QUENLO_UPLOAD_CONCURRENCY),
+  uploadQueueLength: numberSetting(env.QUENLO_UPLOAD_QUEUE, true),
+  searchPictureHours: numberSetting(env.QUENLO_SEARCH_PICTURE_HOURS),
+  searchPictureCount: numberSetting(env.QUENLO_SEARCH_PICTURE_COUNT),
   checkAnswers: env.QUENLO_CHECK_ANSWERS === '1',
 })
 

@@ -71,6 +71,10 @@ export interface ImageHostOptions {
   maxStoredBytes?: number
 }
 
+/** A size limit in the messages: "2M", "500K". */
+const sizeText = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}M` : `${Math.round(bytes / 1024)}K`
+
 /** Upper bound of a pixel count in the messages: "4000万". */
 const tenThousands = (n: number) => `${Math.floor(n / 10_000)}万`
 
@@ -177,41 +181,41 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
   }
 
   async function encodeAndStore(buffer: Buffer) {
+    const tooLarge = `图片尺寸过大，请上传不超过${tenThousands(maxPixels)}像素的图片`
+    // sharp's own pixel limit (its default for the header, ours for decoding) reads as "too large"
+    const refusal = (e: unknown) =>
+      new UploadError(/pixel limit/i.test(String((e as Error)?.message)) ? tooLarge : '文件不是有效的图片')
     let meta
     try {
       // the header alone: a picture of too many pixels is refused before anything is decoded
       meta = await sharp(buffer).metadata()
-    } catch {
-      throw new UploadError('文件不是有效的图片')
+    } catch (e) {
+      throw refusal(e)
     }
     if (!meta.format || !IMAGE_FORMATS.has(meta.format) || !meta.width || !meta.height) {
       throw new UploadError('文件不是有效的图片')
     }
-    const tooLarge = `图片尺寸过大，请上传不超过${tenThousands(maxPixels)}像素的图片`
     if (meta.width * meta.height > maxPixels) throw new UploadError(tooLarge)
-    let pixels
-    try {
-      pixels = await sharp(buffer, { limitInputPixels: maxPixels })
+    // decoded, scaled and encoded in one pass, strip by strip (far less memory than the whole picture
+    // decoded at once); a picture too big at a quality is encoded again at the next one
+    const encode = (quality: number) =>
+      sharp(buffer, { limitInputPixels: maxPixels })
         .rotate()
         .resize(MAX_STORED_SIDE, MAX_STORED_SIDE, { fit: 'inside', withoutEnlargement: true })
         .flatten({ background: '#ffffff' })
-        .toColourspace('srgb')
-        .raw({ depth: 'uchar' })
-        .toBuffer({ resolveWithObject: true })
-    } catch (e) {
-      if (/pixel limit/i.test(String((e as Error)?.message))) throw new UploadError(tooLarge)
-      throw new UploadError('文件不是有效的图片')
-    }
-    const { width, height, channels } = pixels.info
+        .jpeg({ quality })
+        .toBuffer()
     let jpeg: Buffer | null = null
     for (const quality of QUALITY_STEPS) {
-      jpeg = await sharp(pixels.data, { raw: { width, height, channels } }).jpeg({ quality }).toBuffer()
+      try {
+        jpeg = await encode(quality)
+      } catch (e) {
+        throw refusal(e)
+      }
       if (jpeg.length <= maxStored) break
     }
     if (!jpeg || jpeg.length > maxStored) {
-      throw new UploadError(
-        `图片压缩后仍超过${Math.round((maxStored / 1024 / 1024) * 10) / 10}M，请换一张图片`,
-      )
+      throw new UploadError(`图片压缩后仍超过${sizeText(maxStored)}，请换一张图片`)
     }
     const hash = await pictureHash(jpeg)
     const name = crypto.randomBytes(16).toString('hex')
