@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest'
 import {
   barState,
   contactLines,
+  currentTab,
   descriptionDue,
   isOffSale,
+  orderBlock,
   orderStep,
   priceLine,
+  priceParts,
   serviceLabels,
   stripOffset,
 } from './item'
@@ -24,6 +27,33 @@ describe('item rules', () => {
     [{ piPrice: '36.00', vipPrice: '0', price: '0' }, '36.00', '批价', null, null],
   ])('price line of %j', (g, price, tag, struck, floor) => {
     expect(priceLine(g)).toEqual({ price, tag, struck, floor })
+  })
+
+  it.each([
+    ['54.00', { whole: '54', cents: '.00' }],
+    ['54', { whole: '54', cents: '' }],
+    ['', { whole: '', cents: '' }],
+    [null, { whole: '', cents: '' }],
+  ])('price %j splits into its yuan and cents', (price, parts) => {
+    expect(priceParts(price)).toEqual(parts)
+  })
+
+  it.each([
+    [true, 1500, 0, 'goods'],
+    [true, 1500, 1498.5, 'goods'],
+    [true, 1500, 1499.2, 'detail'],
+    [true, 1500, 2000, 'detail'],
+    // not measured yet, or the goods not shown: never "详情"
+    [true, 0, 500, 'goods'],
+    [false, 1500, 2000, 'goods'],
+  ])('loaded %s, detail at %i, scrolled %d: tab %s', (loaded, top, s, tab) => {
+    expect(currentTab(loaded, top, s)).toBe(tab)
+  })
+
+  it('the order note: off sale first, then a shop that takes no orders', () => {
+    expect(orderBlock({ offSale: true, noOrders: true })).toBe('商品已下架')
+    expect(orderBlock({ offSale: false, noOrders: true })).toBe('该店铺商品暂不支持下单')
+    expect(orderBlock({ offSale: false, noOrders: false })).toBeNull()
   })
 
   it('off sale is the number 0 in any form', () => {

@@ -1,8 +1,43 @@
 // The item screen's rules: prices and their tags, the off-sale test, services, the two title bars over
-// the content, when the description is rendered, the colour strip's offsets, the contacts, and what an
-// order button does.
+// the content, which tab is current, when the description is rendered, the colour strip's offsets, the
+// contacts, and what an order button does.
 import { sameId } from '@/app/store'
 import { routeUrl } from '@/common/route'
+import type { SkuColour } from './sku'
+
+/** The goods of `getGoodsInfo` as the item screen reads them. */
+export interface GoodsDetail {
+  title?: string
+  goodsNo?: string
+  imgs?: string[]
+  piPrice?: string
+  vipPrice?: string
+  price?: string
+  createTime?: string
+  saleNum?: unknown
+  address?: string
+  collectId?: unknown
+  onSale?: unknown
+  services?: unknown[]
+  props?: { name: string; value: string }[]
+  goodsDesc?: string
+  shopId?: string | number
+  colors?: SkuColour[]
+}
+
+/** The shop of `getShopInfo` as the item screen reads it. */
+export interface ShopDetail {
+  headUrl?: string
+  fullName?: string
+  yearNum?: unknown
+  lastUpTime?: string
+  address?: string
+  telephone?: string
+  qq?: string
+  ww?: string
+  wx?: string
+  faithIs?: unknown
+}
 
 export const SKU_TEXT = '请选择颜色/尺码'
 export const SHOP_PICTURE = '/static/img/detail/iconShop.png'
@@ -49,6 +84,12 @@ export function priceLine(g: { piPrice?: unknown; vipPrice?: unknown; price?: un
   }
 }
 
+/** The price's whole yuan and its cents with their point (drawn smaller); no point, no cents. */
+export function priceParts(price: string | null | undefined): { whole: string; cents: string } {
+  const [whole = '', cents] = String(price ?? '').split('.')
+  return { whole, cents: cents === undefined ? '' : `.${cents}` }
+}
+
 /** `onSale` reads as the number 0 (0, "0" or an empty text): the goods are gone. */
 export function isOffSale(onSale: unknown): boolean {
   if (onSale === undefined || onSale === null) return false
@@ -76,6 +117,16 @@ export function barState(s: number): BarState {
   if (s < 150) return { clear: round2(1 - Math.max(0, s) / 150), white: 0, stripWhite: false }
   if (s < 300) return { clear: 0, white: round2((s - 150) / 150), stripWhite: true }
   return { clear: 0, white: 1, stripWhite: true }
+}
+
+export type ItemTab = 'goods' | 'detail'
+
+/**
+ * The current tab of the white bar: "详情" from the detail position on, once the goods are shown and the
+ * position measured. A pixel short of it counts: scrolling to a position may land on a fraction below it.
+ */
+export function currentTab(loaded: boolean, detailTop: number, scrollTop: number): ItemTab {
+  return loaded && detailTop > 0 && scrollTop + 1 >= detailTop ? 'detail' : 'goods'
 }
 
 /** Where the "详情" tab scrolls to: the detail section's top minus 128 units, whole pixels up. */
@@ -113,6 +164,16 @@ export function contactLines(s: ShopContacts) {
 /** The shop takes no orders in the app (`faithIs` 0). */
 export function shopRefusesOrders(faithIs: unknown): boolean {
   return sameId(faithIs, 0)
+}
+
+/**
+ * Why the order buttons are dimmed and do nothing, the note drawn over them; null while ordering is
+ * offered. Goods off sale say so before a shop that takes no orders.
+ */
+export function orderBlock(o: { offSale: boolean; noOrders: boolean }): string | null {
+  if (o.offSale) return '商品已下架'
+  if (o.noOrders) return '该店铺商品暂不支持下单'
+  return null
 }
 
 export type OrderStep = 'nothing' | 'login' | 'open' | 'supplier' | 'send'
