@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { expressAfterReload, postageOf, senderOf, submitBlock, totalFeeOf } from './submitOrder'
+import {
+  expressAfterReload,
+  postageOf,
+  senderOf,
+  shownId,
+  submitBlock,
+  totalFeeOf,
+  yuanOrDash,
+} from './submitOrder'
 
 describe('order total', () => {
   const fees = {
@@ -36,6 +44,11 @@ describe('order total', () => {
     [-5, ''],
     [undefined, ''],
   ])('postage %j hundredths reads %j', (v, out) => expect(postageOf(v)).toBe(out))
+
+  it('an amount shows with "¥", an unknown one as "--"; counts and ids show only as numbers or texts', () => {
+    expect(['8.00', '0.00', '', '--'].map(yuanOrDash)).toEqual(['¥8.00', '¥0.00', '--', '--'])
+    expect([4, '4', 0, null, undefined, { n: 4 }].map(shownId)).toEqual([4, '4', 0, '', '', ''])
+  })
 })
 
 describe('choices', () => {

@@ -21,6 +21,31 @@ export const TEXTS = {
   postageUnknown: '运费未确定，请稍后再提交',
 } as const
 
+/** One size line of a goods entry of `getSubmitOrderList`. */
+export interface OrderSku {
+  color?: string
+  size?: string
+  num?: number | string
+  price?: string
+  memberPrice?: string
+}
+/** A goods entry of `getSubmitOrderList` with its size lines. */
+export interface OrderGoods {
+  goodsId?: Id
+  imgSrc?: string
+  title?: string
+  goodsNo?: string
+  skuList?: OrderSku[]
+}
+/** The receiving address as the screen shows it. */
+export interface AddressInfo {
+  aid?: Id
+  name?: string
+  telephone?: string
+  provId?: Id
+  fullAddress?: string
+}
+
 export interface SenderService {
   id: Id
   text: string
@@ -84,6 +109,16 @@ export function totalFeeOf(f: Fees): string {
       .minus(decimalOf(f.memberDiscount))
       .minus(decimalOf(f.activityDiscount)),
   )
+}
+
+/** A count or id of an answer as the screen shows it: its number or text, "" for anything else. */
+export function shownId(v: unknown): Id | '' {
+  return typeof v === 'number' || typeof v === 'string' ? v : ''
+}
+
+/** An amount with its "¥", or "--" while it is unknown ("" or "--"). */
+export function yuanOrDash(amount: string): string {
+  return amount === '' || amount === '--' ? '--' : '¥' + amount
 }
 
 /** A discount as the screen keeps it: its text, or "" when absent (its line is then hidden). */
