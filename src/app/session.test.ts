@@ -11,7 +11,6 @@ function signedIn() {
   store.setShopInfo({ shopName: '童装' })
   store.setRealUserInfo({ realName: '张三' })
   store.setOrderType(2)
-  store.setOpeState(1)
   store.setChannelType(3)
   const kept = { goods: '["连衣裙"]', shop: '["童装店"]', areaData: '[]', soleVal: '7', channelType: '3' }
   for (const [k, v] of Object.entries(kept)) fake().stored.set(k, v)
@@ -27,7 +26,7 @@ describe('the session routine', () => {
     expect(store.userInfo).toEqual({})
     expect(store.shopInfo).toEqual({})
     expect(store.realUserInfo).toEqual({})
-    expect([store.orderType, store.opeState]).toEqual([0, 0])
+    expect(store.orderType).toBe(0)
     expect(fake().stored.has('token')).toBe(false)
     for (const [k, v] of Object.entries(kept)) expect(fake().stored.get(k)).toBe(v)
     expect(store.channelType).toBe(3)

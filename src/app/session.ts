@@ -16,7 +16,6 @@ export function endSession(): void {
   store.setShopInfo({})
   store.setRealUserInfo({})
   store.setOrderType(0)
-  store.setOpeState(0)
 }
 
 /** Starts a new session with its token (a sign-in); a previous user's data goes first. */

@@ -38,7 +38,6 @@ export interface AppState {
   os: string
   version: string
   orderType: Id
-  opeState: number
   shopInfo: Record<string, unknown>
   realUserInfo: Record<string, unknown>
   updateWindow: boolean
@@ -59,7 +58,6 @@ export const useAppStore = defineStore('app', {
     os: '',
     version: '',
     orderType: 0,
-    opeState: 0,
     shopInfo: {},
     realUserInfo: {},
     updateWindow: false,
@@ -87,9 +85,6 @@ export const useAppStore = defineStore('app', {
     },
     setOrderType(v: Id) {
       this.orderType = v
-    },
-    setOpeState(v: number) {
-      this.opeState = v
     },
     setShopInfo(v: Record<string, unknown>) {
       this.shopInfo = v

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
+import { tradeHappened } from '@/app/tradeEvents'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
@@ -158,12 +159,14 @@ describe('order list', () => {
     ])
   })
 
-  it('reloads when the detail says an order changed, and clears the signal', async () => {
-    const { store } = await open(0)
-    store.setOpeState(4)
+  it('reloads when an order was cancelled or a refund applied on a screen above', async () => {
+    await open(0)
+    tradeHappened({ kind: 'orderCancelled', orderId: 2612221001 })
     await flush()
     expect(requests('getOrderList')).toHaveLength(2)
-    expect(store.opeState).toBe(0)
+    tradeHappened({ kind: 'refundApplied', refundId: 5116 })
+    await flush()
+    expect(requests('getOrderList')).toHaveLength(3)
   })
 
   it('an empty first page shows the empty state without the end line', async () => {

@@ -1,10 +1,20 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
+import { ORDER_CHANGES, onTrade, tradeHappened, type TradeEvent } from '@/app/tradeEvents'
 import { navigateTo } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
 import OrderDetail from './orderDetail.vue'
+
+// what the screens tell the screens beneath them
+let heard: TradeEvent[] = []
+let stopHearing: () => void = () => undefined
+beforeEach(() => {
+  heard = []
+  stopHearing = onTrade(ORDER_CHANGES, (e) => heard.push(e))
+})
+afterEach(() => stopHearing())
 
 // the API client loads its answer check on first use; load it before the screens ask
 beforeAll(async () => {
@@ -141,16 +151,18 @@ describe('order detail', () => {
     await flush()
     expect(requests('cancelOrder')[0].params.orderId).toBe('2612201003')
     expect(fake().toasts).toEqual(['取消成功'])
-    expect(useAppStore().opeState).toBe(4)
+    expect(heard).toEqual([{ kind: 'orderCancelled', orderId: '2612201003' }])
   })
 
-  it('a refund screen above makes it read the order again (not the log) and pass the signal on', async () => {
+  it('a refund or return applied above makes it read the order again (not the log)', async () => {
     await open()
-    useAppStore().setOpeState(1)
+    tradeHappened({ kind: 'refundApplied', refundId: 5116 })
     await flush()
     expect(requests('getOrderDetail')).toHaveLength(2)
+    tradeHappened({ kind: 'afterSaleWithdrawn', refundId: 5117 })
+    await flush()
+    expect(requests('getOrderDetail')).toHaveLength(3)
     expect(requests('getOrderRecord')).toHaveLength(1)
-    expect(useAppStore().opeState).toBe(4)
   })
 
   it('opened by the payment screen, back restarts on the my page', async () => {

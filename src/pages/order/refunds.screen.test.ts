@@ -1,11 +1,21 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/app/store'
+import { ORDER_CHANGES, onTrade, type TradeEvent } from '@/app/tradeEvents'
 import { navigateTo } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, holdAnswer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
 import OnlyRefund from './onlyRefund.vue'
 import Refund from './refund.vue'
+
+// what the screens tell the screens beneath them
+let heard: TradeEvent[] = []
+let stopHearing: () => void = () => undefined
+beforeEach(() => {
+  heard = []
+  stopHearing = onTrade(ORDER_CHANGES, (e) => heard.push(e))
+})
+afterEach(() => stopHearing())
 
 // the API client loads its answer check on first use; load it before the screens ask
 beforeAll(async () => {
@@ -63,7 +73,7 @@ describe('refund without return', () => {
       expect.objectContaining({ childOrderId: '310021', refundCount: '5' }),
     ])
     expect(fake().toasts).toContain('申请成功,请等待工作人员审核')
-    expect(useAppStore().opeState).toBe(1)
+    expect(heard).toEqual([{ kind: 'refundApplied', refundId: 5116 }])
     expect(openedUrls()).toEqual(['pages/order/onlyRefund?refundId=5116'])
   })
 
@@ -155,7 +165,7 @@ describe('return and refund', () => {
       refundDesc: '尺码偏小宝宝穿不上想退掉换一件大',
       imgSrc: '/p/1.jpg,/p/5.jpg',
     })
-    expect(useAppStore().opeState).toBe(2)
+    expect(heard).toEqual([{ kind: 'afterSaleApplied', refundId: 5117 }])
     expect(openedUrls()).toEqual(['pages/order/refund?refundId=5117'])
   })
 
