@@ -969,7 +969,7 @@ const FIRST = G(1)
       { name: '袖长', value: '长袖' },
     ],
     goodsDesc:
-      `<p style="text-align:center;font-size:15px;color:#d9607c">柔软加绒 · 波点印花 · 温暖过冬</p>` +
+      `<p style="text-align:center;font-size:15px;color:#b8405e">柔软加绒 · 波点印花 · 温暖过冬</p>` +
       `<p>面料亲肤不起球，内里加绒保暖，领口袖口做了包边处理，宝贝穿着更舒服。</p>` +
       FIRST.imgs.map((src) => `<img src="${src}" style="width:100%;display:block" />`).join('') +
       `<p>尺码建议：按身高选择，偏胖宝贝建议拍大一码。</p>` +

@@ -1,5 +1,6 @@
-// The sanitising itself is checked in Chromium (e2e/richHtml.spec.ts): happy-dom's parser loses the first
-// element of the body DOMPurify builds, so here only the link rules are checked, behind a first paragraph.
+// The link rules of rich HTML; the sanitising itself is checked on a table of vectors here under happy-dom
+// (richHtml.test.ts) and in Chromium (e2e/richHtml.spec.ts).
+import './richHtmlHappyDom'
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/app/navigation'
 import { flush, mountScreen, openedUrls } from '../../tests/mountScreen'
@@ -19,7 +20,7 @@ describe('links inside rich HTML', () => {
   it('a tap on an https link opens the web view with the address once encoded; others open nothing', async () => {
     const w = await mountScreen(RichHtml, {
       props: {
-        html: '<p>说明</p><a class="ok" href="https://m.example.cn/a?b=1&amp;c=2"><span>看</span></a><a class="no" href="http://m.example.cn/">旧</a>',
+        html: '<p>说明</p><a href="https://m.example.cn/a?b=1&amp;c=2"><span>看</span></a><a href="http://m.example.cn/">旧</a>',
       },
     })
     const tap = async (sel: string) => {
@@ -28,9 +29,9 @@ describe('links inside rich HTML', () => {
       await flush()
       return e.defaultPrevented
     }
-    expect(await tap('.no')).toBe(true)
+    expect(await tap('a[href^="http:"]')).toBe(true)
     expect(openedUrls()).toEqual([])
-    expect(await tap('.ok span')).toBe(true)
+    expect(await tap('a[href^="https:"] span')).toBe(true)
     expect(openedUrls()).toHaveLength(1)
     const opened = parseUrl(openedUrls()[0])
     expect(opened.path).toBe('pages/middleWare/webview')
