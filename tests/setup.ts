@@ -1,6 +1,8 @@
 // Test set-up for the app's tests: a fresh fake platform, a fresh store, an empty screen stack and the API
 // client's hooks as the app installs them at start-up before each test; the MSW server answers HTTP, and
-// any request without a handler fails the test.
+// any request without a handler fails the test. happy-dom is first corrected where the sanitiser needs
+// the DOM to behave as browsers do (happyDomSanitise.ts), before anything loads DOMPurify.
+import './happyDomSanitise'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform } from './fakePlatform'

@@ -1,7 +1,6 @@
 // The rich-HTML sanitiser under happy-dom, on the table of vectors that e2e/richHtml.spec.ts renders in
 // Chromium through the built app: nothing that runs, nothing off the allowlists, no class or id, and of
 // the style only the declarations that format text and pictures inside the column.
-import './richHtmlHappyDom'
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../tests/mountScreen'
 import { ALLOWED_ATTR, ALLOWED_STYLE, ALLOWED_TAGS, cleanStyle, sanitizeHtml } from './richHtml'

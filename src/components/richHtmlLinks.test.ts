@@ -1,6 +1,5 @@
 // The link rules of rich HTML; the sanitising itself is checked on a table of vectors here under happy-dom
 // (richHtml.test.ts) and in Chromium (e2e/richHtml.spec.ts).
-import './richHtmlHappyDom'
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/app/navigation'
 import { flush, mountScreen, openedUrls } from '../../tests/mountScreen'

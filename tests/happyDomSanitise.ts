@@ -1,5 +1,5 @@
-// For the rich-HTML tests under happy-dom only: imported first, before the sanitiser, since DOMPurify takes
-// the DOM's methods when it loads. Two things happy-dom does unlike browsers, which made DOMPurify pass
+// For the app's tests under happy-dom: imported first by the set-up, before the sanitiser, since DOMPurify
+// takes the DOM's methods when it loads. Two things happy-dom does unlike browsers, which made DOMPurify pass
 // markup through unsanitised:
 // - Node.prototype.nodeName answers '' (its elements override it), and DOMPurify reads tag names through
 //   that prototype getter (so a page cannot fake them): every element looked like an unknown tag.
