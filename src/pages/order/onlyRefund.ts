@@ -1,6 +1,9 @@
-// Refund without return: what the screen needs to open and what it sends.
+// Refund without return: what the screen needs to open, what each state is called, what it sends and the
+// amount a count of pieces gives back.
+import Decimal from 'decimal.js'
 import type { Id } from '@/app/store'
-import { code, REFUND_SCREEN_STATES } from './orderState'
+import { decimalOf, unitPrice } from '@/components/money'
+import { code, count } from './orderCodes'
 
 export const NO_REFUND = '请返回重新选择退款订单'
 export const PICK_COUNT = '请选择退款数量'
@@ -11,6 +14,45 @@ export function refundSource(q: { childOrderId?: string; refundId?: string }): R
   if (q.childOrderId) return { childOrderId: q.childOrderId }
   if (q.refundId) return { refundId: q.refundId }
   return null
+}
+
+export const REFUND_SCREEN_STATES: Record<number, { title: string; window: string; history: string }> = {
+  1: { title: '申请退款', window: '申请退款', history: '' },
+  2: { title: '申请处理中', window: '申请处理中', history: '申请中' },
+  3: { title: '退款完成', window: '退款成功', history: '退款完成' },
+  4: { title: '退款申请拒绝', window: '退款申请拒绝', history: '退款失败' },
+}
+
+export interface RefundTerms {
+  price?: string
+  memberPrice?: string
+  refundNum?: Id
+  eachOtherFee?: string
+  otherPrice?: string
+}
+
+/**
+ * Amount of a refund without return of `n` pieces. The fee left on the line (`otherPrice`) is split over
+ * the pieces still refundable, a whole cent per piece; the refund that takes the last pieces gets what is
+ * left, so the parts of every split add up to the whole fee. A line without such a fee (`otherPrice`
+ * zero) gives back `eachOtherFee` per piece.
+ */
+export function refundAmount(t: RefundTerms, n: number): Decimal {
+  if (!(n > 0)) return new Decimal(0)
+  const unit = unitPrice(t.price, t.memberPrice)
+  const left = count(t.refundNum)
+  const whole = decimalOf(t.otherPrice)
+  let fee: Decimal
+  if (whole.isZero()) fee = decimalOf(t.eachOtherFee).times(n)
+  else if (n >= left) fee = whole
+  else fee = whole.div(left).toDecimalPlaces(2, Decimal.ROUND_DOWN).times(n)
+  return unit.times(n).plus(fee)
+}
+
+/** Choices of the piece picker (of either kind of application): refundNum down to 1. */
+export function countChoices(refundNum: unknown): number[] {
+  const n = Math.max(0, Math.floor(count(refundNum)))
+  return Array.from({ length: n }, (_, i) => n - i)
 }
 
 export const refundScreen = (state: unknown) => REFUND_SCREEN_STATES[code(state)]

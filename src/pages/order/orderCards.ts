@@ -7,7 +7,7 @@ import { sameId } from '@/app/store'
 import { get, showToast } from '@/common/common'
 import { useSubmitLock } from '@/common/submitLock'
 import type { PagedList } from '@/components/pagedList'
-import type { OrderCard } from './orderState'
+import type { OrderCard } from './orderCard'
 
 export const CANCEL_TITLE = '取消订单'
 export const CANCEL_MSG = '确定要取消支付此订单?'

@@ -1,7 +1,10 @@
-// Return with refund: what the screen needs to open, what it sends, and how a proof upload is judged.
+// Return with refund: what the screen needs to open, what each state is called, what it sends, the
+// amount of a return and how a proof upload is judged.
+import Decimal from 'decimal.js'
 import type { Id } from '@/app/store'
 import { REQUEST_ERROR, type UploadReply } from '@/common/common'
-import { AFTER_SALE_STATES, DESC_MAX, code } from './orderState'
+import { unitPrice } from '@/components/money'
+import { code } from './orderCodes'
 
 export const NO_AFTER_SALE = '请返回重新选择售后订单'
 export const APPLIED = '申请成功,请等待工作人员审核'
@@ -13,6 +16,26 @@ export const EXPRESS_SAVED = '售后快递信息提交成功'
 export const PROOF_NOTE = '(上传图片有助于代发快速处理退货，最多可上传3张)'
 
 export { refundSource as afterSaleSource } from './onlyRefund'
+
+export const AFTER_SALE_STATES: Record<number, { title: string; history: string }> = {
+  1: { title: '申请售后', history: '' },
+  2: { title: '售后申请处理中', history: '平台工作人员审核中' },
+  3: { title: '填写退货快递信息', history: '等待买家提交退货信息' },
+  4: { title: '等待平台收货', history: '待平台收到退货包裹' },
+  5: { title: '等待退款', history: '待平台工作人员退款' },
+  6: { title: '售后自动关闭', history: '售后已自动关闭' },
+  7: { title: '售后申请已拒绝', history: '售后申请已拒绝' },
+  8: { title: '售后已完成', history: '售后已完成' },
+  9: { title: '售后已完成(未退款)', history: '售后已完成（未退款）' },
+}
+
+/** Amount of a return: pieces at the unit paid. */
+export function returnAmount(t: { price?: string; memberPrice?: string }, n: number): Decimal {
+  return n > 0 ? unitPrice(t.price, t.memberPrice).times(n) : new Decimal(0)
+}
+
+export const MAX_PROOFS = 3
+export const DESC_MAX = 16
 
 export const afterSaleScreen = (state: unknown) => AFTER_SALE_STATES[code(state)]
 

@@ -1,0 +1,32 @@
+// The goods lines of orders and after-sale records: their price column, and the screens an order's parts
+// open (the goods, the order, its payment and its after-sale records).
+import type { Id } from '@/app/store'
+import { routeUrl } from '@/common/route'
+import { hasPrice, moneyText } from '@/components/money'
+
+export interface GoodsLine {
+  childOrderId?: Id
+  goodsId?: Id
+  imgSrc?: string
+  goodsNo?: string
+  title?: string
+  color?: string
+  size?: string
+  num?: Id
+  price?: string
+  memberPrice?: string
+}
+
+/** The price column of a goods line: the member price over the struck-through price, or the price. */
+export function priceColumn(line: GoodsLine): { main: string; struck: string | null; member: boolean } {
+  if (hasPrice(line.memberPrice))
+    return { main: moneyText(line.memberPrice), struck: moneyText(line.price), member: true }
+  return { main: moneyText(line.price), struck: null, member: false }
+}
+
+export const itemUrl = (goodsId: Id | undefined) => routeUrl('pages/detail/item', { id: goodsId })
+export const onlyRefundUrl = (p: { refundId?: Id; childOrderId?: Id }) =>
+  routeUrl('pages/order/onlyRefund', p)
+export const refundUrl = (p: { refundId?: Id; childOrderId?: Id }) => routeUrl('pages/order/refund', p)
+export const detailUrl = (orderId: Id) => routeUrl('pages/order/orderDetail', { id: orderId })
+export const payUrl = (orderId: Id) => routeUrl('pages/cart/payModel', { code: orderId })
