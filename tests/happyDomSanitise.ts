@@ -7,20 +7,23 @@
 //   (moving the node's children to its place), the walk ended, and nothing after it was looked at.
 // Both are made to behave as the DOM standard says, for the cases DOMPurify meets.
 
-const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
-const baseGet = base?.get
-if (baseGet && baseGet.call(document.createElement('p')) !== 'P') {
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    enumerable: base.enumerable,
-    get(this: Node) {
-      for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
-        const own = Object.getOwnPropertyDescriptor(p, 'nodeName')
-        if (own?.get) return own.get.call(this)
-      }
-      return baseGet.call(this)
-    },
-  })
+/** Makes Node.prototype.nodeName answer the element's own name, as in browsers. */
+function correctNodeName() {
+  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+  const baseGet = base?.get
+  if (baseGet && baseGet.call(document.createElement('p')) !== 'P') {
+    Object.defineProperty(Node.prototype, 'nodeName', {
+      configurable: true,
+      enumerable: base.enumerable,
+      get(this: Node) {
+        for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+          const own = Object.getOwnPropertyDescriptor(p, 'nodeName')
+          if (own?.get) return own.get.call(this)
+        }
+        return baseGet.call(this)
+      },
+    })
+  }
 }
 
 /** The node after `node` in tree order, within `root`. */
@@ -91,7 +94,9 @@ function removalIsFollowed(): boolean {
   return it.nextNode()?.nodeName === 'I'
 }
 
-if (!removalIsFollowed()) {
+/** Makes the documents' node iterators go on past a removed node, as the DOM standard says. */
+function correctNodeIterators() {
+  if (removalIsFollowed()) return
   for (const owner of iteratorOwners() as Array<{ createNodeIterator: Document['createNodeIterator'] }>) {
     const native = owner.createNodeIterator
     owner.createNodeIterator = function (
@@ -104,6 +109,12 @@ if (!removalIsFollowed()) {
       return new StandardNodeIterator(root, whatToShow) as unknown as NodeIterator
     }
   }
+}
+
+// tests that run in plain Node have no DOM to correct
+if (typeof Node !== 'undefined' && typeof document !== 'undefined') {
+  correctNodeName()
+  correctNodeIterators()
 }
 
 export {}
