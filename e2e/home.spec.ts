@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { framesLater } from './support/waits'
 
 test.describe('home screen', () => {
   test('shows every part filled from the answers', async ({ app, page }) => {
@@ -82,7 +83,10 @@ test.describe('home screen', () => {
     await expect(page.locator('.channel-popup .is-current')).toHaveText('男童中大童')
     await app.expectAccessible('.channel-popup')
     await page.getByRole('button', { name: '男童中大童' }).last().click()
-    await page.waitForTimeout(300)
+    // a pick that switches the channel asks for the new lists in the same step that closes the pop-up:
+    // once it has slid out (and the frames after it are drawn) such a request would have gone out
+    await expect(page.locator('.channel-popup')).toBeHidden()
+    await framesLater(page)
     expect(app.callsTo('getIndexSwiperList')).toHaveLength(2)
   })
 

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { framesLater, listAtRest, stackIdle } from './support/waits'
 
 test.describe('navigation', () => {
   test('the tab bar re-launches at a tab; the current tab does nothing', async ({ app, page }) => {
@@ -24,7 +25,7 @@ test.describe('navigation', () => {
     await expect(page.locator('.goods-card')).toHaveCount(10)
     await page.locator('.goods-card').last().scrollIntoViewIfNeeded()
     await expect.poll(() => page.locator('.goods-card').count()).toBeGreaterThanOrEqual(20)
-    await page.waitForTimeout(300)
+    await listAtRest(app, 'getIndexHotGoodsList')
     const shown = await page.locator('.goods-card').count()
     const pages = app.callsTo('getIndexHotGoodsList').length
     await page.getByRole('button', { name: '输入商品关键词或货号进行搜索' }).click()
@@ -56,7 +57,13 @@ test.describe('navigation', () => {
       await app.expectRoute('pages/detail/item')
       await app.waitForCall('getGoodsInfo')
       await expect(page.locator('section.screen')).toHaveCount(2)
-      await page.waitForTimeout(500)
+      // A home screen created beneath would have been mounted in the same step as the item screen and
+      // asked for its lists at once: with the item screen drawn, its answer in and the stack at rest, that
+      // step is long over.
+      await expect(app.top().getByRole('button', { name: '加入购物车' })).toBeVisible()
+      await app.lastAnswer('getGoodsInfo')
+      await stackIdle(page)
+      await framesLater(page)
       // nothing of the home screen is created beneath: no requests, no pictures, no markup
       for (const endpoint of homeCalls) expect(app.callsTo(endpoint), endpoint).toHaveLength(0)
       await expect(page.locator('.goods-card')).toHaveCount(0)

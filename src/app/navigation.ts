@@ -4,7 +4,15 @@
 // browser's back button (and a native shell's back key) closes the top screen.
 // When the app starts at a screen a link names, the home screen beneath it stands in the stack without
 // being created (no requests, no pictures competing with the linked screen's) until back reaches it.
-import { inject, markRaw, onBeforeUnmount, shallowReactive, type Component, type InjectionKey } from 'vue'
+import {
+  inject,
+  markRaw,
+  onBeforeUnmount,
+  ref,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue'
 import { routes, HOME, type RouteDef } from './routes'
 import { platform } from '@/platform'
 
@@ -146,18 +154,19 @@ function runShow(entry: ScreenEntry | undefined) {
 // disagree and a navigation asked while another runs (from a screen's setup, say) is not lost.
 
 let queue: Promise<unknown> = Promise.resolve()
-let queued = 0
+/** Navigations queued or under way; reactive, so the app column can say it is busy. */
+const queued = ref(0)
 
 function enqueue<T>(work: () => Promise<T>, fallback: T): Promise<T> {
   const mine = epoch
-  queued++
+  queued.value++
   const run = queue.then(() => (mine === epoch ? work() : fallback))
   const done = run.then(
     (v) => v,
     () => fallback,
   )
   queue = done.finally(() => {
-    if (mine === epoch) queued--
+    if (mine === epoch) queued.value--
   })
   return done
 }
@@ -410,9 +419,12 @@ export async function startNavigation(): Promise<void> {
   }, undefined)
 }
 
-/** Whether a navigation is queued or under way (its screen still loading); tests wait for it to settle. */
+/**
+ * Whether a navigation is queued or under way (its screen still loading, a history step on its way);
+ * reactive. The app column shows it as aria-busy, and tests wait for it to settle.
+ */
 export function navigationBusy(): boolean {
-  return queued > 0
+  return queued.value > 0
 }
 
 /** For tests: forget every screen. */
@@ -421,7 +433,7 @@ export function resetNavigation(): void {
   epoch++
   stack.splice(0, stack.length)
   queue = Promise.resolve()
-  queued = 0
+  queued.value = 0
   popWaiter = null
   tapOrigin = null
   started = false
