@@ -41,9 +41,10 @@ test('the goods library scrolls through 500 cards at 60 frames per second', asyn
   const screen = page.locator('section.screen:not(.screen--covered)')
   const cards = screen.locator('.goods-card')
   await expect(cards.first()).toBeVisible()
-  while ((await cards.count()) < 500) {
+  for (let shown = await cards.count(); shown < 500; shown = await cards.count()) {
     await screen.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(50)
+    // the end of the list in reach asks for the next page: scroll again once it is drawn
+    await expect.poll(() => cards.count(), { message: 'the next page drawn' }).toBeGreaterThan(shown)
   }
   await screen.evaluate((el) => (el.scrollTop = 0))
   const cdp = await page.context().newCDPSession(page)

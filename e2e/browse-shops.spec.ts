@@ -1,6 +1,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { test, expect } from './fixtures'
+import { settled } from './support/waits'
 
 // screenshots at 375×812 to look at, outside test-results (which every run empties)
 const SHOTS = path.join(os.tmpdir(), 'quenlo-shots')
@@ -97,8 +98,7 @@ test.describe('finding and following a shop', () => {
 
     // unfollow from the entry's operations
     await screen.locator('.gfocus .follow-ope').first().click()
-    await expect(page.getByRole('dialog', { name: '操作' })).toBeVisible()
-    await page.waitForTimeout(400) // the pop-up has slid in
+    await settled(page.getByRole('dialog', { name: '操作' })) // the pop-up has slid in
     await page.screenshot({ path: `${SHOTS}/goods-ops-${backend.kind}.png` })
     await app.expectAccessible()
     await page.getByRole('button', { name: '取消关注' }).click()
@@ -135,7 +135,7 @@ test.describe('finding and following a shop', () => {
       .toEqual(titles)
     await screen.locator('.sort-bar').getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('dialog', { name: '筛选' }).getByText('价格区间')).toBeVisible()
-    await page.waitForTimeout(400) // the pop-up has slid in
+    await settled(page.getByRole('dialog', { name: '筛选' })) // the pop-up has slid in
     await page.screenshot({ path: `${SHOTS}/goods-filter-${backend.kind}.png` })
     await app.expectAccessible()
   })

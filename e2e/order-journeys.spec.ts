@@ -6,6 +6,7 @@ import path from 'node:path'
 import type { Page } from '@playwright/test'
 import sharp from 'sharp'
 import { test, expect, type BackendDriver, type AppDriver } from './fixtures'
+import { settled } from './support/waits'
 
 test.describe.configure({ mode: 'serial' })
 
@@ -72,8 +73,11 @@ async function look(app: AppDriver, page: Page, name: string) {
 async function pickInPicker(app: AppDriver, page: Page, value: string) {
   await expect(page.locator('.van-picker__confirm')).toBeVisible()
   await app.expectAccessible('.van-popup--bottom:has(.van-picker)')
-  await page.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
-  await page.waitForTimeout(400)
+  const item = page.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+  await item.click()
+  // the column rolls the tapped value under the mark before it counts as picked
+  await expect(item).toHaveClass(/van-picker-column__item--selected/)
+  await settled(item.locator('..'))
   await page.locator('.van-picker__confirm').click()
 }
 

@@ -3,6 +3,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { test, expect } from './fixtures'
+import { settled } from './support/waits'
 
 const SHOTS = path.join(os.tmpdir(), 'quenlo-order-shots')
 
@@ -17,7 +18,7 @@ test.describe('order and after-sale screens', () => {
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-order-list.png` })
     await app.top().getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('dialog', { name: '筛选' })).toContainText('按时间')
-    await page.waitForTimeout(400) // the panel slides in
+    await settled(page.getByRole('dialog', { name: '筛选' })) // the panel has slid in
     await app.expectAccessible('.orders__panel')
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-order-filter.png` })
     await page.getByRole('button', { name: '30天内' }).click()
