@@ -3,6 +3,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { createApp, SERVER_DIR } from './src/app.js'
+import { pictureHosts } from './src/http/security.js'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './src/seed/020_users.js'
 
 const env = process.env
@@ -29,6 +30,15 @@ function operatorKey() {
 }
 
 const op = operatorKey()
+/** Picture hosts besides this one that the app's page may show pictures from (QUENLO_IMAGE_HOST). */
+function pictureHostsSetting() {
+  try {
+    return pictureHosts(env.QUENLO_IMAGE_HOST)
+  } catch (e) {
+    console.error(`QUENLO_IMAGE_HOST: ${e instanceof Error ? e.message : String(e)}`)
+    process.exit(1)
+  }
+}
 const demoPassword = env.QUENLO_DEMO_PASSWORD || DEMO_PASSWORD
 const demoPayPassword = env.QUENLO_DEMO_PAY_PASSWORD || DEMO_PAY_PASSWORD
 const app = createApp({
@@ -53,6 +63,11 @@ const app = createApp({
   uploadQueueLength: numberSetting(env.QUENLO_UPLOAD_QUEUE, true),
   searchPictureHours: numberSetting(env.QUENLO_SEARCH_PICTURE_HOURS),
   searchPictureCount: numberSetting(env.QUENLO_SEARCH_PICTURE_COUNT),
+  ...(Number(env.QUENLO_REQUEST_TIMEOUT) > 0 ? { requestTimeout: Number(env.QUENLO_REQUEST_TIMEOUT) } : {}),
+  ...(Number(env.QUENLO_REQUEST_CHECK_MS) > 0
+    ? { connectionsCheckingInterval: Number(env.QUENLO_REQUEST_CHECK_MS) }
+    : {}),
+  pictureHosts: pictureHostsSetting(),
   checkAnswers: env.QUENLO_CHECK_ANSWERS === '1',
 })
 

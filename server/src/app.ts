@@ -10,6 +10,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDb } from './db.js'
+import { API_BODY_LIMIT, callParams, OPS_BODY_LIMIT, parseBodies, validationMessage } from './http/bodies.js'
+import { answerErrors, BUSY, timeoutOptions } from './http/errors.js'
+import { loggerOptions, logRequests } from './http/log.js'
+import { guardMultipart } from './http/multipart.js'
+import { securityHeaders } from './http/security.js'
 import { createImageHost, seedPicturesNamed, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
 import { createLimiter } from './lib/limits.js'
 import { startSearchPictureCleanup } from './lib/searchPictures.js'
@@ -24,51 +29,11 @@ import { PAY_WINDOW_MS } from './trade/lifecycle.js'
 import { endpoints as contract } from '../../src/api/index.ts'
 import { Type, type TObject } from 'typebox'
 import { isDeepStrictEqual } from 'node:util'
-import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
 
-/**
- * Query parameters the request log never shows: passwords, codes, tokens and captcha answers, and the
- * personal data (telephone numbers, names, identity card numbers, Alipay accounts, addresses) and an
- * operator key sent by mistake as a parameter.
- */
-export const LOG_REDACTED_PARAMS = [
-  'token',
-  'password',
-  'psw',
-  'newPsw',
-  'oldPsw',
-  'surePsw',
-  'payPsw',
-  'payPassword',
-  'msgCode',
-  'imgCode',
-  'code',
-  'noteCode',
-  'msgValidate',
-  'imgValidate',
-  'validateCode',
-  'cardNumber',
-  'telephone',
-  'mobile',
-  'name',
-  'realName',
-  'account',
-  'alipayAccount',
-  'address',
-  'parseAddress',
-  'key',
-]
-
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
-
-/** Largest form or JSON body of an API call, and of an operator call. */
-export const API_BODY_LIMIT = 64 * 1024
-const OPS_BODY_LIMIT = 1024 * 1024
-
-const BUSY = '服务器繁忙，请稍后再试'
 
 export interface AppOptions {
   dbFile?: string
@@ -79,6 +44,12 @@ export interface AppOptions {
   now?: () => number
   /** Receives every log line (JSON); standard output when absent. */
   log?: (line: string) => void
+  /** Time a client has to send a whole request, in ms (30000): a body that trickles is answered 408. */
+  requestTimeout?: number
+  /** How often requests past that time are looked for, in ms (1000). */
+  connectionsCheckingInterval?: number
+  /** Origins of picture hosts besides this one, allowed by the page's Content-Security-Policy. */
+  pictureHosts?: string[]
   demoPassword?: string
   demoPayPassword?: string
   latestVersion?: string
@@ -110,40 +81,6 @@ const UPLOADS: Record<string, { auth: boolean; kind: string }> = {
   uploadImg: { auth: false, kind: 'search' },
   uploadBaseImg: { auth: true, kind: 'base' },
   uploadRefundImg: { auth: true, kind: 'refund' },
-}
-
-/** Texts of a JSON body's fields, as the endpoints read query parameters. */
-function bodyParams(body: unknown): Params {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return {}
-  return Object.fromEntries(
-    Object.entries(body).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
-  )
-}
-
-/** What the messages call the common parameters (others by their name). */
-const PARAM_LABELS: Record<string, string> = {
-  page: '页码',
-  goodsId: '商品',
-  shopId: '店铺',
-  orderId: '订单',
-  childOrderId: '订单商品',
-  refundId: '售后单',
-  aid: '收货地址',
-  code: '结算单',
-  cid: '类目',
-  channelType: '频道',
-  telephone: '手机号',
-}
-
-/** A clear Chinese message for the first fault the schema found in a call's parameters. */
-export function validationMessage(errors: FastifySchemaValidationError[], _dataVar: string): string {
-  const e = errors[0]
-  if (!e) return '参数不正确'
-  const label = (name: string) => PARAM_LABELS[name] ?? name
-  const missing = e.keyword === 'required' ? String(e.params?.missingProperty ?? '') : ''
-  if (missing) return `缺少参数${label(missing)}`
-  const name = e.instancePath.replace(/^\//, '').split('/')[0]
-  return name ? `参数${label(name)}格式不正确` : '参数不正确'
 }
 
 export function createApp(options: AppOptions = {}) {
@@ -199,18 +136,14 @@ export function createApp(options: AppOptions = {}) {
   for (const m of modules) m.register(router)
 
   const fastify = Fastify({
-    logger: {
-      level: 'info',
-      stream: { write: (line: string) => writeLine(line.trimEnd()) },
-      redact: {
-        paths: LOG_REDACTED_PARAMS.map((k) => `request.query.${k}`),
-        censor: '***',
-      },
-    },
+    // one JSON line per request, without secrets or personal data (http/log.ts)
+    logger: loggerOptions(writeLine),
     // one line per request of our own (onResponse below) instead of Fastify's two
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: API_BODY_LIMIT,
     forceCloseConnections: true,
+    // a request not in within the request timeout (a body that trickles) is answered 408 (http/errors.ts)
+    ...timeoutOptions(options.requestTimeout, options.connectionsCheckingInterval),
     // one value per name, the last one winning, as the endpoints read them
     routerOptions: {
       querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)),
@@ -245,41 +178,13 @@ export function createApp(options: AppOptions = {}) {
     log: config.log,
   })
 
-  // One line per request, without any secret or personal parameter (redacted by the logger).
-  fastify.addHook('onResponse', async (request, reply) => {
-    const query = request.query && typeof request.query === 'object' ? { ...request.query } : {}
-    request.log.info(
-      {
-        request: { method: request.method, url: request.url.split('?')[0], query },
-        statusCode: reply.statusCode,
-        responseTime: Math.round(reply.elapsedTime),
-      },
-      'request',
-    )
-  })
-
-  fastify.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500
-    if (error.validation) return reply.code(200).send({ success: false, msg: error.message })
-    if (status === 413) return reply.code(413).send({ success: false, msg: '请求内容过大' })
-    if (status === 415) return reply.code(415).send({ success: false, msg: '请求内容的格式不支持' })
-    if (status >= 400 && status < 500) return reply.code(400).send({ success: false, msg: '请求内容不正确' })
-    request.log.error({ err: error }, 'failed request')
-    return reply.code(500).send({ success: false, msg: BUSY })
-  })
-
-  // Bodies: a form or a JSON object (an empty one counts as no fields); pictures come as multipart.
-  const parseJson = fastify.getDefaultJsonParser('error', 'ignore')
-  fastify.removeContentTypeParser('application/json')
-  fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, {})
-    parseJson(request, String(body), done)
-  })
-  fastify.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  )
+  // The request log, the answers of failed requests, the body parsers, the multipart checks and the
+  // security headers (server/src/http/).
+  logRequests(fastify)
+  answerErrors(fastify)
+  parseBodies(fastify)
+  guardMultipart(fastify)
+  securityHeaders(fastify, { staticDir: config.staticDir, pictureHosts: options.pictureHosts })
 
   fastify.register(compress)
   fastify.register(cors, {
@@ -337,7 +242,8 @@ export function createApp(options: AppOptions = {}) {
   // The endpoints: GET with query parameters, or POST with a form or JSON body over them. A GET's query is
   // also checked against the contract's query schema: the handler's own checks (sign-in first, then its
   // parameters, with their messages) come first, and a call they let through that breaks the schema is
-  // rolled back and answered with the schema's message. POST bodies are checked by the handler alone.
+  // rolled back and answered with the schema's message. A POST's body fields over its query are checked by
+  // the same schema (http/bodies.ts): an object, a list or a refused number is answered before the call runs.
   for (const name of router.endpoints.keys()) {
     if (name.startsWith('__')) continue
     const declared = Object.hasOwn(contract, name) ? contract[name as keyof typeof contract] : null
@@ -364,9 +270,10 @@ export function createApp(options: AppOptions = {}) {
       schema: response && { response },
       handler: async (request, reply) => {
         if (request.method !== 'GET' && request.method !== 'POST') return refuseMethod(reply)
-        const q: Params = { ...(request.query as Params) }
-        if (request.method === 'POST') Object.assign(q, bodyParams(request.body))
-        const { status, body } = await dispatcher.dispatch(name, q, { ip: request.ip })
+        const taken = callParams(request, declared?.query ?? null)
+        if ('refused' in taken) return answerJson(reply, 200, { success: false, msg: taken.refused }, name)
+        const { params, invalid } = taken
+        const { status, body } = await dispatcher.dispatch(name, params, { ip: request.ip, invalid })
         return response ? answerJson(reply, status, body, name) : json(reply, status, body)
       },
     })
