@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
+import { pageSettled } from './support/waits'
 import { DEMO_USERS } from './support/backend'
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/buy-cart'
@@ -12,7 +13,7 @@ const PARSED = {
 }
 
 async function shot(page: Page, name: string, kind: string) {
-  await page.waitForTimeout(300)
+  await pageSettled(page)
   await page.screenshot({ path: `${SHOTS}/${kind}-${name}.png` })
 }
 

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
+import { pageSettled } from './support/waits'
 import { DEMO_USERS, E2E_DEMO_PASSWORD } from './support/backend'
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/buy-signin'
 
 async function shot(page: Page, name: string, kind: string) {
-  await page.waitForTimeout(300)
+  await pageSettled(page)
   await page.screenshot({ path: `${SHOTS}/${kind}-${name}.png` })
 }
 

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
+import { pageSettled, settled } from './support/waits'
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/my'
 
 async function shot(page: Page, name: string, kind: string) {
-  await page.waitForTimeout(300)
+  await pageSettled(page)
   await page.screenshot({ path: `${SHOTS}/${kind}-${name}.png` })
 }
 
@@ -27,23 +28,34 @@ interface User {
   token: string
   mobile: string
   password: string
-  /** when the backend sends this number its next code (one a minute per number) */
-  smsReadyAt: number
 }
 
-/** Waits out the one-code-a-minute rule of the number before the screen asks for a code. */
-async function smsGap(page: Page, user: User) {
-  const wait = user.smsReadyAt - Date.now()
-  if (wait > 0) await page.waitForTimeout(wait)
+/**
+ * Waits until the backend lets the number have its next code. It sends one a minute per number, counted
+ * on its own clock from the last code it sent (here the sign-up code), which the page's clock cannot move:
+ * its clock is read from the Date of its answers. The sample set has no such rule.
+ */
+async function smsGap(page: Page, backend: BackendDriver, user: User) {
+  if (backend.kind === 'sample') return
+  const box = await backend.ops('smsOutbox', { id: user.mobile })
+  const sent: number[] = (box?.data ?? []).map((r: { createdAt: number }) => r.createdAt)
+  expect(sent.length, `codes sent to ${user.mobile}`).toBeGreaterThan(0)
+  // the Date is in whole seconds, rounded down: one second more makes sure the minute is over
+  const readyAt = Math.max(...sent) + 61_000
+  await expect
+    .poll(async () => Date.parse((await page.request.head('/')).headers().date ?? ''), {
+      message: 'the backend clock past the one-code-a-minute rule',
+      timeout: 90_000,
+      intervals: [1000],
+    })
+    .toBeGreaterThanOrEqual(readyAt)
 }
 
 /** A newly registered distribution user (the sample set takes any token). */
 async function freshUser(backend: BackendDriver): Promise<User> {
-  if (backend.kind === 'sample')
-    return { token: 'sample-token', mobile: '13800138000', password: 'abc12345', smsReadyAt: 0 }
+  if (backend.kind === 'sample') return { token: 'sample-token', mobile: '13800138000', password: 'abc12345' }
   const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const sent = await backend.call('getRegisterMsgCode', { telephone: mobile })
-  const smsReadyAt = Date.now() + 61_000
   expect(sent.success, sent.msg).toBe(true)
   const reg = await backend.call('register', {
     telephone: mobile,
@@ -51,7 +63,7 @@ async function freshUser(backend: BackendDriver): Promise<User> {
     password: 'abc12345',
   })
   expect(reg.success, reg.msg).toBe(true)
-  return { token: reg.token, mobile, password: 'abc12345', smsReadyAt }
+  return { token: reg.token, mobile, password: 'abc12345' }
 }
 
 /** A test cannot read the captcha picture: the form holds none, so the code request goes without one. */
@@ -172,8 +184,7 @@ test.describe('my centre of a distribution user', () => {
     await app.expectAccessible()
     await shot(page, 'contact', kind)
     await page.locator('.contact__row').first().click()
-    await expect(page.locator('.contact__window')).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page.locator('.contact__window'))
     await app.expectAccessible()
     await shot(page, 'contact-popup', kind)
     await page.locator('.contact__window').getByRole('button', { name: '取消' }).click()
@@ -259,7 +270,7 @@ test.describe('my centre of a distribution user', () => {
       await expect(page.getByRole('heading', { name: '重置支付密码' })).toBeVisible()
     }
     await page.getByPlaceholder('请输入图形验证码').fill('ab12')
-    await smsGap(page, user)
+    await smsGap(page, backend, user)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.locator('.sms-button')).toHaveText(/\d+s重新获取/)
     await page.getByPlaceholder('请输入短信验证码').fill(await smsCode(backend, user.mobile, 'psw2'))
@@ -287,7 +298,7 @@ test.describe('my centre of a distribution user', () => {
     await page.getByRole('button', { name: '+ 绑定新支付宝账号' }).click()
     await app.expectRoute('pages/my/alipayUserSet')
     await page.getByPlaceholder('请输入图形验证码').fill('ab12')
-    await smsGap(page, user)
+    await smsGap(page, backend, user)
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.locator('.sms-button')).toHaveText(/\d+s重新获取/)
     await page.getByPlaceholder('请输入短信验证码').fill(await smsCode(backend, user.mobile, 'alipay'))
@@ -396,7 +407,7 @@ test.describe('my centre of a distribution user', () => {
     await page.getByRole('button', { name: '下一步' }).click()
     await expect(page.getByText('请勾选同意注销协议')).toBeVisible()
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-    await smsGap(page, user)
+    await smsGap(page, backend, user)
     await page.getByRole('button', { name: '下一步' }).click()
     await expect(page.getByRole('heading', { name: '注销账号验证' })).toBeVisible()
     await expect(page.getByText(/\d+秒后可重新获取/)).toBeVisible()

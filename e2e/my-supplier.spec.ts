@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { test, expect, type AppDriver } from './fixtures'
+import { pageSettled, settled } from './support/waits'
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/my'
 
 async function shot(page: Page, name: string, kind: string) {
-  await page.waitForTimeout(300)
+  await pageSettled(page)
   await page.screenshot({ path: `${SHOTS}/${kind}-${name}.png` })
 }
 
@@ -168,8 +169,7 @@ test.describe('my centre of a supplier', () => {
     // deleting asks first; cancelling the question keeps the card
     await page.getByRole('button', { name: '在售中商品' }).click()
     await page.locator('.my-goods__card').first().getByRole('button', { name: '删除商品' }).click()
-    await expect(page.getByRole('alertdialog')).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page.getByRole('alertdialog'))
     await app.expectAccessible()
     await shot(page, 'goods-delete', kind)
     await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click()
