@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createApp, SERVER_DIR } from './src/app.js'
 import { pictureHosts } from './src/http/security.js'
+import { securityFromEnv } from './src/lib/limits.js'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './src/seed/020_users.js'
 
 const env = process.env
@@ -58,6 +59,10 @@ const app = createApp({
   ...(Number(env.QUENLO_HOLD_SHARE) > 0 && Number(env.QUENLO_HOLD_SHARE) <= 1
     ? { holdShare: Number(env.QUENLO_HOLD_SHARE) }
     : {}),
+  ...(Number(env.QUENLO_REQUEST_ID_HOURS) > 0
+    ? { requestIdTtl: Number(env.QUENLO_REQUEST_ID_HOURS) * 60 * 60 * 1000 }
+    : {}),
+  security: securityFromEnv(env),
   uploadMaxPixels: numberSetting(env.QUENLO_UPLOAD_MAX_PIXELS),
   uploadConcurrency: numberSetting(env.QUENLO_UPLOAD_CONCURRENCY),
   uploadQueueLength: numberSetting(env.QUENLO_UPLOAD_QUEUE, true),

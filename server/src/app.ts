@@ -18,6 +18,7 @@ import { securityHeaders } from './http/security.js'
 import { createImageHost, seedPicturesNamed, UploadError, MAX_UPLOAD_BYTES } from './lib/images.js'
 import { createLimiter } from './lib/limits.js'
 import { startSearchPictureCleanup } from './lib/searchPictures.js'
+import { REQUEST_ID_TTL } from './lib/requestId.js'
 import { codeHash, sameText } from './lib/secure.js'
 import { LATEST_VERSION, TILE_PICTURES } from './modules/catalogue.js'
 import { modules } from './modules/index.js'
@@ -59,6 +60,8 @@ export interface AppOptions {
   payWindowMs?: number
   /** Share of a SKU's stock one buyer's unpaid orders may hold (0.5; at least one piece). */
   holdShare?: number
+  /** How long a creating call's answer is remembered by its requestId, in milliseconds (24 hours). */
+  requestIdTtl?: number
   /** Most pixels of an uploaded picture (40,000,000); larger ones are refused before decoding. */
   uploadMaxPixels?: number
   /** Uploads processed at once (2), and uploads that may wait for their turn (32; more are refused as busy). */
@@ -67,6 +70,8 @@ export interface AppOptions {
   /** Search pictures (uploadImg) are kept this many hours (24), and only the newest this many (2000). */
   searchPictureHours?: number
   searchPictureCount?: number
+  /** Sign-in lock-out and SMS limits (lib/limits.ts's SECURITY_DEFAULTS for those not given). */
+  security?: Partial<import('./lib/limits.js').SecuritySettings>
   seed?: boolean
   /**
    * Compares every successful answer as its schema writes it with the answer itself, and answers a fault
@@ -118,10 +123,11 @@ export function createApp(options: AppOptions = {}) {
     maxUnpaidOrders: options.maxUnpaidOrders ?? MAX_UNPAID_ORDERS,
     payWindowMs: options.payWindowMs ?? PAY_WINDOW_MS,
     holdShare: options.holdShare ?? HOLD_SHARE,
+    requestIdTtl: options.requestIdTtl ?? REQUEST_ID_TTL,
     views: new Map<number, number>(),
     // key for hashing short-lived codes; new per process (codes live five minutes)
     codePepper: crypto.randomBytes(32),
-    limiter: createLimiter(now),
+    limiter: createLimiter(now, db, options.security),
     images: createImageHost(dataDir, {
       isSeedPicture,
       maxInputPixels: options.uploadMaxPixels,

@@ -4,7 +4,16 @@
 // and leaves the data as it was; the request log keeps no secret.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { hashSecret } from '../src/lib/secure.js'
-import { call, lastSms, makeApp, pngPicture, upload, type Json, type TestApp } from './helpers.js'
+import {
+  call,
+  captchaFields,
+  lastSms,
+  makeApp,
+  pngPicture,
+  upload,
+  type Json,
+  type TestApp,
+} from './helpers.js'
 import {
   ADDRESS,
   type Sku,
@@ -514,7 +523,7 @@ describe('the request log', () => {
     const { orderId, code } = await placeOrder(app, signed, a, 1)
     await call(app, 'submitOrderPay', { token: signed, orderId, type: 1, payPsw: '975310' })
     await call(app, 'passwordLogin', { telephone: mobile, password: 'wrong-pass-77' })
-    await call(app, 'loginGetMsgCode', { telephone: mobile })
+    await call(app, 'loginGetMsgCode', { telephone: mobile, ...(await captchaFields(app)) })
     const sms = lastSms(app, mobile)
     await call(app, 'telephoneLogin', { telephone: mobile, msgValidate: sms ?? '123456' })
     const lines = app.logLines.join('\n')
