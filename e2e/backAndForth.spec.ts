@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
 import type { Page } from '@playwright/test'
+import { stackIdle } from './support/waits'
 
 /** The route named by the address, the top screen's route and the history depth must agree. */
 async function inStep(page: Page) {
@@ -22,6 +23,49 @@ async function expectInStep(page: Page) {
     .toBe(true)
 }
 
+/** A step of the Navigation API: both promises are refused when there is nowhere to go. */
+interface HistoryStep {
+  committed: Promise<unknown>
+  finished: Promise<unknown>
+}
+
+/** The browser's back and forward as the page asks for them, each with a promise of its outcome. */
+interface HistorySteps {
+  navigation: {
+    back(): HistoryStep
+    forward(): HistoryStep
+  }
+  quenloStepsOut?: number
+}
+
+/**
+ * Counts the history steps the app asks for that lead out of it (below its first entry: a back on its
+ * only screen), as they are asked; the step lands a while later, if at all. With `take` false the step is
+ * not taken: the app has then left as far as the journey is concerned, and the page stays to be opened
+ * again, with nothing of the browser's own left to settle.
+ */
+async function countStepsOut(page: Page, take: boolean) {
+  await page.addInitScript((takeThem) => {
+    const w = window as unknown as HistorySteps
+    const depth = () => (history.state as { quenlo?: number } | null)?.quenlo ?? 0
+    const { back, go } = History.prototype
+    History.prototype.back = function (this: History) {
+      if (depth() - 1 >= 0) return back.call(this)
+      w.quenloStepsOut = (w.quenloStepsOut ?? 0) + 1
+      if (takeThem) back.call(this)
+    }
+    History.prototype.go = function (this: History, delta?: number) {
+      if (!delta || depth() + delta >= 0) return go.call(this, delta)
+      w.quenloStepsOut = (w.quenloStepsOut ?? 0) + 1
+      if (takeThem) go.call(this, delta)
+    }
+  }, take)
+}
+
+async function stepsOut(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as HistorySteps).quenloStepsOut ?? 0)
+}
+
 async function openSearch(app: AppDriver, page: Page) {
   await page.getByRole('button', { name: '输入商品关键词或货号进行搜索' }).click()
   await app.expectRoute('pages/search/search')
@@ -32,11 +76,15 @@ test.describe('back and forth', () => {
     app,
     page,
   }) => {
+    await countStepsOut(page, true)
     await app.open()
     await openSearch(app, page)
     await page.getByRole('button', { name: '返回' }).dblclick()
     await app.expectRoute('pages/index')
-    await page.waitForTimeout(300)
+    // both backs are queued by the taps; with the stack at rest the second one has been carried out or
+    // dropped, and a step out of the app would have been asked by then
+    await stackIdle(page)
+    expect(await stepsOut(page), 'history steps out of the app').toBe(0)
     expect(page.url()).toContain('127.0.0.1')
     await app.expectRoute('pages/index')
     await expectInStep(page)
@@ -50,22 +98,47 @@ test.describe('back and forth', () => {
     await openSearch(app, page)
     await page.goBack()
     await app.expectRoute('pages/index')
-    // a tap that opens a screen, and the browser's forward a few milliseconds later
-    await page.evaluate(() => {
+    // a tap that opens a screen, and the browser's forward in the next task, while that screen loads
+    await page.evaluate(async () => {
+      const nextTask = () =>
+        new Promise<void>((res) => {
+          const c = new MessageChannel()
+          c.port1.onmessage = () => res()
+          c.port2.postMessage(null)
+        })
+      // a step settles once it has landed or was dropped (nowhere to go, or an entry pushed meanwhile)
+      const landed = (step: HistoryStep) => {
+        step.committed.catch(() => undefined)
+        return step.finished.catch(() => undefined)
+      }
       ;(document.querySelector('.home__icon-btn') as HTMLElement).click()
-      setTimeout(() => history.forward(), 3)
+      await nextTask()
+      await landed((window as unknown as HistorySteps).navigation.forward())
+      await nextTask()
     })
-    await page.waitForTimeout(400)
+    await stackIdle(page)
     await expectInStep(page)
-    // a tap that switches tab, and the browser's back right after
-    await page.evaluate(() => {
+    // a tap that switches tab, and the browser's back in the next task
+    await page.evaluate(async () => {
+      const nextTask = () =>
+        new Promise<void>((res) => {
+          const c = new MessageChannel()
+          c.port1.onmessage = () => res()
+          c.port2.postMessage(null)
+        })
       const tab = [...document.querySelectorAll('section.screen:not(.screen--covered) button')].find(
         (b) => b.textContent?.trim() === '我的',
       ) as HTMLElement | undefined
+      const landed = (step: HistoryStep) => {
+        step.committed.catch(() => undefined)
+        return step.finished.catch(() => undefined)
+      }
       tab?.click()
-      setTimeout(() => history.back(), 2)
+      await nextTask()
+      await landed((window as unknown as HistorySteps).navigation.back())
+      await nextTask()
     })
-    await page.waitForTimeout(400)
+    await stackIdle(page)
     await expectInStep(page)
     // a reload opens the screen the address names
     const { address } = await inStep(page)
@@ -78,6 +151,7 @@ test.describe('back and forth', () => {
     page,
   }) => {
     test.setTimeout(60000)
+    await countStepsOut(page, false)
     await app.open()
     await expect(page.locator('.goods-card').first()).toBeVisible()
     for (let burst = 0; burst < 60; burst++) {
@@ -90,23 +164,50 @@ test.describe('back and forth', () => {
             names.includes((b.getAttribute('aria-label') || b.textContent || '').trim()),
           ) as HTMLElement[]
         const depth = () => (history.state as { quenlo?: number } | null)?.quenlo ?? 0
+        const { navigation } = window as unknown as HistorySteps
+        const nextTask = () =>
+          new Promise<void>((res) => {
+            const c = new MessageChannel()
+            c.port1.onmessage = () => res()
+            c.port2.postMessage(null)
+          })
+        // the browser's steps, each until it has landed or was dropped
+        const steps: Promise<unknown>[] = []
+        const landed = (step: HistoryStep) => {
+          step.committed.catch(() => undefined)
+          steps.push(step.finished.catch(() => undefined))
+        }
+        // the next action comes at once, a task later or a frame later: the app is at a different point
+        // of its own work each time
+        const pauses = [
+          () => Promise.resolve(),
+          nextTask,
+          () => new Promise((res) => requestAnimationFrame(res)),
+        ]
         for (let i = 0; i < 5; i++) {
           const r = rand()
           if (r < 0.35)
             buttons(['输入商品关键词或货号进行搜索', '消息', '首页', '我的', '购物车'])[0]?.click()
           else if (r < 0.55) buttons(['返回'])[0]?.click()
           else if (r < 0.8) {
-            if (depth() > 0) history.back()
-          } else history.forward()
-          await new Promise((res) => setTimeout(res, Math.floor(rand() * 6)))
+            if (depth() > 0) landed(navigation.back())
+          } else landed(navigation.forward())
+          await pauses[Math.floor(rand() * pauses.length)]()
         }
+        await Promise.all(steps)
+        // the popstate of the last step comes in the task it settles in
+        await nextTask()
       }, burst + 1)
-      // a browser back from the first screen leaves the app, as it should: come back in and go on
-      const left = await run.then(
+      // a browser back from the first screen leaves the app, as it should, and so does a back on the app's
+      // only screen (counted, not taken): come back in and go on
+      let left = await run.then(
         () => false,
         () => true,
       )
-      await page.waitForTimeout(120)
+      if (!left) {
+        await stackIdle(page)
+        left = (await stepsOut(page)) > 0
+      }
       if (left || !page.url().includes('127.0.0.1')) {
         // the browser may still be settling its own history steps: open again until it takes
         await expect(async () => app.open()).toPass({ timeout: 10000 })
