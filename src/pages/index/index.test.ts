@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installPlatform, type Platform } from '@/platform'
-import {
-  bannerRoute,
-  channelLabel,
-  channelPick,
-  hotGoodsParams,
-  offeredUpdate,
-  scannedRoute,
-  upgrade,
-} from './index'
+import { channelLabel, channelPick, hotGoodsParams, offeredUpdate, scannedRoute, upgrade } from './index'
 
 describe('scannedRoute', () => {
   it.each([
@@ -65,18 +57,6 @@ describe('hotGoodsParams', () => {
   it('sends the channel only when one is chosen', () => {
     expect(hotGoodsParams(1, '')).toEqual({ page: 1 })
     expect(hotGoodsParams(2, 3)).toEqual({ page: 2, channelType: 3 })
-  })
-})
-
-describe('bannerRoute', () => {
-  it.each([
-    [{ id: 12 }, 'pages/detail/shop?id=12'],
-    [{ id: '0' }, 'pages/detail/shop?id=0'],
-    [{ id: '' }, null],
-    [{ id: null }, null],
-    [{}, null],
-  ])('banner %j opens %s', (banner, route) => {
-    expect(bannerRoute(banner)).toBe(route)
   })
 })
 

@@ -66,11 +66,6 @@ export function hotGoodsParams(page: number, channelType: Id): QueryOf<'getIndex
   return p
 }
 
-/** The shop a banner opens, or null for a banner that names none. */
-export function bannerRoute(banner: { id?: Id | null }): string | null {
-  return given(banner.id) ? routeUrl('pages/detail/shop', { id: banner.id }) : null
-}
-
 export type ChannelPick = 'login' | 'close' | 'switch'
 
 /** What tapping a channel in the pop-up does. */
