@@ -7,7 +7,7 @@ import { answer, noAnswer, requests } from '../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../tests/mountScreen'
 import TitleBar from './titleBar.vue'
 import TitleBox from './titleBox.vue'
-import { choosePictureAndSearch, usableImgSrc } from './picSearch'
+import { choosePictureAndSearch, usableImgSrc } from '@/composables/picSearch'
 
 describe('picture search', () => {
   it('uploads the chosen picture as "file" without token and opens the results with its URL', async () => {

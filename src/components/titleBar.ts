@@ -1,7 +1,7 @@
 // Settings of the complete title bar and where its read-only search field leads.
 import { platform } from '@/platform'
 import { routeUrl } from '@/common/route'
-import { searchUrl } from './picSearch'
+import { searchUrl } from '@/composables/picSearch'
 
 /** Height of the strip above a title bar: the safe area, or the status bar the device reports. */
 export function statusStripHeight(): string {

@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import { shallowReactive } from 'vue'
 import { isObject } from '@/common/answer'
-import { moneyText, unitPrice } from '@/components/money'
+import { moneyText, unitPrice } from '@/composables/money'
 
 export type Id = string | number
 

@@ -1,7 +1,7 @@
 // Paying one order: the pay ways, the balance check, the WeChat Pay order data, and the check with the
 // backend that an outside payment really went through.
 import { isObject } from '@/common/answer'
-import { decimalOf } from '@/components/money'
+import { decimalOf } from '@/composables/money'
 
 export type Id = string | number
 

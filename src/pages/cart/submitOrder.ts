@@ -2,7 +2,7 @@
 // the order's total and what must hold before the order is sent.
 import Decimal from 'decimal.js'
 import { isObject } from '@/common/answer'
-import { decimalOf, moneyText } from '@/components/money'
+import { decimalOf, moneyText } from '@/composables/money'
 
 export type Id = string | number
 

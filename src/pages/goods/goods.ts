@@ -1,7 +1,7 @@
 // Rules of the goods-library tab: the category, sort and filter of the goods list, and the recency and
 // texts of the followed shops' new goods.
 import type { QueryOf } from '@/api'
-import { priceArea, setParams, splitPriceArea, type SortKey } from '@/components/goodsFilter'
+import { priceArea, setParams, splitPriceArea, type SortKey } from '@/composables/goodsFilter'
 
 export const SEARCH_HINT = '输入商品关键词或货号进行搜索'
 export const END_TEXT = '已展示全部商品啦~'

@@ -2,7 +2,7 @@
 // request carries and how the new-goods filter pop-up edits the filter in force.
 import type { QueryOf } from '@/api'
 import type { Id } from '@/app/store'
-import { priceArea, setParams, splitPriceArea, type SortKey } from '@/components/goodsFilter'
+import { priceArea, setParams, splitPriceArea, type SortKey } from '@/composables/goodsFilter'
 
 export type SeasonType = 1 | 2
 

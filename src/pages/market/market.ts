@@ -1,7 +1,7 @@
 // Rules of the market tab: the filter of the shop list (all shops by market, or newly joined shops by
 // how recently they joined) and the request it makes.
 import type { Id } from '@/app/store'
-import { setParams } from '@/components/goodsFilter'
+import { setParams } from '@/composables/goodsFilter'
 import type { QueryOf } from '@/api'
 
 export const SEARCH_HINT = '输入商家关键词进行搜索'

@@ -2,8 +2,8 @@
 // loaded entries only, started afresh by a reload), and cancelling the ticked entries in one request.
 import { computed, onMounted, ref, shallowRef, watch } from 'vue'
 import { get, showToast } from '@/common/common'
-import { useSubmitLock } from '@/common/submitLock'
-import { usePagedList } from '@/components/pagedList'
+import { useSubmitLock } from '@/composables/submitLock'
+import { usePagedList } from '@/composables/pagedList'
 import {
   COLLECT_PAGE_SIZE,
   allChecked,

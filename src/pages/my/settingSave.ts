@@ -3,8 +3,8 @@
 // change of user is dropped); a picture is chosen and uploaded once at a time before its address is sent.
 import { useAppStore } from '@/app/store'
 import { get, showToast } from '@/common/common'
-import type { SubmitLock } from '@/common/submitLock'
-import { pickAndUpload } from '@/components/pictureUpload'
+import type { SubmitLock } from '@/composables/submitLock'
+import { pickAndUpload } from '@/composables/pictureUpload'
 import { CHANGED } from './userSetup'
 
 /** Sends one field; `take` puts it into the store once the backend accepted it for the same session. */

@@ -2,7 +2,7 @@
 // record, and the list without a withdrawn record.
 import type { Id } from '@/app/store'
 import { sameId } from '@/app/store'
-import { moneyText } from '@/components/money'
+import { moneyText } from '@/composables/money'
 import { code } from './orderCodes'
 import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'
 

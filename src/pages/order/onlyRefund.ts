@@ -2,7 +2,7 @@
 // amount a count of pieces gives back.
 import Decimal from 'decimal.js'
 import type { Id } from '@/app/store'
-import { decimalOf, unitPrice } from '@/components/money'
+import { decimalOf, unitPrice } from '@/composables/money'
 import { code, count } from './orderCodes'
 
 export const NO_REFUND = '请返回重新选择退款订单'

@@ -5,8 +5,8 @@
 import { ref } from 'vue'
 import { sameId } from '@/app/store'
 import { get, showToast } from '@/common/common'
-import { useSubmitLock } from '@/common/submitLock'
-import type { PagedList } from '@/components/pagedList'
+import { useSubmitLock } from '@/composables/submitLock'
+import type { PagedList } from '@/composables/pagedList'
 import type { OrderCard } from './orderCard'
 
 export const CANCEL_TITLE = '取消订单'

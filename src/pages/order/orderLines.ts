@@ -2,7 +2,7 @@
 // open (the goods, the order, its payment and its after-sale records).
 import type { Id } from '@/app/store'
 import { routeUrl } from '@/common/route'
-import { hasPrice, moneyText } from '@/components/money'
+import { hasPrice, moneyText } from '@/composables/money'
 
 export interface GoodsLine {
   childOrderId?: Id

@@ -3,7 +3,7 @@
 import Decimal from 'decimal.js'
 import type { Id } from '@/app/store'
 import { REQUEST_ERROR, type UploadReply } from '@/common/common'
-import { unitPrice } from '@/components/money'
+import { unitPrice } from '@/composables/money'
 import { code } from './orderCodes'
 
 export const NO_AFTER_SALE = '请返回重新选择售后订单'

@@ -1,7 +1,7 @@
 // Rules of the goods search results: the listing-age choices and the filter (gender, listing age, price)
 // in force and in the panel.
 import type { QueryOf } from '@/api'
-import { priceArea, setParams, splitPriceArea, type SortKey } from '@/components/goodsFilter'
+import { priceArea, setParams, splitPriceArea, type SortKey } from '@/composables/goodsFilter'
 import { routeUrl } from '@/common/route'
 
 export const SEARCH_HINT = '输入商品关键词或货号进行搜索'

@@ -1,6 +1,6 @@
 // Rules of the shop search results.
 import type { QueryOf } from '@/api'
-import { setParams } from '@/components/goodsFilter'
+import { setParams } from '@/composables/goodsFilter'
 import type { Id } from '@/app/store'
 
 export const END_TEXT = '已加载全部店铺~'

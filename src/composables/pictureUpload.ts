@@ -2,7 +2,7 @@
 // (uploadBaseImg; the client adds the session token, as the upload's contract declares). The URL is
 // handed on only when the backend stored the picture: a refused answer shows its message and hands
 // nothing on, so the old picture stays; no answer, or a body that is not JSON, changes nothing silently.
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import { REQUEST_ERROR, showToast, uploadPicture, type UploadAnswer } from '@/common/common'
 
 /** The stored picture's URL of an upload answer, or the message to show when it was not stored. */

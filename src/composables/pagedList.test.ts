@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { hasFurtherPage, usePagedList, type PageRequest } from './pagedList'
-import PagedListItem from './pagedListItem.vue'
 
 function harness(pageSize = 10, endThreshold = 1) {
   const asked: PageRequest<number>[] = []
@@ -150,21 +148,5 @@ describe('usePagedList', () => {
     expect(list.isEmpty.value).toBe(false)
     asked[0].done([])
     expect(list.isEmpty.value).toBe(true)
-  })
-})
-
-describe('pagedListItem', () => {
-  it.each([
-    ['its own settings', {}, true, 1],
-    ['downO use false: no pull-down', { use: false }, false, 1],
-    ['downO auto false: no first load', { auto: false }, true, 0],
-  ])('%s', async (_name, downO, pullable, firstLoads) => {
-    const w = mount(PagedListItem, { props: { downO } })
-    await flushPromises()
-    expect(w.emitted('downCallback') ?? []).toHaveLength(firstLoads)
-    expect(w.find('.van-pull-refresh').exists()).toBe(true)
-    const pull = w.findComponent({ name: 'van-pull-refresh' })
-    expect(pull.props('disabled')).toBe(!pullable)
-    w.unmount()
   })
 })

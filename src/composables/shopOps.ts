@@ -2,10 +2,10 @@
 // WeChat chat (the pop-up stays open) or unfollow it (the pop-up closes once the backend took it).
 import { ref } from 'vue'
 import type { Id } from '@/app/store'
-import type { SubmitLock } from '@/common/submitLock'
+import type { SubmitLock } from './submitLock'
 import { useBackCloses } from './backCloses'
 import { setShopFocus, shareWebPage, shopShareUrl } from './shopFollow'
-import type { ShopCard } from './cards'
+import type { ShopCard } from '@/components/cards'
 
 export const SHOP_OPS = [
   { key: 'share', text: '分享给微信好友' },

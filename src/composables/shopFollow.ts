@@ -1,7 +1,7 @@
 // Following a shop, and sharing a shop or goods page, as the browsing screens do it.
 import { get, showToast } from '@/common/common'
 import { WEB_BASE_URL } from '@/common/config'
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import { sameId, type Id } from '@/app/store'
 
 export const FOLLOW_DONE = '关注成功'

@@ -1,6 +1,6 @@
 // Search by picture: the user picks one picture, it is uploaded with `uploadImg`, and the picture-search
 // results open with the URL the upload answered. Used by both title bars and the screens' own headers.
-import { platform } from '@/platform'
+import { platform } from '@/platform/index'
 import { navigateTo } from '@/app/navigation'
 import { routeUrl } from '@/common/route'
 import { showToast, uploadPicture } from '@/common/common'

@@ -3,7 +3,7 @@
 // released when the request has been handled or when the request time-out passes without an answer, so
 // it is never left locked for good.
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
-import { REQUEST_TIMEOUT } from './config'
+import { REQUEST_TIMEOUT } from '@/common/config'
 
 export interface SubmitLock {
   /** True while a change is out. */

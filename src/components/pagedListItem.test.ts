@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import PagedListItem from './pagedListItem.vue'
+
+describe('pagedListItem', () => {
+  it.each([
+    ['its own settings', {}, true, 1],
+    ['downO use false: no pull-down', { use: false }, false, 1],
+    ['downO auto false: no first load', { auto: false }, true, 0],
+  ])('%s', async (_name, downO, pullable, firstLoads) => {
+    const w = mount(PagedListItem, { props: { downO } })
+    await flushPromises()
+    expect(w.emitted('downCallback') ?? []).toHaveLength(firstLoads)
+    expect(w.find('.van-pull-refresh').exists()).toBe(true)
+    const pull = w.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.props('disabled')).toBe(!pullable)
+    w.unmount()
+  })
+})
