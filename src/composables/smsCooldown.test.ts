@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { secondsLeftAt, useSmsCooldown, type SmsCooldown } from './smsCooldown'
+import { secondsLeftAt, smsCaption, useSmsCooldown, type SmsCooldown } from './smsCooldown'
 
 const mobile = ref('13800000000')
 let control: SmsCooldown
@@ -54,5 +54,9 @@ describe('SMS code cool-down', () => {
     [61000, 60],
   ])('ending at %j, one second in: %i s left', (until, left) => {
     expect(secondsLeftAt(until, 1000)).toBe(left)
+  })
+
+  it('the control counts 59 … 0 over the sixty seconds, then is free', () => {
+    expect([60, 59, 1, 0].map(smsCaption)).toEqual(['59s重新获取', '58s重新获取', '0s重新获取', '获取验证码'])
   })
 })

@@ -29,6 +29,13 @@ export function secondsLeftAt(until: number | undefined, now: number): number {
   return Math.ceil((until - now) / 1000)
 }
 
+export const SMS_FREE_TEXT = '获取验证码'
+
+/** The control's caption: free, or the seconds left (59 … 0) while a count-down runs. */
+export function smsCaption(secondsLeft: number): string {
+  return secondsLeft > 0 ? `${secondsLeft - 1}s重新获取` : SMS_FREE_TEXT
+}
+
 /** `purpose` names the form ("login", "register", "forgetPsw", "writeOff", ...). */
 export function useSmsCooldown(purpose: string, mobile: MaybeRef<string>): SmsCooldown {
   const store = useAppStore()

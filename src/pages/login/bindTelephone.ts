@@ -1,11 +1,5 @@
 // Binding a telephone number to an account first authorised through Taobao.
-import {
-  CAPTCHA_FIELD,
-  TELEPHONE_FIELD,
-  smsField,
-  type FormInfo,
-  type FormSettings,
-} from '@/components/loginCommon'
+import { CAPTCHA_FIELD, TELEPHONE_FIELD, smsField, type FormInfo, type FormSettings } from './loginForm'
 
 export const BOUND = '绑定成功'
 

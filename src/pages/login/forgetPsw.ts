@@ -1,5 +1,5 @@
 // Reset of a forgotten login password.
-import { passwordByCodeForm, passwordByCodeParams, type FormInfo } from '@/components/loginCommon'
+import { passwordByCodeForm, passwordByCodeParams, type FormInfo } from './loginForm'
 
 export const RESET_DONE = '重置成功'
 

@@ -1,7 +1,7 @@
 // Sign-in with telephone number and password.
 import { navigateBack } from '@/app/navigation'
 import { beginSession } from '@/app/session'
-import { TELEPHONE_FIELD, passwordField, type FormInfo, type FormSettings } from '@/components/loginCommon'
+import { TELEPHONE_FIELD, passwordField, type FormInfo, type FormSettings } from './loginForm'
 
 export const settings: FormSettings = {
   titleVal: '欢迎登录',

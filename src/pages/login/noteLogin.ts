@@ -1,11 +1,5 @@
 // Sign-in with an SMS code.
-import {
-  CAPTCHA_FIELD,
-  TELEPHONE_FIELD,
-  smsField,
-  type FormInfo,
-  type FormSettings,
-} from '@/components/loginCommon'
+import { CAPTCHA_FIELD, TELEPHONE_FIELD, smsField, type FormInfo, type FormSettings } from './loginForm'
 
 export const settings: FormSettings = {
   titleVal: '欢迎登录',

@@ -1,10 +1,5 @@
 // Registration of a new account.
-import {
-  passwordByCodeForm,
-  passwordByCodeParams,
-  registerResource,
-  type FormInfo,
-} from '@/components/loginCommon'
+import { passwordByCodeForm, passwordByCodeParams, registerResource, type FormInfo } from './loginForm'
 
 export const REGISTERED = '注册完成'
 

@@ -47,7 +47,6 @@ export const PASSWORDS_DIFFER = '两次密码不一致'
 export const FILL_MOBILE = '请填写手机号'
 export const WRONG_MOBILE = '请填写正确的手机号'
 export const FILL_CAPTCHA = '请填写图形验证码'
-export const SMS_FREE_TEXT = '获取验证码'
 export const SHAKE_MS = 3000
 
 export const TELEPHONE_FIELD: FieldDescriptor = {
@@ -176,11 +175,6 @@ export function smsParams(
     out.imgValidateId = imgValidateId
   }
   return out
-}
-
-/** The control's caption: free, or the seconds left (59 … 0) while a count-down runs. */
-export function smsCaption(secondsLeft: number): string {
-  return secondsLeft > 0 ? `${secondsLeft - 1}s重新获取` : SMS_FREE_TEXT
 }
 
 export const AGREEMENT_PATH = 'h5/appServer.htm'

@@ -6,12 +6,11 @@ import {
   CAPTCHA_FIELD,
   TELEPHONE_FIELD,
   passwordField,
-  smsCaption,
   smsCheck,
   smsParams,
   submitCheck,
   legalPageRoute,
-} from './loginCommon'
+} from './loginForm'
 
 const register = [
   TELEPHONE_FIELD,
@@ -66,10 +65,6 @@ describe('sign-in form checks', () => {
       imgValidateId: 'id1',
     })
     expect(smsParams(info, '')).toEqual({ telephone: '13800000001' })
-  })
-
-  it('the SMS control counts 59 … 0 over the sixty seconds, then is free', () => {
-    expect([60, 59, 1, 0].map(smsCaption)).toEqual(['59s重新获取', '58s重新获取', '0s重新获取', '获取验证码'])
   })
 
   it('the agreement toast names the privacy policy; legal pages open encoded in the web view', () => {
