@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every test: the unit and screen tests (app and backend) with Vitest, then the end-to-end suite in
-// headless Chromium. Ends with one line "N passed, N failed" over all levels.
+// Runs every check and test: lint (ESLint, Prettier, knip, the layering rules), the type check, the unit
+// and screen tests (app and backend) with Vitest, then the end-to-end suite in headless Chromium. Each
+// check counts as one test. Ends with one line "N passed, N failed" over all levels.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -19,6 +20,23 @@ function run(label, args) {
 let passed = 0
 let failed = 0
 let broken = false
+
+for (const [label, script] of [
+  ['lint: ESLint, Prettier, knip and the layering rules', 'lint'],
+  ['type check', 'typecheck'],
+]) {
+  console.log(`\n=== ${label} ===`)
+  const status = spawnSync('npm', ['run', '--silent', script], {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  }).status
+  if (status === 0) passed++
+  else {
+    failed++
+    console.log(`${label}: failed`)
+  }
+}
 
 const unitOut = path.join(results, 'unit.json')
 fs.rmSync(unitOut, { force: true })
