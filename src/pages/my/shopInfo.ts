@@ -1,6 +1,6 @@
 // A supplier's shop data: the editable fields with their captions and limits, and the shop record as the
 // store keeps it (fields without a value are left out).
-import type { TextInfo } from '@/components/textEditSheet.vue'
+import type { TextInfo } from './textEditSheet.vue'
 
 export type ShopTextField = 'name' | 'telephone' | 'wxNumber' | 'aliww' | 'txQq' | 'sld'
 

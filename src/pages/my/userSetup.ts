@@ -1,6 +1,6 @@
 // Personal information: the two messaging ids a distribution user may change, and how a text field of the
 // user record reads when it is unset.
-import type { TextInfo } from '@/components/textEditSheet.vue'
+import type { TextInfo } from './textEditSheet.vue'
 
 export const UNSET = '未填写'
 export const CHANGED = '修改成功'
