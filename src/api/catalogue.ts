@@ -30,8 +30,8 @@ export const GoodsSort = QOneOf('comp', 'new', 'popular', 'sale', 'price-ace', '
 /** Service codes of a goods card: 1 returns accepted, 2 exchanges accepted. */
 const CardService = Code(1, 2)
 
-/** A goods item as goods list A shows it (number, sellers, shop grade). */
-export const GoodsCardA = Type.Object({
+/** A goods item as the goods list (goodsList.vue) shows it (number, sellers, shop grade). */
+export const GoodsCard = Type.Object({
   goodsId: Id,
   imgSrc: Pic,
   title: Text,
@@ -43,8 +43,8 @@ export const GoodsCardA = Type.Object({
   shopId: Opt(Id),
   fullName: Opt(Text),
 })
-/** A goods item as goods list B shows it (service marks and the shop). */
-export const GoodsCardB = Type.Object({
+/** A goods item as a shop's goods list (shopGoodsList.vue) shows it (service marks and the shop). */
+export const ShopGoodsCard = Type.Object({
   goodsId: Id,
   imgSrc: Pic,
   title: Text,
@@ -60,8 +60,8 @@ export const GoodsCardB = Type.Object({
 const pageOf = <T extends ReturnType<typeof Type.Object>>(card: T) =>
   Type.Object({ data: Type.Array(card), hasNext: Opt(Flag) })
 
-/** A shop as shop list A shows it. */
-const ShopFieldsA = Type.Object({
+/** A shop as the shop list (shopList.vue) shows it. */
+const ShopListFields = Type.Object({
   shopId: Id,
   shopName: Text,
   headUrl: PicOrEmpty,
@@ -71,8 +71,8 @@ const ShopFieldsA = Type.Object({
   focusIs: Flag,
   imgs: Type.Array(Pic),
 })
-/** A shop as shop list B (shop search) shows it, with up to four of its goods. */
-const ShopFieldsB = Type.Object({
+/** A shop as the shop search's results (shopResultList.vue) show it, with up to four of its goods. */
+const ShopResultFields = Type.Object({
   shopId: Id,
   fullName: Text,
   headUrl: PicOrEmpty,
@@ -88,8 +88,14 @@ const ShopFieldsB = Type.Object({
  * The shop lists answer one record with the fields of both forms: a list's own form is required, the
  * other form's fields may be there too.
  */
-export const ShopCardA = Type.Object({ ...Type.Partial(ShopFieldsB).properties, ...ShopFieldsA.properties })
-export const ShopCardB = Type.Object({ ...Type.Partial(ShopFieldsA).properties, ...ShopFieldsB.properties })
+export const ShopListCard = Type.Object({
+  ...Type.Partial(ShopResultFields).properties,
+  ...ShopListFields.properties,
+})
+export const ShopResultCard = Type.Object({
+  ...Type.Partial(ShopListFields).properties,
+  ...ShopResultFields.properties,
+})
 
 /** Banners open the shop of `id`; a banner with an empty id opens nothing. */
 const Banners = Type.Object({ data: Type.Array(Type.Object({ imgSrc: Pic, id: IdOrEmpty })) })
@@ -115,7 +121,7 @@ export const catalogue = {
   getQualityShopList: { query: Channel, answer: FlagshipShops },
   getIndexHotGoodsList: {
     query: Type.Object({ page: QPage, channelType: Opt(Param) }),
-    answer: pageOf(GoodsCardA),
+    answer: pageOf(GoodsCard),
     paged: true,
   },
 
@@ -148,7 +154,7 @@ export const catalogue = {
       paramsVals: Opt(Text),
       priceArea: Opt(PriceArea),
     }),
-    answer: pageOf(GoodsCardA),
+    answer: pageOf(GoodsCard),
     paged: true,
   },
   getFocusList: {
@@ -182,10 +188,10 @@ export const catalogue = {
     query: NoQuery,
     answer: Type.Object({ data: Type.Array(Type.Object({ mid: Id, marketName: Text })) }),
   },
-  getMarketShopSwiperList: { query: NoQuery, answer: Type.Object({ data: Type.Array(ShopCardA) }) },
+  getMarketShopSwiperList: { query: NoQuery, answer: Type.Object({ data: Type.Array(ShopListCard) }) },
   getShopList: {
     query: Type.Object({ page: QPage, sort: Opt(QOneOf('', 'new')), mid: Opt(Param), d: Opt(Param) }),
-    answer: Type.Object({ data: Type.Array(ShopCardA), hasNext: Opt(Flag) }),
+    answer: Type.Object({ data: Type.Array(ShopListCard), hasNext: Opt(Flag) }),
     paged: true,
   },
   setShopFocusState: { query: Type.Object({ shopId: QId, state: QCode(1, 2) }), answer: Type.Object({}) },
@@ -205,7 +211,7 @@ export const catalogue = {
       priceArea: Opt(PriceArea),
       channelType: Opt(Param),
     }),
-    answer: pageOf(GoodsCardA),
+    answer: pageOf(GoodsCard),
     paged: true,
   },
 
@@ -220,12 +226,12 @@ export const catalogue = {
       sort: Opt(GoodsSort),
       priceArea: Opt(PriceArea),
     }),
-    answer: pageOf(GoodsCardA),
+    answer: pageOf(GoodsCard),
     paged: true,
   },
   getFaithShopList: {
     query: Type.Object({ page: QPage, mid: Opt(Param) }),
-    answer: Type.Object({ data: Type.Array(ShopCardA), hasNext: Opt(Flag) }),
+    answer: Type.Object({ data: Type.Array(ShopListCard), hasNext: Opt(Flag) }),
     paged: true,
   },
 
@@ -244,17 +250,17 @@ export const catalogue = {
       priceArea: Opt(PriceArea),
       keyword: Opt(Text),
     }),
-    answer: pageOf(GoodsCardA),
+    answer: pageOf(GoodsCard),
     paged: true,
   },
   getSearchShopList: {
     query: Type.Object({ page: QPage, mid: Opt(Param), keyword: Opt(Text) }),
-    answer: Type.Object({ data: Type.Array(ShopCardB), hasNext: Opt(Flag) }),
+    answer: Type.Object({ data: Type.Array(ShopResultCard), hasNext: Opt(Flag) }),
     paged: true,
   },
   getPicSearchGoodsList: {
     query: Type.Object({ imgSrc: Type.String({ minLength: 1 }), page: QPage }),
-    answer: pageOf(GoodsCardA),
+    answer: pageOf(GoodsCard),
     paged: true,
   },
 
@@ -285,7 +291,7 @@ export const catalogue = {
   },
   getShopGoodsList: {
     query: Type.Object({ shopId: QId, page: QPage, sort: Opt(GoodsSort), keyword: Opt(Text) }),
-    answer: pageOf(GoodsCardB),
+    answer: pageOf(ShopGoodsCard),
     paged: true,
   },
 } satisfies Record<string, Endpoint>

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, mountScreen, openedUrls } from '../../tests/mountScreen'
 import GoodsList from './goodsList.vue'
-import GoodsListB from './goodsListB.vue'
 import type { GoodsCard } from './cards'
 
 const honest: GoodsCard = {
@@ -23,7 +22,7 @@ const plain: GoodsCard = {
   saleNum: 0,
 }
 
-describe('goods list A', () => {
+describe('goods list', () => {
   it('draws each card: lazy square picture as given, highlighted article number, title, badge, price, sellers', async () => {
     const w = await mountScreen(GoodsList, { props: { goodsList: [honest, plain] } })
     const cards = w.findAll('.goods-card')
@@ -55,40 +54,6 @@ describe('goods list A', () => {
   it('opens the item of the tapped card', async () => {
     const w = await mountScreen(GoodsList, { props: { goodsList: [honest, plain] } })
     await w.findAll('.goods-card')[1].trigger('click')
-    await flush()
-    expect(openedUrls()).toEqual(['pages/detail/item?id=12'])
-  })
-})
-
-describe('goods list B', () => {
-  const card: GoodsCard = { ...plain, service: [1, '2', 3], shopId: 7, fullName: '杭州四季青童装馆' }
-
-  it('shows one mark per known service code and the shop name', async () => {
-    const w = await mountScreen(GoodsListB, { props: { goodsList: [card] } })
-    expect(w.findAll('.goods-card-b__marks img').map((i) => i.attributes('src'))).toEqual([
-      '/static/img/common/iconTui.png',
-      '/static/img/common/iconHuan.png',
-    ])
-    expect(w.find('.goods-card-b__price').text()).toBe('¥45.50')
-    expect(w.find('.goods-card-b__shop').text()).toBe('杭州四季青童装馆')
-    expect(w.find('.goods-card-b__pic img').attributes('loading')).toBe('lazy')
-  })
-
-  it('the shop name opens the shop and the tap does not reach the card', async () => {
-    const w = await mountScreen(GoodsListB, { props: { goodsList: [card] } })
-    let cardTaps = 0
-    w.find('.goods-card-b').element.addEventListener('click', () => cardTaps++)
-    await w.find('.goods-card-b__shop').trigger('click')
-    await flush()
-    expect(openedUrls()).toEqual(['pages/detail/shop?id=7'])
-    expect(cardTaps).toBe(0)
-  })
-
-  it('with disableShowShop shows no shop name; a tap opens the item', async () => {
-    const w = await mountScreen(GoodsListB, { props: { goodsList: [card], disableShowShop: true } })
-    expect(w.find('.goods-card-b__shop').exists()).toBe(false)
-    expect(w.text()).not.toContain('杭州四季青童装馆')
-    await w.find('.goods-card-b__title').trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/detail/item?id=12'])
   })

@@ -1,8 +1,8 @@
-// The goods row of the second shop card: up to four pictures with their price; the fourth one becomes a
+// The goods row of a shop search result's card: up to four pictures with their price; the fourth one becomes a
 // "MORE +" tile leading to the shop when the shop has more than four goods.
-import type { ShopCard } from './cards'
+import type { ShopCard } from '@/components/cards'
 import { sized } from '@/common/common'
-import { itemUrl, shopUrl } from './goodsList'
+import { itemUrl, shopUrl } from '@/components/goodsList'
 
 export interface GoodsTile {
   key: string
