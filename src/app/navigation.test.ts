@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import type { Platform } from '@/platform'
+import { installPlatform, type Platform } from '@/platform'
+import * as nav from './navigation'
+import App from './App.vue'
 
 const shows: string[] = []
 const created: string[] = []
@@ -37,31 +39,22 @@ function eager(name: string, go: () => unknown, when: 'setup' | 'show') {
   })
 }
 
-vi.mock('./routes', () => ({
-  HOME: 'pages/index',
-  DEFAULT_TITLE: 'Quenlo',
-  routes: [
-    { path: 'pages/index', load: async () => ({ default: screen('home') }), tab: 0 },
-    { path: 'pages/a', load: async () => ({ default: screen('a') }) },
-    { path: 'pages/b', load: async () => ({ default: screen('b') }), title: '标题' },
-    { path: 'pages/my/my', load: async () => ({ default: screen('my') }), tab: 4 },
-    {
-      path: 'pages/bare',
-      load: async () => ({ default: eager('bare', () => nav.redirectTo('pages/a?id=fallback'), 'setup') }),
-    },
-    {
-      path: 'pages/outside',
-      load: async () => ({ default: eager('outside', () => nav.switchTab('pages/my/my'), 'show') }),
-    },
-    { path: 'pages/broken', load: () => Promise.reject(new Error('chunk lost')) },
-  ],
-}))
-
-// the set-up file loaded the real route table: start from fresh modules that see the mocked one
-vi.resetModules()
-const nav = await import('./navigation')
-const { installPlatform } = await import('@/platform')
-const { default: App } = await import('./App.vue')
+/** The stand-in route table: the set-up installs the app's, each test here this one. */
+const testRoutes: nav.RouteDef[] = [
+  { path: 'pages/index', load: async () => ({ default: screen('home') }), tab: 0 },
+  { path: 'pages/a', load: async () => ({ default: screen('a') }) },
+  { path: 'pages/b', load: async () => ({ default: screen('b') }), title: '标题' },
+  { path: 'pages/my/my', load: async () => ({ default: screen('my') }), tab: 4 },
+  {
+    path: 'pages/bare',
+    load: async () => ({ default: eager('bare', () => nav.redirectTo('pages/a?id=fallback'), 'setup') }),
+  },
+  {
+    path: 'pages/outside',
+    load: async () => ({ default: eager('outside', () => nav.switchTab('pages/my/my'), 'show') }),
+  },
+  { path: 'pages/broken', load: () => Promise.reject(new Error('chunk lost')) },
+]
 
 const quit = vi.fn()
 const settle = async () => {
@@ -100,6 +93,7 @@ describe('navigation', () => {
     } as unknown as Platform)
     window.history.replaceState(null, '', '/')
     nav.resetNavigation()
+    nav.installRoutes(testRoutes)
     w = mount(App, { global: { plugins: [createPinia()] } })
     await nav.startNavigation()
     await settle()

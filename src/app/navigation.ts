@@ -13,10 +13,20 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue'
-import { routes, HOME, type RouteDef } from './routes'
+import { HOME } from './routeNames'
 import { platform } from '@/platform'
 
 export type Query = Record<string, string>
+
+/** A route of the screen catalogue (routes.ts). */
+export interface RouteDef {
+  path: string
+  load: () => Promise<{ default: Component }>
+  /** Shows the platform title bar with this title; undefined hides it (the screen draws its own). */
+  title?: string | null
+  /** Index in the bottom tab bar for the five tab screens. */
+  tab?: number
+}
 
 export interface ScreenEntry {
   key: number
@@ -61,8 +71,19 @@ function safeDecode(s: string): string {
   }
 }
 
+let routeTable: readonly RouteDef[] | null = null
+
+/**
+ * Hands the stack its screen catalogue. Start-up installs the app's route table (routes.ts) before the
+ * first screen opens; the stack imports no screen itself. Tests install the table they need.
+ */
+export function installRoutes(table: readonly RouteDef[]): void {
+  routeTable = table
+}
+
 export function findRoute(path: string): RouteDef | undefined {
-  return routes.find((r) => r.path === path)
+  if (!routeTable) throw new Error('no route table installed: call installRoutes() at start-up')
+  return routeTable.find((r) => r.path === path)
 }
 
 const stack = shallowReactive<ScreenEntry[]>([])

@@ -2,7 +2,8 @@
 import { platform } from '@/platform'
 import { installClientHooks, type ClientHooks } from '@/common/common'
 import { earlyOr } from './earlyRequests'
-import { navigateTo } from './navigation'
+import { installRoutes, navigateTo } from './navigation'
+import { routes } from './routes'
 import { expireSession, LOGIN_ROUTE } from './session'
 import { useAppStore, persisted } from './store'
 
@@ -24,6 +25,7 @@ export const appClientHooks: ClientHooks = {
 
 export function startUp(): void {
   installClientHooks(appClientHooks)
+  installRoutes(routes)
   const store = useAppStore()
   const storage = platform().storage
   const token = storage.get(persisted.token)
