@@ -72,6 +72,11 @@ export async function pageSettled(page: Page): Promise<void> {
       ),
     )
   })
+  await nothingMoves(page)
+}
+
+/** Waits until no slide or fade runs on the page and no Vue transition is under way. */
+export async function nothingMoves(page: Page): Promise<void> {
   await page.evaluate(stillInPage, null)
 }
 
