@@ -5,8 +5,9 @@
 import type { RouteDef } from './navigation'
 import HomeScreen from '@/pages/index/index.vue'
 
-// Screens that are not built yet open a plain placeholder, so that every route of the catalogue exists.
-const pending = () => import('@/pages/pending.vue')
+// Routes no screen of the app opens (an address or a link may still name one) show a stand-in with the
+// way on, so that every route of the catalogue exists.
+const unopenedRoute = () => import('@/pages/unopenedRouteStandIn.vue')
 
 export const routes: RouteDef[] = [
   // the first screen comes with the app itself: it draws without waiting for a chunk of its own
@@ -23,7 +24,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/login/private', load: () => import('@/pages/login/private.vue'), title: '隐私政策' },
   { path: 'pages/login/protocol', load: () => import('@/pages/login/protocol.vue'), title: '用户协议' },
   { path: 'pages/market/market', load: () => import('@/pages/market/market.vue'), tab: 2 },
-  { path: 'pages/cate/cate', load: pending },
+  { path: 'pages/cate/cate', load: unopenedRoute },
   { path: 'pages/cart/cart', load: () => import('@/pages/cart/cart.vue'), tab: 3 },
   { path: 'pages/cart/submitOrder', load: () => import('@/pages/cart/submitOrder.vue'), title: '提交订单' },
   { path: 'pages/cart/collectAddress', load: () => import('@/pages/cart/collectAddress.vue') },
@@ -55,20 +56,20 @@ export const routes: RouteDef[] = [
   { path: 'pages/order/refund', load: () => import('@/pages/order/refund.vue') },
   { path: 'pages/my/contact', load: () => import('@/pages/my/contact.vue') },
   { path: 'pages/my/feedback', load: () => import('@/pages/my/feedback.vue'), title: '建议反馈' },
-  { path: 'pages/detail/sumitOrder', load: pending, title: '订单完善' },
+  { path: 'pages/detail/sumitOrder', load: unopenedRoute, title: '订单完善' },
   { path: 'pages/goods/goods', load: () => import('@/pages/goods/goods.vue'), tab: 1 },
   { path: 'pages/goods/seasonGoods', load: () => import('@/pages/goods/seasonGoods.vue') },
   { path: 'pages/goods/seasonHotGoods', load: () => import('@/pages/goods/seasonHotGoods.vue') },
   { path: 'pages/faith/faith', load: () => import('@/pages/faith/faith.vue') },
   { path: 'pages/my/my', load: () => import('@/pages/my/my.vue'), tab: 4 },
   { path: 'pages/my/userSetup', load: () => import('@/pages/my/userSetup.vue') },
-  { path: 'pages/my/modifyUserNick', load: pending },
-  { path: 'pages/my/modifyPsw', load: pending },
-  { path: 'pages/my/modifyBindTele', load: pending },
+  { path: 'pages/my/modifyUserNick', load: unopenedRoute },
+  { path: 'pages/my/modifyPsw', load: unopenedRoute },
+  { path: 'pages/my/modifyBindTele', load: unopenedRoute },
   { path: 'pages/my/collect', load: () => import('@/pages/my/collect.vue') },
   { path: 'pages/my/collectShop', load: () => import('@/pages/my/collectShop.vue') },
   { path: 'pages/my/setup', load: () => import('@/pages/my/setup.vue') },
-  { path: 'pages/my/modifyUserInfo', load: pending },
+  { path: 'pages/my/modifyUserInfo', load: unopenedRoute },
   { path: 'pages/my/safeCenter', load: () => import('@/pages/my/safeCenter.vue') },
   { path: 'pages/my/pswSet', load: () => import('@/pages/my/pswSet.vue') },
   { path: 'pages/my/alipayUserList', load: () => import('@/pages/my/alipayUserList.vue') },

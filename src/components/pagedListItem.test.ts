@@ -5,10 +5,10 @@ import PagedListItem from './pagedListItem.vue'
 describe('pagedListItem', () => {
   it.each([
     ['its own settings', {}, true, 1],
-    ['downO use false: no pull-down', { use: false }, false, 1],
-    ['downO auto false: no first load', { auto: false }, true, 0],
-  ])('%s', async (_name, downO, pullable, firstLoads) => {
-    const w = mount(PagedListItem, { props: { downO } })
+    ['pullSettings use false: no pull-down', { use: false }, false, 1],
+    ['pullSettings auto false: no first load', { auto: false }, true, 0],
+  ])('%s', async (_name, pullSettings, pullable, firstLoads) => {
+    const w = mount(PagedListItem, { props: { pullSettings } })
     await flushPromises()
     expect(w.emitted('downCallback') ?? []).toHaveLength(firstLoads)
     expect(w.find('.van-pull-refresh').exists()).toBe(true)

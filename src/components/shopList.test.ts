@@ -55,7 +55,7 @@ describe('shop list', () => {
     await w.find('.shop-list .follow-ope').trigger('click')
     await flush()
     expect(w.emitted('setFocus')).toEqual([[0]])
-    expect(w.emitted('opeClick')).toEqual([[1]])
+    expect(w.emitted('openOps')).toEqual([[1]])
     expect(openedUrls()).toEqual([])
     await w.findAll('.shop-card')[1].find('.shop-card__meta').trigger('click')
     await flush()

@@ -107,7 +107,7 @@ describe('titleBar', () => {
     hasSearchInput: true,
     placeholder: '搜索商品',
     hasPicSearch: true,
-    hasDiy: true,
+    hasRightArea: true,
     btnText: '取消',
   }
 
@@ -122,11 +122,11 @@ describe('titleBar', () => {
     expect(w.emitted('search')).toEqual([['童装裙']])
   })
 
-  it('takes the focus when shown unless disaledFocus is on', async () => {
+  it('takes the focus when shown unless noAutoFocus is on', async () => {
     const focused = await mountScreen(TitleBar, { props: { option: editable } })
     expect(document.activeElement).toBe(focused.find('input').element)
     focused.unmount()
-    const calm = await mountScreen(TitleBar, { props: { option: { ...editable, disaledFocus: true } } })
+    const calm = await mountScreen(TitleBar, { props: { option: { ...editable, noAutoFocus: true } } })
     expect(document.activeElement).not.toBe(calm.find('input').element)
   })
 
@@ -134,25 +134,34 @@ describe('titleBar', () => {
     [true, 1, '童装', 'pages/search/search?index=1&keyword=%E7%AB%A5%E8%A3%85'],
     [false, 1, '童装', 'pages/search/search'],
     [true, 0, '', 'pages/search/search?index=0&keyword='],
-  ])('read-only field with dc %s, index %s, text %j opens %s', async (dc, index, keyword, url) => {
-    const w = await mountScreen(TitleBar, {
-      props: {
-        option: { hasSearchInput: true, readonlyIs: true, placeholder: '搜索档口' },
-        dc,
-        index,
-        keyword,
-      },
-    })
-    expect(w.find('input').exists()).toBe(false)
-    await w.find('.title-bar__readonly').trigger('click')
-    await flush()
-    expect(topUrl()).toBe(url)
-  })
+  ])(
+    'read-only field reopening the search %s, tab %s, text %j opens %s',
+    async (reopensSearch, searchTab, keyword, url) => {
+      const w = await mountScreen(TitleBar, {
+        props: {
+          option: { hasSearchInput: true, readonlyField: true, placeholder: '搜索档口' },
+          reopensSearch,
+          searchTab,
+          keyword,
+        },
+      })
+      expect(w.find('input').exists()).toBe(false)
+      await w.find('.title-bar__readonly').trigger('click')
+      await flush()
+      expect(topUrl()).toBe(url)
+    },
+  )
 
   it('emits btnClick and openFilter, and its back arrow goes back', async () => {
     const w = await mountScreen(TitleBar, {
       props: {
-        option: { hasBack: true, backType: 1, hasDiy: true, btnText: '取消', iconTextList: ['iconFilter'] },
+        option: {
+          hasBack: true,
+          backType: 1,
+          hasRightArea: true,
+          btnText: '取消',
+          iconTextList: ['iconFilter'],
+        },
       },
     })
     expect(w.find('.title-bar__back img').attributes('src')).toBe('/static/img/common/backWhite.png')

@@ -21,20 +21,27 @@ export interface TitleBarOption {
   /** "white": white texts and icons. */
   colorType?: string
   hasSearchInput?: boolean
-  readonlyIs?: boolean
+  readonlyField?: boolean
   placeholder?: string
   /** 1: a light translucent search field with a light hint (dark headers). */
   searchBgType?: number | string
   /** When off, an editable search field takes the focus as soon as it is shown. */
-  disaledFocus?: boolean
+  noAutoFocus?: boolean
   hasPicSearch?: boolean
-  hasDiy?: boolean
+  hasRightArea?: boolean
   btnText?: string
   iconTextList?: string[]
 }
 
-/** The search entry opened by a tap on the read-only field. */
-export function readonlySearchUrl(dc: boolean, index: number | string | undefined, text: string): string {
-  if (!dc) return searchUrl()
-  return routeUrl('pages/search/search', { index: index ?? 0, keyword: text })
+/**
+ * The search entry opened by a tap on the read-only field: the plain entry, or (`reopensSearch`, on a
+ * results screen) the entry on this search's tab with the word in it.
+ */
+export function readonlySearchUrl(
+  reopensSearch: boolean,
+  searchTab: number | string | undefined,
+  text: string,
+): string {
+  if (!reopensSearch) return searchUrl()
+  return routeUrl('pages/search/search', { index: searchTab ?? 0, keyword: text })
 }

@@ -22,7 +22,7 @@ export function useCollectList<T extends { collId: CollId }>(options: {
   /** After a cancel the list leaves the management mode. */
   leaveManagement: boolean
 }) {
-  const manaIs = ref(false)
+  const managing = ref(false)
   const checked = shallowRef<Set<string>>(new Set())
   const lock = useSubmitLock()
   const list = usePagedList<T>({
@@ -44,14 +44,14 @@ export function useCollectList<T extends { collId: CollId }>(options: {
       get('cancelCollect', { collIds: ids }, () => {
         showToast('成功取消收藏')
         checked.value = new Set()
-        if (options.leaveManagement) manaIs.value = false
+        if (options.leaveManagement) managing.value = false
         list.reset()
       }),
     )
   }
 
   return {
-    manaIs,
+    managing,
     checked,
     busy: lock.busy,
     list,
