@@ -36,6 +36,15 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
+      name: 'composables-know-no-screens-or-widgets',
+      comment:
+        'Reusable logic (src/composables) imports no screen and no widget: they build on it, not the other ' +
+        'way round (the card record types of src/components may be taken as types).',
+      severity: 'error',
+      from: { path: '^src/composables/' },
+      to: { path: '^src/(pages|components)/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'server-takes-only-the-contract',
       comment: 'The backend shares only the contract (src/api) with the app.',
       severity: 'error',
