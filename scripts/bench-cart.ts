@@ -8,6 +8,7 @@
 // --profile: a CPU profile of each kind of tap (Chromium's profiler over CDP), its functions by own time;
 // --trace: a performance trace over CDP, the main thread's work within the taps (script, style, layout, paint)
 import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type ElementHandle, type Locator } from '@playwright/test'
@@ -23,6 +24,11 @@ const port = option('--port', 4473)
 const slowdown = option('--slowdown', 4)
 const SHOPS = option('--shops', 10)
 const GOODS = option('--goods', 10)
+// the goods pictures of the sample set (scripts/record-samples.ts)
+const PICTURES = fs
+  .readdirSync(path.join(root, 'static/img/sample/seed'))
+  .filter((f) => f.startsWith('g'))
+  .map((f) => `/static/img/sample/seed/${f}`)
 const LINES = option('--lines', 2)
 const FRAME_MS = 1000 / 60
 
@@ -70,7 +76,7 @@ function bigCart() {
       }
       goodsList.push({
         goodsId: 100000 + s * 100 + g,
-        imgSrc: `/static/img/sample/goods/g${String(1 + ((s * GOODS + g) % 40)).padStart(2, '0')}.jpg`,
+        imgSrc: PICTURES[(s * GOODS + g) % PICTURES.length],
         title: `童装第${s + 1}店第${g + 1}款 秋冬新款中大童洋气上衣`,
         goodsNo: `B${s}${g}`,
         skuList,

@@ -15,8 +15,11 @@ export interface Entry {
 /** Every declared answer by endpoint name: the GET endpoints and the three uploads. */
 export const SCHEMA: Record<string, Entry> = { ...endpoints, ...uploads }
 
-/** The sample pictures under /static/img/sample. */
-export const SAMPLE_PIC = /^\/static\/img\/sample\/(goods|shop|banner|misc)\/[\w-]+\.jpg$/
+/**
+ * The sample pictures under /static/img/sample: the backend's seeded (seed/) and uploaded (u/) pictures
+ * as scripts/record-samples.ts saved them, and the few of the sample set's own (misc/).
+ */
+export const SAMPLE_PIC = /^\/static\/img\/sample\/(seed|u|misc)\/[\w-]+\.jpg$/
 
 /** How answers other than the sample files are checked. */
 export interface CheckOptions {

@@ -42,10 +42,10 @@ describe('address form', () => {
   })
 
   it('prefills an address after the tree, with its region names', async () => {
-    answer('getAreaList', { success: true, soleVal: 'v1', data: TREE })
-    const w = await openForm('code=SB1&aid=8101')
+    // the sample set's region tree and address
+    const w = await openForm('code=SB1&aid=4')
     expect(requests().map((r) => r.endpoint)).toEqual(['getAreaList', 'getReceiveAddressInfo'])
-    expect((input(w, '请填写收货人姓名').element as HTMLInputElement).value).toBe('王丽')
+    expect((input(w, '请填写收货人姓名').element as HTMLInputElement).value).toBe('张小花')
     expect(w.text()).toContain('浙江省-湖州市-吴兴区')
   })
 
@@ -53,13 +53,11 @@ describe('address form', () => {
     const w = await openForm()
     await button(w, '一键解析').trigger('click')
     expect(fake().toasts).toEqual(['请填写解析地址'])
-    await w
-      .find('textarea')
-      .setValue('李晓峰，13725896314，广东省深圳市南山区粤海街道科技园南区高新南七道18号')
+    await w.find('textarea').setValue('张小花，13912345678，浙江省湖州市吴兴区织里镇珍贝路188号')
     await button(w, '一键解析').trigger('click')
     await flush()
-    expect(requests('getParseAddressInfo')[0].params.parseAddress).toContain('李晓峰')
-    expect(w.text()).toContain('广东省-深圳市-南山区')
+    expect(requests('getParseAddressInfo')[0].params.parseAddress).toContain('张小花')
+    expect(w.text()).toContain('浙江省-湖州市-吴兴区')
     const held = holdAnswer('setAddressInfo', { success: true, aid: 8123 })
     await button(w, '提交').trigger('click')
     await button(w, '提交').trigger('click')
@@ -67,12 +65,12 @@ describe('address form', () => {
     await flush()
     expect(requests('setAddressInfo').map((r) => r.params)).toEqual([
       expect.objectContaining({
-        name: '李晓峰',
-        telephone: '13725896314',
-        provId: '44',
-        cityId: '4403',
-        areaId: '440305',
-        address: '粤海街道科技园南区高新南七道18号',
+        name: '张小花',
+        telephone: '13912345678',
+        provId: '33',
+        cityId: '3305',
+        areaId: '330502',
+        address: '织里镇珍贝路188号',
         collectIs: '0',
       }),
     ])
@@ -194,17 +192,17 @@ describe('saved addresses', () => {
     await navigateTo('pages/cart/collectAddress?code=SB1')
     const w = await mountScreen(CollectAddress, { url: 'pages/cart/collectAddress?code=SB1' })
     expect(w.text()).toContain('收藏的地址(3/5)')
-    expect(w.text()).toContain('四川省成都市武侯区玉林北路36号2栋4单元')
-    for (const name of ['王丽', '李晓峰']) {
+    expect(w.text()).toContain('浙江省湖州市吴兴区织里镇珍贝路188号丽景花园3幢1单元502')
+    for (const name of ['王丽', '张小花']) {
       await w.find(`[aria-label="删除 ${name}"]`).trigger('click')
       await flush()
     }
-    expect(requests('deleteCollectAddressItem').map((r) => r.params.aid)).toEqual(['8101', '8102'])
+    expect(requests('deleteCollectAddressItem').map((r) => r.params.aid)).toEqual(['1', '4'])
     expect(fake().toasts).toEqual(['删除成功', '删除成功'])
     expect(topUrl()).toBe('pages/cart/collectAddress?code=SB1')
     await w.find('.collect-address__pick').trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/cart/submitOrder?code=SB1&aid=8103')
+    expect(topUrl()).toBe('pages/cart/submitOrder?code=SB1&aid=2')
     answer('getCollectAddressList', { success: true, data: [] })
     const empty = await mountScreen(CollectAddress, { url: 'pages/cart/collectAddress?type=1' })
     expect(empty.text()).toContain('暂无收藏的地址~')

@@ -8,8 +8,8 @@ import PayModel from './payModel.vue'
 import PaySuccess from './paySuccess.vue'
 
 async function open() {
-  await navigateTo('pages/cart/payModel?code=2612221001')
-  return mountScreen(PayModel, { url: 'pages/cart/payModel?code=2612221001' })
+  await navigateTo('pages/cart/payModel?code=26000015')
+  return mountScreen(PayModel, { url: 'pages/cart/payModel?code=26000015' })
 }
 type W = Awaited<ReturnType<typeof open>>
 const way = (w: W, name: string) => w.findAll('[role="radio"]').find((b) => b.text().startsWith(name))!
@@ -24,10 +24,10 @@ describe('payment screen', () => {
         .map((r) => r.endpoint)
         .sort(),
     ).toEqual(['getBalanceInfo', 'getOrderInfo', 'getPayState'])
-    expect(requests('getOrderInfo')[0].params.orderId).toBe('2612221001')
-    expect(w.text()).toContain('订单编号：2612221001')
-    expect(w.text()).toContain('¥210.00')
-    expect(w.text()).toContain('可用余额：¥ 1268.50')
+    expect(requests('getOrderInfo')[0].params.orderId).toBe('26000015')
+    expect(w.text()).toContain('订单编号：26000015')
+    expect(w.text()).toContain('¥193.00')
+    expect(w.text()).toContain('可用余额：¥ 5050.80')
     expect(w.findAll('[role="radio"]').map((r) => r.text().slice(0, 4))).toEqual([
       '支付宝',
       '微信支付',
@@ -46,10 +46,10 @@ describe('payment screen', () => {
     held.release()
     await flush()
     expect(requests('submitOrderPay').map((r) => r.params)).toEqual([
-      expect.objectContaining({ orderId: '2612221001', type: '1' }),
+      expect.objectContaining({ orderId: '26000015', type: '1' }),
     ])
     expect(fake().toasts).toEqual(['支付成功'])
-    expect(topUrl()).toBe('pages/cart/paySuccess?id=2612221001')
+    expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
   })
 
   it('a refused balance payment shows the message and can be tried again', async () => {
@@ -61,7 +61,7 @@ describe('payment screen', () => {
     await flush()
     expect(requests('submitOrderPay')).toHaveLength(2)
     expect(fake().toasts).toEqual(['订单已关闭，请重新下单', '订单已关闭，请重新下单'])
-    expect(topUrl()).toBe('pages/cart/payModel?code=2612221001')
+    expect(topUrl()).toBe('pages/cart/payModel?code=26000015')
   })
 
   it('too little balance: refused when paying and when switching back to it', async () => {
@@ -109,7 +109,7 @@ describe('payment screen', () => {
     await wait(1600)
     await flush()
     expect(requests('queryAlipayCallback')).toHaveLength(2)
-    expect(topUrl()).toBe('pages/cart/paySuccess?id=2612221001')
+    expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
   })
 
   it('"取消" in the Alipay dialog opens the unpaid orders', async () => {
@@ -127,21 +127,21 @@ describe('payment screen', () => {
   it('WeChat Pay hands the order data to the SDK and opens the result once the order reads paid', async () => {
     fake().payResult = { ok: true }
     const w = await open()
-    answer('getOrderInfo', { success: true, orderId: 2612221001, money: '210.00', state: 2 })
+    answer('getOrderInfo', { success: true, orderId: 26000015, money: '193.00', state: 2 })
     await way(w, '微信支付').trigger('click')
     await pay(w).trigger('click')
     await flush()
     expect(fake().payments[0]).toEqual({
       provider: 'wxpay',
       orderInfo: {
-        timestamp: '1797906900',
-        noncestr: 'q7Kd2mX9pLr4Tz8w',
-        package: 'prepay_id=sample',
-        signtype: 'RSA',
-        paysign: 'sample',
+        timestamp: '1797906702',
+        noncestr: 'sample-nonce',
+        package: 'prepay_id=sample-26000015',
+        signtype: 'HMAC-SHA256',
+        paysign: 'sample-signature',
       },
     })
-    expect(topUrl()).toBe('pages/cart/paySuccess?id=2612221001')
+    expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
   })
 
   it('back opens the order detail above the payment screen', async () => {
@@ -151,7 +151,7 @@ describe('payment screen', () => {
     expect([...w.entry.backHandlers].map((h) => h())).toEqual([true])
     await wait(10)
     await flush()
-    expect(topUrl()).toBe('pages/order/orderDetail?id=2612221001&backType=1')
+    expect(topUrl()).toBe('pages/order/orderDetail?id=26000015&backType=1')
   })
 })
 

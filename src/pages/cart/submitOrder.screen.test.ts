@@ -5,7 +5,7 @@ import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScre
 import { navigateTo, useStack } from '@/app/navigation'
 import SubmitOrder from './submitOrder.vue'
 
-async function open(query = 'code=SB1&aid=8101') {
+async function open(query = 'code=SB1&aid=4') {
   useStack()
   return mountScreen(SubmitOrder, { url: `pages/cart/submitOrder?${query}` })
 }
@@ -37,25 +37,25 @@ describe('order confirmation', () => {
     expect(requests('getSenderServerList')[0].params.code).toBe('SB1')
     expect(requests('getPostListByAddressId')[0].params).toMatchObject({ serverId: '1', provId: '33' })
     expect(requests('getOtherCost')[0].params).toMatchObject({ code: 'SB1', provId: '33', expressId: '1' })
-    expect(w.text()).toContain('王丽')
-    expect(w.text()).toContain('浙江省湖州市吴兴区织里镇珍贝路188号丽景花园3幢1单元502')
-    expect(w.text()).toContain('Quenlo平台代发（织里仓）')
+    expect(w.text()).toContain('张小花')
+    expect(w.text()).toContain('浙江省湖州市吴兴区织里镇珍贝路188号')
+    expect(w.text()).toContain('标准代发')
     expect(w.text()).toContain('缺货三天有货先发')
     expect(w.text()).toContain('中通快递')
-    expect(w.text()).toContain('共4件商品')
-    expect(w.text()).toContain('单价：¥ 54.00')
-    expect(fee(w, '运费总费用')).toBe('运费总费用¥8.00')
-    expect(fee(w, '店铺会员优惠')).toBe('店铺会员优惠- ¥12.00')
+    expect(w.text()).toContain('共3件商品')
+    expect(w.text()).toContain('单价：¥ 60.00')
+    expect(fee(w, '运费总费用')).toBe('运费总费用¥7.00')
+    expect(fee(w, '店铺会员优惠')).toBe('店铺会员优惠- ¥15.00')
     expect(fee(w, '平台活动优惠')).toBeUndefined()
-    // 210.00 + 4.00 + 8.00 − 12.00
-    expect(w.find('.submit-order__sum').text()).toBe('共4件，合计：¥210.00')
+    // 195.00 + 6.00 + 7.00 − 15.00
+    expect(w.find('.submit-order__sum').text()).toBe('共3件，合计：¥193.00')
   })
 
   it('without an address: the placeholder, no express, "--" and the express check on submit', async () => {
     const w = await open('code=SB1')
     expect(w.text()).toContain('请填写收货地址')
     expect(fee(w, '运费总费用')).toBe('运费总费用--')
-    expect(w.find('.submit-order__sum').text()).toBe('共4件，合计：--')
+    expect(w.find('.submit-order__sum').text()).toBe('共3件，合计：--')
     await row(w, '选择快递').trigger('click')
     await row(w, '提交订单').trigger('click')
     expect(fake().toasts).toEqual(['请选择地址', '请选择快递'])
@@ -78,16 +78,16 @@ describe('order confirmation', () => {
     expect(w.find('.submit-order__sum').text()).toContain('--')
     await row(w, '提交订单').trigger('click')
     expect(fake().toasts).toEqual(['运费未确定，请稍后再提交'])
-    answer('getOtherCost', (p) => ({ success: true, expressFee: p.expressId === '4' ? 2300 : 900 }))
+    answer('getOtherCost', (p) => ({ success: true, expressFee: p.expressId === '5' ? 2300 : 900 }))
     await row(w, '选择快递').trigger('click')
     await flush()
     sheetItem('顺丰速运').click()
     await flush()
     late.release()
     await flush()
-    expect(requests('getOtherCost').map((r) => r.params.expressId)).toEqual(['1', '4'])
+    expect(requests('getOtherCost').map((r) => r.params.expressId)).toEqual(['1', '5'])
     expect(fee(w, '运费总费用')).toBe('运费总费用¥23.00')
-    expect(w.find('.submit-order__sum').text()).toBe('共4件，合计：¥225.00')
+    expect(w.find('.submit-order__sum').text()).toBe('共3件，合计：¥209.00')
   })
 
   it('the chosen express and preference survive a re-show; submit sends them once and opens payment in place', async () => {
@@ -110,7 +110,7 @@ describe('order confirmation', () => {
     held.release()
     await flush()
     expect(requests('submitOrder').map((r) => r.params)).toEqual([
-      expect.objectContaining({ code: 'SB1', aid: '8101', serverId: '1', postId: '3', sendType: '3' }),
+      expect.objectContaining({ code: 'SB1', aid: '4', serverId: '1', postId: '3', sendType: '3' }),
     ])
     expect(topUrl()).toBe('pages/cart/payModel?code=99')
   })

@@ -13,7 +13,7 @@ async function openItem(opts: { userType?: string; token?: string } = {}) {
   const store = useAppStore()
   if (opts.token !== '') store.setToken(opts.token ?? 'T')
   if (opts.userType) store.setUserInfo({ userType: opts.userType })
-  return mountScreen(Item, { url: 'pages/detail/item?id=100001' })
+  return mountScreen(Item, { url: 'pages/detail/item?id=1038' })
 }
 
 /** Sets counts in the SKU window: colour position → size position → plus taps. */
@@ -42,27 +42,27 @@ const footButton = (text: string) =>
 describe('item screen', () => {
   it('shows the goods and its shop; the description waits for scrolling', async () => {
     const w = await openItem({ userType: 'fxs' })
-    expect(requests('getGoodsInfo')[0].params.goodsId).toBe('100001')
+    expect(requests('getGoodsInfo')[0].params.goodsId).toBe('1038')
     expect(requests('getShopInfo')[0].params.shopId).toBe(String(sample.shopId))
     const text = w.text()
     for (const t of [
-      '¥54.00',
+      '¥60.00',
       '会员价',
-      '¥ 57.00',
-      'XM2601',
-      '上架时间：2026-12-21',
-      '分销量：196',
+      '¥ 65.00',
+      'E4268-5',
+      '上架时间：2026-12-11',
+      '分销量：178',
       '可退货',
       '平台代发',
-      '小棉袄童装',
-      '6年店',
-      '店铺地址：织里中国童装城A区2楼2108',
-      '共3种颜色可选',
+      '电商最低控价：¥ 88.00',
+      '棉花糖童装',
+      '1年店',
+      '店铺地址：佛山环市童装城5楼D区375号',
+      '共2种颜色可选',
       '请选择颜色/尺码',
       '商品详情',
     ])
       expect(text).toContain(t)
-    expect(text).not.toContain('电商最低控价')
     expect(w.find('.rich-html').exists()).toBe(false)
     expect(document.querySelector('.sku')).toBeNull()
   })
@@ -73,22 +73,24 @@ describe('item screen', () => {
     // the window's code loads on first use
     await vi.waitFor(() => expect(document.querySelector('.sku__sum')).not.toBeNull())
     expect(requests('addGoodsToCart')).toHaveLength(0)
-    // 米白 first, then 粉色: the text still lists 粉色 first; sold-out sizes cannot be counted
+    // 天蓝 first, then 黑色: the text still lists 黑色 first; sold-out sizes cannot be counted
     await choose(w, [
-      [1, 0, 1],
+      [1, 2, 1],
       [1, 4, 2],
       [0, 2, 1],
       [0, 0, 2],
     ])
-    expect(document.querySelector('.sku__sum')?.textContent).toContain('共6件，合计：¥346.00')
-    expect(document.querySelectorAll<HTMLButtonElement>('.sku__size .sku__plus')[1].disabled).toBe(true)
+    expect(document.querySelector('.sku__sum')?.textContent).toContain('共6件，合计：¥390.00')
+    document.querySelectorAll<HTMLElement>('.sku__color')[1].click()
+    await flush()
+    expect(document.querySelectorAll<HTMLButtonElement>('.sku__size .sku__plus')[0].disabled).toBe(true)
     windowButton('加入购物车').click()
     windowButton('加入购物车').click()
     await flush()
     expect(requests('addGoodsToCart').map((r) => r.params)).toEqual([
       expect.objectContaining({
-        goodsId: '100001',
-        goodsSku: '粉色:110cm:2;粉色:130cm:1;米白:110cm:1;米白:150cm:2',
+        goodsId: '1038',
+        goodsSku: '黑色:73:2;黑色:90:1;天蓝:90:1;天蓝:110:2',
       }),
     ])
     expect(fake().toasts).toEqual(['已成功加入购物车'])
@@ -104,9 +106,9 @@ describe('item screen', () => {
     await choose(w, [[0, 0, 1]])
     windowButton('立即购买').click()
     await flush()
-    expect(requests('addGoodsToSubmit')[0].params.goodsSku).toBe('粉色:110cm:1')
+    expect(requests('addGoodsToSubmit')[0].params.goodsSku).toBe('黑色:73:1')
     expect(fake().toasts).toEqual(['提交成功'])
-    expect(topUrl()).toBe('pages/cart/submitOrder?code=SB202612221032001')
+    expect(topUrl()).toBe('pages/cart/submitOrder?code=sample-settlement-code-1')
   })
 
   it('an empty choice is refused; a refused add keeps the choice', async () => {
@@ -177,7 +179,7 @@ describe('item screen', () => {
     answer('getGoodsInfo', { ...sample, onSale: '0' })
     const w = await openItem({ userType: 'fxs' })
     expect(document.body.textContent).toContain('该商品已下架或不存在')
-    expect(w.text()).toContain('XM2601')
+    expect(w.text()).toContain('E4268-5')
     expect(footButton('立即购买').disabled).toBe(true)
     const ok = [...document.querySelectorAll<HTMLElement>('.confirm-window button')].find(
       (b) => b.textContent?.trim() === '知道了',
@@ -191,16 +193,18 @@ describe('item screen', () => {
     const w = await openItem({ userType: 'fxs' })
     await w.find('.item__collect').trigger('click')
     await flush()
-    expect(requests('collectGoods')[0].params.goodsIds).toBe('100001')
+    expect(requests('collectGoods')[0].params.goodsIds).toBe('1038')
     expect(w.find('.item__collect').text()).toBe('已收藏')
     await w.find('.item__collect').trigger('click')
     await flush()
-    expect(requests('setGoodsCollectState')[0].params).toMatchObject({ goodsId: '100001', state: '2' })
+    expect(requests('setGoodsCollectState')[0].params).toMatchObject({ goodsId: '1038', state: '2' })
     expect(fake().toasts).toEqual(['收藏商品成功', '已取消收藏'])
     expect(w.find('.item__collect').text()).toBe('收藏')
   })
 
   it('copies a shop contact and closes the pop-up', async () => {
+    // a shop that gives every way of contact
+    answer('getShopInfo', { ...(sampleAnswer('getShopInfo') as object), qq: '2851063372', wx: 'mht_shop4' })
     const w = await openItem({ userType: 'fxs' })
     await w.findAll('.item__foot-icon')[1].trigger('click')
     await flush()
@@ -222,7 +226,7 @@ describe('item screen', () => {
     same.click()
     await flush()
     expect(topUrl()).toBe(
-      `pages/search/picSearch?imgSrc=${encodeURIComponent('/static/img/sample/goods/g01.jpg')}`,
+      `pages/search/picSearch?imgSrc=${encodeURIComponent('/static/img/sample/seed/g1038-0-333333-tee.jpg')}`,
     )
   })
 

@@ -8,12 +8,14 @@ import ShopGoodsSearch from './shopGoodsSearch.vue'
 
 describe('shop page', () => {
   it('shows the head and page 1; sort taps reload from page 1 with their keys', async () => {
-    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=2001' })
-    expect(requests('getShopInfo')[0].params.shopId).toBe('2001')
-    expect(w.text()).toContain('小棉袄童装')
-    expect(w.text()).toContain('6年店')
-    expect(w.text()).toContain('最近上新：2026-12-21')
-    expect(w.text()).toContain('店铺地址：织里中国童装城A区2楼2108')
+    // the shop of the sample set, certified
+    answer('getShopInfo', { ...(sampleAnswer('getShopInfo') as object), certifiIs: true })
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=4' })
+    expect(requests('getShopInfo')[0].params.shopId).toBe('4')
+    expect(w.text()).toContain('佛山棉花糖童装')
+    expect(w.text()).toContain('1年店')
+    expect(w.text()).toContain('最近上新：2026-12-22')
+    expect(w.text()).toContain('店铺地址：佛山环市童装城5楼D区375号')
     expect(w.find('.shop__badge').exists()).toBe(true)
     expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
     // no shop names on the cards
@@ -54,22 +56,22 @@ describe('shop page', () => {
 
   it('searching: empty text gives a toast, otherwise the in-shop search opens', async () => {
     await startNavigation()
-    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=2001' })
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=4' })
     await w.find('form[role="search"]').trigger('submit')
     expect(fake().toasts).toEqual(['请输入搜索信息'])
     await w.find('input[type="search"]').setValue('连衣裙')
     await w.find('form[role="search"]').trigger('submit')
     await flush()
-    expect(topUrl()).toBe('pages/detail/shopGoodsSearch?id=2001&keyword=%E8%BF%9E%E8%A1%A3%E8%A3%99')
+    expect(topUrl()).toBe('pages/detail/shopGoodsSearch?id=4&keyword=%E8%BF%9E%E8%A1%A3%E8%A3%99')
   })
 })
 
 describe('in-shop search', () => {
   it('asks for the shop goods matching the keyword, page by page', async () => {
     const w = await mountScreen(ShopGoodsSearch, {
-      url: 'pages/detail/shopGoodsSearch?id=2001&keyword=%E8%A3%99',
+      url: 'pages/detail/shopGoodsSearch?id=4&keyword=%E8%A3%99',
     })
-    expect(requests('getShopGoodsList')[0].params).toMatchObject({ shopId: '2001', page: '1', keyword: '裙' })
+    expect(requests('getShopGoodsList')[0].params).toMatchObject({ shopId: '4', page: '1', keyword: '裙' })
     expect(requests('getShopGoodsList')[0].params).not.toHaveProperty('sort')
     expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
   })

@@ -34,7 +34,7 @@ describe('quality zone', () => {
     expect(w.findAll('.frec__shop').length).toBeGreaterThan(0)
     await w.findAll('.frec__shop')[0].trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/detail/shop?id=2001')
+    expect(topUrl()).toBe('pages/detail/shop?id=3')
   })
 
   it('few flagship shops still show, none hides them; no goods shows the empty text', async () => {
@@ -92,10 +92,10 @@ describe('quality zone', () => {
     await flush()
     expect(w.text()).toContain('输入商家关键词进行搜索')
     expect(w.find('[aria-label="拍照搜索"]').exists()).toBe(false)
-    button('广州沙河童装城').click()
+    button('广州十三行童装批发城').click()
     await flush()
     expect(requests('getFaithShopList').at(-1)?.params).toMatchObject({ page: '1', mid: '3' })
-    button('广州沙河童装城').click()
+    button('广州十三行童装批发城').click()
     await flush()
     expect(requests('getFaithShopList')).toHaveLength(2)
     await w.findAll('.shop-list .follow-btn')[0].trigger('click')

@@ -55,14 +55,14 @@ describe('goods library view', () => {
     expect(requests('getGoodsList')[0].params).not.toHaveProperty('cid')
     expect(w.find('.head-tabs__tab.is-on').text()).toBe('商品库')
     expect(w.findAll('.goods-card').length).toBeGreaterThan(0)
-    expect(w.text()).toContain('连衣裙')
+    expect(w.text()).toContain('裙装')
   })
 
   it('filters by two groups and a price range; changing the category clears the filter', async () => {
     const w = await open()
     await w.find('.sort-bar__filter').trigger('click')
     await flush()
-    button('3-6岁').click()
+    button('休闲').click()
     await flush()
     const style = document
       .querySelectorAll('.filter-block')[1]
@@ -75,13 +75,13 @@ describe('goods library view', () => {
     const p = requests('getGoodsList').at(-1)!.params
     expect(p.page).toBe('1')
     expect(p.priceArea).toBe('50,200')
-    expect(p.paramsVals.split(',')[0]).toBe('2537-20532')
+    expect(p.paramsVals.split(',')[0]).toBe('2537-25372')
     expect(p.paramsVals.split(',')).toHaveLength(2)
-    button('连衣裙').click()
+    button('裙装').click()
     await flush()
     expect(requests('getFilterList')).toHaveLength(2)
     const q = requests('getGoodsList').at(-1)!.params
-    expect(q).toMatchObject({ page: '1', cid: '11' })
+    expect(q).toMatchObject({ page: '1', cid: '3' })
     expect(q).not.toHaveProperty('paramsVals')
     expect(q).not.toHaveProperty('priceArea')
     await w.find('.sort-bar__filter').trigger('click')
@@ -112,7 +112,7 @@ describe('goods library view', () => {
       success: true,
       data: [{ label: '新分组', name: '2', list: [{ id: '2-1', text: '新选项' }] }],
     })
-    button('T恤').click()
+    button('裤装').click()
     await flush()
     lateGoods.release()
     lateFilters.release()

@@ -44,7 +44,7 @@ describe('home screen', () => {
     expect(w.text()).toContain('当季新品')
     expect(w.findAll('.home__quality-item').length).toBeGreaterThan(0)
     expect(w.findAll('.home__swiper').length).toBe(1)
-    expect(w.text()).toContain('女童粉色波点连衣裙')
+    expect(w.text()).toContain('女童衬衫时髦韩版秋季儿童')
     expect(useAppStore().updateWindow).toBe(true)
     expect(w.find('[role="dialog"]').exists()).toBe(false)
   })

@@ -42,10 +42,10 @@ describe('market tab', () => {
 
   it('a market, then the new-shops tab and a joining age; the market is cleared on the way', async () => {
     const w = await open()
-    button('织里扁担街童装市场').click()
+    button('杭州四季青童装大厦').click()
     await flush()
     expect(requests('getShopList').at(-1)?.params).toMatchObject({ page: '1', mid: '2' })
-    button('织里扁担街童装市场').click()
+    button('杭州四季青童装大厦').click()
     await flush()
     expect(requests('getShopList')).toHaveLength(2)
     button('新入驻商家').click()
@@ -66,7 +66,7 @@ describe('market tab', () => {
     const late = holdAnswer('getShopList', { success: true, data: [shop(1, false)] })
     const w = await open()
     answer('getShopList', { success: true, data: [shop(7, false)] })
-    button('广州沙河童装城').click()
+    button('广州十三行童装批发城').click()
     await flush()
     late.release()
     await flush()

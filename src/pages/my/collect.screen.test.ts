@@ -73,7 +73,7 @@ describe('collected goods', () => {
     const w = await open(Collect, 'pages/my/collect')
     await w.find('.collect__goods').trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/detail/item?id=100003')
+    expect(topUrl()).toBe('pages/detail/item?id=1190')
     await w.find('.collect-tabs__mana').trigger('click')
     await ticks(w)[0].trigger('click')
     answer('cancelCollect', { success: false, msg: '收藏记录不存在或已取消，请刷新后重试' })
@@ -93,7 +93,7 @@ describe('collected shops', () => {
     const w = await open(CollectShop, 'pages/my/collectShop')
     const first = w.findAll('.collect-shop__item')[0]
     expect(first.text()).toContain('MORE +')
-    expect(first.text()).toContain('共10件商品')
+    expect(first.text()).toContain('共13件商品')
     expect(w.findAll('.collect-shop__item')[1].text()).not.toContain('MORE +')
     expect(first.find('.collect-shop__tiles img').attributes('src')).toMatch(/_200x200\.jpg$/)
     expect(w.findAll('.collect-shop__item').at(-1)!.text()).toContain('暂无相关数据~')

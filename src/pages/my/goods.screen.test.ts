@@ -50,12 +50,12 @@ describe('my goods', () => {
     expect(requests('getUserShopGoodsList')[0].params).toMatchObject({ page: '1', type: '' })
     const first = w.find('.my-goods__card').text()
     for (const t of [
-      'XM2601',
-      '¥ 57.00',
-      '3色6码',
-      '发布时间：2026-12-21',
-      '分销：196',
-      '浏览：3727',
+      'B1574-2',
+      '¥ 52.50',
+      '2色3码',
+      '发布时间：2026-12-12',
+      '分销：59',
+      '浏览：3555',
       '下架商品',
       '删除商品',
     ])

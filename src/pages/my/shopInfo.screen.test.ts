@@ -63,7 +63,7 @@ describe('shop information', () => {
     store.setUserInfo({ userType: 'gys', bindTele: '139****0002' })
     const w = await mountScreen(ShopInfo, { url: 'pages/my/shopInfo' })
     expect(requests('getUserShopInfo').map((r) => r.params.token)).toEqual(['T2'])
-    expect(row(w, '店铺名称').text()).toContain('小棉袄童装')
+    expect(row(w, '店铺名称').text()).toContain('小熊童装')
   })
 
   it('a text change reaches the store once accepted; a refused one stays out; the telephone takes 11 characters', async () => {

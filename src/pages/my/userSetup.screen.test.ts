@@ -36,8 +36,8 @@ describe('personal information', () => {
     const { w } = await open({ bindTele: '' })
     expect(row(w, 'QQ号').text()).toContain('未填写')
     // the fetched record replaces the one held
-    expect(row(w, '旺旺号').text()).toContain('tongxin_xiaopu')
-    expect(row(w, '注册时间').text()).toContain('2022-08-20')
+    expect(row(w, '旺旺号').text()).toContain('xiaomi_tongzhuang')
+    expect(row(w, '注册时间').text()).toContain('2025-11-17')
     expect(requests('getUserInfo')).toHaveLength(1)
   })
 

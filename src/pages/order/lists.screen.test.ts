@@ -37,7 +37,14 @@ describe('after-sale list', () => {
   })
 
   it('withdrawal asks first, titled for the application, and removes the record by its id', async () => {
-    const rows = (sampleAnswer('getAfterSaleOrderList') as { data: object[] }).data
+    // the order's return under review is its only record
+    const list = structuredClone(sampleAnswer('getAfterSaleOrderList')) as {
+      data: Array<{ orderId: number; childOrders: Array<{ afterSales: Array<{ refundId: number }> }> }>
+    }
+    const order = list.data.find((o) => o.orderId === 26000006)!
+    order.childOrders = order.childOrders.filter((c) => c.afterSales.some((a) => a.refundId === 5007))
+    answer('getAfterSaleOrderList', list)
+    const rows = list.data
     const w = await mountScreen(AfterSaleOrder, { url: 'pages/order/afterSaleOrder' })
     const before = w.findAll('.q-box').length
     expect(before).toBe(rows.length)
@@ -51,9 +58,9 @@ describe('after-sale list', () => {
     expect(document.querySelector('.confirm-window__msg')?.textContent).toBe('确定要取消此售后申请?')
     button('确定').click()
     await flush()
-    expect(requests('cancelAfterSaleApply')[0].params.refundId).toBe('5102')
+    expect(requests('cancelAfterSaleApply')[0].params.refundId).toBe('5007')
     expect(fake().toasts).toEqual(['取消售后申请成功'])
-    expect(w.text()).not.toContain('订单号：2612161006')
+    expect(w.text()).not.toContain('订单号：26000006')
     expect(w.findAll('.q-box')).toHaveLength(before - 1)
   })
 
@@ -67,10 +74,10 @@ describe('after-sale list', () => {
     await flush()
     button('确定').click()
     await flush()
-    expect(w.text()).toContain('订单号：2612161006')
+    expect(w.text()).toContain('订单号：26000006')
     button('填写退货信息').click()
     await flush()
-    expect(topUrl()).toBe('pages/order/refund?refundId=5101')
+    expect(topUrl()).toBe('pages/order/refund?refundId=5008')
   })
 
   it('an automatic refund opens the refund screen', async () => {

@@ -67,14 +67,8 @@ const cases: Record<string, Case> = {
     url: 'pages/order/order',
     endpoint: 'getOrderList',
     body: oneCard((c) => Object.assign(c, { state: 9, platformSendState: 3, giftWrap: { on: true } })),
-    shows: ['订单号：2612221001'],
-    hides: [
-      ...ORDER_WORDS,
-      '立即付款',
-      '取消订单',
-      '标记淘宝发货',
-      '淘宝已发货',
-    ],
+    shows: ['订单号：26000015'],
+    hides: [...ORDER_WORDS, '立即付款', '取消订单', '标记淘宝发货', '淘宝已发货'],
     within: '.order-card',
   },
   'an order card without its fees, its line with a record of a new state': {
@@ -92,7 +86,7 @@ const cases: Record<string, Case> = {
   },
   'an order detail in a new state, with a record of a new type and no fees': {
     screen: OrderDetail,
-    url: 'pages/order/orderDetail?id=2612201003',
+    url: 'pages/order/orderDetail?id=26000012',
     endpoint: 'getOrderDetail',
     body: detail((d, line) => {
       d.state = 8
@@ -110,7 +104,8 @@ const cases: Record<string, Case> = {
       '包裹已发货',
       '已取消',
       ...ORDER_BUTTONS,
-      '缺货',
+      // the stock count's label (the log may tell of pieces out of stock)
+      '缺货：',
       '已拿货',
       '查看退款详情',
     ],
@@ -126,15 +121,15 @@ const cases: Record<string, Case> = {
       delete b.otherPrice
       return b
     })(),
-    shows: ['XM2602'],
+    shows: ['D3747-3'],
     hides: ['申请处理中', '退款完成', '退款申请拒绝', '提交申请', '撤销申请'],
   },
   'a return with refund in a new state': {
     screen: Refund,
-    url: 'pages/order/refund?refundId=5101',
+    url: 'pages/order/refund?refundId=5008',
     endpoint: 'getAfterSaleChildOrderInfo',
     body: { ...copy('getAfterSaleChildOrderInfo'), state: 12, pickUp: true },
-    shows: ['XM2603'],
+    shows: ['C2994-1'],
     hides: [
       '售后申请处理中',
       '填写退货快递信息',
@@ -150,7 +145,7 @@ const cases: Record<string, Case> = {
     url: 'pages/order/afterSaleOrder',
     endpoint: 'getAfterSaleOrderList',
     body: afterSaleList({ type: 3, state: 4, cstate: 9, rating: 5 }),
-    shows: ['订单号：2612171005'],
+    shows: ['订单号：26000012'],
     hides: [
       '已退款成功',
       '已申请售后',

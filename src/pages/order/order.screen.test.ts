@@ -34,15 +34,16 @@ describe('order list', () => {
     expect(requests('getThirdPlatformList')).toHaveLength(1)
     expect(w.find('.orders__tab--on').text()).toBe('全部')
     const first = w.findAll('.order-card')[0]
-    expect(first.text()).toContain('订单号：2612221001')
+    expect(first.text()).toContain('订单号：26000015')
     expect(first.text()).toContain('待付款')
-    expect(first.text()).toContain('需付款：¥ 210.00')
-    expect(first.text()).toContain('(含运费¥ 8.00; 服务费 ¥4.00)')
+    expect(first.text()).toContain('需付款：¥ 193.00')
+    expect(first.text()).toContain('(含运费¥ 7.00; 服务费 ¥6.00)')
     expect(first.text()).toContain('立即付款')
-    expect(first.text()).toContain('标记淘宝发货')
+    // the second, an order of a Taobao shop
+    expect(w.findAll('.order-card')[1].text()).toContain('标记淘宝发货')
     expect(w.text()).toContain('已退款完成')
     expect(w.text()).toContain('已申请售后')
-    expect(w.text()).toContain('拼多多已发货')
+    expect(w.text()).toContain('淘宝已发货')
   })
 
   it('a tab sends its state; the filter applies only on 确定, 重置 without 确定 keeps it', async () => {
@@ -87,7 +88,7 @@ describe('order list', () => {
     expect(requests('cancelOrder')).toHaveLength(0)
     button('确定').click()
     await flush()
-    expect(requests('cancelOrder').map((r) => r.params.orderId)).toEqual(['2612221001'])
+    expect(requests('cancelOrder').map((r) => r.params.orderId)).toEqual(['26000015'])
     expect(fake().toasts).toContain('取消成功')
     expect(requests('getOrderList').map((r) => r.params.page)).toEqual(['1', '1'])
   })
@@ -125,37 +126,37 @@ describe('order list', () => {
   it('marking sends the platform id and turns the button into the label; pay opens the payment', async () => {
     const { w } = await open(0)
     await w
-      .findAll('.order-card')[0]
+      .findAll('.order-card')[1]
       .findAll('button')
       .find((b) => b.text() === '标记淘宝发货')!
       .trigger('click')
     await flush()
-    expect(requests('markingTbShipments')[0].params).toMatchObject({ orderId: '2612221001', orderType: '1' })
+    expect(requests('markingTbShipments')[0].params).toMatchObject({ orderId: '26000014', orderType: '1' })
     expect(fake().toasts).toContain('标记成功')
-    expect(w.findAll('.order-card')[0].text()).toContain('淘宝已发货')
+    expect(w.findAll('.order-card')[1].text()).toContain('淘宝已发货')
     await w
-      .findAll('.order-card')[0]
+      .findAll('.order-card')[1]
       .findAll('button')
       .find((b) => b.text() === '立即付款')!
       .trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/cart/payModel?code=2612221001')
+    expect(topUrl()).toBe('pages/cart/payModel?code=26000014')
   })
 
   it('an after-sale row opens its record, a card its detail', async () => {
     const { w } = await open(0)
     await w.findAll('.order-card__after')[0].trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/order/onlyRefund?refundId=5109')
+    expect(topUrl()).toBe('pages/order/onlyRefund?refundId=5014')
     await w.findAll('.order-card')[4].trigger('click')
     await flush()
-    expect(topUrl()).toBe('pages/order/orderDetail?id=2612171005')
+    expect(topUrl()).toBe('pages/order/orderDetail?id=26000011')
     // the goods block is part of the card: one detail opens
     await w.findAll('.order-card')[1].find('.order-goods').trigger('click')
     await flush()
     expect(openedUrls().slice(-2)).toEqual([
-      'pages/order/orderDetail?id=2612171005',
-      'pages/order/orderDetail?id=2612211002',
+      'pages/order/orderDetail?id=26000011',
+      'pages/order/orderDetail?id=26000014',
     ])
   })
 

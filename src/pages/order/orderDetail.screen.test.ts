@@ -25,7 +25,7 @@ const sample = sampleAnswer('getOrderDetail') as Record<string, unknown>
 const firstLine = (sample.shopList as Array<{ goodsList: object[] }>)[0].goodsList[0]
 const withState = (over: Record<string, unknown>) => answer('getOrderDetail', { ...sample, ...over })
 
-async function open(url = 'pages/order/orderDetail?id=2612201003') {
+async function open(url = 'pages/order/orderDetail?id=26000012') {
   useAppStore().setToken('T')
   await navigateTo('pages/order/order')
   return mountScreen(OrderDetail, { url })
@@ -42,18 +42,18 @@ describe('order detail', () => {
 
   it('shows a paid order: header, stock counts, record words, fees, paid group and log', async () => {
     const w = await open()
-    expect(requests('getOrderDetail')[0].params.orderId).toBe('2612201003')
+    expect(requests('getOrderDetail')[0].params.orderId).toBe('26000012')
     expect(requests('getOrderRecord')).toHaveLength(1)
     const text = w.text()
     expect(text).toContain('等待发货')
     expect(text).toContain('您的订单已付款，工作人员正在配货中，配货完成后包裹会发出。')
-    expect(text).toContain('缺货：2')
-    expect(text).toContain('已拿到：3')
-    expect(w.findAll('button').filter((b) => b.text() === '申请退款')).toHaveLength(1)
+    expect(text).toContain('缺货：1')
+    expect(text).toContain('已拿到：2')
+    expect(w.findAll('button').filter((b) => b.text() === '申请退款')).toHaveLength(2)
     expect(text).toContain('退款已完成')
     expect(text).toContain('已自动退款')
     expect(text).toContain('已人工退款')
-    expect(text).toContain('实付款¥488.50')
+    expect(text).toContain('实付款¥450.80')
     expect(text).toContain('支付方式：余额支付')
     expect(text).toContain('订单日志配货中')
     expect(text).toContain('订单提交成功')
@@ -70,8 +70,8 @@ describe('order detail', () => {
     answer('canApplyOnlyRefund', { success: true })
     button('申请退款').click()
     await flush()
-    expect(requests('canApplyOnlyRefund').at(-1)?.params.childOrderId).toBe('310021')
-    expect(topUrl()).toBe('pages/order/onlyRefund?childOrderId=310021')
+    expect(requests('canApplyOnlyRefund').at(-1)?.params.childOrderId).toBe('81000020')
+    expect(topUrl()).toBe('pages/order/onlyRefund?childOrderId=81000020')
   })
 
   it('a shipped order copies its express number and opens the return application', async () => {
@@ -110,7 +110,7 @@ describe('order detail', () => {
   it('an unpaid order counts down; at zero payment goes and the order is read again', async () => {
     withState({ state: 1, remainTime: 1000 })
     const w = await open()
-    expect(w.text()).toContain('需付款：¥488.50')
+    expect(w.text()).toContain('需付款：¥450.80')
     expect(w.find('.count-down').text()).toMatch(/^剩余:00小时00分0[01]秒$/)
     expect(button('去支付')).toBeTruthy()
     expect(button('立即付款')).toBeTruthy()
@@ -119,7 +119,7 @@ describe('order detail', () => {
     await flush()
     expect(requests('getOrderDetail')).toHaveLength(2)
     expect(w.text()).toContain('已取消')
-    expect(w.text()).toContain('需付款¥488.50')
+    expect(w.text()).toContain('需付款¥450.80')
     expect(button('去支付')).toBeUndefined()
     expect(button('立即付款')).toBeUndefined()
   })
@@ -138,20 +138,21 @@ describe('order detail', () => {
     expect(w.find('.count-down').text()).toMatch(/^剩余:1天01小时02分0[23]秒$/)
     button('去支付').click()
     await flush()
-    expect(topUrl()).toBe('pages/cart/payModel?code=2612201003')
+    expect(topUrl()).toBe('pages/cart/payModel?code=26000012')
   })
 
   it('cancelling asks, then tells the order list and goes back', async () => {
-    withState({ state: 1 })
+    // unpaid, its payment time still running
+    withState({ state: 1, remainTime: 3600000 })
     await open()
     button('取消订单').click()
     await flush()
     expect(document.querySelector('.confirm-window__msg')?.textContent).toBe('确定要取消支付此订单?')
     button('确定').click()
     await flush()
-    expect(requests('cancelOrder')[0].params.orderId).toBe('2612201003')
+    expect(requests('cancelOrder')[0].params.orderId).toBe('26000012')
     expect(fake().toasts).toEqual(['取消成功'])
-    expect(heard).toEqual([{ kind: 'orderCancelled', orderId: '2612201003' }])
+    expect(heard).toEqual([{ kind: 'orderCancelled', orderId: '26000012' }])
   })
 
   it('a refund or return applied above makes it read the order again (not the log)', async () => {
@@ -166,7 +167,7 @@ describe('order detail', () => {
   })
 
   it('opened by the payment screen, back restarts on the my page', async () => {
-    const w = await open('pages/order/orderDetail?id=2612201003&backType=1')
+    const w = await open('pages/order/orderDetail?id=26000012&backType=1')
     await w.find('.title-box__back').trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/my/my'])

@@ -49,20 +49,22 @@ describe('refund without return', () => {
   it('applies for the pieces picked, with the split amount, and replaces itself with the record', async () => {
     useAppStore().setToken('T')
     await navigateTo('pages/order/orderDetail?id=1')
-    const w = await mountScreen(OnlyRefund, { url: 'pages/order/onlyRefund?childOrderId=310021&refundId=9' })
-    expect(requests('getOnlyRefundChildOrderInfo')[0].params).toMatchObject({ childOrderId: '310021' })
+    const w = await mountScreen(OnlyRefund, {
+      url: 'pages/order/onlyRefund?childOrderId=81000020&refundId=9',
+    })
+    expect(requests('getOnlyRefundChildOrderInfo')[0].params).toMatchObject({ childOrderId: '81000020' })
     expect(requests('getOnlyRefundChildOrderInfo')[0].params).not.toHaveProperty('refundId')
     expect(w.text()).toContain('请选择退款件数')
     button('提交申请').click()
     await flush()
     expect(fake().toasts).toEqual(['请选择退款数量'])
     expect(requests('applyRefundOrder')).toHaveLength(0)
-    // 5 pieces at the member price 52.00, fee left 9.00: 2 pieces take 2 × 1.80
+    // 2 pieces at 42.80 (no member price), fee left 6.00: 1 piece takes 3.00
+    await pickCount(1)
+    expect(w.text()).toContain('1件')
+    expect(w.text()).toContain('¥ 45.80')
     await pickCount(2)
-    expect(w.text()).toContain('2件')
-    expect(w.text()).toContain('¥ 107.60')
-    await pickCount(5)
-    expect(w.text()).toContain('¥ 269.00')
+    expect(w.text()).toContain('¥ 91.60')
     const held = holdAnswer('applyRefundOrder', { success: true, refundId: 5116 })
     button('提交申请').click()
     button('提交申请').click()
@@ -70,7 +72,7 @@ describe('refund without return', () => {
     held.release()
     await flush()
     expect(requests('applyRefundOrder').map((r) => r.params)).toEqual([
-      expect.objectContaining({ childOrderId: '310021', refundCount: '5' }),
+      expect.objectContaining({ childOrderId: '81000020', refundCount: '2' }),
     ])
     expect(fake().toasts).toContain('申请成功,请等待工作人员审核')
     expect(heard).toEqual([{ kind: 'refundApplied', refundId: 5116 }])
@@ -155,7 +157,7 @@ describe('return and refund', () => {
     expect(add().exists()).toBe(true)
     await w.find('textarea').setValue('尺码偏小宝宝穿不上想退掉换一件大一码的')
     await pickCount(2)
-    expect(w.text()).toContain('¥ 54.00')
+    expect(w.text()).toContain('¥ 264.00')
     button('提交申请').click()
     await flush()
     expect(requests('applyAfterSaleOrder')[0].params).toMatchObject({
@@ -165,8 +167,8 @@ describe('return and refund', () => {
       refundDesc: '尺码偏小宝宝穿不上想退掉换一件大',
       imgSrc: '/p/1.jpg,/p/5.jpg',
     })
-    expect(heard).toEqual([{ kind: 'afterSaleApplied', refundId: 5117 }])
-    expect(openedUrls()).toEqual(['pages/order/refund?refundId=5117'])
+    expect(heard).toEqual([{ kind: 'afterSaleApplied', refundId: 5019 }])
+    expect(openedUrls()).toEqual(['pages/order/refund?refundId=5019'])
   })
 
   it('the add tile is disabled while an upload runs', async () => {
@@ -185,7 +187,7 @@ describe('return and refund', () => {
   })
 
   it('enters the return express once approved, checking company first, then reloads', async () => {
-    const w = await mountScreen(Refund, { url: 'pages/order/refund?refundId=5101' })
+    const w = await mountScreen(Refund, { url: 'pages/order/refund?refundId=5008' })
     expect(w.find('.title-box__title').text()).toBe('填写退货快递信息')
     expect(w.text()).toContain('收货人：Quenlo售后仓')
     expect(w.text()).toContain('等待买家提交退货信息')
@@ -198,12 +200,12 @@ describe('return and refund', () => {
     await flush()
     ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flush()
-    expect(w.text()).toContain('顺丰快递')
+    expect(w.text()).toContain('中通快递')
     button('立即提交').click()
     await flush()
     expect(requests('setRefundExpressInfo')[0].params).toMatchObject({
-      refundId: '5101',
-      expressName: '顺丰快递',
+      refundId: '5008',
+      expressName: '中通快递',
       expressCode: 'SF1234567',
     })
     expect(fake().toasts).toContain('售后快递信息提交成功')

@@ -31,7 +31,7 @@ describe('shop search results', () => {
     expect(requests('getSearchShopList')[0].params).toMatchObject({ page: '1', keyword: '小棉' })
     expect(requests('getSearchShopList')[0].params).not.toHaveProperty('mid')
     expect(w.text()).toContain('最近上新：2026-12-21')
-    expect(w.text()).toContain('市场：织里中国童装城')
+    expect(w.text()).toContain('市场：广州十三行童装批发城')
     await w.find('.title-bar__readonly').trigger('click')
     await flush()
     expect(parseUrl(topUrl())).toEqual({
@@ -44,13 +44,15 @@ describe('shop search results', () => {
     const w = await open()
     await w.find('[aria-label="筛选"]').trigger('click')
     await flush()
-    button('广州沙河童装城').click()
+    button('广州十三行童装批发城').click()
     button('确定').click()
     await flush()
     expect(requests('getSearchShopList').at(-1)?.params).toMatchObject({ page: '1', mid: '3' })
     await w.find('[aria-label="筛选"]').trigger('click')
     await flush()
-    expect(document.querySelector('.filter-block__chip.is-on')?.textContent?.trim()).toBe('广州沙河童装城')
+    expect(document.querySelector('.filter-block__chip.is-on')?.textContent?.trim()).toBe(
+      '广州十三行童装批发城',
+    )
     button('重置').click()
     button('确定').click()
     await flush()
