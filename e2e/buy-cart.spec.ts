@@ -6,11 +6,8 @@ import { DEMO_USERS } from './support/backend'
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/buy-cart'
 const PASTED = '张小花，13912345678，浙江省湖州市吴兴区织里镇珍贝路188号'
-/** What the parse answers: the backend reads the pasted line; the sample set has one fixed answer. */
-const PARSED = {
-  server: { name: '张小花', mobile: '13912345678', region: '浙江省-湖州市-吴兴区' },
-  sample: { name: '李晓峰', mobile: '13725896314', region: '广东省-深圳市-南山区' },
-}
+/** What the parse reads from that line (the sample set holds the backend's answer to this very line). */
+const PARSED = { name: '张小花', mobile: '13912345678', region: '浙江省-湖州市-吴兴区' }
 
 async function shot(page: Page, name: string, kind: string) {
   await pageSettled(page)
@@ -59,7 +56,7 @@ async function addressByPasting(app: AppDriver, page: Page, kind: string, shots:
   await app.expectRoute('pages/cart/editAddress')
   await page.getByLabel('粘贴地址').fill(PASTED)
   await page.getByRole('button', { name: '一键解析' }).click()
-  const parsed = PARSED[kind as keyof typeof PARSED]
+  const parsed = PARSED
   await expect(page.getByText(parsed.region)).toBeVisible()
   await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue(parsed.name)
   await expect(page.getByPlaceholder('请填写收货人手机号码')).toHaveValue(parsed.mobile)
@@ -80,8 +77,8 @@ async function addressByPasting(app: AppDriver, page: Page, kind: string, shots:
   if (shots) await shot(page, 'editAddress', kind)
   await page.getByRole('button', { name: '提交', exact: true }).click()
   await app.expectRoute('pages/cart/submitOrder')
-  // the sample set answers its one stored address
-  await expect(app.top().getByText(kind === 'server' ? '张小花' : '王丽')).toBeVisible()
+  // the address saved (the sample set's stored address is the same line, saved as it was read)
+  await expect(app.top().getByText(PARSED.name)).toBeVisible()
 }
 
 function orderIdOf(page: Page): string {
@@ -196,7 +193,7 @@ test.describe('buying from the cart', () => {
     // the saved address is in the saved list (opened as the settings open it)
     await app.open('pages/cart/collectAddress?type=1', { token })
     await expect(app.top().getByRole('heading', { name: /^收藏的地址\(\d\/5\)$/ })).toBeVisible()
-    await expect(app.top().getByText(kind === 'server' ? '张小花' : '王丽')).toBeVisible()
+    await expect(app.top().getByText(PARSED.name)).toBeVisible()
     await app.expectAccessible()
     await shot(page, 'collectAddress', kind)
   })

@@ -53,7 +53,8 @@ async function smsGap(page: Page, backend: BackendDriver, user: User) {
 
 /** A newly registered distribution user (the sample set takes any token). */
 async function freshUser(backend: BackendDriver): Promise<User> {
-  if (backend.kind === 'sample') return { token: 'sample-token', mobile: '13800138000', password: 'abc12345' }
+  // the sample set's user record is the demo buyer's
+  if (backend.kind === 'sample') return { token: 'sample-token', mobile: '13800000001', password: 'abc12345' }
   const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const sent = await backend.call('getRegisterMsgCode', { telephone: mobile })
   expect(sent.success, sent.msg).toBe(true)

@@ -53,7 +53,8 @@ test.describe('navigation', () => {
     }) => {
       const pictures: string[] = []
       page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(r.url())))
-      await app.open('pages/detail/item?id=100001')
+      // the sample set's goods item, which the seeded backend holds too
+      await app.open('pages/detail/item?id=1038')
       await app.expectRoute('pages/detail/item')
       await app.waitForCall('getGoodsInfo')
       await expect(page.locator('section.screen')).toHaveCount(2)

@@ -52,14 +52,12 @@ test.describe('order and after-sale screens', () => {
       await expect(app.top().locator('.after__record')).toHaveCount(records.length)
     await app.expectAccessible()
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-after-sale.png` })
-    if (backend.kind === 'sample') {
-      // the sample set has an application under review: its withdrawal asks first
-      await app.top().getByRole('button', { name: '取消申请' }).first().click()
-      await expect(page.getByRole('alertdialog', { name: '取消售后申请' })).toBeVisible()
-      await app.expectAccessible()
-      await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click()
-      await expect(page.getByRole('alertdialog')).toHaveCount(0)
-    }
+    // the demo buyer has an application under review: its withdrawal asks first
+    await app.top().getByRole('button', { name: '取消申请' }).first().click()
+    await expect(page.getByRole('alertdialog', { name: '取消售后申请' })).toBeVisible()
+    await app.expectAccessible()
+    await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
 
     const ret = records.find((r: any) => Number(r.type) === 2)
     await app.open(`pages/order/refund?refundId=${ret.refundId}`, { token })
