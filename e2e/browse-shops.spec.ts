@@ -35,7 +35,7 @@ test.describe('finding and following a shop', () => {
     await app.waitForCall('getSearchShopList')
     expect(app.callsTo('getSearchShopList')[0].params.keyword).toBe(shopName)
     const found = await backend.call('getSearchShopList', app.callsTo('getSearchShopList')[0].params)
-    await expect(screen.locator('.shop-card-b__name')).toHaveText(
+    await expect(screen.locator('.shop-result-card__name')).toHaveText(
       found.data.map((s: { fullName: string }) => s.fullName),
     )
     const marketName: string = (
@@ -50,7 +50,7 @@ test.describe('finding and following a shop', () => {
     await panel.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => app.callsTo('getSearchShopList').at(-1)?.params.mid).toBeTruthy()
     const narrowed = await backend.call('getSearchShopList', app.callsTo('getSearchShopList').at(-1)!.params)
-    await expect(screen.locator('.shop-card-b__name')).toHaveText(
+    await expect(screen.locator('.shop-result-card__name')).toHaveText(
       narrowed.data.map((s: { fullName: string }) => s.fullName),
     )
     if (backend.kind === 'server') for (const s of narrowed.data) expect(s.marketName).toBe(marketName)
@@ -97,7 +97,7 @@ test.describe('finding and following a shop', () => {
     await app.expectAccessible()
 
     // unfollow from the entry's operations
-    await screen.locator('.gfocus .follow-ope').first().click()
+    await screen.locator('.gfocus .follow-ops').first().click()
     await settled(page.getByRole('dialog', { name: '操作' })) // the pop-up has slid in
     await page.screenshot({ path: `${SHOTS}/goods-ops-${backend.kind}.png` })
     await app.expectAccessible()

@@ -19,7 +19,7 @@ async function homeToItem(app: AppDriver, page: Page) {
   await app.expectRoute('pages/index')
   await page.locator('.home__quality-item').first().click()
   await app.expectRoute('pages/detail/shop')
-  await page.locator('.goods-card-b').first().click()
+  await page.locator('.shop-goods-card').first().click()
   await app.expectRoute('pages/detail/item')
   await expect(page.getByText('商品详情')).toBeVisible()
 }

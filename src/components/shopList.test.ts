@@ -52,7 +52,7 @@ describe('shop list', () => {
   it('the two buttons emit with the card index and open nothing; the card opens the shop', async () => {
     const w = await mountScreen(ShopList, { props: { shopList: shops } })
     await w.find('.shop-list .follow-btn').trigger('click')
-    await w.find('.shop-list .follow-ope').trigger('click')
+    await w.find('.shop-list .follow-ops').trigger('click')
     await flush()
     expect(w.emitted('setFocus')).toEqual([[0]])
     expect(w.emitted('openOps')).toEqual([[1]])

@@ -17,9 +17,9 @@ describe('shop page', () => {
     expect(w.text()).toContain('最近上新：2026-12-22')
     expect(w.text()).toContain('店铺地址：佛山环市童装城5楼D区375号')
     expect(w.find('.shop__badge').exists()).toBe(true)
-    expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
+    expect(w.findAll('.shop-goods-card').length).toBeGreaterThan(0)
     // no shop names on the cards
-    expect(w.find('.goods-card-b__shop').exists()).toBe(false)
+    expect(w.find('.shop-goods-card__shop').exists()).toBe(false)
 
     const sorts = w.findAll('.shop__sort')
     await sorts[0].trigger('click')
@@ -40,7 +40,7 @@ describe('shop page', () => {
     expect(fake().toasts).toEqual(['店铺不存在'])
     expect(w.text()).not.toContain('商家暂未设置')
     expect(w.find('.shop__pic').exists()).toBe(false)
-    expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
+    expect(w.findAll('.shop-goods-card').length).toBeGreaterThan(0)
   })
 
   it('a shop without picture or address shows the fixed picture and "商家暂未设置"; a short page ends the list', async () => {
@@ -73,6 +73,6 @@ describe('in-shop search', () => {
     })
     expect(requests('getShopGoodsList')[0].params).toMatchObject({ shopId: '4', page: '1', keyword: '裙' })
     expect(requests('getShopGoodsList')[0].params).not.toHaveProperty('sort')
-    expect(w.findAll('.goods-card-b').length).toBeGreaterThan(0)
+    expect(w.findAll('.shop-goods-card').length).toBeGreaterThan(0)
   })
 })

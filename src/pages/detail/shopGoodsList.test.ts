@@ -18,20 +18,20 @@ describe('shop goods list', () => {
 
   it('shows one mark per known service code and the shop name', async () => {
     const w = await mountScreen(ShopGoodsList, { props: { goodsList: [card] } })
-    expect(w.findAll('.goods-card-b__marks img').map((i) => i.attributes('src'))).toEqual([
+    expect(w.findAll('.shop-goods-card__marks img').map((i) => i.attributes('src'))).toEqual([
       '/static/img/common/iconTui.png',
       '/static/img/common/iconHuan.png',
     ])
-    expect(w.find('.goods-card-b__price').text()).toBe('¥45.50')
-    expect(w.find('.goods-card-b__shop').text()).toBe('杭州四季青童装馆')
-    expect(w.find('.goods-card-b__pic img').attributes('loading')).toBe('lazy')
+    expect(w.find('.shop-goods-card__price').text()).toBe('¥45.50')
+    expect(w.find('.shop-goods-card__shop').text()).toBe('杭州四季青童装馆')
+    expect(w.find('.shop-goods-card__pic img').attributes('loading')).toBe('lazy')
   })
 
   it('the shop name opens the shop and the tap does not reach the card', async () => {
     const w = await mountScreen(ShopGoodsList, { props: { goodsList: [card] } })
     let cardTaps = 0
-    w.find('.goods-card-b').element.addEventListener('click', () => cardTaps++)
-    await w.find('.goods-card-b__shop').trigger('click')
+    w.find('.shop-goods-card').element.addEventListener('click', () => cardTaps++)
+    await w.find('.shop-goods-card__shop').trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/detail/shop?id=7'])
     expect(cardTaps).toBe(0)
@@ -39,9 +39,9 @@ describe('shop goods list', () => {
 
   it('with disableShowShop shows no shop name; a tap opens the item', async () => {
     const w = await mountScreen(ShopGoodsList, { props: { goodsList: [card], disableShowShop: true } })
-    expect(w.find('.goods-card-b__shop').exists()).toBe(false)
+    expect(w.find('.shop-goods-card__shop').exists()).toBe(false)
     expect(w.text()).not.toContain('杭州四季青童装馆')
-    await w.find('.goods-card-b__title').trigger('click')
+    await w.find('.shop-goods-card__title').trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/detail/item?id=12'])
   })

@@ -102,7 +102,7 @@ describe('quality zone', () => {
     await flush()
     expect(requests('setShopFocusState')[0].params).toMatchObject({ shopId: '4', state: '1' })
     expect(w.findAll('.shop-list .follow-btn')).toHaveLength(0)
-    await w.findAll('.shop-list .follow-ope')[2].trigger('click')
+    await w.findAll('.shop-list .follow-ops')[2].trigger('click')
     await flush()
     button('分享给微信好友').click()
     await flush()

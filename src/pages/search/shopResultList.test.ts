@@ -37,26 +37,28 @@ describe('shop result list', () => {
 
   it('with four goods in all shows four prices', async () => {
     const w = await mountScreen(ShopResultList, { props: { shopList: [shop({})] } })
-    expect(w.findAll('.shop-card-b__price').map((p) => p.text())).toEqual([
+    expect(w.findAll('.shop-result-card__price').map((p) => p.text())).toEqual([
       '¥ 19.00',
       '¥ 29.00',
       '¥ 39.00',
       '¥ 49.00',
     ])
     expect(w.text()).not.toContain('MORE +')
-    expect(w.find('.shop-card-b__avatar').attributes('src')).toBe('/static/img/common/iconDefaultShop.png')
+    expect(w.find('.shop-result-card__avatar').attributes('src')).toBe(
+      '/static/img/common/iconDefaultShop.png',
+    )
     expect(w.text()).toContain('最近上新：2026-12-01')
     expect(w.text()).toContain('电话：13800000000')
     expect(w.text()).toContain('市场：织里童装城')
-    expect(w.find('.shop-card-b__tile img').attributes('loading')).toBe('lazy')
+    expect(w.find('.shop-result-card__tile img').attributes('loading')).toBe('lazy')
   })
 
   it('with more goods the fourth picture reads MORE + and the total, and opens the shop', async () => {
     const w = await mountScreen(ShopResultList, { props: { shopList: [shop({ goodsNum: 5 })] } })
-    const tiles = w.findAll('.shop-card-b__tile')
+    const tiles = w.findAll('.shop-result-card__tile')
     expect(tiles[3].text()).toContain('MORE +')
     expect(tiles[3].text()).toContain('共5件商品')
-    expect(w.findAll('.shop-card-b__price')).toHaveLength(3)
+    expect(w.findAll('.shop-result-card__price')).toHaveLength(3)
     await tiles[3].trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/detail/shop?id=9'])
@@ -64,10 +66,10 @@ describe('shop result list', () => {
 
   it('a goods picture opens its item; header and line open the shop', async () => {
     const w = await mountScreen(ShopResultList, { props: { shopList: [shop({})] } })
-    await w.findAll('.shop-card-b__tile')[1].trigger('click')
+    await w.findAll('.shop-result-card__tile')[1].trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/detail/item?id=102'])
-    await w.find('.shop-card-b__line').trigger('click')
+    await w.find('.shop-result-card__line').trigger('click')
     await flush()
     expect(openedUrls()).toEqual(['pages/detail/item?id=102', 'pages/detail/shop?id=9'])
   })
@@ -78,6 +80,6 @@ describe('shop result list', () => {
     })
     expect(w.text()).toContain('最近上新：暂无上新')
     expect(w.text()).toContain('暂无相关数据~')
-    expect(w.find('.shop-card-b__goods').exists()).toBe(false)
+    expect(w.find('.shop-result-card__goods').exists()).toBe(false)
   })
 })
