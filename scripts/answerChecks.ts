@@ -46,7 +46,7 @@ function literal(value: unknown): string {
 }
 
 /** One endpoint's check as an expression: its generated functions in their own scope. */
-export function checkExpression(schema: TSchema): string {
+function checkExpression(schema: TSchema): string {
   const build = Build({}, schema)
   if (build.UseUnevaluated())
     throw new Error('answer checks: unevaluated properties need the TypeBox runtime')
@@ -60,7 +60,7 @@ export function checkExpression(schema: TSchema): string {
 }
 
 /** One endpoint's reading of an answer: its lenient check and, when there is any, its reading plan. */
-export function readingExpression(schema: TSchema): string {
+function readingExpression(schema: TSchema): string {
   const plain: unknown = JSON.parse(JSON.stringify(schema))
   const check = checkExpression(lenient(plain) as TSchema)
   const plan = readingPlan(plain)
@@ -68,7 +68,7 @@ export function readingExpression(schema: TSchema): string {
 }
 
 /** The source of one group's module. */
-export function checksModule(all: Contract, group: Group): string {
+function checksModule(all: Contract, group: Group): string {
   const first = new Set<string>(FIRST_SCREEN_ENDPOINTS)
   for (const name of first)
     if (!all[name]) throw new Error(`answer checks: no endpoint ${name} in the contract`)

@@ -3,7 +3,7 @@
 // names the sample entry itself.
 import type { Plugin } from 'vite'
 
-export function defaultApiEnv(command: 'build' | 'serve', mode: string): string {
+function defaultApiEnv(command: 'build' | 'serve', mode: string): string {
   return command === 'build' && mode !== 'test' ? 'production' : 'sample'
 }
 

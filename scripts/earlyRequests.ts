@@ -6,7 +6,7 @@ import { minifySync, type Plugin } from 'vite'
 import { earlyRequests } from '../src/common/earlyScript.ts'
 import { API_HEADERS, APP_VERSION, apiBaseUrl, type BuildEnv } from '../src/common/apiBase.ts'
 
-export const EARLY_MARK = '<!-- early requests -->'
+const EARLY_MARK = '<!-- early requests -->'
 
 /** The inlined script for a build with this environment. */
 export function earlyRequestsScript(env: BuildEnv): string {

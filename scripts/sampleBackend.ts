@@ -11,7 +11,7 @@ export type Json = Record<string, any>
 export type Params = Record<string, string | number>
 
 /** 2026-12-22 10:30:00 China time: the day the sample set shows. */
-export const SAMPLE_TIME = Date.parse('2026-12-22T10:30:00+08:00')
+const SAMPLE_TIME = Date.parse('2026-12-22T10:30:00+08:00')
 const OPERATOR_KEY = 'sample-recorder-operator-key-0000'
 
 export class CallError extends Error {}

@@ -390,7 +390,7 @@ function expressCodesStandIn(answers: Record<string, Json>, standIn: (v: unknown
 }
 
 /** The stand-in session token of the sample set; it grants nothing anywhere. */
-export const SAMPLE_TOKEN = 'sample-session-token-for-the-static-answer-set'
+const SAMPLE_TOKEN = 'sample-session-token-for-the-static-answer-set'
 
 type Keep = (endpoint: string, params?: Params) => Promise<Json>
 

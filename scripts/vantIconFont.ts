@@ -9,7 +9,7 @@ const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
 const INLINE_FONT = /url\(\s*["']?data:font\/(woff2?|ttf);[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
 
 /** The stylesheet with each inlined font replaced by a file under `fontDir`, referenced relatively. */
-export function externaliseFonts(css: string, cssFile: string, fontDir: string): string {
+function externaliseFonts(css: string, cssFile: string, fontDir: string): string {
   return css.replace(INLINE_FONT, (_m, ext: string, data: string) => {
     const bytes = Buffer.from(data, 'base64')
     fs.mkdirSync(fontDir, { recursive: true })

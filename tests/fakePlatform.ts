@@ -52,7 +52,7 @@ function absolute(input: RequestInfo | URL): RequestInfo | URL {
   return new URL(input, base).toString()
 }
 
-export function fakePlatform(overrides: Overrides = {}): FakePlatform {
+function fakePlatform(overrides: Overrides = {}): FakePlatform {
   const stored = new Map<string, string>()
   const backHandlers: Array<() => void> = []
   let inFlight = 0

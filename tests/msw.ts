@@ -39,7 +39,7 @@ function fromSample({
   return HttpResponse.error()
 }
 
-export function sampleHandlers() {
+function sampleHandlers() {
   return [
     http.get('*/static/data/:endpoint.json', fromSample),
     http.get('*/appjson/:endpoint.json', fromSample),
@@ -96,7 +96,7 @@ export function unhandledRequests(): string[] {
   return [...unhandled]
 }
 
-export function noteUnhandled(request: Request): void {
+function noteUnhandled(request: Request): void {
   const line = `${request.method} ${request.url}`
   if (!unhandled.includes(line)) unhandled.push(line)
 }

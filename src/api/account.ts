@@ -26,7 +26,7 @@ const Session = Type.Object({ token: Name })
 const SmsQuery = Type.Object({ telephone: Telephone, imgValidate: Opt(Text), imgValidateId: Opt(Text) })
 
 /** Account kinds: "fxs" distribution user (buyer), "gys" supplier. */
-export const UserType = OneOf('fxs', 'gys')
+const UserType = OneOf('fxs', 'gys')
 
 export const account = {
   getChannelTypeList: {

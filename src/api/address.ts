@@ -5,7 +5,7 @@ import { Code, Done, Id, IdOrEmpty, NoQuery, Param, QCode, QId, Text, type Endpo
 const Opt = Type.Optional
 
 /** The receiving address of an order (the `data` of getReceiveAddressInfo). */
-export const ReceiveAddress = Type.Object({
+const ReceiveAddress = Type.Object({
   aid: Id,
   name: Text,
   telephone: Text,
@@ -17,7 +17,7 @@ export const ReceiveAddress = Type.Object({
   fullAddress: Text,
 })
 /** One saved address of the list. */
-export const SavedAddress = Type.Object({ aid: Id, name: Text, telephone: Text, fullAddress: Text })
+const SavedAddress = Type.Object({ aid: Id, name: Text, telephone: Text, fullAddress: Text })
 
 export const address = {
   getAreaList: {

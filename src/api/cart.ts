@@ -32,7 +32,7 @@ const Settlement = Type.Object({ code: Name })
 const CodeQuery = Type.Object({ code: Type.String({ minLength: 1 }) })
 
 /** One goods item's record on the item screen. */
-export const GoodsDetail = Type.Object({
+const GoodsDetail = Type.Object({
   goodsId: Opt(Id),
   title: Text,
   goodsNo: Text,

@@ -26,12 +26,12 @@ import {
 const Opt = Type.Optional
 
 /** Sort keys of the goods lists ("price-ace" rising, "price-desc" falling). */
-export const GoodsSort = QOneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc')
+const GoodsSort = QOneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc')
 /** Service codes of a goods card: 1 returns accepted, 2 exchanges accepted. */
 const CardService = Code(1, 2)
 
 /** A goods item as the goods list (goodsList.vue) shows it (number, sellers, shop grade). */
-export const GoodsCard = Type.Object({
+const GoodsCard = Type.Object({
   goodsId: Id,
   imgSrc: Pic,
   title: Text,
@@ -44,7 +44,7 @@ export const GoodsCard = Type.Object({
   fullName: Opt(Text),
 })
 /** A goods item as a shop's goods list (shopGoodsList.vue) shows it (service marks and the shop). */
-export const ShopGoodsCard = Type.Object({
+const ShopGoodsCard = Type.Object({
   goodsId: Id,
   imgSrc: Pic,
   title: Text,
@@ -88,11 +88,11 @@ const ShopResultFields = Type.Object({
  * The shop lists answer one record with the fields of both forms: a list's own form is required, the
  * other form's fields may be there too.
  */
-export const ShopListCard = Type.Object({
+const ShopListCard = Type.Object({
   ...Type.Partial(ShopResultFields).properties,
   ...ShopListFields.properties,
 })
-export const ShopResultCard = Type.Object({
+const ShopResultCard = Type.Object({
   ...Type.Partial(ShopListFields).properties,
   ...ShopResultFields.properties,
 })

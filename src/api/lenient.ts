@@ -16,7 +16,7 @@ import type { ReadingPlan } from './reading.ts'
 type Schema = Record<string, unknown>
 
 /** Money as the app reads it: decimal text with up to two places, or a number. */
-export const READABLE_MONEY_PATTERN = '^\\d+(\\.\\d{1,2})?$'
+const READABLE_MONEY_PATTERN = '^\\d+(\\.\\d{1,2})?$'
 /** The largest amount a number may carry and still be written out exactly with two places. */
 const LARGEST_AMOUNT = 1e13
 

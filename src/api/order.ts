@@ -26,7 +26,7 @@ import {
 
 const Opt = Type.Optional
 /** 1 awaiting payment, 2 paid (being collected), 3 shipped, 4 completed, 5 closed */
-export const OrderState = Code(1, 2, 3, 4, 5)
+const OrderState = Code(1, 2, 3, 4, 5)
 
 /** The goods of an order line: picture, number, title, colour, size and prices. */
 export const LineGoods = {
@@ -43,7 +43,7 @@ export const LineGoods = {
 /** An order line (child order) with its pieces. */
 export const GoodsLine = { childOrderId: Id, ...LineGoods, num: Count }
 
-export const OrderCard = Type.Object({
+const OrderCard = Type.Object({
   orderId: Id,
   state: OrderState,
   goodsNum: Count,
@@ -75,7 +75,7 @@ export const OrderCard = Type.Object({
 /** A flag that may also come as 1 / 0. */
 const Allowed = Type.Union([Flag, Code(0, 1)])
 
-export const OrderDetail = Type.Object({
+const OrderDetail = Type.Object({
   orderId: Id,
   state: OrderState,
   /** milliseconds left to pay (state 1) */

@@ -8,7 +8,7 @@ import type { EarlyAnswer } from '@/common/earlyScript'
 export type { EarlyAnswer, EarlyAnswers } from '@/common/earlyScript'
 
 /** Past this time after the page started, a left-over early answer is too old to stand for a new request. */
-export const EARLY_ANSWER_MS = 15000
+const EARLY_ANSWER_MS = 15000
 
 /** The entry page's own drawing of the first banner, taken away once the app's carousel shows it. */
 export function dropFirstBanner(): void {
@@ -39,7 +39,7 @@ export function earlyBannersIn(ms: number): Promise<void> {
 }
 
 /** The key of a request, as the early script writes it: the URL with its parameters, undefined ones left out. */
-export function earlyKey(url: string, params: Record<string, unknown>): string {
+function earlyKey(url: string, params: Record<string, unknown>): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue
@@ -52,7 +52,7 @@ export function earlyKey(url: string, params: Record<string, unknown>): string {
  * The early answer to this request, taken (each is used once): a promise of the answer, or of null when
  * the early script got none. Undefined when the early script did not send this request (or long ago).
  */
-export function takeEarlyAnswer(
+function takeEarlyAnswer(
   url: string,
   params: Record<string, unknown>,
 ): Promise<EarlyAnswer | null> | undefined {

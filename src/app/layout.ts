@@ -1,5 +1,5 @@
 /** The widest the app column gets on large screens, in CSS pixels. */
-export const COLUMN_MAX = 480
+const COLUMN_MAX = 480
 
 /** Converts layout units of the 750-unit-wide screen to CSS pixels for this device. */
 export function unitsToPx(

@@ -143,8 +143,6 @@ export const useAppStore = defineStore('app', {
   },
 })
 
-export type AppStore = ReturnType<typeof useAppStore>
-
 /** Keys kept on the device. */
 export const persisted = {
   token: 'token',

@@ -8,7 +8,7 @@ export type ApiEntry = 'production' | 'sample' | 'test1' | 'test2' | 'test3'
 
 export type BuildEnv = Record<string, string | boolean | undefined>
 
-export function apiBaseUrls(env: BuildEnv): Record<ApiEntry, string> {
+function apiBaseUrls(env: BuildEnv): Record<ApiEntry, string> {
   const host = (name: string) => String(env[`VITE_API_HOST_${name.toUpperCase()}`] ?? '').replace(/\/+$/, '')
   return {
     production: `${host('production')}/appjson/`,
@@ -20,7 +20,7 @@ export function apiBaseUrls(env: BuildEnv): Record<ApiEntry, string> {
 }
 
 /** The entry VITE_API_ENV names; the sample answers when it names none. */
-export function apiEntry(env: BuildEnv): ApiEntry {
+function apiEntry(env: BuildEnv): ApiEntry {
   const chosen = env.VITE_API_ENV
   return typeof chosen === 'string' && chosen in apiBaseUrls(env) ? (chosen as ApiEntry) : 'sample'
 }

@@ -88,7 +88,7 @@ function send(
 }
 
 /** The query parameters of a request: the screen's own plus token (when one is held), os and version. */
-export function requestParams(params: Params | undefined): Record<string, string | number | boolean> {
+function requestParams(params: Params | undefined): Record<string, string | number | boolean> {
   const out: Record<string, string | number | boolean> = {}
   for (const [k, v] of Object.entries(params ?? {})) if (v !== undefined && v !== null) out[k] = v
   const { token, os, version } = app().params()
@@ -123,7 +123,7 @@ export function get<E extends EndpointName>(
   })
 }
 
-export function handleAnswer(
+function handleAnswer(
   body: unknown,
   onSuccess: SuccessHandler,
   onError?: () => void,

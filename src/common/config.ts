@@ -1,16 +1,12 @@
 // Where the app finds its backend. Exactly one base URL entry is active in a build; it is chosen at build
 // time by the environment variable VITE_API_ENV (sample | production | test1 | test2 | test3). Hosts are
 // deployment settings: VITE_API_HOST_<ENTRY> (empty means the origin the app is served from).
-import { apiBaseUrl, apiBaseUrls, apiEntry, type ApiEntry } from './apiBase'
+import { apiBaseUrl, type ApiEntry } from './apiBase'
 
 export type { ApiEntry }
 export { APP_VERSION } from './apiBase'
 
 const env = import.meta.env as Record<string, string | undefined>
-
-export const BASE_URLS: Record<ApiEntry, string> = apiBaseUrls(env)
-
-export const ACTIVE_API: ApiEntry = apiEntry(env)
 
 /** The API base URL: endpoint names and ".json" are appended to it without separator. */
 export const BASE_URL: string = apiBaseUrl(env)

@@ -23,7 +23,7 @@ export interface Vector {
 const PIC = '/static/img/sample/goods/g01.jpg'
 
 /** Markup that would run something, or leave the allowlists of tags and attributes. */
-export const SCRIPT_VECTORS: Vector[] = [
+const SCRIPT_VECTORS: Vector[] = [
   { name: 'a script', html: '<p>ok</p><script>alert(1)</script>', exact: '<p>ok</p>' },
   { name: 'an error handler on a picture', html: '<img src=x onerror=alert(1)>' },
   { name: 'a javascript: link', html: '<a href="javascript:alert(1)">x</a>', exact: '<a>x</a>' },

@@ -73,7 +73,7 @@ export function settle(phase: Phase, now: number, start: number, end: number): S
 const TICK_SLACK_MS = 50
 
 /** Whole seconds shown while `leftMs` remain (never negative): the second a tick was meant for. */
-export function shownSeconds(leftMs: number): number {
+function shownSeconds(leftMs: number): number {
   return Math.max(0, Math.ceil((leftMs - TICK_SLACK_MS) / 1000))
 }
 

@@ -41,7 +41,7 @@ export function priceDirection(sort: SortKey): 'up' | 'down' | '' {
 }
 
 /** A price field's value as a number, or null when it is empty or not a number. */
-export function priceValue(text: unknown): number | null {
+function priceValue(text: unknown): number | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null
   const t = String(text).trim()
   if (!t) return null

@@ -2,7 +2,7 @@
 // array while its records stay the same, so that appending a page draws only the new page.
 import { computed, type ComputedRef, type Ref } from 'vue'
 
-export function samePage<T>(a: readonly T[] | undefined, b: readonly T[]): boolean {
+function samePage<T>(a: readonly T[] | undefined, b: readonly T[]): boolean {
   return !!a && a.length === b.length && a.every((x, i) => x === b[i])
 }
 

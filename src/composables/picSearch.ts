@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigation'
 import { routeUrl } from '@/common/route'
 import { showToast, uploadPicture } from '@/common/common'
 
-export const PIC_SEARCH_ROUTE = 'pages/search/picSearch'
+const PIC_SEARCH_ROUTE = 'pages/search/picSearch'
 
 /** The answer's picture URL when it can be shown and searched with; null otherwise. */
 export function usableImgSrc(answer: Record<string, unknown> | null): string | null {

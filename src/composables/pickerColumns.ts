@@ -3,7 +3,7 @@
 // so the options read as the buttons they are.
 import { nextTick } from 'vue'
 
-export function unlistPickerColumns(root: Element | null | undefined): void {
+function unlistPickerColumns(root: Element | null | undefined): void {
   root
     ?.querySelectorAll('.van-picker-column__wrapper')
     .forEach((ul) => ul.setAttribute('role', 'presentation'))

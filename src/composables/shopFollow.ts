@@ -4,10 +4,10 @@ import { WEB_BASE_URL } from '@/common/config'
 import { platform } from '@/platform/index'
 import { sameId, type Id } from '@/app/store'
 
-export const FOLLOW_DONE = '关注成功'
-export const UNFOLLOW_DONE = '取消关注成功'
-export const SHARE_COPIED = '链接已复制，可粘贴发送给微信好友'
-export const SHARE_FAILED = '分享失败'
+const FOLLOW_DONE = '关注成功'
+const UNFOLLOW_DONE = '取消关注成功'
+const SHARE_COPIED = '链接已复制，可粘贴发送给微信好友'
+const SHARE_FAILED = '分享失败'
 
 /** Sends a follow (state 1) or an unfollow (state 2); `onDone` runs only when the backend took it. */
 export function setShopFocus(shopId: Id, state: 1 | 2, onDone: () => void): Promise<void> {

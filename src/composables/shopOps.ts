@@ -7,7 +7,7 @@ import { useBackCloses } from './backCloses'
 import { setShopFocus, shareWebPage, shopShareUrl } from './shopFollow'
 import type { ShopCard } from '@/components/cards'
 
-export const SHOP_OPS = [
+const SHOP_OPS = [
   { key: 'share', text: '分享给微信好友' },
   { key: 'unfollow', text: '取消关注' },
 ]

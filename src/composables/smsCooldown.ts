@@ -11,7 +11,7 @@ import {
 } from 'vue'
 import { useAppStore } from '@/app/store'
 
-export const SMS_COOLDOWN_SECONDS = 60
+const SMS_COOLDOWN_SECONDS = 60
 
 export interface SmsCooldown {
   /** Whole seconds left before another code may be asked for (0: the control is free). */
@@ -20,7 +20,7 @@ export interface SmsCooldown {
   start(seconds?: number): void
 }
 
-export function cooldownKey(purpose: string, mobile: string): string {
+function cooldownKey(purpose: string, mobile: string): string {
   return `${purpose}:${mobile.trim()}`
 }
 
@@ -29,7 +29,7 @@ export function secondsLeftAt(until: number | undefined, now: number): number {
   return Math.ceil((until - now) / 1000)
 }
 
-export const SMS_FREE_TEXT = '获取验证码'
+const SMS_FREE_TEXT = '获取验证码'
 
 /** The control's caption: free, or the seconds left (59 … 0) while a count-down runs. */
 export function smsCaption(secondsLeft: number): string {

@@ -19,7 +19,7 @@ export const SCHEMA: Record<string, Entry> = { ...endpoints, ...uploads }
  * The sample pictures under /static/img/sample: the backend's seeded (seed/) and uploaded (u/) pictures
  * as scripts/record-samples.ts saved them, and the few of the sample set's own (misc/).
  */
-export const SAMPLE_PIC = /^\/static\/img\/sample\/(seed|u|misc)\/[\w-]+\.jpg$/
+const SAMPLE_PIC = /^\/static\/img\/sample\/(seed|u|misc)\/[\w-]+\.jpg$/
 
 /** How answers other than the sample files are checked. */
 export interface CheckOptions {
@@ -79,7 +79,7 @@ function walk(
 }
 
 /** Every place where `value` departs from `schema`, as "path: problem" lines (empty when it fits). */
-export function check(schema: TSchema, value: unknown, opts: CheckOptions = {}): string[] {
+function check(schema: TSchema, value: unknown, opts: CheckOptions = {}): string[] {
   const problems: string[] = []
   const cleaned = walk(schema as Node, value, '$', { pic: SAMPLE_PIC, ...opts }, problems)
   for (const e of Value.Errors(schema, cleaned)) {

@@ -43,7 +43,7 @@ export const TEXTS = {
 } as const
 
 /** Waiting time of a changed count before it is sent (every further change restarts it). */
-export const COUNT_QUIET_MS = 500
+const COUNT_QUIET_MS = 500
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const idOf = (v: unknown): Id => (typeof v === 'number' ? v : text(v))

@@ -3,8 +3,6 @@
 import { isObject } from '@/common/answer'
 import { decimalOf } from '@/composables/money'
 
-export type Id = string | number
-
 /** 1 balance (the default), 2 Alipay, 3 WeChat Pay. */
 export type PayWay = 1 | 2 | 3
 
@@ -76,8 +74,8 @@ export function orderPaidAnswer(a: unknown): Confirmation {
   return s === '2' || s === '3' || s === '4' ? 'paid' : 'unpaid'
 }
 
-export const CONFIRM_TRIES = 4
-export const CONFIRM_GAP_MS = 1500
+const CONFIRM_TRIES = 4
+const CONFIRM_GAP_MS = 1500
 
 /**
  * Asks the backend until it says paid, a few times over some seconds: the provider's notice may reach

@@ -50,12 +50,12 @@ export const UNCOLLECTED = '已取消收藏'
 export const COPIED = '复制成功'
 export const OFF_SALE = { title: '商品下架', msg: '该商品已下架或不存在', confirmText: '知道了' }
 /** Layout units between the detail section's top and the point the "详情" tab scrolls to. */
-export const DETAIL_OFFSET_UNITS = 128
+const DETAIL_OFFSET_UNITS = 128
 /** Layout units of the colour strip's left arrow. */
-export const STRIP_ARROW_UNITS = 86
+const STRIP_ARROW_UNITS = 86
 
 /** An optional price (member price, resale floor) counts only when it is set and not zero. */
-export function hasPrice(v: unknown): boolean {
+function hasPrice(v: unknown): boolean {
   if (v === undefined || v === null) return false
   const t = String(v).trim()
   if (!t) return false

@@ -10,8 +10,8 @@ export const PRICE_POSITION = 4
 export const SEARCH_HINT = '输入商品关键词或货号搜索本店铺商品'
 export const EMPTY_SEARCH = '请输入搜索信息'
 export const END_TEXT = '已加载全部商品~'
-export const NO_ADDRESS = '商家暂未设置'
-export const SHOP_PICTURE = '/static/img/shop/iconWShop.png'
+const NO_ADDRESS = '商家暂未设置'
+const SHOP_PICTURE = '/static/img/shop/iconWShop.png'
 
 /**
  * The sort after a tap on the label at `position`, or null when the tap changes nothing (the chosen

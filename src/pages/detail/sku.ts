@@ -16,8 +16,8 @@ export interface SkuColour {
 /** Chosen counts: colour position → size position → count. */
 export type SkuMap = Record<number, Record<number, number>>
 
-export const CHOOSE_SKU = '请选择sku'
-export const BAD_SKU_NAME = '所选颜色或尺码名称含有“:”或“;”，暂无法下单'
+const CHOOSE_SKU = '请选择sku'
+const BAD_SKU_NAME = '所选颜色或尺码名称含有“:”或“;”，暂无法下单'
 const SEPARATOR = /[:;]/
 
 /** A stepper's count as a whole number of pieces (typed text, negatives and fractions included). */

@@ -75,7 +75,7 @@ export function channelPick(token: string, current: Id, picked: Id): ChannelPick
   return 'switch'
 }
 
-export const UPDATE_WAITING = '正在下载,请稍后'
+const UPDATE_WAITING = '正在下载,请稍后'
 
 /** What "立即升级" needs of the platform (the package itself comes through the client's `downloadFile`). */
 export interface UpgradePlatform {

@@ -20,7 +20,7 @@ export function loginParams(info: FormInfo) {
 }
 
 /** The session token of a sign-in or registration answer; empty when it carries none. */
-export function tokenOf(answer: Record<string, unknown>): string {
+function tokenOf(answer: Record<string, unknown>): string {
   return typeof answer.token === 'string' ? answer.token : ''
 }
 

@@ -44,9 +44,9 @@ export type FormInfo = Partial<Record<FieldName, string>>
 
 export const AGREE_FIRST = '请先勾选同意下方用户协议和隐私政策'
 export const PASSWORDS_DIFFER = '两次密码不一致'
-export const FILL_MOBILE = '请填写手机号'
-export const WRONG_MOBILE = '请填写正确的手机号'
-export const FILL_CAPTCHA = '请填写图形验证码'
+const FILL_MOBILE = '请填写手机号'
+const WRONG_MOBILE = '请填写正确的手机号'
+const FILL_CAPTCHA = '请填写图形验证码'
 export const SHAKE_MS = 3000
 
 export const TELEPHONE_FIELD: FieldDescriptor = {

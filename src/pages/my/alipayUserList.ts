@@ -1,5 +1,5 @@
 // Bound Alipay accounts: at most five; the list's title counts them.
-export const MAX_ALIPAY = 5
+const MAX_ALIPAY = 5
 
 export interface AlipayAccount {
   id?: number | string

@@ -79,12 +79,12 @@ export function submittedRecord(f: RealForm): Record<string, unknown> {
   }
 }
 
-export function maskName(name: string): string {
+function maskName(name: string): string {
   const chars = [...name]
   return chars.length ? chars[0] + '*'.repeat(Math.max(1, chars.length - 1)) : ''
 }
 
-export function maskCard(card: string): string {
+function maskCard(card: string): string {
   if (card.length <= 8) return card ? card[0] + '*'.repeat(card.length - 1) : ''
   return card.slice(0, 4) + '*'.repeat(card.length - 8) + card.slice(-4)
 }

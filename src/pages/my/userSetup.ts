@@ -2,13 +2,13 @@
 // user record reads when it is unset.
 import type { TextInfo } from './textEditSheet.vue'
 
-export const UNSET = '未填写'
+const UNSET = '未填写'
 export const CHANGED = '修改成功'
 export const DEFAULT_AVATAR = '/static/img/my/avatar.svg'
 
 export type ImField = 'imWw' | 'imQq'
 
-export const IM_FIELDS: Record<ImField, { title: string; max: number }> = {
+const IM_FIELDS: Record<ImField, { title: string; max: number }> = {
   imWw: { title: '旺旺号', max: 20 },
   imQq: { title: 'QQ号', max: 20 },
 }

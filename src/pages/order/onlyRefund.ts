@@ -16,7 +16,7 @@ export function refundSource(q: { childOrderId?: string; refundId?: string }): R
   return null
 }
 
-export const REFUND_SCREEN_STATES: Record<number, { title: string; window: string; history: string }> = {
+const REFUND_SCREEN_STATES: Record<number, { title: string; window: string; history: string }> = {
   1: { title: '申请退款', window: '申请退款', history: '' },
   2: { title: '申请处理中', window: '申请处理中', history: '申请中' },
   3: { title: '退款完成', window: '退款成功', history: '退款完成' },
@@ -66,6 +66,3 @@ export function resultLine(state: unknown, applyList: Array<{ recordList?: strin
 
 /** The count preset when only one piece can go. */
 export const presetCount = (refundNum: unknown): number | undefined => (code(refundNum) === 1 ? 1 : undefined)
-
-export type Count = number | undefined
-export const applyParams = (childOrderId: Id, refundCount: number) => ({ childOrderId, refundCount })

@@ -66,7 +66,7 @@ export function cardButtons(card: OrderCard): CardButtons {
   }
 }
 
-export const REFUND_STATE_WORDS: Record<number, string> = {
+const REFUND_STATE_WORDS: Record<number, string> = {
   1: '退款处理中',
   2: '已退款完成',
   3: '已退款拒绝',

@@ -13,7 +13,7 @@ export const CANCEL_TITLE = '取消订单'
 export const CANCEL_MSG = '确定要取消支付此订单?'
 
 /** The list with one card changed. */
-export function changeCard(cards: OrderCard[], orderId: unknown, change: Partial<OrderCard>): OrderCard[] {
+function changeCard(cards: OrderCard[], orderId: unknown, change: Partial<OrderCard>): OrderCard[] {
   return cards.map((c) => (sameId(c.orderId, orderId) ? { ...c, ...change } : c))
 }
 

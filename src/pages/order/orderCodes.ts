@@ -32,7 +32,7 @@ export interface OrderState {
   logWord: string
 }
 
-export const ORDER_STATES: Record<number, OrderState> = {
+const ORDER_STATES: Record<number, OrderState> = {
   1: {
     word: '待付款',
     title: '等待付款',

@@ -17,7 +17,7 @@ export const PROOF_NOTE = '(上传图片有助于代发快速处理退货，最�
 
 export { refundSource as afterSaleSource } from './onlyRefund'
 
-export const AFTER_SALE_STATES: Record<number, { title: string; history: string }> = {
+const AFTER_SALE_STATES: Record<number, { title: string; history: string }> = {
   1: { title: '申请售后', history: '' },
   2: { title: '售后申请处理中', history: '平台工作人员审核中' },
   3: { title: '填写退货快递信息', history: '等待买家提交退货信息' },

@@ -13,9 +13,9 @@ export interface GoodsTile {
   url: string
 }
 
-export const LAST_UP_NONE = '暂无上新'
+const LAST_UP_NONE = '暂无上新'
 
-export function goodsCount(shop: Pick<ShopCard, 'goodsNum'>): number {
+function goodsCount(shop: Pick<ShopCard, 'goodsNum'>): number {
   const n = Number(shop.goodsNum)
   return Number.isFinite(n) ? n : 0
 }

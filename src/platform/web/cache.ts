@@ -4,7 +4,7 @@
 import type { Platform } from '../types'
 
 /** Keys that hold cached data the app can fetch again. */
-export const CACHED_KEYS = ['areaData', 'soleVal']
+const CACHED_KEYS = ['areaData', 'soleVal']
 
 function localStorageSize(): number {
   let size = 0

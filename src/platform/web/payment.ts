@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 
-export const NO_PAYMENT = '当前环境不支持支付'
+const NO_PAYMENT = '当前环境不支持支付'
 
 /** A browser has no Alipay or WeChat Pay SDK: every payment is reported as not made. */
 export function webPayment(): Platform['payment'] {
