@@ -14,7 +14,8 @@ export default [
       'server/data/**',
       'test-results/**',
       'playwright-report/**',
-      'dist-sample/**',
+      // the other build outputs (dist-sample and the like), as in .gitignore and .prettierignore
+      'dist-*/**',
     ],
   },
   js.configs.recommended,
