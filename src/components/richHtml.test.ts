@@ -3,7 +3,14 @@
 // the style only the declarations that format text and pictures inside the column.
 import { describe, expect, it } from 'vitest'
 import { mountScreen } from '../../tests/mountScreen'
-import { ALLOWED_ATTR, ALLOWED_STYLE, ALLOWED_TAGS, cleanStyle, sanitizeHtml } from './richHtml'
+import {
+  ALLOWED_ATTR,
+  ALLOWED_STYLE,
+  ALLOWED_TAGS,
+  cleanStyle,
+  sanitizeHtml,
+  withoutHandlers,
+} from './richHtml'
 import RichHtml from './richHtml.vue'
 import { LOOKS_VECTORS, VECTORS, outsideRules, styleDifference, type Vector } from './richHtmlVectors'
 
@@ -27,6 +34,29 @@ describe('the rich-HTML sanitiser against the table of vectors', () => {
 
   it('every vector that would borrow the app’s looks says what is left of it', () => {
     for (const v of LOOKS_VECTORS) expect(v.exact !== undefined || v.style !== undefined, v.name).toBe(true)
+  })
+})
+
+describe('event handler attributes', () => {
+  // the browser reports a parsed handler attribute against the page's CSP even in an inert document
+  it.each([
+    ['<img src="x" onerror="a()">', '<img src="x" data-dropped-onerror="a()">'],
+    [
+      '<div onclick=a() onmouseover = "b()">x</div>',
+      '<div data-dropped-onclick=a() data-dropped-onmouseover = "b()">x</div>',
+    ],
+    ['<svg/onload=a()>', '<svg/data-dropped-onload=a()>'],
+    ['<p>once upon a time, online=yes</p>', '<p>once upon a time, online=yes</p>'],
+    [
+      '<a href="https://m.example.cn/?on=1" title="x onx=1">a</a>',
+      '<a href="https://m.example.cn/?on=1" title="x data-dropped-onx=1">a</a>',
+    ],
+  ])('%s is parsed without handlers', (given, expected) => {
+    expect(withoutHandlers(given)).toBe(expected)
+    const root = document.createElement('div')
+    root.innerHTML = sanitizeHtml(given)
+    const names = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => a.name))
+    expect(names.filter((n) => n.startsWith('on') || n.startsWith('data-'))).toEqual([])
   })
 })
 

@@ -175,11 +175,28 @@ function installHook() {
   })
 }
 
+// An event handler attribute inside a tag (onerror=, onclick= ...).
+const HANDLER_ATTRIBUTE = /(<[a-z][^>]*?[\s/])on([a-z]+\s*=)/gi
+
+/**
+ * The markup with its event handler attributes renamed to data attributes, which the sanitiser drops.
+ * Browsers check the page's Content-Security-Policy as soon as a handler attribute is parsed, even in
+ * an inert document, and report each one as an error; renamed first, none is parsed as a handler.
+ */
+export function withoutHandlers(html: string): string {
+  let out = html
+  for (let before = ''; before !== out;) {
+    before = out
+    out = out.replace(HANDLER_ATTRIBUTE, '$1data-dropped-on$2')
+  }
+  return out
+}
+
 /** The HTML that may be rendered. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   installHook()
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(withoutHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'loading', 'decoding'],
     ALLOW_DATA_ATTR: false,
