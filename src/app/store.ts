@@ -3,8 +3,7 @@
 import { defineStore } from 'pinia'
 import { listOf } from '@/common/answer'
 import { quietGet } from '@/common/common'
-
-export type Id = string | number
+import { sameId, type Id } from '@/common/ids'
 
 export interface ChannelEntry {
   pid: Id
@@ -149,9 +148,3 @@ export const persisted = {
   channelType: 'channelType',
   os: 'os',
 } as const
-
-/** Compares two codes or ids by value ("1" equals 1). */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) === String(b)
-}

@@ -2,7 +2,7 @@
 // the same order (the order list, the order detail) and must read it again. Each event is named for what
 // happened; a screen listens while it is mounted, covered or not.
 import { getCurrentInstance, onUnmounted } from 'vue'
-import type { Id } from './store'
+import type { Id } from '@/common/ids'
 
 export type TradeEvent =
   | { kind: 'orderCancelled'; orderId: Id }

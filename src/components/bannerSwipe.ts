@@ -1,5 +1,5 @@
 // Where a banner leads: the home screen's carousel and the shared one (bannerSwipe.vue) follow one rule.
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { routeUrl } from '@/common/route'
 
 /** The shop a banner opens, or null for a banner that names none ("" and absent name none). */

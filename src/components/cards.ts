@@ -1,5 +1,5 @@
 // The goods and shop records every list shows.
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 
 export interface GoodsCard {
   goodsId: Id

@@ -1,5 +1,5 @@
 // What the goods and shop cards share: where a tap leads and how codes are read.
-import { sameId, type Id } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 import { routeUrl } from '@/common/route'
 
 export function itemUrl(goodsId: Id | undefined): string {

@@ -2,7 +2,7 @@
 import { get, showToast } from '@/common/common'
 import { WEB_BASE_URL } from '@/common/config'
 import { platform } from '@/platform/index'
-import { sameId, type Id } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 
 const FOLLOW_DONE = '关注成功'
 const UNFOLLOW_DONE = '取消关注成功'

@@ -1,7 +1,7 @@
 // The operations pop-up of a followed shop card (market, quality zone shops): share the shop's page to a
 // WeChat chat (the pop-up stays open) or unfollow it (the pop-up closes once the backend took it).
 import { ref } from 'vue'
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import type { SubmitLock } from './submitLock'
 import { useBackCloses } from './backCloses'
 import { setShopFocus, shareWebPage, shopShareUrl } from './shopFollow'

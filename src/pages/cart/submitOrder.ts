@@ -3,6 +3,7 @@
 import Decimal from 'decimal.js'
 import { isObject } from '@/common/answer'
 import { decimalOf, moneyText } from '@/composables/money'
+import { sameId } from '@/common/ids'
 
 export type Id = string | number
 
@@ -78,7 +79,7 @@ export function expressListOf(data: unknown): ExpressEntry[] {
  */
 export function expressAfterReload(list: ExpressEntry[], chosenId: Id | ''): ExpressEntry | null {
   if (chosenId !== '') {
-    const same = list.find((e) => String(e.id) === String(chosenId))
+    const same = list.find((e) => sameId(e.id, chosenId))
     if (same) return same
   }
   return list[0] ?? null

@@ -1,7 +1,7 @@
 // The item screen's rules: prices and their tags, the off-sale test, services, the two title bars over
 // the content, which tab is current, when the description is rendered, the colour strip's offsets, the
 // contacts, and what an order button does.
-import { sameId } from '@/app/store'
+import { sameId } from '@/common/ids'
 import { routeUrl } from '@/common/route'
 import type { SkuColour } from './sku'
 

@@ -1,6 +1,6 @@
 // Rules of the quality zone: its three views and the requests of their lists.
 import type { QueryOf } from '@/api'
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { setParams, type SortKey } from '@/composables/goodsFilter'
 
 export type FaithView = 1 | 2 | 3

@@ -1,7 +1,7 @@
 // Rules of the two season screens (1 this season's new goods, 2 this season's hot goods): what each
 // request carries and how the new-goods filter pop-up edits the filter in force.
 import type { QueryOf } from '@/api'
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { priceArea, setParams, splitPriceArea, type SortKey } from '@/composables/goodsFilter'
 
 export type SeasonType = 1 | 2

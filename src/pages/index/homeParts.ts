@@ -3,7 +3,7 @@
 // earlier channel is dropped; until a part has had its first answer (or failed) its space is kept.
 import { ref, shallowRef } from 'vue'
 import type { AnswerOf, ItemOf } from '@/api'
-import type { Id } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 import { get } from '@/common/common'
 
 export type Banner = ItemOf<'getIndexSwiperList'>
@@ -50,7 +50,7 @@ export function useHomeParts(channel: () => Id) {
     const ahead = bannersAhead
     bannersAhead = null
     const channelType = channel()
-    const goesOn = ahead !== null && ahead.gen === generation && String(ahead.channel) === String(channelType)
+    const goesOn = ahead !== null && ahead.gen === generation && sameId(ahead.channel, channelType)
     const gen = goesOn ? generation : ++generation
     loadedChannel = channelType
     const fresh = () => gen === generation

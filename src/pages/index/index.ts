@@ -1,5 +1,6 @@
 // Rules of the home screen.
-import { sameId, type ChannelEntry, type Id } from '@/app/store'
+import { type ChannelEntry } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 import { downloadFile } from '@/common/common'
 import { routeUrl } from '@/common/route'
 import type { AnswerOf, QueryOf } from '@/api'

@@ -1,6 +1,6 @@
 // Rules of the market tab: the filter of the shop list (all shops by market, or newly joined shops by
 // how recently they joined) and the request it makes.
-import type { Id } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 import { setParams } from '@/composables/goodsFilter'
 import type { QueryOf } from '@/api'
 
@@ -37,7 +37,7 @@ export function changeFilter<K extends keyof MarketFilter>(
   field: K,
   value: MarketFilter[K],
 ): MarketFilter | null {
-  if (String(f[field]) === String(value)) return null
+  if (sameId(f[field], value)) return null
   const next: MarketFilter = { ...f, [field]: value }
   if (field === 'sort') {
     next.mid = ''

@@ -1,6 +1,6 @@
 // The landing route of an outside (Taobao) authorisation: what to do with its outcome.
 import { routeUrl } from '@/common/route'
-import { sameId } from '@/app/store'
+import { sameId } from '@/common/ids'
 
 export const SUPPLIER_REFUSED = '供应商无法登录，请切换账号'
 export const SIGN_IN_FAILED = '登录失败，请重新登录'

@@ -1,8 +1,9 @@
 // After-sale guarantees of a shop: 1 return within 15 days, 2 exchange within 15 days.
+import { sameId } from '@/common/ids'
 
 /** Whether a guarantee code is in the shop's list (codes compared by value). */
 export function offers(afterSales: unknown, code: 1 | 2): boolean {
-  return Array.isArray(afterSales) && afterSales.some((c) => String(c) === String(code))
+  return Array.isArray(afterSales) && afterSales.some((c) => sameId(c, code))
 }
 
 /** The codes offered, from the two switches. */

@@ -1,6 +1,6 @@
 // The My page's rules: which layout, which badge, the counts as they come, the order shortcuts and menus.
-import type { Id, UserInfo } from '@/app/store'
-import { sameId } from '@/app/store'
+import type { UserInfo } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 
 export type Layout = 'buyer' | 'supplier' | 'head'
 

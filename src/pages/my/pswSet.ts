@@ -1,6 +1,6 @@
 // The password screen in its three modes: 1 change with the old password, 2 first setting (payment password
 // only), 3 reset with an SMS code. Every password field is read without its surrounding blanks.
-import { sameId } from '@/app/store'
+import { sameId } from '@/common/ids'
 
 export type PswType = 1 | 2
 export type Mode = 1 | 2 | 3

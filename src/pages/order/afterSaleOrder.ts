@@ -1,7 +1,6 @@
 // The after-sale list's own rules: its tabs and pages, the status line, state word and buttons of a
 // record, and the list without a withdrawn record.
-import type { Id } from '@/app/store'
-import { sameId } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 import { moneyText } from '@/composables/money'
 import { code } from './orderCodes'
 import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'

@@ -1,7 +1,7 @@
 // Refund without return: what the screen needs to open, what each state is called, what it sends and the
 // amount a count of pieces gives back.
 import Decimal from 'decimal.js'
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { decimalOf, unitPrice } from '@/composables/money'
 import { code, count } from './orderCodes'
 

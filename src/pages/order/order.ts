@@ -1,6 +1,5 @@
 // The order list's own rules: the filter panel's marks and the texts of the list.
-import type { Id } from '@/app/store'
-import { sameId } from '@/app/store'
+import { sameId, type Id } from '@/common/ids'
 
 export const ORDER_PAGE_SIZE = 15
 export const ORDER_END_TEXT = '已展示全部商品啦~'

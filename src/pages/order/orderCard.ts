@@ -1,6 +1,6 @@
 // The order list's cards (the order list and the order search): the state tabs, the buttons of a card,
 // the after-sale rows under its goods lines, and the parameters of a list page.
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { code, present } from './orderCodes'
 import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'
 

@@ -3,7 +3,7 @@
 // longer belongs under the tab shown makes the list load again from page 1 (never removed by position,
 // which would shift the next page by one).
 import { ref } from 'vue'
-import { sameId } from '@/app/store'
+import { sameId } from '@/common/ids'
 import { get, showToast } from '@/common/common'
 import { useSubmitLock } from '@/composables/submitLock'
 import type { PagedList } from '@/composables/pagedList'

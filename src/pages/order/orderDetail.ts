@@ -1,6 +1,6 @@
 // The order detail's own rules: what it needs to open, where its back action leads, the actions and
 // after-sale records under its goods lines, its fee lines and the payment deadline.
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { moneyText } from '@/composables/money'
 import { code, count, flag } from './orderCodes'
 import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'

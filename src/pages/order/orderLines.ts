@@ -1,6 +1,6 @@
 // The goods lines of orders and after-sale records: their price column, and the screens an order's parts
 // open (the goods, the order, its payment and its after-sale records).
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { routeUrl } from '@/common/route'
 import { hasPrice, moneyText } from '@/composables/money'
 

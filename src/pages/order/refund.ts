@@ -1,7 +1,7 @@
 // Return with refund: what the screen needs to open, what each state is called, what it sends, the
 // amount of a return and how a proof upload is judged.
 import Decimal from 'decimal.js'
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 import { REQUEST_ERROR, type UploadReply } from '@/common/common'
 import { unitPrice } from '@/composables/money'
 import { code } from './orderCodes'

@@ -1,7 +1,7 @@
 // Rules of the shop search results.
 import type { QueryOf } from '@/api'
 import { setParams } from '@/composables/goodsFilter'
-import type { Id } from '@/app/store'
+import type { Id } from '@/common/ids'
 
 export const END_TEXT = '已加载全部店铺~'
 export const EMPTY_TEXT = '暂无搜索的店铺~'
