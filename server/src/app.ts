@@ -10,8 +10,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDb } from './db.js'
-import { API_BODY_LIMIT, callParams, OPS_BODY_LIMIT, parseBodies, validationMessage } from './http/bodies.js'
-import { answerErrors, BUSY, timeoutOptions } from './http/errors.js'
+import { API_BODY_LIMIT, OPS_BODY_LIMIT, parseBodies, validationMessage } from './http/bodies.js'
+import { answerErrors, timeoutOptions } from './http/errors.js'
 import { loggerOptions, logRequests } from './http/log.js'
 import { guardMultipart } from './http/multipart.js'
 import { securityHeaders } from './http/security.js'
@@ -23,13 +23,11 @@ import { codeHash, sameText } from './lib/secure.js'
 import { LATEST_VERSION, TILE_PICTURES } from './modules/catalogue.js'
 import { modules } from './modules/index.js'
 import { renderPage } from './pages.js'
-import { createDispatcher, createRouter, type Answer, type Params } from './router.js'
+import { apiRoutes, json } from './plugins/endpoints.js'
+import { createDispatcher, createRouter, type Params } from './router.js'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
 import { HOLD_SHARE } from './trade/hold.js'
 import { PAY_WINDOW_MS } from './trade/lifecycle.js'
-import { endpoints as contract } from '../../src/api/index.ts'
-import { Type, type TObject } from 'typebox'
-import { isDeepStrictEqual } from 'node:util'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
@@ -154,10 +152,21 @@ export function createApp(options: AppOptions = {}) {
     routerOptions: {
       querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)),
     },
-    // a request whose path cannot even be routed (bad escapes and the like) gets an answer, never a crash
-    schemaErrorFormatter: (errors, dataVar) => new Error(validationMessage(errors, dataVar)),
+    // the general message of a fault the schema found (the API's routes name their own: plugins/endpoints.ts)
+    schemaErrorFormatter: (errors) => new Error(validationMessage(errors)),
     // parameters are checked as sent: no coercion ("0x1F" must not become 31), no defaults, nothing removed
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    // `verbose`: a fault carries its value (a blank parameter reads as missing); `errorMessage` names a
+    // parameter's own messages in the contract (src/api/types.ts `refusedAs`)
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        verbose: true,
+        keywords: ['errorMessage'],
+      },
+    },
+    // a request whose path cannot even be routed (bad escapes and the like) gets an answer, never a crash
     frameworkErrors: (_error, _request, reply) => {
       ;(reply as FastifyReply).code(400).send({ success: false, msg: '请求地址不正确' })
     },
@@ -216,74 +225,14 @@ export function createApp(options: AppOptions = {}) {
     },
   })
 
-  const json = (reply: FastifyReply, status: number, body: Answer) =>
-    reply.code(status).header('Cache-Control', 'no-store').send(body)
-
-  // A successful answer of a declared endpoint is written by its answer schema (the route's response
-  // schema, compiled by Fastify into a serialiser), so it holds exactly the declared fields; failures and
-  // other statuses are plain JSON. A kept answer (the goods lists) is written once and sent again as text.
-  const written = new WeakMap<Answer, string>()
-  const answerJson = (reply: FastifyReply, status: number, body: Answer, name: string) => {
-    reply.code(status).header('Cache-Control', 'no-store')
-    if (status !== 200 || !body.success) return reply.serializer(JSON.stringify).send(body)
-    let text = written.get(body)
-    if (text === undefined) {
-      const write = reply.getSerializationFunction('200') ?? JSON.stringify
-      text = write(body)
-      if (options.checkAnswers && !isDeepStrictEqual(JSON.parse(text), JSON.parse(JSON.stringify(body)))) {
-        config.log(`answer of ${name} changed by its schema: ${JSON.stringify(body)} written as ${text}`)
-        return json(reply, 500, { success: false, msg: BUSY })
-      }
-      if (router.endpoints.get(name)?.cache) written.set(body, text)
-    }
-    return reply.type('application/json; charset=utf-8').send(text)
-  }
-  /** The successful answer's schema: the envelope's `success` beside the declared fields. */
-  const successSchema = (answer: TObject) =>
-    Type.Object({ success: Type.Literal(true), ...answer.properties })
-
   const OTHER_METHODS = ['PUT', 'PATCH', 'DELETE'] as const
   const refuseMethod = (reply: FastifyReply) => json(reply, 405, { success: false, msg: '请求方式不正确' })
 
-  // The endpoints: GET with query parameters, or POST with a form or JSON body over them. A GET's query is
-  // also checked against the contract's query schema: the handler's own checks (sign-in first, then its
-  // parameters, with their messages) come first, and a call they let through that breaks the schema is
-  // rolled back and answered with the schema's message. A POST's body fields over its query are checked by
-  // the same schema (http/bodies.ts): an object, a list or a refused number is answered before the call runs.
-  for (const name of router.endpoints.keys()) {
-    if (name.startsWith('__')) continue
-    const declared = Object.hasOwn(contract, name) ? contract[name as keyof typeof contract] : null
-    const response = declared ? { 200: successSchema(declared.answer as TObject) } : undefined
-    if (declared)
-      fastify.route({
-        method: 'GET',
-        url: `/appjson/${name}.json`,
-        schema: { querystring: declared.query, response },
-        attachValidation: true,
-        handler: async (request, reply) => {
-          const invalid = request.validationError?.message
-          const { status, body } = await dispatcher.dispatch(
-            name,
-            { ...(request.query as Params) },
-            { ip: request.ip, invalid },
-          )
-          return answerJson(reply, status, body, name)
-        },
-      })
-    fastify.route({
-      method: declared ? ['POST', ...OTHER_METHODS] : ['GET', 'POST', ...OTHER_METHODS],
-      url: `/appjson/${name}.json`,
-      schema: response && { response },
-      handler: async (request, reply) => {
-        if (request.method !== 'GET' && request.method !== 'POST') return refuseMethod(reply)
-        const taken = callParams(request, declared?.query ?? null)
-        if ('refused' in taken) return answerJson(reply, 200, { success: false, msg: taken.refused }, name)
-        const { params, invalid } = taken
-        const { status, body } = await dispatcher.dispatch(name, params, { ip: request.ip, invalid })
-        return response ? answerJson(reply, status, body, name) : json(reply, status, body)
-      },
-    })
-  }
+  // The endpoints, each a route with its contract's schemas (plugins/endpoints.ts).
+  apiRoutes({ router, dispatcher, checkAnswers: options.checkAnswers, log: config.log }).declare(
+    fastify,
+    [...router.endpoints.keys()].filter((name) => !name.startsWith('__')),
+  )
 
   // The uploads record who stored which picture, inside the same serialised transaction as the API.
   for (const [name, u] of Object.entries(UPLOADS)) {

@@ -117,8 +117,6 @@ export interface CallConfig {
 /** Extras of a call that come from the transport rather than from the parameters. */
 export interface CallExtra {
   ip?: string
-  /** The message of the contract's check of the parameters, when they broke it. */
-  invalid?: string
   picture?: StoredPicture
   body?: unknown
   method?: string
@@ -153,9 +151,23 @@ export type OpsHandler = (ctx: OpsCtx) => Record<string, unknown> | void
  */
 export type Prepare = (ctx: Ctx) => Promise<void>
 
+/** What a precheck reads: the signed-in user (or null) and the parameters as sent, with the readers. */
+export interface Precall extends ReturnType<typeof paramReaders> {
+  q: Params
+  user: Row | null
+}
+
+/**
+ * The checks of a call that answer before the contract's check of its parameters (after the sign-in
+ * check): who may call it at all (suppliers only), and parameters whose own messages come first. They only
+ * read, outside the queue, and throw ApiError; the handler checks again.
+ */
+export type Precheck = (call: Precall) => void
+
 export interface Endpoint {
   auth: boolean
   handler: Handler
+  precheck?: Precheck
   prepare?: Prepare
   /**
    * The answer depends on the parameters and the data alone (not on the user, the session or the time):
@@ -200,10 +212,20 @@ export function createRouter() {
      * An endpoint at /appjson/<name>.json. `auth`: only for a signed-in user (others are answered
      * `authIs` false). The handler answers the payload fields or throws ApiError with a Chinese message.
      */
-    api(name: string, opts: { auth?: boolean; prepare?: Prepare; cache?: boolean }, handler: Handler) {
+    api(
+      name: string,
+      opts: { auth?: boolean; prepare?: Prepare; cache?: boolean; precheck?: Precheck },
+      handler: Handler,
+    ) {
       if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`)
       if (opts?.cache && opts.auth) throw new Error(`endpoint ${name}: a signed-in answer is not cached`)
-      endpoints.set(name, { auth: !!opts?.auth, handler, prepare: opts?.prepare, cache: !!opts?.cache })
+      endpoints.set(name, {
+        auth: !!opts?.auth,
+        handler,
+        prepare: opts?.prepare,
+        cache: !!opts?.cache,
+        precheck: opts?.precheck,
+      })
     },
     has(name: string) {
       return endpoints.has(name)
@@ -225,6 +247,8 @@ interface DispatcherDeps {
  * Runs one endpoint call and answers the envelope. Calls are serialised: each runs alone in its own
  * transaction, so a failure (or a crash) leaves the data as it was.
  */
+export type Dispatcher = ReturnType<typeof createDispatcher>
+
 export function createDispatcher({ router, db, config, now, log }: DispatcherDeps) {
   const findSession = db.prepare(
     'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
@@ -297,7 +321,6 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
       const ctx = context(q, extra, secrets)
       if (ep.auth && !ctx.user) throw new AuthError()
       const result = await ep.handler(ctx)
-      if (extra.invalid) throw new ApiError(extra.invalid)
       db.exec('COMMIT')
       return { status: 200, body: { success: true, ...(result ?? {}) } }
     } catch (e) {
@@ -311,13 +334,20 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   }
 
   return {
+    /**
+     * The user signed in with a token, looked up outside the queue: the sign-in check that answers before
+     * the parameters are checked (the call looks again inside the queue).
+     */
+    sessionUser(token: unknown): Row | null {
+      return userOf(typeof token === 'string' || typeof token === 'number' ? String(token).trim() : '')
+    },
     async dispatch(
       name: string,
       q: Params,
       extra: CallExtra = {},
     ): Promise<{ status: number; body: Answer }> {
       const ep = router.endpoints.get(name)
-      if (!ep?.cache || extra.invalid) return queued(ep, name, q, extra)
+      if (!ep?.cache) return queued(ep, name, q, extra)
       const key = cacheKey(name, q)
       const at = changes.get().n
       const kept = answers.get(key)

@@ -14,13 +14,18 @@ import {
   Param,
   Pic,
   PicOrEmpty,
+  refusedAs,
   Text,
   type Endpoint,
 } from './types'
 
 const Opt = Type.Optional
 /** A telephone number as typed (11 digits in the sign-in forms). */
-const Telephone = Type.String({ minLength: 1 })
+const Telephone = refusedAs(Type.String({ minLength: 1 }), '请填写手机号')
+/** The SMS code as typed. */
+const SmsCode = refusedAs(Type.String({ minLength: 1 }), '请填写短信验证码')
+/** A new login password. */
+const NewPassword = refusedAs(Type.String({ minLength: 1 }), '请设置登录密码')
 const Session = Type.Object({ token: Name })
 /** The SMS-code requests of the sign-in forms: the number, and the captcha while one is shown. */
 const SmsQuery = Type.Object({ telephone: Telephone, imgValidate: Opt(Text), imgValidateId: Opt(Text) })
@@ -66,22 +71,25 @@ export const account = {
   getRegisterMsgCode: { query: SmsQuery, answer: Done },
   getForgetPswMsgCode: { query: SmsQuery, answer: Done },
   passwordLogin: {
-    query: Type.Object({ telephone: Telephone, password: Type.String({ minLength: 1 }) }),
+    query: Type.Object({
+      telephone: Telephone,
+      password: refusedAs(Type.String({ minLength: 1 }), '请填写密码'),
+    }),
     answer: Session,
   },
   telephoneLogin: {
     query: Type.Object({
       telephone: Telephone,
       imgValidate: Opt(Text),
-      msgValidate: Type.String({ minLength: 1 }),
+      msgValidate: SmsCode,
     }),
     answer: Session,
   },
   register: {
     query: Type.Object({
       telephone: Telephone,
-      msgValidate: Type.String({ minLength: 1 }),
-      password: Type.String({ minLength: 1 }),
+      msgValidate: SmsCode,
+      password: NewPassword,
       /** 3 android, 2 ios, "" otherwise */
       resource: Opt(Param),
     }),
@@ -90,8 +98,8 @@ export const account = {
   forgetPsw: {
     query: Type.Object({
       telephone: Telephone,
-      msgValidate: Type.String({ minLength: 1 }),
-      password: Type.String({ minLength: 1 }),
+      msgValidate: SmsCode,
+      password: NewPassword,
     }),
     answer: Done,
   },
@@ -113,6 +121,9 @@ export const account = {
   // account cancellation
   validateWriteOffState: { query: NoQuery, answer: Done },
   getWriteOffNoteCode: { query: NoQuery, answer: Done },
-  validateWriteOffNoteCode: { query: Type.Object({ noteCode: Type.String({ minLength: 1 }) }), answer: Done },
+  validateWriteOffNoteCode: {
+    query: Type.Object({ noteCode: refusedAs(Type.String({ minLength: 1 }), '请输入6位验证码') }),
+    answer: Done,
+  },
   sureWriteOff: { query: NoQuery, answer: Done },
 } satisfies Record<string, Endpoint>

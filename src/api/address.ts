@@ -1,8 +1,23 @@
 // Receiving addresses and the region tree.
 import { Type } from 'typebox'
-import { Code, Done, Id, IdOrEmpty, NoQuery, Param, QCode, QId, Text, type Endpoint } from './types'
+import {
+  Code,
+  Done,
+  Id,
+  IdOrEmpty,
+  NoQuery,
+  Param,
+  QCode,
+  QId,
+  refusedAs,
+  Text,
+  type Endpoint,
+} from './types'
 
 const Opt = Type.Optional
+const AddressId = refusedAs(QId, '地址不正确')
+/** Province and city of a new address. */
+const Region = refusedAs(QId, '请选择省市')
 
 /** The receiving address of an order (the `data` of getReceiveAddressInfo). */
 const ReceiveAddress = Type.Object({
@@ -40,9 +55,12 @@ export const address = {
       ),
     }),
   },
-  getReceiveAddressInfo: { query: Type.Object({ aid: QId }), answer: Type.Object({ data: ReceiveAddress }) },
+  getReceiveAddressInfo: {
+    query: Type.Object({ aid: AddressId }),
+    answer: Type.Object({ data: ReceiveAddress }),
+  },
   getParseAddressInfo: {
-    query: Type.Object({ parseAddress: Type.String({ minLength: 1 }) }),
+    query: Type.Object({ parseAddress: refusedAs(Type.String({ minLength: 1 }), '请填写解析地址') }),
     answer: Type.Object({
       addressInfo: Type.Object({
         name: Text,
@@ -60,12 +78,13 @@ export const address = {
   },
   setAddressInfo: {
     query: Type.Object({
-      provId: QId,
-      cityId: QId,
+      // in the order the form is checked
+      name: refusedAs(Type.String({ minLength: 1 }), '请填写收货人'),
+      telephone: refusedAs(Type.String({ minLength: 1 }), '请填写手机号'),
+      provId: Region,
+      cityId: Region,
       areaId: Opt(Param),
-      name: Type.String({ minLength: 1 }),
-      telephone: Type.String({ minLength: 1 }),
-      address: Type.String({ minLength: 1 }),
+      address: refusedAs(Type.String({ minLength: 1 }), '请填写详细地址'),
       /** 1: also keep it in the saved list */
       collectIs: Code(0, 1),
       /**
@@ -77,5 +96,5 @@ export const address = {
     answer: Type.Object({ aid: Id }),
   },
   getCollectAddressList: { query: NoQuery, answer: Type.Object({ data: Type.Array(SavedAddress) }) },
-  deleteCollectAddressItem: { query: Type.Object({ aid: QId }), answer: Done },
+  deleteCollectAddressItem: { query: Type.Object({ aid: AddressId }), answer: Done },
 } satisfies Record<string, Endpoint>

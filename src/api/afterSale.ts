@@ -13,22 +13,29 @@ import {
   Param,
   QId,
   QPage,
+  refusedAs,
   Text,
   type Endpoint,
 } from './types'
 import { GoodsLine, LineGoods } from './order'
 
 const Opt = Type.Optional
-/** A new application names the order line, an existing record its refund id. */
-const LineOrRecord = Type.Object({ childOrderId: Opt(QId), refundId: Opt(QId) })
+const ChildOrderId = refusedAs(QId, '订单商品不正确')
+const RefundId = refusedAs(QId, '售后记录不正确')
+/** A new application names the order line, an existing record its refund id (`record`: what it is). */
+const lineOrRecord = (record: string) =>
+  Type.Object({
+    childOrderId: Opt(refusedAs(QId, { invalid: '订单商品不正确' })),
+    refundId: Opt(refusedAs(QId, { invalid: `${record}不正确` })),
+  })
 /** Negotiation history, newest first. */
 const History = Type.Array(Type.Object({ recordTime: DateTime, recordList: Type.Array(Text) }))
 const NewRecord = Type.Object({ refundId: Id })
 
 export const afterSale = {
-  canApplyOnlyRefund: { query: Type.Object({ childOrderId: QId }), answer: Done },
+  canApplyOnlyRefund: { query: Type.Object({ childOrderId: ChildOrderId }), answer: Done },
   getOnlyRefundChildOrderInfo: {
-    query: LineOrRecord,
+    query: lineOrRecord('退款记录'),
     answer: Type.Object({
       /** 1 no application yet, 2 under review, 3 refunded, 4 refused */
       state: Code(1, 2, 3, 4),
@@ -47,9 +54,12 @@ export const afterSale = {
       applyList: History,
     }),
   },
-  applyRefundOrder: { query: Type.Object({ childOrderId: QId, refundCount: Param }), answer: NewRecord },
+  applyRefundOrder: {
+    query: Type.Object({ childOrderId: ChildOrderId, refundCount: Param }),
+    answer: NewRecord,
+  },
   getAfterSaleChildOrderInfo: {
-    query: LineOrRecord,
+    query: lineOrRecord('售后记录'),
     answer: Type.Object({
       /** 1 no application, 2 under review, 3 approved (send back), 4 sent back, 5 received, 6 closed,
        * 7 refused, 8 completed with refund, 9 completed without refund */
@@ -69,7 +79,7 @@ export const afterSale = {
   },
   applyAfterSaleOrder: {
     query: Type.Object({
-      childOrderId: QId,
+      childOrderId: ChildOrderId,
       refundReason: Type.String({ minLength: 1 }),
       refundCount: Opt(Param),
       refundDesc: Opt(Text),
@@ -78,22 +88,22 @@ export const afterSale = {
     }),
     answer: NewRecord,
   },
-  cancelAfterSaleApply: { query: Type.Object({ refundId: QId }), answer: Done },
+  cancelAfterSaleApply: { query: Type.Object({ refundId: RefundId }), answer: Done },
   getExpressList: {
     query: NoQuery,
     answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, name: Text })) }),
   },
   setRefundExpressInfo: {
     query: Type.Object({
-      refundId: QId,
-      expressName: Type.String({ minLength: 1 }),
-      expressCode: Type.String({ minLength: 1 }),
+      refundId: RefundId,
+      expressName: refusedAs(Type.String({ minLength: 1 }), '请选择退货快递公司'),
+      expressCode: refusedAs(Type.String({ minLength: 1 }), '请填写退货快递单号'),
     }),
     answer: Done,
   },
   getAfterSaleOrderList: {
     /** type: 1 in progress, 2 completed, 3 refunds without return; absent for all */
-    query: Type.Object({ page: QPage, type: Opt(Param) }),
+    query: Type.Object({ page: refusedAs(QPage, { invalid: '页码不正确' }), type: Opt(Param) }),
     answer: Type.Object({
       data: Type.Array(
         Type.Object({

@@ -18,6 +18,7 @@ import {
   PicOrEmpty,
   QCode,
   QId,
+  refusedAs,
   Text,
   type Endpoint,
 } from './types'
@@ -26,10 +27,18 @@ const Opt = Type.Optional
 /** Several ids joined by ",". */
 const IdList = Type.String({ pattern: '^\\s*[1-9]\\d*\\s*(,\\s*[1-9]\\d*\\s*)*$' })
 /** The chosen SKUs of one goods item, as the item screen writes them. */
-const GoodsSku = Type.String({ minLength: 1 })
+const GoodsSku = refusedAs(Type.String({ minLength: 1 }), '请选择sku')
 /** Settlement code: names a pending purchase between the item screen or the cart and the confirmation. */
 const Settlement = Type.Object({ code: Name })
-const CodeQuery = Type.Object({ code: Type.String({ minLength: 1 }) })
+/** The settlement code a confirmation step names. */
+const SettlementCode = refusedAs(Type.String({ minLength: 1 }), '请在进货车中重新选择商品')
+const CodeQuery = Type.Object({ code: SettlementCode })
+/** The goods item of a purchase. */
+const BuyGoodsId = refusedAs(QId, '商品不正确')
+const GoodsId = refusedAs(QId, { missing: '缺少参数商品', outOfRange: '参数商品超出范围' })
+const ServerId = refusedAs(QId, '代发服务不正确')
+const ProvId = refusedAs(QId, '省份不正确')
+const ExpressId = refusedAs(QId, '快递不正确')
 
 /** One goods item's record on the item screen. */
 const GoodsDetail = Type.Object({
@@ -83,13 +92,31 @@ const CartGoods = Type.Object({
 
 export const cart = {
   // goods item
-  getGoodsInfo: { query: Type.Object({ goodsId: QId }), answer: GoodsDetail },
-  addGoodsToCart: { query: Type.Object({ goodsId: QId, goodsSku: GoodsSku }), answer: Done },
-  addGoodsToSubmit: { query: Type.Object({ goodsId: QId, goodsSku: GoodsSku }), answer: Settlement },
+  getGoodsInfo: { query: Type.Object({ goodsId: GoodsId }), answer: GoodsDetail },
+  addGoodsToCart: { query: Type.Object({ goodsId: BuyGoodsId, goodsSku: GoodsSku }), answer: Done },
+  addGoodsToSubmit: {
+    query: Type.Object({ goodsId: BuyGoodsId, goodsSku: GoodsSku }),
+    answer: Settlement,
+  },
   /** one or more goods ids joined by "," */
-  collectGoods: { query: Type.Object({ goodsIds: IdList }), answer: Done },
+  collectGoods: {
+    query: Type.Object({
+      goodsIds: refusedAs(IdList, { missing: '请选择商品', invalid: '商品参数不正确' }),
+    }),
+    answer: Done,
+  },
   /** state 1 collect, 2 cancel */
-  setGoodsCollectState: { query: Type.Object({ goodsId: QId, state: QCode(1, 2) }), answer: Done },
+  setGoodsCollectState: {
+    query: Type.Object({
+      goodsId: GoodsId,
+      state: refusedAs(QCode(1, 2), {
+        missing: '缺少参数收藏状态',
+        outOfRange: '参数收藏状态超出范围',
+        invalid: '参数收藏状态格式不正确',
+      }),
+    }),
+    answer: Done,
+  },
 
   // cart
   getCartOrderList: {
@@ -100,9 +127,18 @@ export const cart = {
       invalidList: Opt(Type.Array(CartGoods)),
     }),
   },
-  editCartNum: { query: Type.Object({ cartId: QId, num: Param }), answer: Done },
-  deleteCartOrder: { query: Type.Object({ cartIds: IdList }), answer: Done },
-  submitCartOrder: { query: Type.Object({ cartIds: IdList }), answer: Settlement },
+  editCartNum: {
+    query: Type.Object({
+      cartId: refusedAs(QId, '购物车商品不正确'),
+      num: refusedAs(Param, '商品数量不正确'),
+    }),
+    answer: Done,
+  },
+  deleteCartOrder: { query: Type.Object({ cartIds: refusedAs(IdList, '请选择要删除的商品') }), answer: Done },
+  submitCartOrder: {
+    query: Type.Object({ cartIds: refusedAs(IdList, '请选择要购买的商品') }),
+    answer: Settlement,
+  },
 
   // order confirmation
   getSubmitOrderList: {
@@ -131,20 +167,20 @@ export const cart = {
     answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text, checked: Flag })) }),
   },
   getPostListByAddressId: {
-    query: Type.Object({ serverId: QId, provId: QId }),
+    query: Type.Object({ serverId: ServerId, provId: ProvId }),
     answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text })) }),
   },
   getOtherCost: {
-    query: Type.Object({ code: Type.String({ minLength: 1 }), provId: QId, expressId: QId }),
+    query: Type.Object({ code: SettlementCode, provId: ProvId, expressId: ExpressId }),
     /** postage in hundredths of the currency unit */
     answer: Type.Object({ expressFee: Count }),
   },
   submitOrder: {
     query: Type.Object({
-      code: Type.String({ minLength: 1 }),
-      aid: QId,
-      serverId: QId,
-      postId: QId,
+      code: SettlementCode,
+      aid: refusedAs(QId, '收货地址不正确'),
+      serverId: ServerId,
+      postId: ExpressId,
       /** 1 wait up to three days then ship what is there, 2 ship what is in stock, 3 wait for all (1 when left out) */
       sendType: Opt(Param),
     }),

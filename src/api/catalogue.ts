@@ -19,6 +19,7 @@ import {
   QId,
   QOneOf,
   QPage,
+  refusedAs,
   Text,
   type Endpoint,
 } from './types'
@@ -26,7 +27,9 @@ import {
 const Opt = Type.Optional
 
 /** Sort keys of the goods lists ("price-ace" rising, "price-desc" falling). */
-const GoodsSort = QOneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc')
+const GoodsSort = refusedAs(QOneOf('comp', 'new', 'popular', 'sale', 'price-ace', 'price-desc'), {
+  invalid: '排序方式不正确',
+})
 /** Service codes of a goods card: 1 returns accepted, 2 exchanges accepted. */
 const CardService = Code(1, 2)
 
@@ -106,7 +109,14 @@ const Categories = Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Te
 /** The current channel; "" when none is chosen. */
 const Channel = Type.Object({ channelType: Opt(Param) })
 /** Season screens: 1 new goods, 2 hot goods. */
-const SeasonType = Code(1, 2)
+const ShopId = refusedAs(QId, { missing: '缺少参数店铺', outOfRange: '参数店铺超出范围' })
+/** The kind of goods a zone lists: the season (season goods), recommendations or quality goods (quality zone). */
+const ZoneType = refusedAs(Code(1, 2), {
+  missing: '缺少参数类型',
+  outOfRange: '参数类型超出范围',
+  invalid: '参数类型格式不正确',
+})
+const SeasonType = ZoneType
 /** A price range: the lower and the higher price joined by ",". */
 const PriceArea = Text
 
@@ -128,7 +138,7 @@ export const catalogue = {
   // goods library
   getCateList: { query: NoQuery, answer: Categories },
   getChildCateList: {
-    query: Type.Object({ cid: Opt(QId) }),
+    query: Type.Object({ cid: Opt(refusedAs(QId, { outOfRange: '参数类目超出范围' })) }),
     answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, pid: Id, text: Text })) }),
   },
   getFilterList: {
@@ -190,11 +200,26 @@ export const catalogue = {
   },
   getMarketShopSwiperList: { query: NoQuery, answer: Type.Object({ data: Type.Array(ShopListCard) }) },
   getShopList: {
-    query: Type.Object({ page: QPage, sort: Opt(QOneOf('', 'new')), mid: Opt(Param), d: Opt(Param) }),
+    query: Type.Object({
+      page: QPage,
+      sort: Opt(refusedAs(QOneOf('', 'new'), { invalid: '排序方式不正确' })),
+      mid: Opt(Param),
+      d: Opt(Param),
+    }),
     answer: Type.Object({ data: Type.Array(ShopListCard), hasNext: Opt(Flag) }),
     paged: true,
   },
-  setShopFocusState: { query: Type.Object({ shopId: QId, state: QCode(1, 2) }), answer: Type.Object({}) },
+  setShopFocusState: {
+    query: Type.Object({
+      shopId: ShopId,
+      state: refusedAs(QCode(1, 2), {
+        missing: '缺少参数关注状态',
+        outOfRange: '参数关注状态超出范围',
+        invalid: '参数关注状态格式不正确',
+      }),
+    }),
+    answer: Type.Object({}),
+  },
 
   // season goods and season hot goods
   getSeasonSwiperList: { query: Type.Object({ type: SeasonType, channelType: Opt(Param) }), answer: Banners },
@@ -204,8 +229,8 @@ export const catalogue = {
   },
   getSeasonGoodsList: {
     query: Type.Object({
-      page: QPage,
       type: SeasonType,
+      page: QPage,
       sort: Opt(GoodsSort),
       cid: Opt(Param),
       priceArea: Opt(PriceArea),
@@ -220,9 +245,9 @@ export const catalogue = {
   getFaithGoatList: { query: NoQuery, answer: FlagshipShops },
   getFaithGoodsList: {
     query: Type.Object({
-      page: QPage,
       /** 1 recommendations, 2 quality goods */
-      type: Code(1, 2),
+      type: ZoneType,
+      page: QPage,
       sort: Opt(GoodsSort),
       priceArea: Opt(PriceArea),
     }),
@@ -259,14 +284,17 @@ export const catalogue = {
     paged: true,
   },
   getPicSearchGoodsList: {
-    query: Type.Object({ imgSrc: Type.String({ minLength: 1 }), page: QPage }),
+    query: Type.Object({
+      imgSrc: refusedAs(Type.String({ minLength: 1 }), '请上传要搜索的图片'),
+      page: QPage,
+    }),
     answer: pageOf(GoodsCard),
     paged: true,
   },
 
   // shop page
   getShopInfo: {
-    query: Type.Object({ shopId: QId }),
+    query: Type.Object({ shopId: ShopId }),
     /** the contacts and grades may be absent for a shop that has not set them */
     answer: Type.Object({
       shopId: Opt(Id),
@@ -290,7 +318,7 @@ export const catalogue = {
     }),
   },
   getShopGoodsList: {
-    query: Type.Object({ shopId: QId, page: QPage, sort: Opt(GoodsSort), keyword: Opt(Text) }),
+    query: Type.Object({ shopId: ShopId, page: QPage, sort: Opt(GoodsSort), keyword: Opt(Text) }),
     answer: pageOf(ShopGoodsCard),
     paged: true,
   },

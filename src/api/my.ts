@@ -17,6 +17,7 @@ import {
   QCode,
   QId,
   QPage,
+  refusedAs,
   Text,
   type Endpoint,
 } from './types'
@@ -24,6 +25,12 @@ import {
 const Opt = Type.Optional
 /** A text that must not be empty. */
 const Filled = Type.String({ minLength: 1 })
+/** A text that must not be empty, refused with `message`. */
+const filled = (message: string) => refusedAs(Filled, message)
+/** 1 login password, 2 payment password */
+const PasswordType = refusedAs(QCode(1, 2), '密码类型不正确')
+/** A goods item of the supplier's own shop. */
+const OwnGoodsId = refusedAs(QId, { missing: '缺少参数goodsId', invalid: '商品参数不正确' })
 /** While an image captcha is shown: the typed text and the captcha's id. */
 const Captcha = { imgCode: Opt(Text), imgValidateId: Opt(Text) }
 /** Several ids joined by ",". */
@@ -42,11 +49,11 @@ export const my = {
   modifyUserNick: { query: AnyQuery, answer: Done },
   changePassword: { query: AnyQuery, answer: Done },
   /** type 1 login password, 2 payment password */
-  getPswMsgCode: { query: Type.Object({ type: QCode(1, 2), ...Captcha }), answer: Done },
+  getPswMsgCode: { query: Type.Object({ type: PasswordType, ...Captcha }), answer: Done },
   setPsw: {
     query: Type.Object({
-      type: Code(1, 2),
-      newPsw: Filled,
+      type: refusedAs(Code(1, 2), '密码类型不正确'),
+      newPsw: filled('请输入新密码'),
       /** change with the old password */
       oldPsw: Opt(Text),
       /** first setting or reset with an SMS code */
@@ -63,14 +70,14 @@ export const my = {
       type: Param,
       /** the platform name as the store holds it */
       resource: Opt(Text),
-      telephone: Filled,
-      msgValidate: Filled,
+      telephone: filled('请填写手机号'),
+      msgValidate: filled('请填写短信验证码'),
     }),
     answer: Done,
   },
   getBindMsgCode: {
     query: Type.Object({
-      telephone: Filled,
+      telephone: filled('请填写手机号'),
       imgValidate: Opt(Text),
       imgValidateId: Opt(Text),
     }),
@@ -88,9 +95,9 @@ export const my = {
   getAliPayBindMsgCode: { query: Type.Object(Captcha), answer: Done },
   setAliPayBindInfo: {
     query: Type.Object({
-      msgCode: Filled,
-      name: Filled,
-      account: Filled,
+      msgCode: filled('请输入短信验证码'),
+      name: filled('请输入真实姓名'),
+      account: filled('请输入支付宝账号'),
       /** the save attempt's random id: a repeat of it binds nothing again (see setAddressInfo) */
       requestId: Opt(Text),
     }),
@@ -116,11 +123,11 @@ export const my = {
   },
   setRealUserInfo: {
     query: Type.Object({
-      name: Filled,
-      cardNumber: Filled,
-      positiveCardImgSrc: Filled,
-      reverseCardImgSrc: Filled,
-      licenseImgSrc: Filled,
+      name: filled('请输入真实姓名'),
+      cardNumber: filled('请输入身份证号'),
+      positiveCardImgSrc: filled('请上传身份证人像面'),
+      reverseCardImgSrc: filled('请上传身份证国徽面'),
+      licenseImgSrc: filled('请上传营业执照'),
       /** the save attempt's random id: a repeat of it sends nothing again (see setAddressInfo) */
       requestId: Opt(Text),
     }),
@@ -180,8 +187,11 @@ export const my = {
     paged: true,
   },
   /** state 1 put on sale, 2 take off sale */
-  setGoodsSaleState: { query: Type.Object({ goodsId: QId, state: QCode(1, 2) }), answer: Done },
-  deleteGoods: { query: Type.Object({ goodsId: QId }), answer: Done },
+  setGoodsSaleState: {
+    query: Type.Object({ goodsId: OwnGoodsId, state: refusedAs(QCode(1, 2), '上下架参数不正确') }),
+    answer: Done,
+  },
+  deleteGoods: { query: Type.Object({ goodsId: OwnGoodsId }), answer: Done },
 
   // collections
   getCollectGoodsList: {
@@ -219,7 +229,12 @@ export const my = {
     }),
     paged: true,
   },
-  cancelCollect: { query: Type.Object({ collIds: IdList }), answer: Done },
+  cancelCollect: {
+    query: Type.Object({
+      collIds: refusedAs(IdList, { missing: '请选择要取消的收藏', invalid: '收藏参数不正确' }),
+    }),
+    answer: Done,
+  },
 
   // customer service and information
   getCustomerServerInfo: {
@@ -244,7 +259,10 @@ export const my = {
   /** a suggestion and, when given, how to reach the sender */
   submitFeedback: {
     query: Type.Object({
-      content: Type.String({ minLength: 1, maxLength: 500 }),
+      content: refusedAs(Type.String({ minLength: 1, maxLength: 500 }), {
+        missing: '填写建议反馈内容',
+        invalid: '反馈内容不能超过500个字',
+      }),
       contact: Opt(Text),
       /** the save attempt's random id: a repeat of it stores nothing again (see setAddressInfo) */
       requestId: Opt(Text),

@@ -19,12 +19,14 @@ import {
   PicOrEmpty,
   QId,
   QPage,
+  refusedAs,
   Tally,
   Text,
   type Endpoint,
 } from './types'
 
 const Opt = Type.Optional
+const OrderId = refusedAs(QId, '订单不正确')
 /** 1 awaiting payment, 2 paid (being collected), 3 shipped, 4 completed, 5 closed */
 const OrderState = Code(1, 2, 3, 4, 5)
 
@@ -135,7 +137,7 @@ const OrderDetail = Type.Object({
 export const order = {
   getOrderList: {
     query: Type.Object({
-      page: QPage,
+      page: refusedAs(QPage, { invalid: '页码不正确' }),
       /** the tab (order state); absent for all */
       type: Opt(Param),
       /** listed within that many days */
@@ -160,13 +162,16 @@ export const order = {
     query: NoQuery,
     answer: Type.Object({ data: Type.Array(Type.Object({ id: Id, text: Text })) }),
   },
-  markingTbShipments: { query: Type.Object({ orderId: QId, orderType: Param }), answer: Done },
-  cancelOrder: { query: Type.Object({ orderId: QId }), answer: Done },
+  markingTbShipments: {
+    query: Type.Object({ orderId: OrderId, orderType: refusedAs(Param, '订单平台不正确') }),
+    answer: Done,
+  },
+  cancelOrder: { query: Type.Object({ orderId: OrderId }), answer: Done },
   /** no screen removes orders; its parameters are not settled */
   deleteOrder: { query: AnyQuery, answer: Done },
-  getOrderDetail: { query: Type.Object({ orderId: QId }), answer: OrderDetail },
+  getOrderDetail: { query: Type.Object({ orderId: OrderId }), answer: OrderDetail },
   getOrderRecord: {
-    query: Type.Object({ orderId: QId }),
+    query: Type.Object({ orderId: OrderId }),
     answer: Type.Object({ data: Type.Array(Type.Object({ recordTime: DateTime, recordText: Text })) }),
   },
 } satisfies Record<string, Endpoint>

@@ -1,8 +1,9 @@
 // Payment: the amount due, the balance, and the data for the Alipay and WeChat Pay SDKs.
 import { Type } from 'typebox'
-import { Code, Done, Id, Money, Name, NoQuery, QCode, QId, type Endpoint } from './types'
+import { Code, Done, Id, Money, Name, NoQuery, QCode, QId, refusedAs, type Endpoint } from './types'
 
-const OrderQuery = Type.Object({ orderId: QId })
+const OrderId = refusedAs(QId, '订单不正确')
+const OrderQuery = Type.Object({ orderId: OrderId })
 const MoneyOrEmpty = Type.Union([Money, Type.Literal('')])
 /** 1 the method is open, 2 it is not */
 const MethodState = Code(1, 2)
@@ -26,7 +27,10 @@ export const pay = {
   },
   getPayState: { query: NoQuery, answer: Type.Object({ aliPayState: MethodState, wxPayState: MethodState }) },
   /** type 1: pay from the balance */
-  submitOrderPay: { query: Type.Object({ orderId: QId, type: QCode(1) }), answer: Done },
+  submitOrderPay: {
+    query: Type.Object({ orderId: OrderId, type: refusedAs(QCode(1), '支付方式不正确') }),
+    answer: Done,
+  },
   applyAliPayForPhone: { query: OrderQuery, answer: Type.Object({ orderInfo: Name }) },
   getWxPayInfo: {
     query: OrderQuery,

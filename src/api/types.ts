@@ -11,12 +11,28 @@ export interface Endpoint {
   paged?: boolean
 }
 
+/**
+ * The messages the backend refuses a query parameter with in place of its general ones ("缺少参数…",
+ * "参数…格式不正确"): one text for any fault, or `missing` for a parameter left out or blank, `outOfRange`
+ * for a whole number it does not take and `invalid` for any other. An annotation (the schema keyword
+ * `errorMessage`): what the parameter takes stays the same.
+ */
+export type Refusal = string | { missing?: string; outOfRange?: string; invalid?: string }
+
+/** `schema` with the messages it is refused with (see `Refusal`). */
+export function refusedAs<T extends TSchema>(schema: T, errorMessage: Refusal): T {
+  return Object.defineProperties(Object.create(Object.getPrototypeOf(schema)), {
+    ...Object.getOwnPropertyDescriptors(schema),
+    errorMessage: { value: errorMessage, enumerable: true, writable: true, configurable: true },
+  })
+}
+
 /** A value of a query parameter as the client sends it (screens hand numbers or texts alike). */
 export const Param = Type.Union([Type.String(), Type.Number()])
 /** An id parameter: a positive number or its digits. */
 export const QId = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[1-9]\\d*$' })])
 /** A page number, counted from 1. */
-export const QPage = QId
+export const QPage = refusedAs(QId, { outOfRange: '参数页码超出范围' })
 
 /** Query of an endpoint whose parameters are not settled (any text or number values). */
 export const AnyQuery = Type.Record(Type.String(), Param)

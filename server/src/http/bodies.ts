@@ -1,10 +1,12 @@
-// Request bodies of the API: a form or a JSON object over the query parameters, checked by the same contract
-// query schema as a GET's query. A body field is a text, or a number or yes/no where the schema takes one;
-// an object or a list (or anything the schema refuses that is not a text) is refused with the failure
-// envelope before the call runs, never turned into text. Pictures come as multipart (see multipart.ts).
+// Request bodies of the API: a form or a JSON object whose fields go over the query parameters, the one set
+// of parameters the route checks against the contract's query schema (plugins/endpoints.ts), as a GET's
+// query. A body field is a text, or a number or yes/no where the schema takes one; an object or a list is
+// refused with the failure envelope before anything else, never turned into text. The messages of the
+// schema's faults are made here. Pictures come as multipart (see multipart.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 import type { TSchema } from 'typebox'
+import type { Refusal } from '../../../src/api/types.ts'
 import type { Params } from '../router.js'
 
 /** Largest form or JSON body of an API call, and of an operator call. */
@@ -29,14 +31,42 @@ const PARAM_LABELS: Record<string, string> = {
 }
 const label = (name: string) => (Object.hasOwn(PARAM_LABELS, name) ? PARAM_LABELS[name] : name)
 
-/** A clear Chinese message for the first fault the schema found in a call's parameters. */
-export function validationMessage(errors: FastifySchemaValidationError[], _dataVar?: string): string {
+/**
+ * The messages a parameter of a contract query schema is refused with, when the schema names its own
+ * (`errorMessage`, src/api/types.ts `refusedAs`): one text, or one for a parameter that is absent or blank
+ * (`missing`), one for a whole number it does not take (`outOfRange`) and one for any other fault of a text
+ * (`invalid`).
+ */
+function refusalOf(schema: TSchema | undefined, name: string): Refusal | undefined {
+  const properties = (schema as { properties?: Record<string, { errorMessage?: Refusal }> } | undefined)
+    ?.properties
+  return properties && Object.hasOwn(properties, name) ? properties[name].errorMessage : undefined
+}
+
+/**
+ * A clear Chinese message for the first fault the schema found in a call's parameters: the parameter's own
+ * message when its schema names one, else "缺少参数…" or "参数…格式不正确" with the parameter's name.
+ */
+export function validationMessage(errors: FastifySchemaValidationError[], schema?: TSchema): string {
   const e = errors[0]
   if (!e) return '参数不正确'
   const missing = e.keyword === 'required' ? String(e.params?.missingProperty ?? '') : ''
-  if (missing) return `缺少参数${label(missing)}`
-  const name = e.instancePath.replace(/^\//, '').split('/')[0]
-  return name ? `参数${label(name)}格式不正确` : '参数不正确'
+  const name =
+    missing || e.instancePath.replace(/^\//, '').split('/')[0].replace(/~1/g, '/').replace(/~0/g, '~')
+  if (!name) return '参数不正确'
+  // the value is on the error when the check reports its data (Ajv's `verbose`); a parameter's own
+  // messages are those of a text (a JSON body's number or yes/no gets the general one)
+  const value = (e as { data?: unknown }).data
+  const own = missing || typeof value === 'string' ? refusalOf(schema, name) : undefined
+  if (typeof own === 'string') return own
+  const text =
+    missing || String(value).trim() === ''
+      ? own?.missing
+      : /^-?\d{1,15}$/.test(String(value))
+        ? (own?.outOfRange ?? own?.invalid)
+        : own?.invalid
+  if (text) return text
+  return missing ? `缺少参数${label(missing)}` : `参数${label(name)}格式不正确`
 }
 
 const refusal = (statusCode: number, message: string) => Object.assign(new Error(message), { statusCode })
@@ -60,40 +90,28 @@ export function parseBodies(fastify: FastifyInstance) {
   )
 }
 
-/** A call's parameters, or the message it is refused with before it runs. */
-export type CallParams = { params: Params; invalid?: string } | { refused: string }
-
 /**
- * The parameters of a GET or POST call: the query, with a POST body's fields over it, checked against the
- * contract's query schema (when the endpoint has one). A break of the schema by texts is handed to the call
- * as `invalid` (its own checks answer first, as for a GET); any other break, or an object or a list in the
- * body, refuses the call at once.
+ * A POST's body fields over its query, handed to the contract's check as the call's one set of parameters
+ * (`request.query`, which a GET's check reads as it came). A field that holds an object or a list refuses
+ * the call: the message, which answers it before anything else is looked at.
  */
-export function callParams(request: FastifyRequest, schema: TSchema | null): CallParams {
+export function bodyOverQuery(request: FastifyRequest): string | undefined {
+  const body = request.method === 'POST' ? request.body : undefined
+  if (!body || typeof body !== 'object') return undefined
   // no prototype: a field named "__proto__" is a field like any other
   const fields: Record<string, unknown> = Object.assign(Object.create(null), request.query)
-  let allText = true
-  const body = request.method === 'POST' ? request.body : undefined
-  if (body && typeof body === 'object') {
-    for (const [k, v] of Object.entries(body)) {
-      if (v !== null && typeof v === 'object') return { refused: `参数${label(k)}格式不正确` }
-      if (v !== null && v !== undefined && typeof v !== 'string') allText = false
-      fields[k] = v ?? ''
-    }
+  for (const [k, v] of Object.entries(body)) {
+    if (v !== null && typeof v === 'object') return `参数${label(k)}格式不正确`
+    fields[k] = v ?? ''
   }
-  let invalid: string | undefined
-  if (schema) {
-    const validate = request.compileValidationSchema(schema, 'querystring')
-    if (!validate(fields)) {
-      invalid = validationMessage((validate.errors ?? []) as FastifySchemaValidationError[])
-      if (!allText) return { refused: invalid }
-    }
-  }
-  const entries: [string, string][] = []
-  for (const [k, v] of Object.entries(fields)) {
-    if (typeof v === 'string') entries.push([k, v])
-    else if (typeof v === 'number' || typeof v === 'boolean') entries.push([k, String(v)])
-    else return { refused: `参数${label(k)}格式不正确` }
-  }
-  return { params: Object.fromEntries(entries), invalid }
+  request.query = fields
+  return undefined
+}
+
+/** The checked parameters as the endpoints read them: texts (a JSON body's number or yes/no written out). */
+export function callParams(fields: unknown): Params {
+  // written as entries: a field named "__proto__" stays a field
+  return Object.fromEntries(
+    Object.entries(fields ?? {}).map(([k, v]) => [k, typeof v === 'string' ? v : String(v)]),
+  )
 }

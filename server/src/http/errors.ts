@@ -56,7 +56,13 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
 export function answerErrors(fastify: FastifyInstance) {
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? (isMultipartFault(error) ? 400 : 500)
-    if (error.validation) return reply.code(200).send({ success: false, msg: error.message })
+    // a refused parameter, answered as the call's failure (never by the route's answer schema)
+    if (error.validation)
+      return reply
+        .code(200)
+        .header('Cache-Control', 'no-store')
+        .serializer(JSON.stringify)
+        .send({ success: false, msg: error.message })
     if (status === 408) return reply.code(408).send({ success: false, msg: '请求超时' })
     if (status === 413) return reply.code(413).send({ success: false, msg: '请求内容过大' })
     if (status === 415) return reply.code(415).send({ success: false, msg: '请求内容的格式不支持' })

@@ -25,6 +25,13 @@ function contentOf(q: Params) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex')
 }
 
+/** The call's `requestId`, '' without one; one that is not an id the app makes is refused. */
+export function requestIdOf(q: Params): string {
+  const id = String(q.requestId ?? '').trim()
+  if (id && !REQUEST_ID.test(id)) throw new ApiError('请求编号格式不正确')
+  return id
+}
+
 /**
  * Runs `create` (the handler's work, inside the call's transaction) unless the signed-in user already
  * made this call with this `requestId` and the same content within the remembered time: then answers the
@@ -37,9 +44,8 @@ export function oncePerRequestId<T extends Record<string, unknown>>(
   endpoint: string,
   create: () => T,
 ): T {
-  const id = String(ctx.q.requestId ?? '').trim()
+  const id = requestIdOf(ctx.q)
   if (!id) return create()
-  if (!REQUEST_ID.test(id)) throw new ApiError('请求编号格式不正确')
   const user = ctx.requireUser()
   const now = ctx.now()
   const since = now - (ctx.config.requestIdTtl ?? REQUEST_ID_TTL)

@@ -1,5 +1,5 @@
 // Cart (进货车): SKU lines grouped by shop and goods, "buy now" and checkout into settlement codes.
-import type { Ctx, Router } from '../router.js'
+import type { Ctx, Precall, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { coverOf, goodsWithSkus, skuPrices, unavailableReason } from '../trade/catalog.js'
 import { ParamError, idListParam, idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
@@ -10,9 +10,11 @@ import { MAX_PIECES, PurchaseError, createSettlement, parseGoodsSku } from '../t
 /** Lines a cart holds at most. */
 export const MAX_CART_LINES = 300
 
-function buyer(user: Row) {
-  if (user.user_type === 'gys') throw new PurchaseError('供应商无法加入购物车')
+function buyer(user: Row | null) {
+  if (user?.user_type === 'gys') throw new PurchaseError('供应商无法加入购物车')
 }
+/** Suppliers do not buy: refused before any parameter is looked at. */
+const buyersOnly = { precheck: ({ user }: Precall) => buyer(user) }
 
 /** The goods' SKUs for a purchase, refusing goods that cannot be ordered at all. */
 function orderableGoods(db: Database, goodsId: number) {
@@ -23,7 +25,7 @@ function orderableGoods(db: Database, goodsId: number) {
 }
 
 export function register(router: Router) {
-  userApi(router, 'addGoodsToCart', (ctx: Ctx, user: Row) => {
+  userApi(router, 'addGoodsToCart', buyersOnly, (ctx: Ctx, user: Row) => {
     buyer(user)
     const now = nowOf(ctx)
     const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
@@ -50,7 +52,7 @@ export function register(router: Router) {
     return {}
   })
 
-  userApi(router, 'addGoodsToSubmit', (ctx: Ctx, user: Row) => {
+  userApi(router, 'addGoodsToSubmit', buyersOnly, (ctx: Ctx, user: Row) => {
     buyer(user)
     const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
     const chosen = parseGoodsSku(ctx.q.goodsSku, skus)
@@ -85,7 +87,7 @@ export function register(router: Router) {
     return {}
   })
 
-  userApi(router, 'submitCartOrder', (ctx: Ctx, user: Row) => {
+  userApi(router, 'submitCartOrder', buyersOnly, (ctx: Ctx, user: Row) => {
     buyer(user)
     const ids = idListParam(ctx, 'cartIds', '请选择要购买的商品', MAX_CART_LINES)
     const get = ctx.db.prepare('SELECT * FROM cart_items WHERE id = ? AND user_id = ?')

@@ -1,12 +1,12 @@
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
-import type { Ctx, OpsCtx, Router } from '../router.js'
+import type { Ctx, OpsCtx, Precall, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { cleanText } from '../lib/cleanText.js'
 import { ownPicture } from '../lib/owned.js'
-import { oncePerRequestId } from '../lib/requestId.js'
+import { oncePerRequestId, requestIdOf } from '../lib/requestId.js'
 import { checkStoredPassword, clearSignInFailures, endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { ApiError } from '../router.js'
@@ -57,6 +57,18 @@ export function oneField(ctx: Ctx, names: string[]) {
   if (given.length === 0) throw new ApiError('请选择要修改的内容')
   if (given.length > 1) throw new ApiError('一次只能修改一项')
   return given[0]
+}
+
+/** The applicant (a supplier) and the name and card number of a real-name application. */
+function realNameTexts(call: Precall) {
+  requestIdOf(call.q)
+  if (call.user?.user_type !== 'gys') throw new ApiError('实名认证仅对供应商开放')
+  const name = cleanText(call.str('name', { max: 10, label: '真实姓名' }), '真实姓名')
+  if (!name) throw new ApiError('请输入真实姓名')
+  const card = cleanText(call.str('cardNumber', { max: 20, label: '身份证号' }), '身份证号').toUpperCase()
+  if (!card) throw new ApiError('请输入身份证号')
+  if (!validCardNumber(card)) throw new ApiError('身份证号格式不正确')
+  return { name, card }
 }
 
 function realNameRecord(db: Database, user: Row) {
@@ -113,19 +125,15 @@ export function register(router: Router) {
 
   router.api('getRealUserInfo', { auth: true }, (ctx: Ctx) => realNameRecord(ctx.db, ctx.requireUser()))
 
-  // A repeat with the same requestId (a second tap after a lost answer) is answered as the first was.
-  router.api('setRealUserInfo', { auth: true }, (ctx: Ctx) =>
+  // A repeat with the same requestId (a second tap after a lost answer) is answered as the first was. Who
+  // applies, the name and the card number are checked before the rest of the form.
+  router.api('setRealUserInfo', { auth: true, precheck: realNameTexts }, (ctx: Ctx) =>
     oncePerRequestId(ctx, 'setRealUserInfo', () => applyRealName(ctx)),
   )
 
   function applyRealName(ctx: Ctx) {
     const user = ctx.requireUser()
-    if (user.user_type !== 'gys') throw new ApiError('实名认证仅对供应商开放')
-    const name = cleanText(ctx.str('name', { max: 10, label: '真实姓名' }), '真实姓名')
-    if (!name) throw new ApiError('请输入真实姓名')
-    const card = cleanText(ctx.str('cardNumber', { max: 20, label: '身份证号' }), '身份证号').toUpperCase()
-    if (!card) throw new ApiError('请输入身份证号')
-    if (!validCardNumber(card)) throw new ApiError('身份证号格式不正确')
+    const { name, card } = realNameTexts(ctx)
     if (!ctx.str('positiveCardImgSrc')) throw new ApiError('请上传身份证人像面')
     if (!ctx.str('reverseCardImgSrc')) throw new ApiError('请上传身份证国徽面')
     if (!ctx.str('licenseImgSrc')) throw new ApiError('请上传营业执照')

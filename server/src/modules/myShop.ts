@@ -1,5 +1,5 @@
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
-import type { Ctx, Router } from '../router.js'
+import type { Ctx, Precall, Router } from '../router.js'
 import type { Row } from 'better-sqlite3'
 import { GOODS_COVER, pageParam } from '../lib/cards.js'
 import { dateText, money } from '../lib/format.js'
@@ -10,10 +10,23 @@ import { oneField } from './my.js'
 
 export const SHOP_GOODS_PAGE = 10
 
+function supplier(user: Row | null) {
+  if (user?.user_type !== 'gys' || !user.shop_id) throw new ApiError('您还没有店铺，仅供应商可使用')
+}
+/** Anyone but a supplier with a shop is refused before any parameter is looked at. */
+const suppliersOnly = { auth: true, precheck: ({ user }: Precall) => supplier(user) }
+
+/** The listed goods' state: "" on sale, "1" off sale. */
+function goodsState(call: Pick<Ctx, 'str'>) {
+  const type = call.str('type')
+  if (type !== '' && type !== '1') throw new ApiError('商品状态参数不正确')
+  return type
+}
+
 /** The signed-in supplier and its shop row; anyone else is refused. */
 function ownShop(ctx: Ctx) {
   const user = ctx.requireUser()
-  if (user.user_type !== 'gys' || !user.shop_id) throw new ApiError('您还没有店铺，仅供应商可使用')
+  supplier(user)
   const shop = ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(user.shop_id)
   if (!shop) throw new ApiError('店铺不存在')
   return { user, shop }
@@ -47,7 +60,7 @@ const afterSalesList = (text: string) =>
     .sort()
 
 export function register(router: Router) {
-  router.api('getUserShopInfo', { auth: true }, (ctx: Ctx) => {
+  router.api('getUserShopInfo', suppliersOnly, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const optional = {
       wxNumber: shop.wx,
@@ -65,7 +78,7 @@ export function register(router: Router) {
     }
   })
 
-  router.api('setUserShopInfo', { auth: true }, (ctx: Ctx) => {
+  router.api('setUserShopInfo', suppliersOnly, (ctx: Ctx) => {
     const { user, shop } = ownShop(ctx)
     const field = oneField(ctx, [...Object.keys(TEXT_FIELDS), 'wxQrCode', 'afterSales'])
     if (field === 'wxQrCode') {
@@ -101,10 +114,17 @@ export function register(router: Router) {
     return {}
   })
 
-  router.api('getUserShopGoodsList', { auth: true }, (ctx: Ctx) => {
+  // the state is checked before the page, which the list may leave out
+  const listChecks = {
+    auth: true,
+    precheck: (call: Precall) => {
+      supplier(call.user)
+      goodsState(call)
+    },
+  }
+  router.api('getUserShopGoodsList', listChecks, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
-    const type = ctx.str('type')
-    if (type !== '' && type !== '1') throw new ApiError('商品状态参数不正确')
+    const type = goodsState(ctx)
     const page = pageParam(ctx)
     const rows = ctx.db
       .prepare(
@@ -132,7 +152,7 @@ export function register(router: Router) {
     }
   })
 
-  router.api('setGoodsSaleState', { auth: true }, (ctx: Ctx) => {
+  router.api('setGoodsSaleState', suppliersOnly, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const g = ownGoods(ctx, shop)
     const state = ctx.str('state')
@@ -141,7 +161,7 @@ export function register(router: Router) {
     return {}
   })
 
-  router.api('deleteGoods', { auth: true }, (ctx: Ctx) => {
+  router.api('deleteGoods', suppliersOnly, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const g = ownGoods(ctx, shop)
     // the row stays for the orders that name it; lists skip it and carts can no longer buy it

@@ -1,6 +1,6 @@
 // Outside (Taobao) sign-ins: an authorised outside account is tied to a telephone number, which either
 // names an existing distribution account or opens a new one.
-import type { Ctx, OpsCtx, Router } from '../router.js'
+import type { Ctx, OpsCtx, Precall, Router } from '../router.js'
 import crypto from 'node:crypto'
 import { liveUserByMobile } from '../lib/session.js'
 import { checkSmsCode, mobileParam, sendSmsCode } from '../lib/verify.js'
@@ -12,6 +12,15 @@ export const OUTSIDE_TYPES = new Set(['TAOBAO'])
 export const OUTSIDE_AUTH_TTL = 30 * 60 * 1000
 
 const RESOURCE: Record<string, string> = { android: '3', ios: '2' }
+
+/** The outside account's type and the authorisation's temporary id a binding names. */
+function outsideAuthOf(call: Pick<Precall, 'str'>) {
+  const type = call.str('type')
+  if (!OUTSIDE_TYPES.has(type)) throw new ApiError('不支持的账号类型')
+  const tempId = call.str('tempId', { max: 64 })
+  if (!tempId) throw new ApiError('授权信息缺失，请重新授权')
+  return { type, tempId }
+}
 
 export function register(router: Router) {
   router.api('getBindMsgCode', { auth: false }, (ctx: Ctx) => {
@@ -25,11 +34,10 @@ export function register(router: Router) {
   // a new account's unknown password is hashed in the prepare step, outside the database queue
   const prepareBind = (ctx: Ctx) => ctx.secrets.prepareUnknown()
 
-  router.api('bindTelephone', { auth: false, prepare: prepareBind }, (ctx: Ctx) => {
-    const type = ctx.str('type')
-    if (!OUTSIDE_TYPES.has(type)) throw new ApiError('不支持的账号类型')
-    const tempId = ctx.str('tempId', { max: 64 })
-    if (!tempId) throw new ApiError('授权信息缺失，请重新授权')
+  // the account type and the authorisation's id are checked before the rest of the form
+  const bindChecks = { auth: false, prepare: prepareBind, precheck: outsideAuthOf }
+  router.api('bindTelephone', bindChecks, (ctx: Ctx) => {
+    const { type, tempId } = outsideAuthOf(ctx)
     const t = ctx.now()
     const auth = ctx.db
       .prepare('SELECT * FROM outside_auths WHERE temp_id = ? AND type = ?')

@@ -1,7 +1,7 @@
 // Registration of trade endpoints: every one needs a signed-in user, passed payment deadlines are applied
 // first (at most once a second), and the trade code's own errors become ordinary failure answers.
 import type { Row } from 'better-sqlite3'
-import type { Ctx, Prepare, Router } from '../router.js'
+import type { Ctx, Precheck, Prepare, Router } from '../router.js'
 import { ApiError } from '../router.js'
 import { textFault, unsupportedText } from '../lib/cleanText.js'
 import { applyDueDeadlines } from './deadlines.js'
@@ -16,28 +16,41 @@ const EXPECTED = [TradeError, PurchaseError, BalanceError, ParamError]
 /** A trade endpoint's handler: the call and its signed-in user. */
 export type UserHandler = (ctx: Ctx, user: Row) => Record<string, unknown> | void
 
-/** userApi(router, name, handler) or userApi(router, name, { prepare }, handler). */
+/** The trade code's own errors as failure answers. */
+function answered<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (e) {
+    if (e instanceof Error && EXPECTED.some((E) => e instanceof E)) throw new ApiError(e.message)
+    throw e
+  }
+}
+
+type UserApiOptions = { prepare?: Prepare; precheck?: Precheck }
+
+/** userApi(router, name, handler) or userApi(router, name, { prepare, precheck }, handler). */
 export function userApi(router: Router, name: string, handler: UserHandler): void
-export function userApi(router: Router, name: string, opts: { prepare?: Prepare }, handler: UserHandler): void
+export function userApi(router: Router, name: string, opts: UserApiOptions, handler: UserHandler): void
 export function userApi(
   router: Router,
   name: string,
-  optsOrHandler: UserHandler | { prepare?: Prepare },
+  optsOrHandler: UserHandler | UserApiOptions,
   maybeHandler?: UserHandler,
 ) {
   const handler = (maybeHandler ?? optsOrHandler) as UserHandler
-  const prepare = typeof optsOrHandler === 'function' ? undefined : optsOrHandler.prepare
-  router.api(name, { auth: true, prepare }, async (ctx: Ctx) => {
-    const user = ctx.requireUser()
-    try {
-      // stock held by unpaid orders past their payment time goes back before the call reads or buys it
-      applyDueDeadlines(ctx.db, nowOf(ctx))
-      return await handler(ctx, user)
-    } catch (e) {
-      if (e instanceof Error && EXPECTED.some((E) => e instanceof E)) throw new ApiError(e.message)
-      throw e
-    }
-  })
+  const { prepare, precheck } = typeof optsOrHandler === 'function' ? {} : optsOrHandler
+  router.api(
+    name,
+    { auth: true, prepare, precheck: precheck && ((call) => answered(() => precheck(call))) },
+    async (ctx: Ctx) => {
+      const user = ctx.requireUser()
+      return answered(() => {
+        // stock held by unpaid orders past their payment time goes back before the call reads or buys it
+        applyDueDeadlines(ctx.db, nowOf(ctx))
+        return handler(ctx, user)
+      })
+    },
+  )
 }
 
 /** Id parameter: digits only. */

@@ -1,0 +1,126 @@
+// The API's routes: each endpoint of the registry (router.ts) at /appjson/<name>.json, declared with the
+// TypeBox type provider, its contract query schema and its answer schema. A request goes, in this order:
+//   1. a method other than GET and POST is answered 405;
+//   2. a POST's body fields go over its query (http/bodies.ts), an object or a list in one refuses the call;
+//   3. an endpoint for signed-in users answers `authIs` false without a live session; the endpoint's
+//      precheck answers next (who may call it, parameters whose own messages come first: router.ts);
+//   4. Fastify checks the parameters against the contract's query schema (Ajv, no coercion) and answers a
+//      fault in Chinese (the parameter's own message where the schema names one);
+//   5. the call runs in the serialised queue, in one transaction (router.ts);
+//   6. a successful answer is written by its answer schema (the declared fields only), a failure as it is.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isDeepStrictEqual } from 'node:util'
+import { Type, type TObject } from 'typebox'
+import { endpoints as contract } from '../../../src/api/index.ts'
+import { bodyOverQuery, callParams, validationMessage } from '../http/bodies.js'
+import { BUSY } from '../http/errors.js'
+import {
+  ApiError,
+  paramReaders,
+  type Answer,
+  type Dispatcher,
+  type Endpoint,
+  type Router,
+} from '../router.js'
+
+export interface ApiRouteDeps {
+  router: Router
+  dispatcher: Dispatcher
+  /** Compares every successful answer as its schema writes it with the handler's (tests). */
+  checkAnswers?: boolean
+  log: (line: string) => void
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
+const SIGN_IN = { success: false, authIs: false, msg: '请先登录' }
+
+/** An answer as it is (failures, and the answers of routes without an answer schema). */
+export function json(reply: FastifyReply, status: number, body: Answer) {
+  return reply.code(status).header('Cache-Control', 'no-store').serializer(JSON.stringify).send(body)
+}
+
+/** The successful answer's schema: the envelope's `success` beside the declared fields. */
+const successSchema = (answer: TObject) => Type.Object({ success: Type.Literal(true), ...answer.properties })
+
+const contractOf = (name: string) =>
+  Object.hasOwn(contract, name) ? contract[name as keyof typeof contract] : null
+
+/** The routes of the API's endpoints, and the writing of their answers. */
+export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDeps) {
+  // A successful answer of a declared endpoint is written by its answer schema (the route's response
+  // schema, compiled by Fastify into a serialiser), so it holds exactly the declared fields. A kept answer
+  // (the goods lists) is written once and sent again as text.
+  const written = new WeakMap<Answer, string>()
+  const answer = (reply: FastifyReply, status: number, body: Answer, name: string) => {
+    if (status !== 200 || !body.success) return json(reply, status, body)
+    reply.code(status).header('Cache-Control', 'no-store')
+    let text = written.get(body)
+    if (text === undefined) {
+      const write = reply.getSerializationFunction('200') ?? JSON.stringify
+      text = write(body)
+      if (checkAnswers && !isDeepStrictEqual(JSON.parse(text), JSON.parse(JSON.stringify(body)))) {
+        log(`answer of ${name} changed by its schema: ${JSON.stringify(body)} written as ${text}`)
+        return json(reply, 500, { success: false, msg: BUSY })
+      }
+      if (router.endpoints.get(name)?.cache) written.set(body, text)
+    }
+    return reply.type('application/json; charset=utf-8').send(text)
+  }
+
+  const otherMethod = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'GET' && request.method !== 'POST' && request.method !== 'HEAD')
+      return json(reply, 405, { success: false, msg: '请求方式不正确' })
+  }
+  const takeBody = async (request: FastifyRequest, reply: FastifyReply) => {
+    const refused = bodyOverQuery(request)
+    if (refused) return json(reply, 200, { success: false, msg: refused })
+  }
+
+  /** The sign-in check of an endpoint for signed-in users and its precheck, before the parameters'. */
+  const before = (ep: Endpoint) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const q = request.query as Record<string, unknown>
+    const user = ep.auth || ep.precheck ? dispatcher.sessionUser(q.token) : null
+    if (ep.auth && !user) return json(reply, 200, SIGN_IN)
+    if (!ep.precheck) return
+    const params = callParams(q)
+    try {
+      ep.precheck({ q: params, user, ...paramReaders(params) })
+    } catch (e) {
+      if (e instanceof ApiError) return json(reply, 200, { success: false, msg: e.message })
+      throw e
+    }
+  }
+
+  return {
+    /** Declares the route of each endpoint named (each registered on the router first). */
+    declare(fastify: FastifyInstance, names: Iterable<string>) {
+      const typed = fastify.withTypeProvider<TypeBoxTypeProvider>()
+      for (const name of names) {
+        const ep = router.endpoints.get(name)
+        if (!ep) throw new Error(`endpoint ${name} is not registered`)
+        const declared = contractOf(name)
+        typed.route({
+          method: METHODS,
+          url: `/appjson/${name}.json`,
+          schema: declared
+            ? {
+                querystring: declared.query,
+                response: { 200: successSchema(declared.answer as TObject) },
+              }
+            : undefined,
+          schemaErrorFormatter: (errors) => new Error(validationMessage(errors, declared?.query)),
+          onRequest: otherMethod,
+          preValidation: ep.auth || ep.precheck ? [takeBody, before(ep)] : takeBody,
+          handler: async (request, reply) => {
+            const params = callParams(request.query)
+            const { status, body } = await dispatcher.dispatch(name, params, { ip: request.ip })
+            return declared ? answer(reply, status, body, name) : json(reply, status, body)
+          },
+        })
+      }
+    },
+  }
+}
+
+export type ApiRoutes = ReturnType<typeof apiRoutes>
