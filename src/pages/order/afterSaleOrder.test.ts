@@ -34,22 +34,25 @@ describe('after-sale list', () => {
     [6, 'pages/order/refund?refundId=1'],
   ])('a record of type %s opens %s', (type, url) => expect(afterSaleStatus(r(type, 2, 7)).url).toBe(url))
 
+  const line = (childOrderId: number, ...refundIds: Array<number | string>) => ({
+    childOrderId,
+    goodsId: 7,
+    imgSrc: 'https://img.example/g7.jpg',
+    goodsNo: 'A7',
+    title: '童装',
+    color: '红',
+    size: '110',
+    price: '12.50',
+    num: 1,
+    afterSales: refundIds.map((refundId) => ({ ...r(2, 1, 1), refundId })),
+  })
   const rows: AfterSaleCard[] = [
-    { orderId: 1, childOrders: [{ childOrderId: 11, afterSales: [{ refundId: 101 }, { refundId: 102 }] }] },
-    {
-      orderId: 2,
-      childOrders: [
-        { childOrderId: 21, afterSales: [{ refundId: 201 }] },
-        { childOrderId: 22, afterSales: [{ refundId: 202 }] },
-      ],
-    },
-    { orderId: 3, childOrders: [{ childOrderId: 31, afterSales: [{ refundId: '301' }] }] },
+    { orderId: 1, childOrders: [line(11, 101, 102)] },
+    { orderId: 2, childOrders: [line(21, 201), line(22, 202)] },
+    { orderId: 3, childOrders: [line(31, '301')] },
   ]
   const ids = (list: AfterSaleCard[]) =>
-    list.map((o) => [
-      o.orderId,
-      (o.childOrders ?? []).map((c) => (c.afterSales ?? []).map((x) => String(x.refundId))),
-    ])
+    list.map((o) => [o.orderId, o.childOrders.map((c) => c.afterSales.map((x) => String(x.refundId)))])
   it.each([
     [
       102,

@@ -1,9 +1,10 @@
 // The after-sale list's own rules: its tabs and pages, the status line, state word and buttons of a
 // record, and the list without a withdrawn record.
+import type { ItemOf } from '@/api'
 import { sameId, type Id } from '@/common/ids'
 import { moneyText } from '@/composables/money'
 import { code } from './orderCodes'
-import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'
+import { onlyRefundUrl, refundUrl } from './orderLines'
 
 export const AFTER_SALE_PAGE_SIZE = 15
 export const AFTER_SALE_END_TEXT = '已展示全部商品啦~'
@@ -17,14 +18,9 @@ export const AFTER_SALE_TABS = [
   { id: 3, text: '仅退款' },
 ] as const
 
-export interface AfterSaleRecord {
-  refundId: Id
-  type?: Id
-  state?: Id
-  cstate?: Id
-  refundMoney?: string
-  reason?: string
-}
+/** An order of the after-sale list: its goods lines, each with its after-sale records. */
+export type AfterSaleCard = ItemOf<'getAfterSaleOrderList'>
+export type AfterSaleRecord = AfterSaleCard['childOrders'][number]['afterSales'][number]
 
 export interface AfterSaleStatus {
   word: string
@@ -76,11 +72,6 @@ export function afterSaleStatus(r: AfterSaleRecord): AfterSaleStatus {
   }
 }
 
-export interface AfterSaleCard {
-  orderId: Id
-  childOrders?: Array<GoodsLine & { afterSales?: AfterSaleRecord[] }>
-}
-
 /**
  * The rows without one record: the record goes; a goods line left without records goes; an order left
  * without goods lines goes. Found by `refundId`, wherever it is.
@@ -88,8 +79,8 @@ export interface AfterSaleCard {
 export function withoutRecord(rows: AfterSaleCard[], refundId: Id): AfterSaleCard[] {
   const out: AfterSaleCard[] = []
   for (const row of rows) {
-    const lines = (row.childOrders ?? []).flatMap((line) => {
-      const recs = line.afterSales ?? []
+    const lines = row.childOrders.flatMap((line) => {
+      const recs = line.afterSales
       if (!recs.some((r) => sameId(r.refundId, refundId))) return [line]
       const left = recs.filter((r) => !sameId(r.refundId, refundId))
       return left.length ? [{ ...line, afterSales: left }] : []

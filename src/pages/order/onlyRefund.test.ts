@@ -22,7 +22,7 @@ describe('refund amount of a refund without return', () => {
       let total = 0
       for (const n of split) {
         const amount = refundAmount(
-          { price: '33.00', otherPrice: (fee / 100).toFixed(2), refundNum: left },
+          { price: '33.00', eachOtherFee: '0.00', otherPrice: (fee / 100).toFixed(2), refundNum: left },
           n,
         )
         const cents = amount.times(100).toNumber()

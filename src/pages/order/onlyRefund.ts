@@ -1,7 +1,7 @@
 // Refund without return: what the screen needs to open, what each state is called, what it sends and the
 // amount a count of pieces gives back.
 import Decimal from 'decimal.js'
-import type { Id } from '@/common/ids'
+import type { AnswerOf } from '@/api'
 import { decimalOf, unitPrice } from '@/composables/money'
 import { code, count } from './orderCodes'
 
@@ -23,13 +23,13 @@ const REFUND_SCREEN_STATES: Record<number, { title: string; window: string; hist
   4: { title: '退款申请拒绝', window: '退款申请拒绝', history: '退款失败' },
 }
 
-export interface RefundTerms {
-  price?: string
-  memberPrice?: string
-  refundNum?: Id
-  eachOtherFee?: string
-  otherPrice?: string
-}
+/** A record of a refund without return, as the screen loads it. */
+export type RefundInfo = AnswerOf<'getOnlyRefundChildOrderInfo'>
+/** What the amount of a refund is worked out from. */
+export type RefundTerms = Pick<
+  RefundInfo,
+  'price' | 'memberPrice' | 'refundNum' | 'eachOtherFee' | 'otherPrice'
+>
 
 /**
  * Amount of a refund without return of `n` pieces. The fee left on the line (`otherPrice`) is split over
@@ -58,10 +58,10 @@ export function countChoices(refundNum: unknown): number[] {
 export const refundScreen = (state: unknown) => REFUND_SCREEN_STATES[code(state)]
 
 /** The result line of a finished record (states 3 and 4): the first line of the newest history entry. */
-export function resultLine(state: unknown, applyList: Array<{ recordList?: string[] }> | undefined): string {
+export function resultLine(state: unknown, applyList: RefundInfo['applyList'] | undefined): string {
   const s = code(state)
   if (s !== 3 && s !== 4) return ''
-  return applyList?.[0]?.recordList?.[0] ?? ''
+  return applyList?.[0]?.recordList[0] ?? ''
 }
 
 /** The count preset when only one piece can go. */

@@ -6,7 +6,7 @@ describe('order cards', () => {
   it.each([
     [
       'unpaid',
-      { state: 1, platformId: '' },
+      { state: 1, platformId: '', platformSendState: '' },
       { pay: true, cancel: true, detail: false, mark: false, marked: false },
     ],
     [
@@ -24,7 +24,7 @@ describe('order cards', () => {
       { state: 2, platformId: '', platformSendState: 1 },
       { pay: false, cancel: false, detail: true, mark: false, marked: false },
     ],
-  ])('%s', (_, card, buttons) => expect(cardButtons({ orderId: 1, ...card })).toEqual(buttons))
+  ])('%s', (_, card, buttons) => expect(cardButtons(card)).toEqual(buttons))
 
   it.each([
     [{ refundId: 5, refundState: 1 }, '退款处理中', '查看退款详情', 'pages/order/onlyRefund?refundId=5'],

@@ -1,8 +1,9 @@
 // The order list's cards (the order list and the order search): the state tabs, the buttons of a card,
 // the after-sale rows under its goods lines, and the parameters of a list page.
+import type { ItemOf } from '@/api'
 import type { Id } from '@/common/ids'
 import { code, present } from './orderCodes'
-import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'
+import { onlyRefundUrl, refundUrl } from './orderLines'
 
 export const ORDER_TABS = [
   { id: 0, text: '全部' },
@@ -23,25 +24,10 @@ export function belongsToTab(state: unknown, tab: number): boolean {
   return tab === 0 || code(state) === tab
 }
 
-export interface AfterSaleEntry {
-  refundId: Id
-  refundState?: Id | ''
-  afterSaleState?: Id | ''
-}
-
-export interface OrderCard {
-  orderId: Id
-  state: Id
-  goodsNum?: Id
-  totalFee?: string
-  postFee?: string
-  serverFee?: string
-  iconUrl?: string
-  platformId?: Id | ''
-  platformText?: string
-  platformSendState?: Id | ''
-  childOrders?: Array<GoodsLine & { afterSales?: AfterSaleEntry[] }>
-}
+/** An order of the order list (and the order search). */
+export type OrderCard = ItemOf<'getOrderList'>
+/** An after-sale row under a goods line of a list card. */
+export type AfterSaleEntry = NonNullable<OrderCard['childOrders'][number]['afterSales']>[number]
 
 export interface CardButtons {
   pay: boolean
@@ -54,7 +40,9 @@ export interface CardButtons {
   marked: boolean
 }
 
-export function cardButtons(card: OrderCard): CardButtons {
+export function cardButtons(
+  card: Pick<OrderCard, 'state' | 'platformId' | 'platformSendState'>,
+): CardButtons {
   const unpaid = code(card.state) === 1
   const tied = present(card.platformId)
   return {

@@ -51,7 +51,7 @@ export function useOrderCardActions(
 
   function mark(card: OrderCard) {
     void markLock.run(() =>
-      get('markingTbShipments', { orderId: card.orderId, orderType: card.platformId ?? '' }, () => {
+      get('markingTbShipments', { orderId: card.orderId, orderType: card.platformId }, () => {
         showToast('标记成功')
         list.items.value = changeCard(list.items.value, card.orderId, { platformSendState: 2 })
       }),

@@ -5,13 +5,21 @@ describe('order detail', () => {
   it.each([
     [
       2,
-      { canRefund: true, stockNum: '0', haveGetNum: '2' },
+      { canRefund: true, canAfterSale: false, stockNum: '0', haveGetNum: '2' },
       { stock: 0, got: 2, refund: true, afterSale: false },
     ],
-    [2, { canRefund: 1, stockNum: 1, haveGetNum: 0 }, { stock: 1, got: 0, refund: true, afterSale: false }],
-    [2, { canRefund: false, stockNum: 3 }, null],
-    [3, { canAfterSale: true, stockNum: 3 }, { stock: 0, got: 0, refund: false, afterSale: true }],
-    [3, { canRefund: true }, null],
+    [
+      2,
+      { canRefund: 1, canAfterSale: 0, stockNum: 1, haveGetNum: 0 },
+      { stock: 1, got: 0, refund: true, afterSale: false },
+    ],
+    [2, { canRefund: false, canAfterSale: true, stockNum: 3, haveGetNum: 0 }, null],
+    [
+      3,
+      { canRefund: true, canAfterSale: true, stockNum: 3, haveGetNum: 0 },
+      { stock: 0, got: 0, refund: false, afterSale: true },
+    ],
+    [3, { canRefund: true, canAfterSale: false, stockNum: 0, haveGetNum: 0 }, null],
   ])('state %s line %j', (state, line, row) => expect(lineActions(state, line)).toEqual(row))
 
   it.each([
@@ -34,7 +42,6 @@ describe('order detail', () => {
     [4, '实付款'],
   ])('fee lines in state %s end with %s', (state, last) => {
     const lines = feeLines({
-      orderId: 1,
       state,
       goodsFee: '470.5',
       expressFee: '8.00',
@@ -50,11 +57,11 @@ describe('order detail', () => {
   })
 
   it('payment is offered only while an unpaid order has time left', () => {
-    const d = payDeadline({ orderId: 1, state: 1, remainTime: 5000 }, 1000)
+    const d = payDeadline({ state: 1, remainTime: 5000 }, 1000)
     expect(d).toBe(6000)
     expect(payable(1, d, 5999)).toBe(true)
     expect(payable(1, d, 6000)).toBe(false)
     expect(payable(5, d, 0)).toBe(false)
-    expect(payDeadline({ orderId: 1, state: 2, remainTime: 5000 }, 1000)).toBe(0)
+    expect(payDeadline({ state: 2, remainTime: 5000 }, 1000)).toBe(0)
   })
 })

@@ -1,9 +1,9 @@
 // The order detail's own rules: what it needs to open, where its back action leads, the actions and
 // after-sale records under its goods lines, its fee lines and the payment deadline.
-import type { Id } from '@/common/ids'
+import type { AnswerOf } from '@/api'
 import { moneyText } from '@/composables/money'
 import { code, count, flag } from './orderCodes'
-import { onlyRefundUrl, refundUrl, type GoodsLine } from './orderLines'
+import { onlyRefundUrl, refundUrl } from './orderLines'
 
 export const NO_ORDER = '返回重新选择订单'
 export const MY_PAGE = 'pages/my/my'
@@ -22,37 +22,15 @@ export const COUNT_TEXTS = {
   secondsTxt: '秒',
 } as const
 
-export interface DetailLine extends GoodsLine {
-  stockNum?: Id
-  haveGetNum?: Id
-  canRefund?: unknown
-  canAfterSale?: unknown
-  afterSales?: Array<{ refundId: Id; type?: Id; state?: Id }>
-}
-
-export interface OrderDetail {
-  orderId: Id
-  state: Id
-  remainTime?: Id
-  totalFee?: string
-  goodsFee?: string
-  expressFee?: string
-  serverFee?: string
-  receiver?: string
-  telephone?: string
-  fullAddress?: string
-  tradeTime?: string
-  payTypeText?: string
-  payTime?: string
-  expressName?: string
-  expressCode?: string
-  shopList?: Array<{ shopId?: Id; shopName?: string; goodsList?: DetailLine[] }>
-}
+export type OrderDetail = AnswerOf<'getOrderDetail'>
+/** A goods line of the detail, with its refund and after-sale entries. */
+export type DetailLine = OrderDetail['shopList'][number]['goodsList'][number]
+type DetailRecord = DetailLine['afterSales'][number]
 
 /** The action row under a goods line of the detail, or null when it has none. */
 export function lineActions(
   state: unknown,
-  line: DetailLine,
+  line: Pick<DetailLine, 'stockNum' | 'haveGetNum' | 'canRefund' | 'canAfterSale'>,
 ): { stock: number; got: number; refund: boolean; afterSale: boolean } | null {
   const s = code(state)
   const refund = s === 2 && flag(line.canRefund)
@@ -74,7 +52,7 @@ const DETAIL_REFUND_WORDS: Record<number, string> = {
 }
 
 /** An after-sale record under a goods line of the detail: its word and, for the buyer's own, a link. */
-export function detailAfterSaleRow(r: { refundId: Id; type?: Id; state?: Id }): {
+export function detailAfterSaleRow(r: Pick<DetailRecord, 'refundId' | 'type' | 'state'>): {
   word: string
   link: string
   url: string | null
@@ -104,7 +82,9 @@ export interface FeeLine {
   total?: boolean
 }
 
-export function feeLines(d: OrderDetail): FeeLine[] {
+export function feeLines(
+  d: Pick<OrderDetail, 'state' | 'goodsFee' | 'expressFee' | 'serverFee' | 'totalFee'>,
+): FeeLine[] {
   const s = code(d.state)
   return [
     { label: '商品总价', value: moneyText(d.goodsFee) },
@@ -115,7 +95,7 @@ export function feeLines(d: OrderDetail): FeeLine[] {
 }
 
 /** The payment deadline of an unpaid order (ms since the epoch), taken when its detail arrived; else 0. */
-export function payDeadline(d: OrderDetail, receivedAt: number): number {
+export function payDeadline(d: Pick<OrderDetail, 'state' | 'remainTime'>, receivedAt: number): number {
   if (code(d.state) !== 1) return 0
   return receivedAt + Math.max(0, count(d.remainTime))
 }

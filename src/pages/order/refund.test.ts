@@ -46,8 +46,8 @@ describe('refund records', () => {
   })
 
   it.each([
-    [3, [{ recordList: ['退款成功', '平台同意'] }], '退款成功'],
+    [3, [{ recordTime: '2026-05-01 10:00:00', recordList: ['退款成功', '平台同意'] }], '退款成功'],
     [4, [], ''],
-    [2, [{ recordList: ['买家申请退款'] }], ''],
+    [2, [{ recordTime: '2026-05-01 10:00:00', recordList: ['买家申请退款'] }], ''],
   ])('state %s shows the result line %j', (state, list, line) => expect(resultLine(state, list)).toBe(line))
 })

@@ -1,6 +1,7 @@
 // Return with refund: what the screen needs to open, what each state is called, what it sends, the
 // amount of a return and how a proof upload is judged.
 import Decimal from 'decimal.js'
+import type { AnswerOf } from '@/api'
 import type { Id } from '@/common/ids'
 import { REQUEST_ERROR, type UploadReply } from '@/common/common'
 import { unitPrice } from '@/composables/money'
@@ -30,7 +31,10 @@ const AFTER_SALE_STATES: Record<number, { title: string; history: string }> = {
 }
 
 /** Amount of a return: pieces at the unit paid. */
-export function returnAmount(t: { price?: string; memberPrice?: string }, n: number): Decimal {
+export function returnAmount(
+  t: Pick<AnswerOf<'getAfterSaleChildOrderInfo'>, 'price' | 'memberPrice'>,
+  n: number,
+): Decimal {
   return n > 0 ? unitPrice(t.price, t.memberPrice).times(n) : new Decimal(0)
 }
 
