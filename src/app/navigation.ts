@@ -16,7 +16,10 @@ import {
 import { HOME } from './routeNames'
 import { platform } from '@/platform'
 
-export type Query = Record<string, string>
+import { parseUrl, type Query } from '@/common/route'
+
+// the open parameters of a screen's address, read by the stack and by the tests
+export { parseUrl, type ParsedUrl, type Query } from '@/common/route'
 
 /** A route of the screen catalogue (routes.ts). */
 export interface RouteDef {
@@ -38,37 +41,6 @@ export interface ScreenEntry {
   backHandlers: Set<() => boolean>
   /** A screen held in the stack but not created yet: it is created, as if freshly opened, on reaching the top. */
   dormant?: boolean
-}
-
-export interface ParsedUrl {
-  path: string
-  query: Query
-}
-
-/** Splits "pages/x/y?a=1&b=2" into its route and open parameters (values decoded). */
-export function parseUrl(url: string): ParsedUrl {
-  const clean = url.replace(/^#?\/*/, '')
-  const q = clean.indexOf('?')
-  const path = q < 0 ? clean : clean.slice(0, q)
-  const query: Query = {}
-  if (q >= 0) {
-    for (const part of clean.slice(q + 1).split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const k = eq < 0 ? part : part.slice(0, eq)
-      const v = eq < 0 ? '' : part.slice(eq + 1)
-      query[safeDecode(k)] = safeDecode(v)
-    }
-  }
-  return { path, query }
-}
-
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
-  } catch {
-    return s
-  }
 }
 
 let routeTable: readonly RouteDef[] | null = null
