@@ -15,6 +15,22 @@ import {
   type SendResult,
 } from './cart'
 
+const line = (cartId: number, price: string, num: number | string, memberPrice?: string) => ({
+  cartId,
+  colorText: '红',
+  sizeText: '110',
+  price,
+  memberPrice,
+  num,
+})
+const goods = (goodsId: number, title: string, skuList: ReturnType<typeof line>[]) => ({
+  goodsId,
+  imgSrc: `https://img.example/${goodsId}.jpg`,
+  title,
+  goodsNo: `N${goodsId}`,
+  skuList,
+})
+
 // Two shops: A with goods a1 (lines 1, 2) and a2 (line 3); B with goods b1 (line 4).
 function fixture(): CartShop[] {
   return cartOf({
@@ -23,22 +39,11 @@ function fixture(): CartShop[] {
         shopId: 1,
         shopName: 'A',
         goodsList: [
-          {
-            goodsId: 11,
-            title: 'a1',
-            skuList: [
-              { cartId: 1, price: '57.00', memberPrice: '54.00', num: 2 },
-              { cartId: 2, price: '57.00', memberPrice: '0.00', num: '1' },
-            ],
-          },
-          { goodsId: 12, title: 'a2', skuList: [{ cartId: 3, price: '10.10', num: 3 }] },
+          goods(11, 'a1', [line(1, '57.00', 2, '54.00'), line(2, '57.00', '1', '0.00')]),
+          goods(12, 'a2', [line(3, '10.10', 3)]),
         ],
       },
-      {
-        shopId: 2,
-        shopName: 'B',
-        goodsList: [{ goodsId: 21, skuList: [{ cartId: 4, price: '0.10', memberPrice: '', num: 3 }] }],
-      },
+      { shopId: 2, shopName: 'B', goodsList: [goods(21, 'b1', [line(4, '0.10', 3, '')])] },
     ],
   }).list
 }

@@ -2,34 +2,19 @@
 // the count rules, and the count sync that sends a changed count after a quiet spell and never loses one.
 import Decimal from 'decimal.js'
 import { shallowReactive } from 'vue'
-import { isObject } from '@/common/answer'
+import type { AnswerOf } from '@/api'
+import type { Id } from '@/common/ids'
 import { moneyText, unitPrice } from '@/composables/money'
 
-export type Id = string | number
+type CartAnswer = AnswerOf<'getCartOrderList'>
+type ShopRecord = CartAnswer['data'][number]
+type GoodsRecord = ShopRecord['goodsList'][number]
+type SkuRecord = GoodsRecord['skuList'][number]
 
-export interface CartSku {
-  cartId: Id
-  colorText: string
-  sizeText: string
-  price: string
-  memberPrice?: string
-  num: number
-  checked: boolean
-}
-export interface CartGoods {
-  goodsId: Id
-  imgSrc: string
-  title: string
-  goodsNo: string
-  skuList: CartSku[]
-  checked: boolean
-}
-export interface CartShop {
-  shopId: Id
-  shopName: string
-  goodsList: CartGoods[]
-  checked: boolean
-}
+/** A cart line as the screen holds it: its count a number (the stepper changes it) and its mark. */
+export type CartSku = Omit<SkuRecord, 'num'> & { num: number; checked: boolean }
+export type CartGoods = Omit<GoodsRecord, 'skuList'> & { skuList: CartSku[]; checked: boolean }
+export type CartShop = Omit<ShopRecord, 'goodsList'> & { goodsList: CartGoods[]; checked: boolean }
 
 export const TEXTS = {
   empty: '您还没有加购商品哦~',
@@ -46,8 +31,6 @@ export const TEXTS = {
 const COUNT_QUIET_MS = 500
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id => (typeof v === 'number' ? v : text(v))
-const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** A count as the backend sends it (integer or digit text); anything else reads as 1. */
 export function countOf(v: unknown): number {
@@ -64,46 +47,25 @@ export function typedCount(typed: string): number {
   return n >= 1 && Number.isSafeInteger(n) ? n : 1
 }
 
-function skuOf(raw: unknown): CartSku {
-  const r = isObject(raw) ? raw : {}
-  return {
-    cartId: idOf(r.cartId),
-    colorText: text(r.colorText),
-    sizeText: text(r.sizeText),
-    price: text(r.price),
-    memberPrice: text(r.memberPrice),
-    num: countOf(r.num),
-    checked: false,
-  }
+function skuOf(r: SkuRecord): CartSku {
+  return { ...r, num: countOf(r.num), checked: false }
 }
 
-function goodsOf(raw: unknown): CartGoods {
-  const r = isObject(raw) ? raw : {}
-  return {
-    goodsId: idOf(r.goodsId),
-    imgSrc: text(r.imgSrc),
-    title: text(r.title),
-    goodsNo: text(r.goodsNo),
-    skuList: listOf(r.skuList).map(skuOf),
-    checked: false,
-  }
+function goodsOf(r: GoodsRecord): CartGoods {
+  return { ...r, skuList: r.skuList.map(skuOf), checked: false }
 }
 
 /** The answer of getCartOrderList as the screen holds it: every mark off. */
-export function cartOf(answer: { [field: string]: unknown }): {
+export function cartOf(answer: Pick<CartAnswer, 'data' | 'invalidList'>): {
   list: CartShop[]
   invalidList: CartGoods[]
 } {
-  const list = listOf(answer.data).map((raw): CartShop => {
-    const r = isObject(raw) ? raw : {}
-    return {
-      shopId: idOf(r.shopId),
-      shopName: text(r.shopName),
-      goodsList: listOf(r.goodsList).map(goodsOf),
-      checked: false,
-    }
-  })
-  return { list, invalidList: listOf(answer.invalidList).map(goodsOf) }
+  const list = answer.data.map((r): CartShop => ({
+    ...r,
+    goodsList: r.goodsList.map(goodsOf),
+    checked: false,
+  }))
+  return { list, invalidList: (answer.invalidList ?? []).map(goodsOf) }
 }
 
 /**

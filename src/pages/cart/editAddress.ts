@@ -1,8 +1,8 @@
 // The address form's rules: the cached region tree and its picker entries, the mobile-number clean-up,
 // a parsed line into the form, the submit checks and what setAddressInfo is sent.
+import type { AnswerOf, ItemOf, QueryOf } from '@/api'
 import { isObject } from '@/common/answer'
-
-export type Id = string | number
+import type { Id } from '@/common/ids'
 
 export const TEXTS = {
   noParse: '请填写解析地址',
@@ -23,20 +23,10 @@ export const MAX_SAVED = 5
 export const AREA_KEY = 'areaData'
 export const STAMP_KEY = 'soleVal'
 
-export interface County {
-  countyId: Id
-  countyText: string
-}
-export interface City {
-  cityId: Id
-  cityText: string
-  countys?: County[]
-}
-export interface Province {
-  provId: Id
-  provText: string
-  citys?: City[]
-}
+/** A province of the region tree, with its cities and their districts. */
+export type Province = ItemOf<'getAreaList'>
+type City = Province['citys'][number]
+type County = City['countys'][number]
 
 export interface AddressForm {
   name: string
@@ -63,7 +53,6 @@ export const emptyForm = (): AddressForm => ({
 export const emptyNames = (): RegionNames => ({ provText: '', cityText: '', areaText: '' })
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const idOf = (v: unknown): Id | '' => (typeof v === 'number' ? v : text(v))
 const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** getAreaList's parameters: a first start forces the tree; later ones send the stamp they hold. */
@@ -84,7 +73,10 @@ export interface Regions {
   county: Map<string, string>
 }
 
-/** Picker entries and id-to-name maps of a region tree, in the given order. */
+/**
+ * Picker entries and id-to-name maps of a region tree, in the given order. The tree may be the one kept
+ * on the device by an earlier run, so whatever is not a record of it is passed over.
+ */
 export function regionsOf(tree: Province[]): Regions {
   const r: Regions = { columns: [], prov: new Map(), city: new Map(), county: new Map() }
   for (const p of arr<Province>(tree)) {
@@ -145,31 +137,32 @@ export function pickedRegion(options: Array<PickerOption | undefined>): {
 }
 
 /** A parsed line (getParseAddressInfo's addressInfo) as the whole form. */
-export function parsedForm(info: unknown): { form: AddressForm; names: RegionNames } {
-  const a = isObject(info) ? info : {}
+export function parsedForm(a: AnswerOf<'getParseAddressInfo'>['addressInfo']): {
+  form: AddressForm
+  names: RegionNames
+} {
   return {
     form: {
-      name: text(a.name),
-      telephone: cleanMobile(text(a.telePhone)),
-      provId: idOf(a.provId),
-      cityId: idOf(a.cityId),
-      countyId: idOf(a.areaId),
-      address: text(a.detail),
+      name: a.name,
+      telephone: cleanMobile(a.telePhone),
+      provId: a.provId,
+      cityId: a.cityId,
+      countyId: a.areaId,
+      address: a.detail,
     },
-    names: { provText: text(a.prov), cityText: text(a.city), areaText: text(a.area) },
+    names: { provText: a.prov, cityText: a.city, areaText: a.area ?? '' },
   }
 }
 
 /** A stored address (getReceiveAddressInfo's data) as the form. */
-export function storedForm(data: unknown): AddressForm {
-  const a = isObject(data) ? data : {}
+export function storedForm(a: AnswerOf<'getReceiveAddressInfo'>['data']): AddressForm {
   return {
-    name: text(a.name),
-    telephone: text(a.telephone),
-    provId: idOf(a.provId),
-    cityId: idOf(a.cityId),
-    countyId: idOf(a.countyId),
-    address: text(a.address),
+    name: a.name,
+    telephone: a.telephone,
+    provId: a.provId,
+    cityId: a.cityId,
+    countyId: a.countyId,
+    address: a.address,
   }
 }
 
@@ -183,15 +176,8 @@ export function submitCheck(f: AddressForm): string | null {
 }
 
 /** setAddressInfo's parameters; the district only when one is chosen. */
-export interface AddressParams {
-  provId: Id
-  cityId: Id
-  name: string
-  telephone: string
-  address: string
-  collectIs: 0 | 1
-  areaId?: Id
-}
+export type AddressParams = Omit<QueryOf<'setAddressInfo'>, 'requestId'>
+
 export function addressParams(f: AddressForm, collectIs: boolean): AddressParams {
   const p: AddressParams = {
     provId: f.provId,

@@ -50,7 +50,7 @@ describe('outside payments', () => {
   it('builds the WeChat Pay order data field by field', () => {
     expect(
       wxOrderData({
-        timestamp: 1797906900,
+        timestamp: '1797906900',
         nonceStr: 'n',
         packageText: 'prepay_id=x',
         signType: 'RSA',
@@ -77,7 +77,8 @@ describe('outside payments', () => {
     [{ state: '4' }, 'paid'],
     [{ state: 1 }, 'unpaid'],
     [{ state: 5 }, 'unpaid'],
-    [{ money: '1.00' }, 'unknown'],
+    [{}, 'unknown'],
+    [null, 'unknown'],
   ])('order %j reads %s', (a, r) => expect(orderPaidAnswer(a)).toBe(r))
 
   it('asks again after a gap until paid, and reports the last answer after the last try', async () => {

@@ -1,6 +1,7 @@
 // Paying one order: the pay ways, the balance check, the WeChat Pay order data, and the check with the
 // backend that an outside payment really went through.
-import { isObject } from '@/common/answer'
+import type { AnswerOf } from '@/api'
+import { sameId } from '@/common/ids'
 import { decimalOf } from '@/composables/money'
 
 /** 1 balance (the default), 2 Alipay, 3 WeChat Pay. */
@@ -19,8 +20,11 @@ export const TEXTS = {
 export const PAY_RESULT = 'pages/cart/paySuccess'
 export const ORDER_DETAIL = 'pages/order/orderDetail'
 
+/** A method state of getPayState ('' until it is known): 1 open, anything else not open. */
+export type MethodState = AnswerOf<'getPayState'>['aliPayState'] | ''
+
 /** A method state: 1 open, anything else not open. */
-export const isOpen = (state: unknown) => String(state) === '1'
+export const isOpen = (state: MethodState) => sameId(state, 1)
 
 /** Whether the amount due is more than the balance; a balance not known yet does not block. */
 export function balanceShort(payMoney: string, balance: string): boolean {
@@ -32,8 +36,8 @@ export interface PayScreenState {
   payWay: PayWay
   payMoney: string
   balance: string
-  aliPayState: unknown
-  wxPayState: unknown
+  aliPayState: MethodState
+  wxPayState: MethodState
   busy: boolean
 }
 
@@ -47,31 +51,31 @@ export function chooseWay(s: PayScreenState, way: PayWay): { payWay?: PayWay; to
 }
 
 /** The WeChat Pay SDK's order data, field by field from getWxPayInfo. */
-export function wxOrderData(a: Record<string, unknown>): Record<string, string> {
-  const t = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export function wxOrderData(
+  a: Pick<AnswerOf<'getWxPayInfo'>, 'timestamp' | 'nonceStr' | 'packageText' | 'signType' | 'paySign'>,
+): Record<string, string> {
   return {
-    timestamp: t(a.timestamp),
-    noncestr: t(a.nonceStr),
-    package: t(a.packageText),
-    signtype: t(a.signType),
-    paysign: t(a.paySign),
+    timestamp: a.timestamp,
+    noncestr: a.nonceStr,
+    package: a.packageText,
+    signtype: a.signType,
+    paysign: a.paySign,
   }
 }
 
 /** What the backend says of an outside payment: paid, not paid, or no usable answer. */
 export type Confirmation = 'paid' | 'unpaid' | 'unknown'
 
-/** queryAlipayCallback's `code`: 1 paid, 2 not paid. */
-export function alipayAnswer(a: unknown): Confirmation {
-  const code = isObject(a) ? String(a.code) : ''
-  return code === '1' ? 'paid' : code === '2' ? 'unpaid' : 'unknown'
+/** queryAlipayCallback's `code`: 1 paid, 2 not paid; no answer (null) or another code tells nothing. */
+export function alipayAnswer(a: Pick<AnswerOf<'queryAlipayCallback'>, 'code'> | null): Confirmation {
+  if (!a) return 'unknown'
+  return sameId(a.code, 1) ? 'paid' : sameId(a.code, 2) ? 'unpaid' : 'unknown'
 }
 
 /** getOrderInfo's order state: 1 still awaiting payment, 2 to 4 paid and on its way, 5 closed. */
-export function orderPaidAnswer(a: unknown): Confirmation {
-  if (!isObject(a) || a.state === undefined || a.state === null || a.state === '') return 'unknown'
-  const s = String(a.state)
-  return s === '2' || s === '3' || s === '4' ? 'paid' : 'unpaid'
+export function orderPaidAnswer(a: Pick<AnswerOf<'getOrderInfo'>, 'state'> | null): Confirmation {
+  if (!a || a.state === undefined || a.state === '') return 'unknown'
+  return [2, 3, 4].some((paid) => sameId(a.state, paid)) ? 'paid' : 'unpaid'
 }
 
 const CONFIRM_TRIES = 4

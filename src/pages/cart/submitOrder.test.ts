@@ -52,16 +52,16 @@ describe('order total', () => {
 })
 
 describe('choices', () => {
-  it('the sender service is the last entry marked checked, flags read by value', () => {
+  it('the sender service is the last entry marked checked', () => {
     expect(
       senderOf([
         { id: 1, text: 'a', checked: true },
-        { id: 2, text: 'b', checked: '1' },
+        { id: 2, text: 'b', checked: true },
         { id: 3, text: 'c', checked: false },
       ]),
     ).toEqual({ id: 2, text: 'b' })
     expect(senderOf([{ id: 1, text: 'a', checked: false }])).toBeNull()
-    expect(senderOf(undefined)).toBeNull()
+    expect(senderOf([])).toBeNull()
   })
 
   it('a re-read express list keeps the chosen express while it is offered, else takes the first', () => {

@@ -1,11 +1,9 @@
 // Order confirmation: the shipping preferences, the sender service in use, the postage in hundredths,
 // the order's total and what must hold before the order is sent.
 import Decimal from 'decimal.js'
-import { isObject } from '@/common/answer'
+import type { AnswerOf, ItemOf } from '@/api'
 import { decimalOf, moneyText } from '@/composables/money'
-import { sameId } from '@/common/ids'
-
-export type Id = string | number
+import { sameId, type Id } from '@/common/ids'
 
 export const SEND_TYPES = [
   { sendType: 1, name: '缺货三天有货先发' },
@@ -22,55 +20,21 @@ export const TEXTS = {
   postageUnknown: '运费未确定，请稍后再提交',
 } as const
 
-/** One size line of a goods entry of `getSubmitOrderList`. */
-export interface OrderSku {
-  color?: string
-  size?: string
-  num?: number | string
-  price?: string
-  memberPrice?: string
-}
 /** A goods entry of `getSubmitOrderList` with its size lines. */
-export interface OrderGoods {
-  goodsId?: Id
-  imgSrc?: string
-  title?: string
-  goodsNo?: string
-  skuList?: OrderSku[]
-}
-/** The receiving address as the screen shows it. */
-export interface AddressInfo {
-  aid?: Id
-  name?: string
-  telephone?: string
-  provId?: Id
-  fullAddress?: string
-}
-
-export interface SenderService {
-  id: Id
-  text: string
-}
-export interface ExpressEntry {
-  id: Id
-  text: string
-}
+export type OrderGoods = ItemOf<'getSubmitOrderList'>
+/** The receiving address of the order. */
+export type AddressInfo = AnswerOf<'getReceiveAddressInfo'>['data']
+type SenderEntry = ItemOf<'getSenderServerList'>
+/** The sender service in use. */
+export type SenderService = Pick<SenderEntry, 'id' | 'text'>
+export type ExpressEntry = ItemOf<'getPostListByAddressId'>
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isOn = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
 /** The sender service in use: the entry marked checked (the last one, should several be marked). */
-export function senderOf(data: unknown): SenderService | null {
+export function senderOf(data: readonly SenderEntry[]): SenderService | null {
   let found: SenderService | null = null
-  for (const e of Array.isArray(data) ? data : [])
-    if (isObject(e) && isOn(e.checked)) found = { id: e.id as Id, text: text(e.text) }
+  for (const e of data) if (e.checked) found = { id: e.id, text: e.text }
   return found
-}
-
-export function expressListOf(data: unknown): ExpressEntry[] {
-  return (Array.isArray(data) ? data : [])
-    .filter(isObject)
-    .map((e) => ({ id: e.id as Id, text: text(e.text) }))
 }
 
 /**
