@@ -1,20 +1,12 @@
-// Endpoint registry: envelope, sign-in check, parameter readers and one transaction per call.
+// Endpoint registry: envelope, sign-in check, the call's context (with the parameter readers of
+// params.ts) and one transaction per call.
 import type { Database, Row } from 'better-sqlite3'
+import { ApiError, AuthError } from './errors.js'
 import { BoundedMap } from './lib/bounded.js'
 import { SecretWork, tokenKey } from './lib/secure.js'
+import { paramReaders, type ParamReaders, type Params } from './params.js'
 
-/** An ordinary failure: answered as { success: false, msg }. */
-export class ApiError extends Error {}
-
-/** Missing or unknown session: answered as { success: false, authIs: false, msg: '请先登录' }. */
-export class AuthError extends Error {
-  constructor() {
-    super('请先登录')
-  }
-}
-
-/** Query parameters (and form fields) of a call, by name. */
-export type Params = Record<string, string>
+export type { Params }
 
 /** The answer envelope with its payload. */
 export interface Answer {
@@ -22,64 +14,6 @@ export interface Answer {
   msg?: string
   authIs?: boolean
   [field: string]: unknown
-}
-
-interface TextOptions {
-  required?: boolean
-  max?: number
-  label?: string
-}
-interface IntOptions {
-  required?: boolean
-  min?: number
-  max?: number
-  label?: string
-  fallback?: number
-}
-
-/**
- * Builds the parameter readers over a query record. Each throws ApiError with a readable message.
- */
-export function paramReaders(q: Params) {
-  const raw = (name: string) => {
-    const v = q[name]
-    return v === undefined || v === null ? '' : String(v).trim()
-  }
-  return {
-    str(name: string, o: TextOptions = {}): string {
-      const v = raw(name)
-      const label = o.label ?? name
-      if (!v && o.required) throw new ApiError(`缺少参数${label}`)
-      if (o.max && [...v].length > o.max) throw new ApiError(`${label}不能超过${o.max}个字`)
-      return v
-    },
-    int(name: string, o: IntOptions = {}): number | null {
-      const v = raw(name)
-      const label = o.label ?? name
-      if (v === '') {
-        if (o.required) throw new ApiError(`缺少参数${label}`)
-        return o.fallback ?? null
-      }
-      if (!/^-?\d{1,15}$/.test(v)) throw new ApiError(`参数${label}格式不正确`)
-      const n = Number(v)
-      if ((o.min !== undefined && n < o.min) || (o.max !== undefined && n > o.max)) {
-        throw new ApiError(`参数${label}超出范围`)
-      }
-      return n
-    },
-    /** Money text ("12", "12.5", "12.50") to integer cents; '' gives null. */
-    money(name: string, o: { required?: boolean; label?: string } = {}): number | null {
-      const v = raw(name)
-      const label = o.label ?? name
-      if (v === '') {
-        if (o.required) throw new ApiError(`缺少参数${label}`)
-        return null
-      }
-      const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(v)
-      if (!m) throw new ApiError(`${label}格式不正确`)
-      return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-    },
-  }
 }
 
 /** A stored picture, as an upload hands it to its endpoint. */
@@ -123,7 +57,7 @@ export interface CallExtra {
 }
 
 /** Everything an endpoint handler gets. */
-export interface Ctx extends CallExtra, ReturnType<typeof paramReaders> {
+export interface Ctx extends CallExtra, ParamReaders {
   q: Params
   db: Database
   /** The signed-in user's row, or null. */
@@ -152,7 +86,7 @@ export type OpsHandler = (ctx: OpsCtx) => Record<string, unknown> | void
 export type Prepare = (ctx: Ctx) => Promise<void>
 
 /** What a precheck reads: the signed-in user (or null) and the parameters as sent, with the readers. */
-export interface Precall extends ReturnType<typeof paramReaders> {
+export interface Precall extends ParamReaders {
   q: Params
   user: Row | null
 }
@@ -229,6 +163,12 @@ export function createRouter() {
     },
     has(name: string) {
       return endpoints.has(name)
+    },
+    /** The endpoints (not the operator's actions) that `register` adds, in the order it adds them. */
+    collect(register: () => void): string[] {
+      const before = new Set(endpoints.keys())
+      register()
+      return [...endpoints.keys()].filter((name) => !before.has(name) && !name.startsWith('__'))
     },
   }
 }

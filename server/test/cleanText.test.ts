@@ -3,7 +3,7 @@
 // such texts refusing them with the field's message and keeping Chinese and emoji as they are.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cleanText, textFault, type TextFault } from '../src/lib/cleanText.js'
-import { ApiError } from '../src/router.js'
+import { ApiError } from '../src/errors.js'
 import { call, makeApp, signIn, type Json, type TestApp } from './helpers.js'
 import { ADDRESS, newBuyer, ops } from './trade-fixtures.js'
 

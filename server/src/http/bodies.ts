@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 import type { TSchema } from 'typebox'
 import type { Refusal } from '../../../src/api/types.ts'
-import type { Params } from '../router.js'
+import type { Params } from '../params.js'
 
 /** Largest form or JSON body of an API call, and of an operator call. */
 export const API_BODY_LIMIT = 64 * 1024

@@ -1,7 +1,7 @@
 // Goods and shop records as the lists answer them, and the shared list filters.
 import type { Ctx } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 import { dateText, DAY, esc, money } from './format.js'
 
 export const PAGE = 10
@@ -20,10 +20,6 @@ export function sortParam(ctx: Ctx) {
   // own keys only: "constructor" or "toString" must not reach the ORDER BY
   if (!Object.hasOwn(SORTS, s)) throw new ApiError('排序方式不正确')
   return SORTS[s]
-}
-
-export function pageParam(ctx: Ctx) {
-  return ctx.int('page', { min: 1, max: 100000, fallback: 1, label: '页码' }) ?? 1
 }
 
 /** "low,high" in yuan to a cents range; '' gives null. */
@@ -235,17 +231,4 @@ export function shopCard(db: Database, s: Row, userId: number, now: number) {
     smTitle: s.sm_title,
     goodsList,
   }
-}
-
-/** Comma-separated ids ("12,13"), each digits only; at most `max`. `empty` is the message when none is given. */
-export function idList(ctx: Ctx, name: string, label: string, { max = 100, empty = `请选择${label}` } = {}) {
-  const raw = ctx.str(name)
-  const parts = raw
-    .split(',')
-    .map((p) => p.trim())
-    .filter(Boolean)
-  if (!parts.length) throw new ApiError(empty)
-  if (parts.length > max || !parts.every((p) => /^\d{1,12}$/.test(p)))
-    throw new ApiError(`${label}参数不正确`)
-  return [...new Set(parts.map(Number))]
 }

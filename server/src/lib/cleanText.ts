@@ -2,7 +2,7 @@
 // shop texts, feedback, real-name fields): Chinese, any script and emoji (with their joiners, skin tones,
 // flags and keycaps) are welcome; characters that hide or reorder what a reader sees, or that no text
 // should hold, are refused with one message naming the field.
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 
 /** 'line': a one-line text; 'lines': a text of several lines (feedback), where tab and line breaks may stand. */
 export type TextKind = 'line' | 'lines'

@@ -1,7 +1,7 @@
 // Rate limits: fixed windows per key, in memory (per process) or kept in the database (`kept`), and the
 // account security settings (wrong-password lock-out, SMS limits).
 import type { Database } from 'better-sqlite3'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 
 /** The account security settings (server/README.md's settings table; read from the environment in index.ts). */
 export interface SecuritySettings {

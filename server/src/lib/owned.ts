@@ -2,7 +2,7 @@
 import type { Ctx } from '../router.js'
 import type { Row } from 'better-sqlite3'
 import { hostPath, parseImgUrl } from './images.js'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 
 /**
  * Checks that `value` names a picture the user uploaded (upload kind `kind`) and answers the stored URL.

@@ -4,8 +4,9 @@
 // the call's content, for a while (`requestIdTtl`); a repeat of the same id and content is answered with
 // that answer and creates nothing. A call without the parameter is handled as always.
 import { createHash } from 'node:crypto'
-import type { Ctx, Params } from '../router.js'
-import { ApiError } from '../router.js'
+import type { Params } from '../params.js'
+import type { Ctx } from '../router.js'
+import { ApiError } from '../errors.js'
 
 /** How long a successful answer is remembered by default: 24 hours. */
 export const REQUEST_ID_TTL = 24 * 60 * 60 * 1000

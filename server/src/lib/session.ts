@@ -1,7 +1,7 @@
 // Sessions and the user record.
 import type { Ctx } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 import { dateText, maskMobile } from './format.js'
 import { clientAddress, refuseKeeping } from './limits.js'
 import { NO_ACCOUNT_HASH, newToken, tokenKey } from './secure.js'

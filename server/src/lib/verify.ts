@@ -2,7 +2,7 @@
 import type { Ctx } from '../router.js'
 import crypto from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 import { MOBILE_RE } from './format.js'
 import { clientAddress } from './limits.js'
 import { codeHash, sixDigits } from './secure.js'

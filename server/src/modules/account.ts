@@ -13,7 +13,7 @@ import {
 } from '../lib/session.js'
 import { refuseKeeping } from '../lib/limits.js'
 import { checkSmsCode, mobileParam, newCaptcha, sendSmsCode } from '../lib/verify.js'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 
 // Registration is the one place that says whether a number has an account (registering needs it), and only
 // after the captcha and within the SMS limits. Password sign-in, SMS sign-in and the password reset answer,

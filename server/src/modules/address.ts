@@ -5,14 +5,15 @@ import { cleanText, type TextKind } from '../lib/cleanText.js'
 import { MOBILE_RE } from '../lib/format.js'
 import { oncePerRequestId } from '../lib/requestId.js'
 import { areaTree, checkRegion, fullAddressOf, parseAddressLine } from '../trade/area.js'
-import { ParamError, idParam, nowOf, textParam, userApi } from '../trade/endpoint.js'
+import { ParamError } from '../errors.js'
+import { nowOf, userApi } from '../trade/endpoint.js'
 import { TradeError } from '../trade/lifecycle.js'
 
 export const MAX_SAVED_ADDRESSES = 5
 
 /**
  * A text parameter of an address: refused with its field's message ("收货人姓名包含不支持的字符") when
- * it holds characters no address may hold, then read as `textParam` reads it.
+ * it holds characters no address may hold, then read as `ctx.text` reads it.
  */
 function addressText(
   ctx: Ctx,
@@ -22,7 +23,7 @@ function addressText(
 ) {
   const kind: TextKind = o.lines ? 'lines' : 'line'
   cleanText(String(ctx.q[name] ?? '').trim(), field, kind)
-  return textParam(ctx, name, o)
+  return ctx.text(name, o)
 }
 
 /** Stores a receiving address with its written-out form; its id. */
@@ -57,7 +58,7 @@ export function register(router: Router) {
   })
 
   userApi(router, 'getReceiveAddressInfo', (ctx: Ctx, user: Row) => {
-    const row = ownAddress(ctx.db, user.id, idParam(ctx, 'aid', '地址'))
+    const row = ownAddress(ctx.db, user.id, ctx.id('aid', '地址'))
     return { data: addressRecord(row) }
   })
 
@@ -130,7 +131,7 @@ export function register(router: Router) {
   })
 
   userApi(router, 'deleteCollectAddressItem', (ctx: Ctx, user: Row) => {
-    const aid = idParam(ctx, 'aid', '地址')
+    const aid = ctx.id('aid', '地址')
     // The address itself stays: orders placed with it keep their copy, and its id may still be on a screen.
     const res = ctx.db
       .prepare('UPDATE addresses SET collected = 0 WHERE id = ? AND user_id = ? AND collected = 1')

@@ -1,7 +1,8 @@
 // Refunds without return, returns with refund, and the after-sale list.
 import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
-import { ParamError, idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
+import { ParamError } from '../errors.js'
+import { nowOf, userApi } from '../trade/endpoint.js'
 import {
   TradeError,
   addRecord,
@@ -170,13 +171,13 @@ export function register(router: Router) {
   userApi(router, 'applyRefundOrder', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
-    const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+    const { order, line } = ownChildOrder(db, user.id, ctx.id('childOrderId', '订单商品'), now)
     refundCheck(db, order, line)
     const { refundNum } = refundTerms(db, order, line)
-    const count = intParam(ctx, 'refundCount', {
+    const count = ctx.whole('refundCount', {
       min: 1,
       max: refundNum,
-      label: `退款件数应在1到${refundNum}之间`,
+      message: `退款件数应在1到${refundNum}之间`,
     })
     const refundId = applyForRefund(db, order, line, count, now)
     addRecord(db, order.id, `「${line.title}」申请退款${count}件`, now)
@@ -199,15 +200,14 @@ export function register(router: Router) {
   userApi(router, 'applyAfterSaleOrder', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
-    const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+    const { order, line } = ownChildOrder(db, user.id, ctx.id('childOrderId', '订单商品'), now)
     returnCheck(db, order, line, openRefund(db, line.id))
     const max = returnablePieces(db, line)
     if (!String(ctx.q.refundCount ?? '').trim()) throw new ParamError('请选择退货件数')
-    const count = intParam(ctx, 'refundCount', { min: 1, max, label: `退货件数应在1到${max}之间` })
+    const count = ctx.whole('refundCount', { min: 1, max, message: `退货件数应在1到${max}之间` })
     const reason =
-      textParam(ctx, 'refundReason', { max: 20, label: '退款原因', field: '退款原因', required: false }) ||
-      '其他'
-    const desc = textParam(ctx, 'refundDesc', {
+      ctx.text('refundReason', { max: 20, label: '退款原因', field: '退款原因', required: false }) || '其他'
+    const desc = ctx.text('refundDesc', {
       max: 16,
       label: '退款说明',
       field: '退款说明',
@@ -221,7 +221,7 @@ export function register(router: Router) {
 
   userApi(router, 'cancelAfterSaleApply', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
-    const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
+    const refund = ownRefund(ctx.db, user.id, ctx.id('refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'review') throw new TradeError('当前售后状态不能撤销申请')
     ctx.db.prepare("UPDATE refunds SET status = 'withdrawn', updated_at = ? WHERE id = ?").run(now, refund.id)
     addRefundRecord(ctx.db, refund.id, ['买家撤销售后申请'], now)
@@ -235,15 +235,15 @@ export function register(router: Router) {
 
   userApi(router, 'setRefundExpressInfo', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
-    const refund = ownRefund(ctx.db, user.id, idParam(ctx, 'refundId', '售后记录'), now)
+    const refund = ownRefund(ctx.db, user.id, ctx.id('refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'approved')
       throw new TradeError('当前售后状态不能填写退货快递')
-    const expressName = textParam(ctx, 'expressName', {
+    const expressName = ctx.text('expressName', {
       max: 30,
       label: '请选择退货快递公司',
       field: '退货快递公司',
     })
-    const expressCode = textParam(ctx, 'expressCode', {
+    const expressCode = ctx.text('expressCode', {
       max: 40,
       label: '请填写退货快递单号',
       field: '退货快递单号',
@@ -256,8 +256,8 @@ export function register(router: Router) {
   userApi(router, 'getAfterSaleOrderList', (ctx: Ctx, user: Row) => {
     const db = ctx.db
     applyDeadlines(db, nowOf(ctx))
-    const tab = intParam(ctx, 'type', { min: 0, max: 3, label: '类型不正确', required: false, fallback: 0 })
-    const page = pageParam(ctx)
+    const tab = ctx.whole('type', { min: 0, max: 3, message: '类型不正确', required: false, fallback: 0 })
+    const page = ctx.page({ message: '页码不正确' })
     const records = db
       .prepare(
         // the list holds the buyer's applications and the automatic refunds; staff refunds by hand (type 6)
@@ -323,12 +323,12 @@ function recordScreen(ctx: Ctx, user: Row, kind: RecordKind) {
   const db = ctx.db
   const now = nowOf(ctx)
   if (String(ctx.q.childOrderId ?? '').trim()) {
-    const { order, line } = ownChildOrder(db, user.id, idParam(ctx, 'childOrderId', '订单商品'), now)
+    const { order, line } = ownChildOrder(db, user.id, ctx.id('childOrderId', '订单商品'), now)
     const open = openRefund(db, line.id)
     if (open?.type === kind.type) return kind.view(db, open, line)
     return { state: 1, ...lineGoods(line), ...kind.form(db, order, line, open), applyList: [] }
   }
-  const refund = ownRefund(db, user.id, idParam(ctx, 'refundId', kind.label), now)
+  const refund = ownRefund(db, user.id, ctx.id('refundId', kind.label), now)
   if (refund.status === 'withdrawn') throw new TradeError(kind.withdrawn)
   return kind.view(db, refund, lineOf(db, refund))
 }

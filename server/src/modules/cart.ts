@@ -2,7 +2,8 @@
 import type { Ctx, Precall, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { coverOf, goodsWithSkus, skuPrices, unavailableReason } from '../trade/catalog.js'
-import { ParamError, idListParam, idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
+import { ParamError } from '../errors.js'
+import { nowOf, userApi } from '../trade/endpoint.js'
 import { checkHolds } from '../trade/hold.js'
 import { fmt, fmtOptional } from '../trade/money.js'
 import { MAX_PIECES, PurchaseError, createSettlement, parseGoodsSku } from '../trade/purchase.js'
@@ -28,7 +29,7 @@ export function register(router: Router) {
   userApi(router, 'addGoodsToCart', buyersOnly, (ctx: Ctx, user: Row) => {
     buyer(user)
     const now = nowOf(ctx)
-    const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
+    const { skus } = orderableGoods(ctx.db, ctx.id('goodsId', '商品'))
     const chosen = parseGoodsSku(ctx.q.goodsSku, skus)
     const find = ctx.db.prepare('SELECT id, num FROM cart_items WHERE user_id = ? AND sku_id = ?')
     for (const { sku, num } of chosen) {
@@ -54,7 +55,7 @@ export function register(router: Router) {
 
   userApi(router, 'addGoodsToSubmit', buyersOnly, (ctx: Ctx, user: Row) => {
     buyer(user)
-    const { skus } = orderableGoods(ctx.db, idParam(ctx, 'goodsId', '商品'))
+    const { skus } = orderableGoods(ctx.db, ctx.id('goodsId', '商品'))
     const chosen = parseGoodsSku(ctx.q.goodsSku, skus)
     const lines = chosen.map(({ sku, num }) => ({ skuId: sku.id, num }))
     const now = nowOf(ctx)
@@ -67,8 +68,8 @@ export function register(router: Router) {
   userApi(router, 'getCartOrderList', (ctx: Ctx, user: Row) => cartOf(ctx.db, user.id))
 
   userApi(router, 'editCartNum', (ctx: Ctx, user: Row) => {
-    const cartId = idParam(ctx, 'cartId', '购物车商品')
-    const num = intParam(ctx, 'num', { min: -1e9, max: 1e9, label: '商品数量不正确' })
+    const cartId = ctx.id('cartId', '购物车商品')
+    const num = ctx.whole('num', { min: -1e9, max: 1e9, message: '商品数量不正确' })
     if (num < 1) throw new ParamError('商品数量不能小于1')
     if (num > MAX_PIECES) throw new ParamError(`单个规格最多购买${MAX_PIECES}件`)
     const res = ctx.db
@@ -79,7 +80,11 @@ export function register(router: Router) {
   })
 
   userApi(router, 'deleteCartOrder', (ctx: Ctx, user: Row) => {
-    const ids = idListParam(ctx, 'cartIds', '请选择要删除的商品', MAX_CART_LINES)
+    const ids = ctx.ids('cartIds', {
+      empty: '请选择要删除的商品',
+      invalid: '请选择要删除的商品',
+      max: MAX_CART_LINES,
+    })
     const del = ctx.db.prepare('DELETE FROM cart_items WHERE id = ? AND user_id = ?')
     for (const id of ids) {
       if (del.run(id, user.id).changes !== 1) throw new PurchaseError('购物车商品不存在，请刷新后重试')
@@ -89,7 +94,11 @@ export function register(router: Router) {
 
   userApi(router, 'submitCartOrder', buyersOnly, (ctx: Ctx, user: Row) => {
     buyer(user)
-    const ids = idListParam(ctx, 'cartIds', '请选择要购买的商品', MAX_CART_LINES)
+    const ids = ctx.ids('cartIds', {
+      empty: '请选择要购买的商品',
+      invalid: '请选择要购买的商品',
+      max: MAX_CART_LINES,
+    })
     const get = ctx.db.prepare('SELECT * FROM cart_items WHERE id = ? AND user_id = ?')
     const lines = ids.map((id) => {
       const row = get.get(id, user.id)

@@ -2,14 +2,14 @@
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
 import type { Ctx, OpsCtx, Precall, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
-import { GOODS_COVER, idList, newestGoods, pageParam } from '../lib/cards.js'
+import { GOODS_COVER, newestGoods } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { cleanText } from '../lib/cleanText.js'
 import { ownPicture } from '../lib/owned.js'
 import { oncePerRequestId, requestIdOf } from '../lib/requestId.js'
 import { checkStoredPassword, clearSignInFailures, endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 
 export const COLLECT_PAGE = 15
 export const MAX_ALIPAY_ACCOUNTS = 5
@@ -274,7 +274,7 @@ export function register(router: Router) {
 
   router.api('getCollectGoodsList', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
-    const page = pageParam(ctx)
+    const page = ctx.page()
     const rows = ctx.db
       .prepare(
         `SELECT c.id AS coll_id, g.id, g.title, g.goods_no, g.price_cents, s.shop_name, ${GOODS_COVER} AS img
@@ -298,7 +298,7 @@ export function register(router: Router) {
 
   router.api('getCollectShopList', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
-    const page = pageParam(ctx)
+    const page = ctx.page()
     const rows = ctx.db
       .prepare(
         `SELECT f.id AS follow_id, s.id, s.shop_name, s.head_url, s.telephone FROM shop_follows f JOIN shops s ON s.id = f.shop_id
@@ -327,7 +327,7 @@ export function register(router: Router) {
 
   router.api('cancelCollect', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
-    const ids = idList(ctx, 'collIds', '收藏', { max: 500, empty: '请选择要取消的收藏' })
+    const ids = ctx.ids('collIds', { empty: '请选择要取消的收藏', invalid: '收藏参数不正确', max: 500 })
     const goods = ctx.db.prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
     const shops = ctx.db.prepare('SELECT id FROM shop_follows WHERE id = ? AND user_id = ?')
     const found = ids.map((id): [string, Row | undefined] =>

@@ -1,11 +1,11 @@
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
 import type { Ctx, Precall, Router } from '../router.js'
 import type { Row } from 'better-sqlite3'
-import { GOODS_COVER, pageParam } from '../lib/cards.js'
+import { GOODS_COVER } from '../lib/cards.js'
 import { dateText, money } from '../lib/format.js'
 import { cleanText } from '../lib/cleanText.js'
 import { ownPicture } from '../lib/owned.js'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 import { oneField } from './my.js'
 
 export const SHOP_GOODS_PAGE = 10
@@ -125,7 +125,7 @@ export function register(router: Router) {
   router.api('getUserShopGoodsList', listChecks, (ctx: Ctx) => {
     const { shop } = ownShop(ctx)
     const type = goodsState(ctx)
-    const page = pageParam(ctx)
+    const page = ctx.page()
     const rows = ctx.db
       .prepare(
         `SELECT g.*,

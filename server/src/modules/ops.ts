@@ -2,7 +2,7 @@
 // Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
 import type { OpsCtx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 import { credit } from '../trade/ledger.js'
 import {
   TradeError,

@@ -3,7 +3,7 @@ import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { coverOf } from '../trade/catalog.js'
 import { closeDueOrdersOf } from '../trade/deadlines.js'
-import { idParam, intParam, nowOf, pageParam, textParam, userApi } from '../trade/endpoint.js'
+import { nowOf, userApi } from '../trade/endpoint.js'
 import {
   PAY_TYPE_TEXT,
   TradeError,
@@ -122,20 +122,15 @@ export function register(router: Router) {
   })
 
   userApi(router, 'getPostListByAddressId', (ctx: Ctx) => {
-    requireSenderService(ctx.db, idParam(ctx, 'serverId', '代发服务'))
-    const provId = idParam(ctx, 'provId', '省份')
+    requireSenderService(ctx.db, ctx.id('serverId', '代发服务'))
+    const provId = ctx.id('provId', '省份')
     return { data: expressFor(ctx.db, provId).map((e) => ({ id: e.id, text: e.name })) }
   })
 
   userApi(router, 'getOtherCost', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
-    const cents = postageCents(
-      ctx.db,
-      idParam(ctx, 'expressId', '快递'),
-      idParam(ctx, 'provId', '省份'),
-      lines,
-    )
+    const cents = postageCents(ctx.db, ctx.id('expressId', '快递'), ctx.id('provId', '省份'), lines)
     if (cents === null) throw new TradeError('当前地区暂时无法下单')
     // The confirmation screen takes the postage in hundredths.
     return { expressFee: cents }
@@ -145,15 +140,15 @@ export function register(router: Router) {
     const now = nowOf(ctx)
     const db = ctx.db
     const { settlement, lines } = loadSettlement(db, user.id, codeParam(ctx), now)
-    const address = ownAddress(db, user.id, idParam(ctx, 'aid', '收货地址'))
-    const service = requireSenderService(db, idParam(ctx, 'serverId', '代发服务'))
-    const expressId = idParam(ctx, 'postId', '快递')
+    const address = ownAddress(db, user.id, ctx.id('aid', '收货地址'))
+    const service = requireSenderService(db, ctx.id('serverId', '代发服务'))
+    const expressId = ctx.id('postId', '快递')
     const express = expressCompanies(db).find((e) => e.id === expressId)
     if (!express) throw new TradeError('请选择快递')
-    const sendType = intParam(ctx, 'sendType', {
+    const sendType = ctx.whole('sendType', {
       min: 1,
       max: 3,
-      label: '发货方式不正确',
+      message: '发货方式不正确',
       required: false,
       fallback: 1,
     })
@@ -205,12 +200,12 @@ export function register(router: Router) {
 
   userApi(router, 'getOrderDetail', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
-    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
+    const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), now)
     return orderDetail(ctx.db, order, now)
   })
 
   userApi(router, 'getOrderRecord', (ctx: Ctx, user: Row) => {
-    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
+    const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), nowOf(ctx))
     const rows = ctx.db
       .prepare('SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC')
       .all(order.id)
@@ -219,7 +214,7 @@ export function register(router: Router) {
 
   userApi(router, 'cancelOrder', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
-    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
+    const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), now)
     if (order.state !== 1) throw new TradeError(order.state === 5 ? '订单已关闭' : '订单已支付，无法取消')
     closeUnpaid(ctx.db, order, '买家取消订单', now)
     return {}
@@ -227,8 +222,8 @@ export function register(router: Router) {
 
   userApi(router, 'markingTbShipments', (ctx: Ctx, user: Row) => {
     const now = nowOf(ctx)
-    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), now)
-    const platformId = idParam(ctx, 'orderType', '订单平台')
+    const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), now)
+    const platformId = ctx.id('orderType', '订单平台')
     if (!order.platform_id || order.platform_id !== platformId) throw new TradeError('该订单不属于此平台')
     if (order.state === 1 || order.state === 5) throw new TradeError('订单未付款或已关闭，无法标记发货')
     if (order.platform_send_state === 2) throw new TradeError('该订单已标记发货')
@@ -239,12 +234,7 @@ export function register(router: Router) {
   })
 
   userApi(router, 'canApplyOnlyRefund', (ctx: Ctx, user: Row) => {
-    const { order, line } = ownChildOrder(
-      ctx.db,
-      user.id,
-      idParam(ctx, 'childOrderId', '订单商品'),
-      nowOf(ctx),
-    )
+    const { order, line } = ownChildOrder(ctx.db, user.id, ctx.id('childOrderId', '订单商品'), nowOf(ctx))
     refundCheck(ctx.db, order, line)
     return {}
   })
@@ -297,17 +287,17 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
   const f = sqlFilter().add('o.user_id = ?', userId)
   const type = String(q.type ?? '').trim()
   if (type && type !== '0') {
-    f.add('o.state = ?', intParam(ctx, 'type', { min: 1, max: 5, label: '订单状态不正确' }))
+    f.add('o.state = ?', ctx.whole('type', { min: 1, max: 5, message: '订单状态不正确' }))
   }
   const time = String(q.time ?? '').trim()
   if (time) {
-    const days = intParam(ctx, 'time', { min: 1, max: 3650, label: '时间范围不正确' })
+    const days = ctx.whole('time', { min: 1, max: 3650, message: '时间范围不正确' })
     f.add('o.created_at >= ?', now - days * 86400000)
   }
   if (String(q.orderType ?? '').trim()) {
-    f.add('o.platform_id = ?', idParam(ctx, 'orderType', '订单平台'))
+    f.add('o.platform_id = ?', ctx.id('orderType', '订单平台'))
   }
-  const like = (name: string, o: { max: number; label: string }) => likeText(textParam(ctx, name, o))
+  const like = (name: string, o: { max: number; label: string }) => likeText(ctx.text(name, o))
   if (String(q.orderId ?? '').trim()) {
     f.add("CAST(o.id AS TEXT) LIKE ? ESCAPE '\\'", like('orderId', { max: 20, label: '订单号' }))
   } else if (String(q.telephone ?? '').trim()) {
@@ -325,7 +315,7 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
       like('title', { max: 60, label: '商品名称' }),
     )
   }
-  const page = pageParam(ctx)
+  const page = ctx.page({ message: '页码不正确' })
   const rows = ctx.db
     .prepare(
       `SELECT o.*, p.name AS platform_name, p.code AS platform_code FROM orders o LEFT JOIN third_platforms p ON p.id = o.platform_id

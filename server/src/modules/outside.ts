@@ -4,7 +4,7 @@ import type { Ctx, OpsCtx, Precall, Router } from '../router.js'
 import crypto from 'node:crypto'
 import { liveUserByMobile } from '../lib/session.js'
 import { checkSmsCode, mobileParam, sendSmsCode } from '../lib/verify.js'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 import { cleanText, textFault } from '../lib/cleanText.js'
 
 export const OUTSIDE_TYPES = new Set(['TAOBAO'])

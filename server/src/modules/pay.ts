@@ -3,7 +3,7 @@ import type { Ctx, Router } from '../router.js'
 import type { Database, Row } from 'better-sqlite3'
 import { createHmac, randomBytes } from 'node:crypto'
 import { checkStoredPassword } from '../lib/session.js'
-import { idParam, intParam, nowOf, userApi } from '../trade/endpoint.js'
+import { nowOf, userApi } from '../trade/endpoint.js'
 import { BalanceError, debit } from '../trade/ledger.js'
 import { TradeError, markOrderPaid } from '../trade/lifecycle.js'
 import { fmt } from '../trade/money.js'
@@ -36,7 +36,7 @@ function preparePayment(db: Database, order: Row, channel: number, now: number) 
 
 export function register(router: Router) {
   userApi(router, 'getOrderInfo', (ctx: Ctx, user: Row) => {
-    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
+    const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), nowOf(ctx))
     return {
       orderId: order.id,
       money: fmt(order.total_cents),
@@ -60,8 +60,8 @@ export function register(router: Router) {
   userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx: Ctx, user: Row) => {
     const db = ctx.db
     const now = nowOf(ctx)
-    const type = intParam(ctx, 'type', { min: 1, max: 1, label: '支付方式不正确' })
-    const order = payable(db, user, idParam(ctx, 'orderId', '订单'), now)
+    const type = ctx.whole('type', { min: 1, max: 1, message: '支付方式不正确' })
+    const order = payable(db, user, ctx.id('orderId', '订单'), now)
     // The payment screen sends no payment password; one that is sent is checked.
     const psw = ctx.q.payPsw ?? ctx.q.payPassword
     if (psw !== undefined && psw !== '') {
@@ -84,7 +84,7 @@ export function register(router: Router) {
   userApi(router, 'applyAliPayForPhone', (ctx: Ctx, user: Row) => {
     if (payStates().aliPayState !== 1) throw new TradeError('支付宝支付暂未开通')
     const now = nowOf(ctx)
-    const order = payable(ctx.db, user, idParam(ctx, 'orderId', '订单'), now)
+    const order = payable(ctx.db, user, ctx.id('orderId', '订单'), now)
     const outTradeNo = preparePayment(ctx.db, order, 2, now)
     const biz = JSON.stringify({
       out_trade_no: outTradeNo,
@@ -110,7 +110,7 @@ export function register(router: Router) {
   userApi(router, 'getWxPayInfo', (ctx: Ctx, user: Row) => {
     if (payStates().wxPayState !== 1) throw new TradeError('微信支付暂未开通')
     const now = nowOf(ctx)
-    const order = payable(ctx.db, user, idParam(ctx, 'orderId', '订单'), now)
+    const order = payable(ctx.db, user, ctx.id('orderId', '订单'), now)
     const outTradeNo = preparePayment(ctx.db, order, 3, now)
     const timestamp = String(Math.floor(now / 1000))
     const nonceStr = randomBytes(16).toString('hex')
@@ -121,7 +121,7 @@ export function register(router: Router) {
   })
 
   userApi(router, 'queryAlipayCallback', (ctx: Ctx, user: Row) => {
-    const order = ownOrder(ctx.db, user.id, idParam(ctx, 'orderId', '订单'), nowOf(ctx))
+    const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), nowOf(ctx))
     const paid = order.paid_at !== null && order.state !== 1
     return { code: paid ? 1 : 2 }
   })

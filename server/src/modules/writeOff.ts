@@ -5,7 +5,7 @@ import { money } from '../lib/format.js'
 import { endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
 import { tokenKey } from '../lib/secure.js'
-import { ApiError } from '../router.js'
+import { ApiError } from '../errors.js'
 
 /** How long a passed SMS check allows the closing. */
 export const WRITE_OFF_CHECK_TTL = 10 * 60 * 1000

@@ -9,20 +9,15 @@
 //   5. the call runs in the serialised queue, in one transaction (router.ts);
 //   6. a successful answer is written by its answer schema (the declared fields only), a failure as it is.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { isDeepStrictEqual } from 'node:util'
 import { Type, type TObject } from 'typebox'
 import { endpoints as contract } from '../../../src/api/index.ts'
 import { bodyOverQuery, callParams, validationMessage } from '../http/bodies.js'
 import { BUSY } from '../http/errors.js'
-import {
-  ApiError,
-  paramReaders,
-  type Answer,
-  type Dispatcher,
-  type Endpoint,
-  type Router,
-} from '../router.js'
+import { ApiError } from '../errors.js'
+import { paramReaders } from '../params.js'
+import type { Answer, Dispatcher, Endpoint, Router } from '../router.js'
 
 export interface ApiRouteDeps {
   router: Router
@@ -124,3 +119,28 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
 }
 
 export type ApiRoutes = ReturnType<typeof apiRoutes>
+
+/** An endpoint module of an area (modules/*.ts): it registers its endpoints and actions on the router. */
+export interface EndpointModule {
+  register(router: Router): void
+}
+
+/** What an area's plugin is given: the routes' declarer and the names of the area's endpoints. */
+export interface AreaOptions {
+  api: ApiRoutes
+  names: string[]
+}
+
+/**
+ * An area of the API: its endpoint modules, which the app registers on the router when it is made (the
+ * operator's command line runs their actions without serving), and the plugin that declares the routes of
+ * the endpoints they registered.
+ */
+export function apiArea(modules: EndpointModule[]) {
+  const plugin: FastifyPluginAsync<AreaOptions> = async (fastify, { api, names }) => {
+    api.declare(fastify, names)
+  }
+  return { modules, plugin }
+}
+
+export type ApiArea = ReturnType<typeof apiArea>

@@ -1,8 +1,8 @@
 // The goods detail, and collecting goods.
 import type { Ctx, Router } from '../../router.js'
 import { dateText, money, optMoney } from '../../lib/format.js'
-import { goodsPictures, idList, servicesOf } from '../../lib/cards.js'
-import { ApiError } from '../../router.js'
+import { goodsPictures, servicesOf } from '../../lib/cards.js'
+import { ApiError } from '../../errors.js'
 import { goodsId } from './shared.js'
 
 export function register(router: Router) {
@@ -50,7 +50,7 @@ export function register(router: Router) {
 
   router.api('collectGoods', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
-    const ids = idList(ctx, 'goodsIds', '商品')
+    const ids = ctx.ids('goodsIds', { empty: '请选择商品', invalid: '商品参数不正确', max: 100 })
     const exists = ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL')
     for (const id of ids) if (!exists.get(id)) throw new ApiError('商品不存在')
     const ins = ctx.db.prepare(

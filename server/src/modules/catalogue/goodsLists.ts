@@ -9,10 +9,9 @@ import {
   goodsPage,
   goodsPictures,
   goodsTimeText,
-  pageParam,
   sortParam,
 } from '../../lib/cards.js'
-import { ApiError } from '../../router.js'
+import { ApiError } from '../../errors.js'
 import { cards } from './shared.js'
 
 export function register(router: Router) {
@@ -75,12 +74,12 @@ export function register(router: Router) {
         )
       }
     }
-    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), ctx.page())
     return { data: cards(ctx, rows), hasNext }
   })
 
   router.api('getFocusList', { auth: false }, (ctx: Ctx) => {
-    const page = pageParam(ctx)
+    const page = ctx.page()
     const d = ctx.int('d', { min: 1, max: 365, label: '上新时间' })
     const uid = ctx.user?.id ?? null
     const focusNum = uid

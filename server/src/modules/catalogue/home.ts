@@ -2,7 +2,7 @@
 // the two zone tiles, the quality shops and the hot goods.
 import type { Ctx, Router } from '../../router.js'
 import type { Row } from 'better-sqlite3'
-import { commonFilters, goodsFilter, goodsPage, pageParam } from '../../lib/cards.js'
+import { commonFilters, goodsFilter, goodsPage } from '../../lib/cards.js'
 import { banner, cards, shopTile } from './shared.js'
 
 /** The app version in the stores unless the setting names another (QUENLO_LATEST_VERSION). */
@@ -90,7 +90,7 @@ export function register(router: Router) {
   // the goods lists answer the same to everyone until the data changes: their pages are kept (cache)
   router.api('getIndexHotGoodsList', { auth: false, cache: true }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false }).add('g.hot = 1')
-    const { rows, hasNext } = goodsPage(ctx.db, f, 'g.sale_num DESC, g.id DESC', pageParam(ctx))
+    const { rows, hasNext } = goodsPage(ctx.db, f, 'g.sale_num DESC, g.id DESC', ctx.page())
     return { data: cards(ctx, rows), hasNext }
   })
 }

@@ -11,12 +11,11 @@ import {
   goodsCard,
   goodsFilter,
   goodsPage,
-  pageParam,
   sortParam,
   sqlFilter,
 } from '../../lib/cards.js'
 import { BoundedMap } from '../../lib/bounded.js'
-import { ApiError } from '../../router.js'
+import { ApiError } from '../../errors.js'
 import { cards, keywordWords, marketFilter, shopPage } from './shared.js'
 
 /** Goods' main picture hashes are computed once per picture and kept for the process (a bounded number). */
@@ -35,13 +34,13 @@ export function register(router: Router) {
     if (sid) f.add('(g.sex = ? OR g.sex = 3)', sid)
     const time = ctx.int('time', { min: 1, max: 3650, label: '上新时间' })
     if (time) f.add('g.created_at >= ?', ctx.now() - time * DAY)
-    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), ctx.page())
     return { data: cards(ctx, rows, words), hasNext }
   })
 
   router.api('getSearchShopList', { auth: false }, (ctx: Ctx) => {
     const f = sqlFilter().words(keywordWords(ctx), ['s.shop_name', 's.full_name', 's.main_text'])
-    return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, goods_num DESC, s.id', pageParam(ctx))
+    return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, goods_num DESC, s.id', ctx.page())
   })
 
   const searchTarget = (ctx: Ctx, src: string) =>
@@ -67,7 +66,7 @@ export function register(router: Router) {
   }
 
   router.api('getPicSearchGoodsList', { auth: false, prepare: preparePicSearch }, async (ctx: Ctx) => {
-    const page = pageParam(ctx)
+    const page = ctx.page()
     const src = originalPath(ctx.str('imgSrc'))
     if (!src) throw new ApiError('请上传要搜索的图片')
     const target = searchTarget(ctx, src) ?? (await hashOfPicture(ctx, src))

@@ -3,16 +3,8 @@
 import type { Ctx, Router } from '../../router.js'
 import type { Row } from 'better-sqlite3'
 import { DAY, dateText } from '../../lib/format.js'
-import {
-  SHOP_SELECT,
-  goodsFilter,
-  goodsPage,
-  pageParam,
-  shopCard,
-  sortParam,
-  sqlFilter,
-} from '../../lib/cards.js'
-import { ApiError } from '../../router.js'
+import { SHOP_SELECT, goodsFilter, goodsPage, shopCard, sortParam, sqlFilter } from '../../lib/cards.js'
+import { ApiError } from '../../errors.js'
 import { cards, keywordWords, marketFilter, shopIdParam, shopPage } from './shared.js'
 
 export function register(router: Router) {
@@ -36,7 +28,7 @@ export function register(router: Router) {
       sort === 'new'
         ? 's.joined_at DESC, s.id DESC'
         : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
-    return shopPage(ctx, f, order, pageParam(ctx))
+    return shopPage(ctx, f, order, ctx.page())
   })
 
   router.api('setShopFocusState', { auth: true }, (ctx: Ctx) => {
@@ -89,7 +81,7 @@ export function register(router: Router) {
     const f = goodsFilter().add('g.shop_id = ?', shopId)
     const words = keywordWords(ctx)
     f.words(words, ['g.title', 'g.goods_no'])
-    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), ctx.page())
     return { data: cards(ctx, rows, words), hasNext }
   })
 }

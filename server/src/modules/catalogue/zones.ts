@@ -2,15 +2,7 @@
 // banners and lists.
 import type { Ctx, Router } from '../../router.js'
 import type { Row } from 'better-sqlite3'
-import {
-  SORTS,
-  commonFilters,
-  goodsFilter,
-  goodsPage,
-  pageParam,
-  sortParam,
-  sqlFilter,
-} from '../../lib/cards.js'
+import { SORTS, commonFilters, goodsFilter, goodsPage, sortParam, sqlFilter } from '../../lib/cards.js'
 import { banner, cards, marketFilter, shopPage, shopTile } from './shared.js'
 
 export function register(router: Router) {
@@ -42,7 +34,7 @@ export function register(router: Router) {
   router.api('getSeasonGoodsList', { auth: false }, (ctx: Ctx) => {
     const type = seasonType(ctx)
     const f = commonFilters(ctx, goodsFilter()).add('g.season_type = ?', type)
-    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), pageParam(ctx))
+    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), ctx.page())
     return { data: cards(ctx, rows), hasNext }
   })
 
@@ -64,12 +56,12 @@ export function register(router: Router) {
       commonFilters(ctx, f, { channel: false, cid: false })
       order = sortParam(ctx)
     }
-    const { rows, hasNext } = goodsPage(ctx.db, f, order, pageParam(ctx))
+    const { rows, hasNext } = goodsPage(ctx.db, f, order, ctx.page())
     return { data: cards(ctx, rows), hasNext }
   })
 
   router.api('getFaithShopList', { auth: false }, (ctx: Ctx) => {
     const f = marketFilter(ctx, sqlFilter('s.faith_is > 0'))
-    return shopPage(ctx, f, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', pageParam(ctx))
+    return shopPage(ctx, f, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', ctx.page())
   })
 }
