@@ -1,34 +1,11 @@
-// The goods and shop records every list shows.
-import type { Id } from '@/common/ids'
+// The goods and shop records every list shows, as the endpoint contract declares them.
+import type { ItemOf } from '@/api'
 
-export interface GoodsCard {
-  goodsId: Id
-  imgSrc: string
-  title: string
-  price: string
-  goodsNo?: string
-  faithIs?: Id
-  saleNum?: Id
-  service?: Id[]
-  shopId?: Id
-  fullName?: string
-}
-
-export interface ShopCard {
-  shopId: Id
-  shopName?: string
-  fullName?: string
-  headUrl?: string
-  goodsNum?: Id
-  faithIs?: Id
-  timeText?: string
-  focusIs?: boolean
-  imgs?: string[]
-  lastUpTime?: string
-  telephone?: string
-  marketName?: string
-  mainText?: string
-  smTitle?: string
-  marketNameList?: string
-  goodsList?: { goodsId: Id; imgSrc: string; price: string }[]
-}
+/** A goods item as the goods lists answer it (home, library, season, quality zone, search). */
+export type GoodsCard = ItemOf<'getGoodsList'>
+/** A goods item of a shop's goods list (the shop page and its search). */
+export type ShopGoodsCard = ItemOf<'getShopGoodsList'>
+/** A shop as the shop lists answer it (the market and its carousel, the quality zone's shops). */
+export type ShopCard = ItemOf<'getShopList'>
+/** A shop of the shop search, with up to four of its goods. */
+export type ShopResult = ItemOf<'getSearchShopList'>

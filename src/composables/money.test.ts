@@ -19,5 +19,6 @@ describe('money', () => {
     expect(moneyText(unitPrice('57.00', '0.00').times(3))).toBe('171.00')
     expect(moneyText(unitPrice('57.00', '54.00').times(3))).toBe('162.00')
     expect(moneyText('abc')).toBe('0.00')
+    expect(['Infinity', '-Infinity', 'NaN'].map(moneyText)).toEqual(['0.00', '0.00', '0.00'])
   })
 })

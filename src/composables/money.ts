@@ -1,12 +1,16 @@
 // Money on the screens: decimal texts with two places ("120.00"), summed and multiplied exactly.
 import Decimal from 'decimal.js'
 
-/** A money value as a decimal; missing, empty or malformed values count 0. */
+/**
+ * A money value as a decimal: the one reader of money on the screens. Missing, empty, malformed or
+ * endless values ("Infinity", "NaN") count 0.
+ */
 export function decimalOf(v: unknown): Decimal {
   if (typeof v === 'number' && Number.isFinite(v)) return new Decimal(v)
   if (typeof v === 'string' && v.trim() !== '') {
     try {
-      return new Decimal(v.trim())
+      const d = new Decimal(v.trim())
+      return d.isFinite() ? d : new Decimal(0)
     } catch {
       return new Decimal(0)
     }

@@ -24,9 +24,9 @@ export function useShopOps(lock: SubmitLock, unfollowed: (shopId: Id) => void) {
   useBackCloses(show)
   let target: Target | null = null
 
-  function open(shop: ShopCard | undefined) {
+  function open(shop: Pick<ShopCard, 'shopId' | 'imgs' | 'shopName'> | undefined) {
     if (!shop) return
-    target = { shopId: shop.shopId, imgSrc: shop.imgs?.[0] ?? '', shopName: shop.shopName ?? '' }
+    target = { shopId: shop.shopId, imgSrc: shop.imgs[0] ?? '', shopName: shop.shopName }
     show.value = true
   }
 

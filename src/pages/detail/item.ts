@@ -1,43 +1,15 @@
 // The item screen's rules: prices and their tags, the off-sale test, services, the two title bars over
 // the content, which tab is current, when the description is rendered, the colour strip's offsets, the
 // contacts, and what an order button does.
+import type { AnswerOf } from '@/api'
 import { sameId } from '@/common/ids'
 import { routeUrl } from '@/common/route'
-import type { SkuColour } from './sku'
+import { hasPrice } from '@/composables/money'
 
 /** The goods of `getGoodsInfo` as the item screen reads them. */
-export interface GoodsDetail {
-  title?: string
-  goodsNo?: string
-  imgs?: string[]
-  piPrice?: string
-  vipPrice?: string
-  price?: string
-  createTime?: string
-  saleNum?: unknown
-  address?: string
-  collectId?: unknown
-  onSale?: unknown
-  services?: unknown[]
-  props?: { name: string; value: string }[]
-  goodsDesc?: string
-  shopId?: string | number
-  colors?: SkuColour[]
-}
-
+export type GoodsDetail = AnswerOf<'getGoodsInfo'>
 /** The shop of `getShopInfo` as the item screen reads it. */
-export interface ShopDetail {
-  headUrl?: string
-  fullName?: string
-  yearNum?: unknown
-  lastUpTime?: string
-  address?: string
-  telephone?: string
-  qq?: string
-  ww?: string
-  wx?: string
-  faithIs?: unknown
-}
+export type ShopDetail = AnswerOf<'getShopInfo'>
 
 export const SKU_TEXT = '请选择颜色/尺码'
 export const SHOP_PICTURE = '/static/img/detail/iconShop.png'
@@ -54,16 +26,6 @@ const DETAIL_OFFSET_UNITS = 128
 /** Layout units of the colour strip's left arrow. */
 const STRIP_ARROW_UNITS = 86
 
-/** An optional price (member price, resale floor) counts only when it is set and not zero. */
-function hasPrice(v: unknown): boolean {
-  if (v === undefined || v === null) return false
-  const t = String(v).trim()
-  if (!t) return false
-  // a zero check, no arithmetic: "0", "0.00" and texts that are no number count as absent
-  const n = Number(t)
-  return Number.isFinite(n) && n !== 0
-}
-
 export interface PriceLine {
   price: string
   tag: '会员价' | '批价'
@@ -73,7 +35,7 @@ export interface PriceLine {
   floor: string | null
 }
 
-export function priceLine(g: { piPrice?: unknown; vipPrice?: unknown; price?: unknown }): PriceLine {
+export function priceLine(g: Partial<Pick<GoodsDetail, 'piPrice' | 'vipPrice' | 'price'>>): PriceLine {
   const pi = String(g.piPrice ?? '')
   const vip = hasPrice(g.vipPrice)
   return {
@@ -145,20 +107,15 @@ export function stripOffset(tabLeft: number, tabWidth: number, stripWidth: numbe
   return v > 0 ? v : 0
 }
 
-export interface ShopContacts {
-  telephone?: string
-  qq?: string
-  ww?: string
-  wx?: string
-}
-export function contactLines(s: ShopContacts) {
+export function contactLines(s: Partial<Pick<ShopDetail, 'telephone' | 'qq' | 'ww' | 'wx'>>) {
+  const text = (v: string | number | undefined) => (v === undefined ? '' : String(v))
   const all = [
-    { label: '商家电话：', value: s.telephone, button: '复制电话' },
-    { label: '商家QQ：', value: s.qq, button: '复制QQ' },
-    { label: '商家旺旺：', value: s.ww, button: '复制旺旺' },
-    { label: '商家微信：', value: s.wx, button: '复制微信' },
+    { label: '商家电话：', value: text(s.telephone), button: '复制电话' },
+    { label: '商家QQ：', value: text(s.qq), button: '复制QQ' },
+    { label: '商家旺旺：', value: text(s.ww), button: '复制旺旺' },
+    { label: '商家微信：', value: text(s.wx), button: '复制微信' },
   ]
-  return all.filter((l): l is { label: string; value: string; button: string } => !!l.value)
+  return all.filter((l) => l.value !== '')
 }
 
 /** The shop takes no orders in the app (`faithIs` 0). */

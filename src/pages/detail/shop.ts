@@ -1,4 +1,5 @@
 // The shop page's rules: the five sorts, what a tap on a sort label does, the shop head's texts.
+import type { AnswerOf } from '@/api'
 import { routeUrl } from '@/common/route'
 
 export type ShopSort = 'comp' | 'popular' | 'new' | 'sale' | 'price-ace' | 'price-desc'
@@ -23,20 +24,14 @@ export function sortAfterTap(current: ShopSort, currentPosition: number, positio
   return KEYS[position] ?? null
 }
 
-export interface ShopHead {
-  fullName?: string
-  headUrl?: string
-  certifiIs?: unknown
-  yearNum?: unknown
-  lastUpTime?: string
-  address?: string
-}
+/** The shop head as far as `getShopInfo` has answered (nothing before it came). */
+export type ShopHead = Partial<AnswerOf<'getShopInfo'>>
 
-export function shopPicture(head: ShopHead, fallback = SHOP_PICTURE): string {
+export function shopPicture(head: Pick<ShopHead, 'headUrl'>, fallback = SHOP_PICTURE): string {
   return head.headUrl ? head.headUrl : fallback
 }
 
-export function addressText(head: ShopHead): string {
+export function addressText(head: Pick<ShopHead, 'address'>): string {
   return head.address ? head.address : NO_ADDRESS
 }
 

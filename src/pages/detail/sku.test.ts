@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, setCount, skuText, type SkuColour, type SkuMap } from './sku'
+import { countOf, setCount, skuText, type SkuColour, type SkuMap, type SkuSize } from './sku'
 import { skuTotals } from './skuTotals'
 
+const colour = (name: string, sizes: SkuSize[]): SkuColour => ({ name, imgSrc: '', sizes })
 const colours: SkuColour[] = [
-  {
-    name: '红色',
-    sizes: [
-      { name: 'XL', num: 5, price: '36.00' },
-      { name: 'XXL', num: 0, price: '38.50' },
-    ],
-  },
-  { name: '酒红', sizes: [] },
-  { name: '蓝色', sizes: [{ name: '110cm', num: '3', price: '0.10' }] },
+  colour('红色', [
+    { name: 'XL', num: 5, price: '36.00' },
+    { name: 'XXL', num: 0, price: '38.50' },
+  ]),
+  colour('酒红', []),
+  colour('蓝色', [{ name: '110cm', num: '3', price: '0.10' }]),
 ]
 
 describe('SKU choice', () => {
@@ -32,8 +30,8 @@ describe('SKU choice', () => {
   })
 
   it.each([
-    ['a colour', [{ name: '红:蓝', sizes: [{ name: 'XL', num: 1, price: '1.00' }] }]],
-    ['a size', [{ name: '红色', sizes: [{ name: 'XL;2', num: 1, price: '1.00' }] }]],
+    ['a colour', [colour('红:蓝', [{ name: 'XL', num: 1, price: '1.00' }])]],
+    ['a size', [colour('红色', [{ name: 'XL;2', num: 1, price: '1.00' }])]],
   ])('refuses a choice whose %s name holds a separator', (_, list) => {
     const r = skuText(list, { 0: { 0: 1 } })
     expect(r.ok).toBe(false)
@@ -42,8 +40,8 @@ describe('SKU choice', () => {
 
   it('a separator in a name nobody chose does not stop the order', () => {
     const list = [
-      { name: '红色', sizes: [{ name: 'XL', num: 1, price: '1.00' }] },
-      { name: 'a:b', sizes: [{ name: 'S', num: 1, price: '1.00' }] },
+      colour('红色', [{ name: 'XL', num: 1, price: '1.00' }]),
+      colour('a:b', [{ name: 'S', num: 1, price: '1.00' }]),
     ]
     expect(skuText(list, { 0: { 0: 1 } })).toEqual({ ok: true, text: '红色:XL:1' })
   })

@@ -2,16 +2,11 @@
 // takes ("红色:XL:3;红色:XXL:1"). The backend splits that text at ":" and ";" without any escaping, so a
 // colour or size whose name holds one of them cannot be ordered from the app. The totals, with their
 // decimal money, are in ./skuTotals (the SKU window's chunk).
-export interface SkuSize {
-  name: string
-  num?: number | string | null
-  price?: string | number | null
-}
-export interface SkuColour {
-  name: string
-  imgSrc?: string
-  sizes?: SkuSize[]
-}
+import type { AnswerOf } from '@/api'
+
+/** A colour of the goods with its sizes, each with its stock and price. */
+export type SkuColour = AnswerOf<'getGoodsInfo'>['colors'][number]
+export type SkuSize = SkuColour['sizes'][number]
 
 /** Chosen counts: colour position → size position → count. */
 export type SkuMap = Record<number, Record<number, number>>
@@ -47,7 +42,7 @@ export function inStock(size: SkuSize): boolean {
 export function chosenLines(colours: SkuColour[], map: SkuMap) {
   const out: { colour: SkuColour; size: SkuSize; count: number }[] = []
   colours.forEach((colour, c) => {
-    ;(colour.sizes ?? []).forEach((size, z) => {
+    colour.sizes.forEach((size, z) => {
       const count = countOf(map[c]?.[z])
       if (count > 0) out.push({ colour, size, count })
     })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, mountScreen, openedUrls } from '../../../tests/mountScreen'
-import type { ShopCard } from '@/components/cards'
+import type { ShopResult } from '@/components/cards'
 import ShopResultList from './shopResultList.vue'
 import { goodsTiles } from './shopResultList'
 
@@ -10,7 +10,7 @@ describe('shop result list', () => {
     imgSrc: `https://img.example.com/g${n}`,
     price: `${n}9.00`,
   }))
-  const shop = (over: Partial<ShopCard>): ShopCard => ({
+  const shop = (over: Partial<ShopResult>): ShopResult => ({
     shopId: 9,
     fullName: '织里童装城A区88号',
     headUrl: '',
