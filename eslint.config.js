@@ -37,13 +37,14 @@ export default [
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
-      'vue/no-v-html': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       // Chinese texts indent paragraphs with the ideographic space
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // backend HTML is rendered in one place only, after it has been sanitised (richHtml.ts)
+  { files: ['src/components/richHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   // TypeScript itself checks names in .ts and .vue files
   { files: ['**/*.ts', '**/*.vue'], rules: { 'no-undef': 'off' } },
   // App code takes only types from the endpoint contract: its schemas stay out of the screens' chunks
