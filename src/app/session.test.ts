@@ -9,7 +9,7 @@ function signedIn() {
   beginSession('T1')
   store.setUserInfo({ userName: '13800000000', bindTele: '138****0000' })
   store.setShopInfo({ shopName: '童装' })
-  store.setRealUserInfo({ realName: '张三' })
+  store.setRealUserInfo({ name: '张三' })
   store.setOrderType(2)
   store.setChannelType(3)
   const kept = { goods: '["连衣裙"]', shop: '["童装店"]', areaData: '[]', soleVal: '7', channelType: '3' }

@@ -1,33 +1,17 @@
 // The one global store: what several screens share. It lives in memory for the run; only the keys of
 // `persisted` survive a restart.
 import { defineStore } from 'pinia'
-import { listOf } from '@/common/answer'
+import type { AnswerOf, Envelope, ItemOf } from '@/api'
 import { quietGet } from '@/common/common'
 import { sameId, type Id } from '@/common/ids'
 
-export interface ChannelEntry {
-  pid: Id
-  pname: string
-}
-
-export interface UserInfo {
-  headUrl?: string
-  userName?: string
-  userNick?: string
-  bindTele?: string
-  userType?: 'fxs' | 'gys' | string
-  faithIs?: Id
-  payPswState?: Id
-  collectGoodsNum?: Id
-  uploadGoodsNum?: Id
-  goodsNum?: Id
-  unreadNum?: Id
-  registerTime?: string
-  yesterdayVisitNum?: Id
-  yesterdayReadNum?: Id
-  hasPayPwd?: unknown
-  [field: string]: unknown
-}
+export type ChannelEntry = ItemOf<'getChannelTypeList'>
+/** The signed-in user's record as received (each field may be missing; {} before it is read). */
+export type UserInfo = Omit<AnswerOf<'getUserInfo'>, keyof Envelope>
+/** The supplier's shop record: the fields of `getUserShopInfo` that have a value. */
+export type ShopInfo = Partial<Omit<AnswerOf<'getUserShopInfo'>, keyof Envelope>>
+/** The supplier's real-name record as far as it is known ({} before it is read). */
+export type RealUserInfo = Partial<Omit<AnswerOf<'getRealUserInfo'>, keyof Envelope>>
 
 export interface AppState {
   token: string
@@ -37,8 +21,8 @@ export interface AppState {
   os: string
   version: string
   orderType: Id
-  shopInfo: Record<string, unknown>
-  realUserInfo: Record<string, unknown>
+  shopInfo: ShopInfo
+  realUserInfo: RealUserInfo
   updateWindow: boolean
   userState: Id
   /** SMS code cool-downs: "<purpose>:<mobile>" → the time (ms) the next code may be asked for. */
@@ -85,10 +69,10 @@ export const useAppStore = defineStore('app', {
     setOrderType(v: Id) {
       this.orderType = v
     },
-    setShopInfo(v: Record<string, unknown>) {
+    setShopInfo(v: ShopInfo) {
       this.shopInfo = v
     },
-    setRealUserInfo(v: Record<string, unknown>) {
+    setRealUserInfo(v: RealUserInfo) {
       this.realUserInfo = v
     },
     setUpdateWindow(v: boolean) {
@@ -119,7 +103,7 @@ export const useAppStore = defineStore('app', {
         // silent: the client's quiet request, with the token alone (as the entry page asks for it)
         const body = await quietGet('getChannelTypeList', { token: this.token })
         if (!body) return
-        const list = listOf<ChannelEntry>(body)
+        const list = body.data
         const kept = list.some((c) => sameId(c.pid, this.channelType))
         if (list.length > 0 && !kept) this.setChannelType(list[0].pid)
         this.setChannelTypeList(list)
@@ -135,9 +119,8 @@ export const useAppStore = defineStore('app', {
       const body = await quietGet('getUserInfo', { token })
       // an answer for a session that ended meanwhile (sign-out, another user) is not this user's record
       if (!body || this.token !== token) return
-      // eslint-disable-next-line @typescript-eslint/no-unused-vars
-      const { success, ...record } = body
-      this.setUserInfo(record as UserInfo)
+      const { success: _success, msg: _msg, authIs: _authIs, ...record } = body
+      this.setUserInfo(record)
     },
   },
 })

@@ -41,7 +41,7 @@ describe('shop tiles', () => {
     [4, 4, false],
     [5, 4, true],
   ])('goodsNum %s: %s tiles, "MORE +" on the fourth: %s', (goodsNum, n, more) => {
-    const tiles = shopTiles({ collId: 1, shopId: 1, goodsNum, goodsList: goods })
+    const tiles = shopTiles({ goodsNum, goodsList: goods })
     expect(tiles).toHaveLength(n)
     expect(tiles.map((t) => t.more)).toEqual([false, false, false, more])
   })

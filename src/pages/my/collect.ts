@@ -1,5 +1,7 @@
 // Collections (goods and shops): ticking entries in management mode over the pages loaded so far, and
 // what cancelling sends.
+import type { ItemOf } from '@/api'
+
 export const COLLECT_PAGE_SIZE = 15
 
 export type CollId = number | string
@@ -35,22 +37,15 @@ export function cancelIds(checked: ReadonlySet<string>, loaded: { collId: CollId
   return ids.length ? ids.join(',') : null
 }
 
-export interface CollectShop {
-  collId: CollId
-  shopId: number | string
-  headUrl?: string
-  shopName?: string
-  lastNewTime?: string
-  telephone?: string
-  goodsNum?: number | string
-  goodsList?: Array<{ goodsId: number | string; imgSrc?: string; price?: string }>
-}
+/** A followed shop of the collections, with a few of its goods. */
+export type CollectShop = ItemOf<'getCollectShopList'>
+type Tile = CollectShop['goodsList'][number]
 
 /** The goods tiles of a shop entry: up to four; with more than four goods the fourth is "MORE +". */
 export function shopTiles(
-  shop: CollectShop,
-): Array<{ goodsId: number | string; imgSrc?: string; price?: string; more: boolean }> {
-  const goods = Array.isArray(shop.goodsList) ? shop.goodsList.slice(0, 4) : []
-  const many = Number(shop.goodsNum ?? 0) > 4
+  shop: Pick<CollectShop, 'goodsNum' | 'goodsList'>,
+): Array<Tile & { more: boolean }> {
+  const goods = shop.goodsList.slice(0, 4)
+  const many = Number(shop.goodsNum) > 4
   return goods.map((g, i) => ({ ...g, more: many && i === 3 }))
 }

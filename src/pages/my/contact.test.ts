@@ -14,9 +14,13 @@ describe('customer service', () => {
   ])('dials %s as %s', (v, n) => expect(dialNumber(v)).toBe(n))
 
   it('keeps the blocks it can show, in order, and reads contact kinds by value', () => {
-    const blocks = serviceBlocks([{ type: 2, title: 'a' }, null, { type: 3 }, { type: '1', title: 'b' }])
+    const blocks = serviceBlocks([
+      { type: 2, title: 'a' },
+      { type: 3, title: 'x' },
+      { type: '1', title: 'b' },
+    ])
     expect(blocks.map((b) => b.title)).toEqual(['a', 'b'])
-    expect(contactsOf({ type: 2 })).toEqual([])
+    expect(contactsOf({ type: 2, title: 'c' })).toEqual([])
     expect(['1', 2, 3, 4].map(contactKind)).toEqual(['qq', 'ww', 'tel', null])
   })
 })

@@ -1,27 +1,11 @@
 // Customer service: the blocks the backend lists (QR codes to save, contacts to open, copy or call) and what
 // a tap on a contact does on each system.
-export interface QrBlock {
-  type: 1
-  title?: string
-  text?: string
-  qrCodeImgSrc?: string
-}
+import type { ItemOf } from '@/api'
+import { sameId } from '@/common/ids'
 
-export interface ContactEntry {
-  text?: string
-  /** 1 QQ, 2 Wangwang, 3 telephone */
-  type?: number | string
-  value?: string | number
-}
-
-export interface ContactBlock {
-  type: 2
-  title?: string
-  tipText?: string
-  contactList?: ContactEntry[]
-}
-
-export type ServiceBlock = QrBlock | ContactBlock
+/** A block of the customer service screen: 1 a QR code to save, 2 contacts to open, copy or call. */
+export type ServiceBlock = ItemOf<'getCustomerServerInfo'>
+export type ContactEntry = NonNullable<ServiceBlock['contactList']>[number]
 
 export type ContactKind = 'qq' | 'ww' | 'tel' | null
 
@@ -45,20 +29,16 @@ export const ACTION_TEXT: Record<Exclude<ContactKind, null>, string> = {
 }
 
 /** The blocks of an answer that can be shown, in the order received. */
-export function serviceBlocks(data: unknown): ServiceBlock[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(
-    (b): b is ServiceBlock =>
-      typeof b === 'object' && b !== null && (String(b.type) === '1' || String(b.type) === '2'),
-  )
+export function serviceBlocks(data: readonly ServiceBlock[]): ServiceBlock[] {
+  return data.filter((b) => sameId(b.type, 1) || sameId(b.type, 2))
 }
 
-export function isQrBlock(b: ServiceBlock): b is QrBlock {
-  return String(b.type) === '1'
+export function isQrBlock(b: ServiceBlock): boolean {
+  return sameId(b.type, 1)
 }
 
-export function contactsOf(b: ContactBlock): ContactEntry[] {
-  return Array.isArray(b.contactList) ? b.contactList.filter((c) => typeof c === 'object' && c !== null) : []
+export function contactsOf(b: ServiceBlock): ContactEntry[] {
+  return b.contactList ?? []
 }
 
 /** The QQ chat link on Android; the number is a value from the backend, so it goes in encoded. */

@@ -22,5 +22,5 @@ describe('own goods list', () => {
   })
 
   it('writes colours and sizes as 2色5码', () =>
-    expect(specText({ goodsId: 1, colorNum: 2, sizeNum: '5' })).toBe('2色5码'))
+    expect(specText({ colorNum: 2, sizeNum: '5' })).toBe('2色5码'))
 })

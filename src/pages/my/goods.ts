@@ -1,5 +1,8 @@
 // A supplier's own goods: the two tabs, the card texts, and how a page is asked for after cards were
 // taken out of the loaded list.
+import type { ItemOf } from '@/api'
+import { sameId, type Id } from '@/common/ids'
+
 export const GOODS_PAGE_SIZE = 10
 export const GOODS_TABS = [
   { type: '', text: '在售中商品' },
@@ -7,21 +10,11 @@ export const GOODS_TABS = [
 ] as const
 export type GoodsTab = '' | 1
 
-export interface OwnGoodsCard {
-  goodsId: number | string
-  imgSrc?: string
-  title?: string
-  goodsNo?: string
-  price?: string
-  colorNum?: number | string
-  sizeNum?: number | string
-  createTime?: string
-  readNum?: number | string
-  saleNum?: number | string
-}
+/** A goods item of the supplier's own shop. */
+export type OwnGoodsCard = ItemOf<'getUserShopGoodsList'>
 
-export function specText(card: OwnGoodsCard): string {
-  return `${card.colorNum ?? 0}色${card.sizeNum ?? 0}码`
+export function specText(card: Pick<OwnGoodsCard, 'colorNum' | 'sizeNum'>): string {
+  return `${card.colorNum}色${card.sizeNum}码`
 }
 
 /**
@@ -33,16 +26,16 @@ export function nextPageNumber(loaded: number, pageSize = GOODS_PAGE_SIZE): numb
 }
 
 /** The records of a later page that the list does not hold yet. */
-export function newRecords(loaded: OwnGoodsCard[], page: OwnGoodsCard[]): OwnGoodsCard[] {
+export function newRecords<T extends { goodsId: Id }>(loaded: T[], page: T[]): T[] {
   const have = new Set(loaded.map((c) => String(c.goodsId)))
   return page.filter((c) => !have.has(String(c.goodsId)))
 }
 
 /** What happens to the list once a card left the tab: the only card reloads the tab, else it goes. */
-export function afterRemoval(
-  list: OwnGoodsCard[],
-  goodsId: number | string,
-): { reload: true } | { reload: false; list: OwnGoodsCard[] } {
+export function afterRemoval<T extends { goodsId: Id }>(
+  list: T[],
+  goodsId: Id,
+): { reload: true } | { reload: false; list: T[] } {
   if (list.length <= 1) return { reload: true }
-  return { reload: false, list: list.filter((c) => String(c.goodsId) !== String(goodsId)) }
+  return { reload: false, list: list.filter((c) => !sameId(c.goodsId, goodsId)) }
 }

@@ -1,4 +1,6 @@
 // Real-name verification of a supplier: what each review state shows and allows, and what "提交" checks.
+import type { RealUserInfo } from '@/app/store'
+
 export type RealState = 1 | 2 | 3 | 4
 
 /** The review state as a number; anything unknown counts as never applied. */
@@ -53,7 +55,7 @@ export function realSubmit(f: RealForm): { msg: string } | { params: RealForm } 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 
 /** The form's start values from the stored record; a record under review or verified shows masked values. */
-export function formOf(record: Record<string, unknown>, masked: boolean): RealForm {
+export function formOf(record: RealUserInfo, masked: boolean): RealForm {
   return {
     name: masked ? text(record.hideName) : text(record.name),
     cardNumber: masked ? text(record.hideCardNumber) : text(record.cardNumber),
@@ -67,7 +69,7 @@ export function formOf(record: Record<string, unknown>, masked: boolean): RealFo
  * The record the store keeps after a successful submission: under review, with the name and number
  * masked and the full number left out.
  */
-export function submittedRecord(f: RealForm): Record<string, unknown> {
+export function submittedRecord(f: RealForm): RealUserInfo {
   return {
     state: 2,
     hideName: maskName(f.name),

@@ -1,6 +1,9 @@
 // Settings: which rows a kind of account sees, the real-name state beside "实名认证", the cache size text,
 // and signing out.
+import type { AnswerOf } from '@/api'
+import type { RealUserInfo } from '@/app/store'
 import { quietGet } from '@/common/common'
+import { sameId } from '@/common/ids'
 import { endSession } from '@/app/session'
 
 export const WRITE_OFF_GYS = '如需注销账号，请先联系平台客服关闭店铺。'
@@ -101,13 +104,11 @@ export function signOut(token: string): void {
  * The real-name record as the store keeps it: under review or verified, the name and the identity number
  * are kept masked only (the screens show them masked); otherwise the form needs them in full.
  */
-export function storedRealRecord(answer: Record<string, unknown>): Record<string, unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { success, msg, authIs, ...record } = answer
-  const state = String(record.state ?? '')
-  if (state === '2' || state === '3') {
-    delete record.name
-    delete record.cardNumber
+export function storedRealRecord(answer: AnswerOf<'getRealUserInfo'>): RealUserInfo {
+  const { success: _success, msg: _msg, authIs: _authIs, ...record } = answer
+  if (sameId(record.state, 2) || sameId(record.state, 3)) {
+    const { name: _name, cardNumber: _cardNumber, ...masked } = record
+    return masked
   }
   return record
 }

@@ -105,7 +105,7 @@ describe('shop information', () => {
 })
 
 describe('after-sale guarantees', () => {
-  async function open(afterSales: unknown[]) {
+  async function open(afterSales: Array<1 | 2>) {
     const store = signIn()
     store.setShopInfo({ shopName: 'x', afterSales })
     const w = await mountScreen(AfterService, { url: 'pages/my/afterService' })

@@ -1,5 +1,7 @@
 // A supplier's shop data: the editable fields with their captions and limits, and the shop record as the
 // store keeps it (fields without a value are left out).
+import type { AnswerOf } from '@/api'
+import type { ShopInfo } from '@/app/store'
 import type { TextInfo } from './textEditSheet.vue'
 
 export type ShopTextField = 'name' | 'telephone' | 'wxNumber' | 'aliww' | 'txQq' | 'sld'
@@ -24,28 +26,30 @@ export const SLD_ROW: ShopRow = { label: '店铺域名', field: 'sld', title: '�
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false
 
-export function rowValue(row: ShopRow, shop: Record<string, unknown>): string {
+export function rowValue(row: ShopRow, shop: ShopInfo): string {
   const v = shop[row.field]
   if (row.show === 'flag') return isSet(v) ? '' : '未填写'
   if (row.show === 'valueOrUnset') return isSet(v) ? String(v) : '未填写'
   return isSet(v) ? String(v) : ''
 }
 
-export function shopEditInfo(row: ShopRow, shop: Record<string, unknown>): TextInfo {
+export function shopEditInfo(row: ShopRow, shop: ShopInfo): TextInfo {
   const v = shop[row.field]
   return { name: row.field, title: row.title, max: row.max, val: isSet(v) ? String(v) : '' }
 }
 
 /** The shop record of a `getUserShopInfo` answer: every field but the envelope whose value is set. */
-export function shopRecord(answer: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(answer)) {
-    if (k === 'success' || k === 'msg' || k === 'authIs') continue
-    if (isSet(v)) out[k] = v
-  }
+export function shopRecord(answer: AnswerOf<'getUserShopInfo'>): ShopInfo {
+  const { success: _success, msg: _msg, authIs: _authIs, ...record } = answer
+  return setFields(record)
+}
+
+function setFields<T extends object>(record: T): Partial<T> {
+  const out: Partial<T> = {}
+  for (const key in record) if (isSet(record[key])) out[key] = record[key]
   return out
 }
 
-export function hasFields(record: Record<string, unknown>): boolean {
+export function hasFields(record: object): boolean {
   return Object.keys(record).length > 0
 }
