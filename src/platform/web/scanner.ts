@@ -5,8 +5,9 @@ import type { Platform } from '../types'
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
 
 async function loadDecoder(): Promise<Decode> {
-  const mod = (await import('jsqr')) as unknown as { default?: Decode } & Decode
-  return (mod.default ?? mod) as Decode
+  // a CommonJS package: its function comes as `default`, or (with some bundlers) as the module itself
+  const mod: { default: Decode } | Decode = await import('jsqr')
+  return typeof mod === 'function' ? mod : mod.default
 }
 
 function overlay(): { root: HTMLDivElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
