@@ -10,12 +10,6 @@ export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** The records of an answer's `data`, or none when it holds no list. */
-export function listOf<T>(answer: object): T[] {
-  const data = (answer as { data?: unknown }).data
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
 export type ContractCheck = (endpoint: string, body: unknown) => boolean
 let otherChecks: Record<string, EndpointCheck> | null = null
 let otherChecksLoading: Promise<ContractCheck> | null = null
