@@ -1,5 +1,6 @@
 // The password screen in its three modes: 1 change with the old password, 2 first setting (payment password
 // only), 3 reset with an SMS code. Every password field is read without its surrounding blanks.
+import type { QueryOf } from '@/api'
 import { sameId } from '@/common/ids'
 
 export type PswType = 1 | 2
@@ -42,12 +43,7 @@ export interface PswInputs {
   msgCode: string
 }
 
-export interface PswParams {
-  newPsw: string
-  type: PswType
-  oldPsw?: string
-  msgCode?: string
-}
+export type PswParams = QueryOf<'setPsw'>
 
 /** The first failing check's message, or the parameters of `setPsw`. */
 export function pswSubmit(type: PswType, mode: Mode, v: PswInputs): { msg: string } | { params: PswParams } {

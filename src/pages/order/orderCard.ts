@@ -1,6 +1,6 @@
 // The order list's cards (the order list and the order search): the state tabs, the buttons of a card,
 // the after-sale rows under its goods lines, and the parameters of a list page.
-import type { ItemOf } from '@/api'
+import type { ItemOf, QueryOf } from '@/api'
 import type { Id } from '@/common/ids'
 import { code, present } from './orderCodes'
 import { onlyRefundUrl, refundUrl } from './orderLines'
@@ -80,8 +80,8 @@ export function orderListParams(
   page: number,
   orderType: unknown,
   filter: { time?: Id | ''; orderType?: Id | '' },
-): { page: number; type?: number; time?: Id; orderType?: Id } {
-  const p: { page: number; type?: number; time?: Id; orderType?: Id } = { page }
+): QueryOf<'getOrderList'> {
+  const p: QueryOf<'getOrderList'> = { page }
   const tab = tabOf(orderType)
   if (tab !== 0) p.type = tab
   if (present(filter.time)) p.time = filter.time as Id

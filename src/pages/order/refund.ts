@@ -1,7 +1,7 @@
 // Return with refund: what the screen needs to open, what each state is called, what it sends, the
 // amount of a return and how a proof upload is judged.
 import Decimal from 'decimal.js'
-import type { AnswerOf } from '@/api'
+import type { AnswerOf, QueryOf } from '@/api'
 import type { Id } from '@/common/ids'
 import { REQUEST_ERROR, type UploadReply } from '@/common/common'
 import { unitPrice } from '@/composables/money'
@@ -58,13 +58,7 @@ export function freshApply(refundNum: unknown): ApplyInfo {
 export const clipDesc = (text: string) => [...text].slice(0, DESC_MAX).join('')
 
 export function applyParams(childOrderId: Id, info: ApplyInfo, imgList: string[]) {
-  const p: {
-    childOrderId: Id
-    refundReason: string
-    refundCount?: number
-    refundDesc?: string
-    imgSrc?: string
-  } = { childOrderId, refundReason: info.refundReason }
+  const p: QueryOf<'applyAfterSaleOrder'> = { childOrderId, refundReason: info.refundReason }
   if (info.refundCount) p.refundCount = info.refundCount
   const desc = info.refundDesc?.trim()
   if (desc) p.refundDesc = clipDesc(desc)
