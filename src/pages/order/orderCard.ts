@@ -84,7 +84,7 @@ export function orderListParams(
   const p: QueryOf<'getOrderList'> = { page }
   const tab = tabOf(orderType)
   if (tab !== 0) p.type = tab
-  if (present(filter.time)) p.time = filter.time as Id
-  if (present(filter.orderType)) p.orderType = filter.orderType as Id
+  if (present(filter.time)) p.time = filter.time
+  if (present(filter.orderType)) p.orderType = filter.orderType
   return p
 }
