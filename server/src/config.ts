@@ -1,6 +1,6 @@
 // The app's options (the settings index.ts reads from the environment, and the tests' own) and the
 // configuration every call gets from them (router.ts's CallConfig).
-import type { Database } from 'better-sqlite3'
+import type { Db } from './db.js'
 import crypto from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -65,7 +65,7 @@ export interface AppOptions {
  * The seed pictures that exist are those the data names (looked up again at most every ten seconds when an
  * unknown name is asked for, so that added goods are found).
  */
-function seedPictures(db: Database, now: () => number) {
+function seedPictures(db: Db, now: () => number) {
   let names = new Set<string>()
   let at = -Infinity
   return (name: string) => {
@@ -82,7 +82,7 @@ function seedPictures(db: Database, now: () => number) {
 export function callConfig(
   options: AppOptions,
   made: {
-    db: Database
+    db: Db
     dataDir: string
     now: () => number
     log: (line: string) => void

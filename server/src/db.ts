@@ -1,5 +1,5 @@
 // SQLite storage: opening, migrations and the first-start seed.
-import Database, { type Database as Db, type Row, type Statement } from 'better-sqlite3'
+import Database, { type Database as LooseDb, type Statement } from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -11,13 +11,24 @@ const SEED_DIR = path.join(here, 'seed')
 /** Seed modules are the numbered files of the seed folder (helpers live beside them unnumbered). */
 const SEED_FILE = /^\d+_[\w-]+\.(js|ts)$/
 
+/**
+ * The database as the backend's code uses it: each statement names the row it reads, and optionally the
+ * parameters it takes (`db.prepare<OrderRow>(sql)`, `db.prepare<{ n: number }, [number]>(sql)`); a statement
+ * that names no row reads `unknown`. The seed and the tests read loose rows (better-sqlite3's `Row`).
+ */
+export interface Db extends Omit<LooseDb, 'prepare'> {
+  prepare<Result, BindParameters extends unknown[] = unknown[]>(
+    sql: string,
+  ): Statement<BindParameters, Result>
+}
+
 export interface SeedContext {
   demoPassword?: string
   demoPayPassword?: string
   now?: number
 }
 /** The seed modules, loaded once when this module is first imported, in file-name order. */
-const SEEDS: Array<{ name: string; seed: (db: Db, ctx: SeedContext) => void }> = []
+const SEEDS: Array<{ name: string; seed: (db: LooseDb, ctx: SeedContext) => void }> = []
 for (const f of fs
   .readdirSync(SEED_DIR)
   .filter((n) => SEED_FILE.test(n))
@@ -33,18 +44,18 @@ const MAX_STATEMENTS = 2000
  * Makes `db.prepare` answer the statement prepared before for the same SQL, so that a call does not
  * compile its SQL again. Statements are only run, never switched to raw or pluck mode, so sharing is safe.
  */
-function keepStatements(db: Db): Db {
+function keepStatements(db: LooseDb): LooseDb {
   const prepared = new Map<string, Statement>()
   const prepare = db.prepare.bind(db)
-  db.prepare = (<Result = Row>(sql: string): Statement<Result> => {
+  db.prepare = ((sql: string) => {
     let st = prepared.get(sql)
     if (!st) {
       if (prepared.size >= MAX_STATEMENTS) prepared.clear()
       st = prepare(sql)
       prepared.set(sql, st)
     }
-    return st as unknown as Statement<Result>
-  }) as Db['prepare']
+    return st
+  }) as LooseDb['prepare']
   return db
 }
 
@@ -53,7 +64,7 @@ function keepStatements(db: Db): Db {
  * @param file path or ':memory:'
  * @param opts seed defaults to true
  */
-export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedContext } = {}): Db {
+export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedContext } = {}): LooseDb {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
   const db = keepStatements(new Database(file))
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
@@ -62,9 +73,9 @@ export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedConte
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(
     db
-      .prepare('SELECT name FROM schema_migrations')
+      .prepare<[], { name: string }>('SELECT name FROM schema_migrations')
       .all()
-      .map((r) => String(r.name)),
+      .map((r) => r.name),
   )
   const fresh = done.size === 0
   const files = fs
@@ -90,5 +101,7 @@ export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedConte
 
 /** True when a table exists (used where another area's tables may be absent). */
 export function hasTable(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+  return !!db
+    .prepare<{ 1: number }, [string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(name)
 }

@@ -1,10 +1,11 @@
 // Endpoint registry: envelope, sign-in check, the call's context (with the parameter readers of
 // params.ts) and one transaction per call.
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from './db.js'
 import { ApiError, AuthError } from './errors.js'
 import { BoundedMap } from './lib/bounded.js'
 import { SecretWork, tokenKey } from './lib/secure.js'
 import { paramReaders, type ParamReaders, type Params } from './params.js'
+import type { UserRow } from './rows.js'
 
 export type { Params }
 
@@ -59,15 +60,15 @@ export interface CallExtra {
 /** Everything an endpoint handler gets. */
 export interface Ctx extends CallExtra, ParamReaders {
   q: Params
-  db: Database
+  db: Db
   /** The signed-in user's row, or null. */
-  user: Row | null
+  user: UserRow | null
   token: string
   config: CallConfig
   now: () => number
   /** Password hashes and checks, prepared outside the queue by the endpoint's `prepare` step. */
   secrets: SecretWork
-  requireUser(): Row
+  requireUser(): UserRow
 }
 
 /** An operator action's call: its parameters are the query with the JSON body's fields over them. */
@@ -88,7 +89,7 @@ export type Prepare = (ctx: Ctx) => Promise<void>
 /** What a precheck reads: the signed-in user (or null) and the parameters as sent, with the readers. */
 export interface Precall extends ParamReaders {
   q: Params
-  user: Row | null
+  user: UserRow | null
 }
 
 /**
@@ -177,7 +178,7 @@ export type Router = ReturnType<typeof createRouter>
 
 interface DispatcherDeps {
   router: Router
-  db: Database
+  db: Db
   config: CallConfig
   now: () => number
   log?: (line: string) => void
@@ -190,7 +191,7 @@ interface DispatcherDeps {
 export type Dispatcher = ReturnType<typeof createDispatcher>
 
 export function createDispatcher({ router, db, config, now, log }: DispatcherDeps) {
-  const findSession = db.prepare(
+  const findSession = db.prepare<UserRow, [string, number]>(
     'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
   )
   let queue: Promise<unknown> = Promise.resolve()
@@ -198,8 +199,8 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   // total_changes() of this connection moves with every insert, update or delete made here, and
   // data_version with every commit of another connection (the operator's command line), so a kept answer
   // is valid exactly while both stay the same.
-  const changedHere = db.prepare('SELECT total_changes() AS n')
-  const changedElsewhere = db.prepare('PRAGMA data_version')
+  const changedHere = db.prepare<{ n: number }, []>('SELECT total_changes() AS n')
+  const changedElsewhere = db.prepare<{ data_version: number }, []>('PRAGMA data_version')
   const changes = { get: () => ({ n: `${changedHere.get()!.n}:${changedElsewhere.get()!.data_version}` }) }
   const answers = new BoundedMap<string, { at: string; answer: { status: number; body: Answer } }>(
     CACHED_ANSWERS,
@@ -278,7 +279,7 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
      * The user signed in with a token, looked up outside the queue: the sign-in check that answers before
      * the parameters are checked (the call looks again inside the queue).
      */
-    sessionUser(token: unknown): Row | null {
+    sessionUser(token: unknown): UserRow | null {
       return userOf(typeof token === 'string' || typeof token === 'number' ? String(token).trim() : '')
     },
     async dispatch(

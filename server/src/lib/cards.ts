@@ -1,6 +1,7 @@
 // Goods and shop records as the lists answer them, and the shared list filters.
 import type { Ctx } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { ShopRow } from '../rows.js'
 import { ApiError } from '../errors.js'
 import { dateText, DAY, esc, money } from './format.js'
 
@@ -97,11 +98,27 @@ export const GOODS_COVER =
   '(SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1)'
 
 /** Every picture of a goods item, cover first. */
-export function goodsPictures(db: Database, goodsId: number) {
+export function goodsPictures(db: Db, goodsId: number) {
   return db
-    .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
+    .prepare<{ url: string }, [number]>('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY sort, id')
     .all(goodsId)
     .map((p) => p.url)
+}
+
+/** A goods row of the lists (GOODS_SELECT): the goods, its shop and its cover picture (null: none). */
+export interface GoodsListRow {
+  id: number
+  title: string
+  goods_no: string
+  price_cents: number
+  sale_num: number
+  shop_id: number
+  created_at: number
+  faith_is: number
+  full_name: string
+  shop_name: string
+  head_url: string
+  img: string | null
 }
 
 const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_num, g.shop_id, g.created_at,
@@ -110,25 +127,25 @@ const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_nu
   FROM goods g JOIN shops s ON s.id = g.shop_id`
 
 /** One page of the rows of a query (without LIMIT); also tells whether a further page exists. */
-export function pageRows(db: Database, sql: string, args: unknown[], page: number, size = PAGE) {
-  const rows = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, size + 1, (page - 1) * size)
+export function pageRows<R>(db: Db, sql: string, args: unknown[], page: number, size = PAGE) {
+  const rows = db.prepare<R>(`${sql} LIMIT ? OFFSET ?`).all(...args, size + 1, (page - 1) * size)
   return { rows: rows.slice(0, size), hasNext: rows.length > size }
 }
 
 /** One page of goods rows for a filter and an order. */
-export function goodsPage(db: Database, f: SqlFilter, order: string, page: number, size = PAGE) {
-  return pageRows(db, `${GOODS_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page, size)
+export function goodsPage(db: Db, f: SqlFilter, order: string, page: number, size = PAGE) {
+  return pageRows<GoodsListRow>(db, `${GOODS_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page, size)
 }
 
-export function servicesOf(db: Database, goodsId: number) {
+export function servicesOf(db: Db, goodsId: number) {
   return db
-    .prepare('SELECT code FROM goods_services WHERE goods_id = ? ORDER BY code')
+    .prepare<{ code: number }, [number]>('SELECT code FROM goods_services WHERE goods_id = ? ORDER BY code')
     .all(goodsId)
-    .map((r: Row) => r.code)
+    .map((r) => r.code)
 }
 
 /** GoodsCard of a goods row; goodsNo optionally with matched stretches marked by <em>. */
-export function goodsCard(db: Database, r: Row, words: string[] = []) {
+export function goodsCard(db: Db, r: GoodsListRow, words: string[] = []) {
   return {
     goodsId: r.id,
     imgSrc: r.img ?? '',
@@ -189,27 +206,38 @@ export function goodsTimeText(createdMs: number, now: number) {
   return `${Math.floor(d / DAY)}天前上新了此商品`
 }
 
+/** A shop row of the lists (SHOP_SELECT): the shop, its market, its goods on sale and their newest time. */
+export interface ShopListRow extends ShopRow {
+  market_name: string | null
+  goods_num: number
+  last_up: number | null
+}
+
 export const SHOP_SELECT = `SELECT s.*, m.market_name,
   (SELECT COUNT(*) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS goods_num,
   (SELECT MAX(created_at) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS last_up
   FROM shops s LEFT JOIN markets m ON m.id = s.market_id`
 
 /** The four newest goods on sale of a shop, as the shop cards show them. */
-export function newestGoods(db: Database, shopId: number) {
+export function newestGoods(db: Db, shopId: number) {
   return db
-    .prepare(
+    .prepare<{ id: number; price_cents: number; img: string | null }, [number]>(
       `SELECT g.id, g.price_cents, ${GOODS_COVER} AS img
          FROM goods g WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC LIMIT 4`,
     )
     .all(shopId)
-    .map((g: Row) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) }))
+    .map((g) => ({ goodsId: g.id, imgSrc: g.img ?? '', price: money(g.price_cents) }))
 }
 
 /** ShopCard of a shop row (of SHOP_SELECT), with the fields of both shop card forms. */
-export function shopCard(db: Database, s: Row, userId: number, now: number) {
+export function shopCard(db: Db, s: ShopListRow, userId: number | undefined, now: number) {
   const goodsList = newestGoods(db, s.id)
   const focusIs = userId
-    ? !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?').get(userId, s.id)
+    ? !!db
+        .prepare<{ 1: number }, [number, number]>(
+          'SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?',
+        )
+        .get(userId, s.id)
     : false
   return {
     shopId: s.id,
@@ -218,11 +246,11 @@ export function shopCard(db: Database, s: Row, userId: number, now: number) {
     headUrl: s.head_url,
     goodsNum: s.goods_num,
     faithIs: s.faith_is,
-    timeText: shopTimeText(s.last_up, now),
+    timeText: shopTimeText(s.last_up ?? 0, now),
     focusIs,
     imgs: goodsList
       .slice(0, 3)
-      .map((g: Row) => g.imgSrc)
+      .map((g) => g.imgSrc)
       .filter(Boolean),
     lastUpTime: s.last_up ? dateText(s.last_up) : '',
     telephone: s.telephone,

@@ -2,7 +2,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db.js'
 import sharp from 'sharp'
 import { renderSeedPicture, seedPictureSvg } from '../seed/pictures.js'
 import { createWorkQueue, QueueFullError } from './uploadQueue.js'
@@ -270,17 +270,23 @@ export class UploadError extends Error {
 const SEED_URL_RE = /\/img\/seed\/([A-Za-z0-9-]{1,80})\.jpg/g
 
 /** The names of every seed picture that some text column of the database names. */
-export function seedPicturesNamed(db: Database): Set<string> {
+export function seedPicturesNamed(db: Db): Set<string> {
   const names = new Set<string>()
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .prepare<{ name: string }, []>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
     .all()
   for (const { name: table } of tables) {
-    const columns = db.prepare(`SELECT name, type FROM pragma_table_info(?)`).all(table)
+    const columns = db
+      .prepare<{ name: string; type: string }, [string]>(`SELECT name, type FROM pragma_table_info(?)`)
+      .all(table)
     for (const c of columns) {
-      if (!/TEXT/i.test(String(c.type))) continue
+      if (!/TEXT/i.test(c.type)) continue
       const rows = db
-        .prepare(`SELECT DISTINCT "${c.name}" AS v FROM "${table}" WHERE "${c.name}" LIKE '%/img/seed/%'`)
+        .prepare<{ v: string }, []>(
+          `SELECT DISTINCT "${c.name}" AS v FROM "${table}" WHERE "${c.name}" LIKE '%/img/seed/%'`,
+        )
         .all()
       for (const r of rows) for (const m of String(r.v).matchAll(SEED_URL_RE)) names.add(m[1])
     }

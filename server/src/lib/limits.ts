@@ -1,6 +1,6 @@
 // Rate limits: fixed windows per key, in memory (per process) or kept in the database (`kept`), and the
 // account security settings (wrong-password lock-out, SMS limits).
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db.js'
 import { ApiError } from '../errors.js'
 
 /** The account security settings (server/README.md's settings table; read from the environment in index.ts). */
@@ -82,7 +82,7 @@ const DAY = 24 * HOUR
  * the database's `limit_hits` table (migration 600), so that a restart does not lift a lock; `clear` forgets
  * a key in both. `security`: the settings of the sign-in lock-out and the SMS limits.
  */
-export function createLimiter(now: () => number, db: Database, settings?: Partial<SecuritySettings>) {
+export function createLimiter(now: () => number, db: Db, settings?: Partial<SecuritySettings>) {
   const hits = new Map<string, number[]>()
   const security = securitySettings(settings)
   let sweeps = 0
@@ -134,12 +134,15 @@ export type Limiter = ReturnType<typeof createLimiter>
  * Counts kept in the database, one row per attempt. Writes belong to the call's transaction: a refusal
  * that must keep its count commits first (`refuseKeeping`).
  */
-function keptIn(db: Database, now: () => number, keepFor: number) {
+function keptIn(db: Db, now: () => number, keepFor: number) {
   let adds = 0
   const count = (key: string, windowMs: number): number =>
     Number(
-      db.prepare('SELECT COUNT(*) AS n FROM limit_hits WHERE key = ? AND at > ?').get(key, now() - windowMs)!
-        .n,
+      db
+        .prepare<{ n: number }, [string, number]>(
+          'SELECT COUNT(*) AS n FROM limit_hits WHERE key = ? AND at > ?',
+        )
+        .get(key, now() - windowMs)!.n,
     )
   /** Records one attempt under key (and now and then sweeps rows older than any window). */
   const add = (key: string) => {
@@ -167,7 +170,7 @@ function keptIn(db: Database, now: () => number, keepFor: number) {
  * Each call runs in one transaction that a refusal rolls back; this commits it first, and the dispatcher
  * (router.ts) rolls back only a transaction still open.
  */
-export function refuseKeeping(db: Database, message: string): never {
+export function refuseKeeping(db: Db, message: string): never {
   if (db.inTransaction) db.exec('COMMIT')
   throw new ApiError(message)
 }

@@ -52,7 +52,7 @@ export function oncePerRequestId<T extends Record<string, unknown>>(
   const since = now - (ctx.config.requestIdTtl ?? REQUEST_ID_TTL)
   const content = contentOf(ctx.q)
   const kept = ctx.db
-    .prepare(
+    .prepare<{ answer: string }, [number, string, string, string, number]>(
       `SELECT answer FROM request_ids
         WHERE user_id = ? AND endpoint = ? AND request_id = ? AND content = ? AND created_at > ?`,
     )

@@ -41,7 +41,7 @@ export function startSearchPictureCleanup(o: SearchPictureOptions) {
   // One batch in one transaction: the files go first, so a failure leaves the rows to be found again.
   o.router.api(ENDPOINT, {}, (ctx) => {
     const expired = ctx.db
-      .prepare(
+      .prepare<{ id: number; path: string }, [number, number, number]>(
         `SELECT id, path FROM pictures
           WHERE kind = 'search'
             AND (created_at < ? OR id NOT IN (
@@ -49,11 +49,13 @@ export function startSearchPictureCleanup(o: SearchPictureOptions) {
           ORDER BY created_at, id LIMIT ?`,
       )
       .all(ctx.now() - keepMs, keepCount, BATCH)
-    const usedOtherwise = ctx.db.prepare("SELECT 1 FROM pictures WHERE path = ? AND kind <> 'search'")
-    const drop = ctx.db.prepare('DELETE FROM pictures WHERE id = ?')
+    const usedOtherwise = ctx.db.prepare<{ 1: number }, [string]>(
+      "SELECT 1 FROM pictures WHERE path = ? AND kind <> 'search'",
+    )
+    const drop = ctx.db.prepare<unknown, [number]>('DELETE FROM pictures WHERE id = ?')
     for (const row of expired) {
       // a file some other record names stays (paths are unique today, so this is a guard)
-      if (!usedOtherwise.get(row.path)) o.images.remove(String(row.path))
+      if (!usedOtherwise.get(row.path)) o.images.remove(row.path)
       drop.run(row.id)
     }
     return { removed: expired.length }

@@ -1,6 +1,7 @@
 // Sessions and the user record.
 import type { Ctx } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { UserRow } from '../rows.js'
 import { ApiError } from '../errors.js'
 import { dateText, maskMobile } from './format.js'
 import { clientAddress, refuseKeeping } from './limits.js'
@@ -28,22 +29,24 @@ export function startSession(ctx: Ctx, userId: number) {
 }
 
 /** Ends every session of the user; with `keepToken`, the session of that token stays. */
-export function endSessions(db: Database, userId: number, keepToken?: string) {
+export function endSessions(db: Db, userId: number, keepToken?: string) {
   if (keepToken === undefined) db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
   else db.prepare('DELETE FROM sessions WHERE user_id = ? AND token != ?').run(userId, tokenKey(keepToken))
 }
 
-export const liveUserByMobile = (db: Database, mobile: string) =>
-  db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
+export const liveUserByMobile = (db: Db, mobile: string) =>
+  db
+    .prepare<UserRow, [string]>('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL')
+    .get(mobile)
 
 /** The user record of getUserInfo. */
-export function userRecord(db: Database, u: Row) {
-  const one = (sql: string, ...a: unknown[]) => db.prepare(sql).get(...a)?.n ?? 0
+export function userRecord(db: Db, u: UserRow) {
+  const one = (sql: string, ...a: unknown[]) => db.prepare<{ n: number }>(sql).get(...a)?.n ?? 0
   const collectGoodsNum = one('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?', u.id)
   // the shop's goods not deleted: all of them, those on sale, and their views
   const goods = u.shop_id
     ? db
-        .prepare(
+        .prepare<{ uploaded: number; on_sale: number; reads: number }, [number]>(
           `SELECT COUNT(*) AS uploaded, COALESCE(SUM(on_sale = 1), 0) AS on_sale, COALESCE(SUM(read_num), 0) AS reads
              FROM goods WHERE shop_id = ? AND deleted_at IS NULL`,
         )
@@ -54,7 +57,9 @@ export function userRecord(db: Database, u: Row) {
     u.id,
     u.register_time,
   )
-  const shop = u.shop_id ? db.prepare('SELECT faith_is FROM shops WHERE id = ?').get(u.shop_id) : null
+  const shop = u.shop_id
+    ? db.prepare<{ faith_is: number }, [number]>('SELECT faith_is FROM shops WHERE id = ?').get(u.shop_id)
+    : null
   return {
     userId: u.id,
     headUrl: u.head_url,
@@ -85,7 +90,8 @@ const signInKey = (mobile: string, ip: string | undefined) =>
 const signInAddressKey = (ip: string | undefined) => `signin-ip:${clientAddress(ip)}`
 
 /** The hash a sign-in checks the typed password against: the account's, or one of nobody's password. */
-export const signInHash = (user: Row | null | undefined): unknown => user?.password_hash ?? NO_ACCOUNT_HASH
+export const signInHash = (user: UserRow | null | undefined): unknown =>
+  user?.password_hash ?? NO_ACCOUNT_HASH
 
 /**
  * The password sign-in: the live account of the number when the password is its own. Wrong passwords are
@@ -94,7 +100,7 @@ export const signInHash = (user: Row | null | undefined): unknown => user?.passw
  * someone else out from elsewhere. A number without an account is answered, counted and timed as a wrong
  * password (its check runs against `NO_ACCOUNT_HASH`, prepared like a real one).
  */
-export function passwordSignIn(ctx: Ctx, mobile: string, password: string): Row {
+export function passwordSignIn(ctx: Ctx, mobile: string, password: string): UserRow {
   const lim = ctx.config.limiter
   const { signInTries, signInAddressTries, signInLockMinutes } = lim.security
   const windowMs = signInLockMinutes * 60_000
@@ -132,7 +138,7 @@ const STORED_PSW_TRIES = 5
  */
 export function checkStoredPassword(
   ctx: Ctx,
-  user: Row,
+  user: UserRow,
   type: number,
   plain: string,
   texts: { tooMany: string; wrong: string },

@@ -1,4 +1,5 @@
 // Image captchas and SMS codes.
+import type { CaptchaRow, SmsCodeRow } from '../rows.js'
 import type { Ctx } from '../router.js'
 import crypto from 'node:crypto'
 import svgCaptcha from 'svg-captcha'
@@ -39,7 +40,9 @@ export function newCaptcha(ctx: Ctx) {
 /** Checks a typed captcha against the one on show and uses it up (five wrong tries end it). */
 export function checkCaptcha(ctx: Ctx, id: string, typed: string) {
   if (!typed) throw new ApiError('请填写图形验证码')
-  const row = /^[0-9a-f]{32}$/.test(id) ? ctx.db.prepare('SELECT * FROM captchas WHERE id = ?').get(id) : null
+  const row = /^[0-9a-f]{32}$/.test(id)
+    ? ctx.db.prepare<CaptchaRow, [string]>('SELECT * FROM captchas WHERE id = ?').get(id)
+    : null
   if (!row || row.used_at || row.expires_at < ctx.now())
     throw new ApiError('图形验证码已失效，请点击图片刷新')
   if (!ctx.config.limiter.take(`captcha-try:${id}`, 5, CAPTCHA_TTL))
@@ -83,7 +86,9 @@ export function sendSmsCode(
   if (captcha && (captchaId || lim.security.smsCaptcha))
     checkCaptcha(ctx, captchaId, ctx.str('imgValidate') || ctx.str('imgCode'))
   const t = ctx.now()
-  const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?').get(mobile)!.t
+  const last = ctx.db
+    .prepare<{ t: number | null }, [string]>('SELECT MAX(created_at) AS t FROM sms_codes WHERE mobile = ?')
+    .get(mobile)!.t
   if (last && t - last < SMS_GAP) throw new ApiError('验证码发送太频繁，请60秒后再试')
   const numberKey = `sms-mobile:${mobile}`
   if (lim.kept.count(numberKey, DAY) >= lim.security.smsPerNumberDay)
@@ -112,7 +117,7 @@ export function checkSmsCode(ctx: Ctx, mobile: string, purpose: string, typed: s
   const code = String(typed ?? '').trim()
   if (!code) throw new ApiError('请填写短信验证码')
   const row = ctx.db
-    .prepare(
+    .prepare<SmsCodeRow, [string, string]>(
       'SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1',
     )
     .get(mobile, purpose)

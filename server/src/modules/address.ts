@@ -1,6 +1,7 @@
 // Receiving addresses, the saved-address list (at most five), the region tree and address parsing.
 import type { Ctx, Router } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { AddressRow, UserRow } from '../rows.js'
 import { cleanText, type TextKind } from '../lib/cleanText.js'
 import { MOBILE_RE } from '../lib/format.js'
 import { oncePerRequestId } from '../lib/requestId.js'
@@ -26,8 +27,19 @@ function addressText(
   return ctx.text(name, o)
 }
 
+/** A receiving address to store: its parts, and 1 in `collected` to keep it in the saved list. */
+export interface NewAddress {
+  name: string
+  telephone: string
+  provId: number
+  cityId: number
+  countyId: number | null
+  street: string
+  collected: number
+}
+
 /** Stores a receiving address with its written-out form; its id. */
-export function insertAddress(db: Database, userId: number, a: Row, now: number) {
+export function insertAddress(db: Db, userId: number, a: NewAddress, now: number) {
   const res = db
     .prepare(
       `INSERT INTO addresses (user_id, name, telephone, prov_id, city_id, county_id, address, full_address, collected, created_at)
@@ -57,7 +69,7 @@ export function register(router: Router) {
     return { data: tree, soleVal }
   })
 
-  userApi(router, 'getReceiveAddressInfo', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getReceiveAddressInfo', (ctx: Ctx, user: UserRow) => {
     const row = ownAddress(ctx.db, user.id, ctx.id('aid', '地址'))
     return { data: addressRecord(row) }
   })
@@ -78,11 +90,11 @@ export function register(router: Router) {
   })
 
   // A repeat with the same requestId (a second tap after a lost answer) answers the first address's id.
-  userApi(router, 'setAddressInfo', (ctx: Ctx, user: Row) =>
+  userApi(router, 'setAddressInfo', (ctx: Ctx, user: UserRow) =>
     oncePerRequestId(ctx, 'setAddressInfo', () => newAddress(ctx, user)),
   )
 
-  function newAddress(ctx: Ctx, user: Row) {
+  function newAddress(ctx: Ctx, user: UserRow) {
     const name = addressText(ctx, 'name', '收货人姓名', { max: 25, label: '请填写收货人' })
     const telephone = addressText(ctx, 'telephone', '手机号', { max: 20, label: '请填写手机号' })
     if (!MOBILE_RE.test(telephone)) throw new ParamError('手机号格式不正确')
@@ -114,14 +126,14 @@ export function register(router: Router) {
     return { aid }
   }
 
-  userApi(router, 'getCollectAddressList', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getCollectAddressList', (ctx: Ctx, user: UserRow) => {
     const rows = ctx.db
-      .prepare(
+      .prepare<AddressRow, [number]>(
         'SELECT * FROM addresses WHERE user_id = ? AND collected = 1 ORDER BY created_at DESC, id DESC',
       )
       .all(user.id)
     return {
-      data: rows.map((r: Row) => ({
+      data: rows.map((r) => ({
         aid: r.id,
         name: r.name,
         telephone: r.telephone,
@@ -130,7 +142,7 @@ export function register(router: Router) {
     }
   })
 
-  userApi(router, 'deleteCollectAddressItem', (ctx: Ctx, user: Row) => {
+  userApi(router, 'deleteCollectAddressItem', (ctx: Ctx, user: UserRow) => {
     const aid = ctx.id('aid', '地址')
     // The address itself stays: orders placed with it keep their copy, and its id may still be on a screen.
     const res = ctx.db
@@ -141,17 +153,23 @@ export function register(router: Router) {
   })
 }
 
-export function ownAddress(db: Database, userId: number, aid: number) {
-  const row = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(aid, userId)
+export function ownAddress(db: Db, userId: number, aid: number) {
+  const row = db
+    .prepare<AddressRow, [number, number]>('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
+    .get(aid, userId)
   if (!row) throw new TradeError('收货地址不存在，请重新选择')
   return row
 }
 
-function savedCount(db: Database, userId: number) {
-  return db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND collected = 1').get(userId)!.n
+function savedCount(db: Db, userId: number) {
+  return db
+    .prepare<{ n: number }, [number]>(
+      'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND collected = 1',
+    )
+    .get(userId)!.n
 }
 
-function addressRecord(r: Row) {
+function addressRecord(r: AddressRow) {
   return {
     aid: r.id,
     name: r.name,

@@ -1,6 +1,7 @@
 // Refunds without return, returns with refund, and the after-sale list.
 import type { Ctx, Router } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { ChildOrderRow, OrderRow, RefundRecordRow, RefundRow, UserRow } from '../rows.js'
 import { ParamError } from '../errors.js'
 import { nowOf, userApi } from '../trade/endpoint.js'
 import {
@@ -10,11 +11,9 @@ import {
   applyDeadlines,
   applyForRefund,
   applyForReturn,
-  openRefund,
-  refundTerms,
-  returnablePieces,
   sendReturnBack,
 } from '../trade/lifecycle.js'
+import { openRefund, refundTerms, returnablePieces } from '../trade/terms.js'
 import { ownPicture } from '../lib/owned.js'
 import { fmt } from '../trade/money.js'
 import { dateTimeText } from '../trade/time.js'
@@ -67,29 +66,31 @@ const RETURN_DETAIL_STATE: Record<string, number> = {
 }
 
 /** List code [state, cstate] of any record. */
-function listCode(r: Row) {
+function listCode(r: Pick<RefundRow, 'type' | 'status'>) {
   if (r.type === 1) return REFUND_LIST_CODE[r.status]
   if (r.type === 2) return RETURN_LIST_CODE[r.status]
   return [2, 7]
 }
 
-function visibleRecords(db: Database, childId: number) {
+function visibleRecords(db: Db, childId: number) {
   return db
-    .prepare("SELECT * FROM refunds WHERE child_order_id = ? AND status != 'withdrawn' ORDER BY id")
+    .prepare<RefundRow, [number]>(
+      "SELECT * FROM refunds WHERE child_order_id = ? AND status != 'withdrawn' ORDER BY id",
+    )
     .all(childId)
 }
 
 /** After-sale entries of an order-list row: refundState for refunds without return, afterSaleState otherwise. */
-export function afterSaleEntriesForList(db: Database, childId: number) {
-  return visibleRecords(db, childId).map((r: Row) =>
+export function afterSaleEntriesForList(db: Db, childId: number) {
+  return visibleRecords(db, childId).map((r) =>
     r.type === 1
       ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] }
       : { refundId: r.id, afterSaleState: listCode(r)[0] },
   )
 }
 
-export function afterSaleEntriesForDetail(db: Database, childId: number) {
-  return visibleRecords(db, childId).map((r: Row) => ({
+export function afterSaleEntriesForDetail(db: Db, childId: number) {
+  return visibleRecords(db, childId).map((r) => ({
     refundId: r.id,
     type: r.type,
     state: r.type === 1 ? REFUND_SUMMARY[r.status] : r.type === 2 ? RETURN_DETAIL_STATE[r.status] : 2,
@@ -98,27 +99,34 @@ export function afterSaleEntriesForDetail(db: Database, childId: number) {
   }))
 }
 
-function history(db: Database, refundId: number) {
+function history(db: Db, refundId: number) {
   return db
-    .prepare('SELECT * FROM refund_records WHERE refund_id = ? ORDER BY record_time DESC, id DESC')
+    .prepare<RefundRecordRow, [number]>(
+      'SELECT * FROM refund_records WHERE refund_id = ? ORDER BY record_time DESC, id DESC',
+    )
     .all(refundId)
-    .map((h) => ({ recordTime: dateTimeText(h.record_time), recordList: JSON.parse(h.lines) }))
+    .map((h) => ({ recordTime: dateTimeText(h.record_time), recordList: JSON.parse(h.lines) as string[] }))
 }
 
-function ownRefund(db: Database, userId: number, refundId: number, now: number) {
+function ownRefund(db: Db, userId: number, refundId: number, now: number) {
   applyDeadlines(db, now)
-  const r = db.prepare('SELECT * FROM refunds WHERE id = ? AND user_id = ?').get(refundId, userId)
+  const r = db
+    .prepare<RefundRow, [number, number]>('SELECT * FROM refunds WHERE id = ? AND user_id = ?')
+    .get(refundId, userId)
   if (!r) throw new TradeError('售后记录不存在')
   return r
 }
 
-function lineOf(db: Database, refund: Row): Row {
-  return db.prepare('SELECT * FROM child_orders WHERE id = ?').get(refund.child_order_id)!
+function lineOf(db: Db, refund: RefundRow): ChildOrderRow {
+  return db
+    .prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE id = ?')
+    .get(refund.child_order_id)!
 }
 
-function returnSettings(db: Database) {
+function returnSettings(db: Db) {
   const get = (k: string, d: string) =>
-    db.prepare('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ?? d
+    db.prepare<{ value: string }, [string]>('SELECT value FROM trade_settings WHERE key = ?').get(k)?.value ??
+    d
   return {
     refundReceiver: get('return_receiver', 'Quenlo售后仓'),
     refundTelephone: get('return_telephone', ''),
@@ -126,7 +134,7 @@ function returnSettings(db: Database) {
   }
 }
 
-function returnTip(r: Row) {
+function returnTip(r: RefundRow) {
   switch (r.status) {
     case 'review':
       return '平台工作人员审核中，请耐心等待'
@@ -150,7 +158,7 @@ function returnTip(r: Row) {
 }
 
 export function register(router: Router) {
-  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx: Ctx, user: Row) =>
+  userApi(router, 'getOnlyRefundChildOrderInfo', (ctx: Ctx, user: UserRow) =>
     recordScreen(ctx, user, {
       type: 1,
       label: '退款记录',
@@ -168,7 +176,7 @@ export function register(router: Router) {
     }),
   )
 
-  userApi(router, 'applyRefundOrder', (ctx: Ctx, user: Row) => {
+  userApi(router, 'applyRefundOrder', (ctx: Ctx, user: UserRow) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const { order, line } = ownChildOrder(db, user.id, ctx.id('childOrderId', '订单商品'), now)
@@ -184,7 +192,7 @@ export function register(router: Router) {
     return { refundId }
   })
 
-  userApi(router, 'getAfterSaleChildOrderInfo', (ctx: Ctx, user: Row) =>
+  userApi(router, 'getAfterSaleChildOrderInfo', (ctx: Ctx, user: UserRow) =>
     recordScreen(ctx, user, {
       type: 2,
       label: '售后记录',
@@ -197,7 +205,7 @@ export function register(router: Router) {
     }),
   )
 
-  userApi(router, 'applyAfterSaleOrder', (ctx: Ctx, user: Row) => {
+  userApi(router, 'applyAfterSaleOrder', (ctx: Ctx, user: UserRow) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const { order, line } = ownChildOrder(db, user.id, ctx.id('childOrderId', '订单商品'), now)
@@ -219,7 +227,7 @@ export function register(router: Router) {
     return { refundId }
   })
 
-  userApi(router, 'cancelAfterSaleApply', (ctx: Ctx, user: Row) => {
+  userApi(router, 'cancelAfterSaleApply', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const refund = ownRefund(ctx.db, user.id, ctx.id('refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'review') throw new TradeError('当前售后状态不能撤销申请')
@@ -233,7 +241,7 @@ export function register(router: Router) {
     data: expressCompanies(ctx.db).map((e) => ({ id: e.id, name: e.name })),
   }))
 
-  userApi(router, 'setRefundExpressInfo', (ctx: Ctx, user: Row) => {
+  userApi(router, 'setRefundExpressInfo', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const refund = ownRefund(ctx.db, user.id, ctx.id('refundId', '售后记录'), now)
     if (refund.type !== 2 || refund.status !== 'approved')
@@ -253,24 +261,24 @@ export function register(router: Router) {
     return {}
   })
 
-  userApi(router, 'getAfterSaleOrderList', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getAfterSaleOrderList', (ctx: Ctx, user: UserRow) => {
     const db = ctx.db
     applyDeadlines(db, nowOf(ctx))
     const tab = ctx.whole('type', { min: 0, max: 3, message: '类型不正确', required: false, fallback: 0 })
     const page = ctx.page({ message: '页码不正确' })
     const records = db
-      .prepare(
+      .prepare<RefundRow, [number]>(
         // the list holds the buyer's applications and the automatic refunds; staff refunds by hand (type 6)
         // show on the order detail only
         "SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' AND type IN (1, 2, 4, 5) ORDER BY updated_at DESC, id DESC",
       )
       .all(user.id)
-      .filter((r: Row) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
+      .filter((r) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
     // Rows are orders, newest change first; each with its goods lines and their matching records.
-    const orders = new Map()
+    const orders = new Map<number, Map<number, RefundRow[]>>()
     for (const r of records) {
       if (!orders.has(r.order_id)) orders.set(r.order_id, new Map())
-      const lines = orders.get(r.order_id)
+      const lines = orders.get(r.order_id)!
       if (!lines.has(r.child_order_id)) lines.set(r.child_order_id, [])
       lines.get(r.child_order_id)!.push(r)
     }
@@ -279,12 +287,14 @@ export function register(router: Router) {
       data: rows.map(([orderId, lines]) => ({
         orderId,
         childOrders: [...lines.entries()].map(([childId, recs]) => {
-          const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)!
+          const line = db
+            .prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE id = ?')
+            .get(childId)!
           return {
             ...lineGoods(line),
             childOrderId: childId,
             num: line.num,
-            afterSales: recs.map((r: Row) => {
+            afterSales: recs.map((r) => {
               const [state, cstate] = listCode(r)
               const entry: Record<string, unknown> = {
                 refundId: r.id,
@@ -310,16 +320,16 @@ interface RecordKind {
   label: string
   /** The error for a record the buyer withdrew. */
   withdrawn: string
-  view: (db: Database, refund: Row, line: Row) => Record<string, unknown>
+  view: (db: Db, refund: RefundRow, line: ChildOrderRow) => Record<string, unknown>
   /** A new application's own fields for the line, once it passed its checks (`open`: the line's open record). */
-  form: (db: Database, order: Row, line: Row, open: Row | undefined) => Record<string, unknown>
+  form: (db: Db, order: OrderRow, line: ChildOrderRow, open: RefundRow | undefined) => Record<string, unknown>
 }
 
 /**
  * The screen of one after-sale kind: with a childOrderId the line's open record of that kind, else the
  * empty application (state 1, no history); with a refundId alone the buyer's own record.
  */
-function recordScreen(ctx: Ctx, user: Row, kind: RecordKind) {
+function recordScreen(ctx: Ctx, user: UserRow, kind: RecordKind) {
   const db = ctx.db
   const now = nowOf(ctx)
   if (String(ctx.q.childOrderId ?? '').trim()) {
@@ -333,7 +343,7 @@ function recordScreen(ctx: Ctx, user: Row, kind: RecordKind) {
   return kind.view(db, refund, lineOf(db, refund))
 }
 
-function refundView(db: Database, refund: Row, line: Row) {
+function refundView(db: Db, refund: RefundRow, line: ChildOrderRow) {
   const state = refund.type === 1 ? REFUND_SCREEN_STATE[refund.status] : 3
   return {
     refundId: refund.id,
@@ -347,7 +357,7 @@ function refundView(db: Database, refund: Row, line: Row) {
   }
 }
 
-function returnView(db: Database, refund: Row, line: Row) {
+function returnView(db: Db, refund: RefundRow, line: ChildOrderRow) {
   const state = refund.type === 2 ? RETURN_SCREEN_STATE[refund.status] : 8
   const out = {
     refundId: refund.id,
@@ -366,7 +376,7 @@ function returnView(db: Database, refund: Row, line: Row) {
   return out
 }
 
-function returnCheck(db: Database, order: Row, line: Row, open: Row | undefined) {
+function returnCheck(db: Db, order: OrderRow, line: ChildOrderRow, open: RefundRow | undefined) {
   if (order.state !== 3)
     throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
   if (open) throw new TradeError('该商品已有处理中的售后')
@@ -376,7 +386,7 @@ function returnCheck(db: Database, order: Row, line: Row, open: Row | undefined)
 /**
  * Picture proofs: at most three URLs, each a picture this user uploaded to the image host.
  */
-function proofPictures(db: Database, userId: number, text: string) {
+function proofPictures(db: Db, userId: number, text: string) {
   const urls = text
     .split(',')
     .map((s) => s.trim())

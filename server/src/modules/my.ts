@@ -1,7 +1,8 @@
 // The personal centre: profile fields, real-name verification, login and payment passwords, bound Alipay
 // accounts, collections (goods and followed shops), and the customer-service and "about" texts.
 import type { Ctx, OpsCtx, Precall, Router } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { RealNameRow, ServiceBlockRow, UserRow } from '../rows.js'
 import { GOODS_COVER, newestGoods } from '../lib/cards.js'
 import { dateText, MOBILE_RE, money } from '../lib/format.js'
 import { cleanText } from '../lib/cleanText.js'
@@ -29,7 +30,7 @@ export function hideName(name: string) {
   return chars[0] + '*'.repeat(Math.max(1, chars.length - 1))
 }
 
-export function hideCardNumber(card: Row) {
+export function hideCardNumber(card: string) {
   const s = String(card ?? '')
   if (s.length <= 8) return s ? `${s.slice(0, 1)}${'*'.repeat(Math.max(0, s.length - 1))}` : ''
   return `${s.slice(0, 4)}${'*'.repeat(s.length - 8)}${s.slice(-4)}`
@@ -71,8 +72,10 @@ function realNameTexts(call: Precall) {
   return { name, card }
 }
 
-function realNameRecord(db: Database, user: Row) {
-  const r = db.prepare('SELECT * FROM real_name_records WHERE user_id = ?').get(user.id)
+function realNameRecord(db: Db, user: UserRow) {
+  const r = db
+    .prepare<RealNameRow, [number]>('SELECT * FROM real_name_records WHERE user_id = ?')
+    .get(user.id)
   if (!r) {
     return {
       state: 1,
@@ -140,7 +143,9 @@ export function register(router: Router) {
     const positive = ownPicture(ctx, ctx.str('positiveCardImgSrc'), user, '身份证人像面照片')
     const reverse = ownPicture(ctx, ctx.str('reverseCardImgSrc'), user, '身份证国徽面照片')
     const license = ownPicture(ctx, ctx.str('licenseImgSrc'), user, '营业执照照片')
-    const old = ctx.db.prepare('SELECT state FROM real_name_records WHERE user_id = ?').get(user.id)
+    const old = ctx.db
+      .prepare<Pick<RealNameRow, 'state'>, [number]>('SELECT state FROM real_name_records WHERE user_id = ?')
+      .get(user.id)
     if (old?.state === 1) throw new ApiError('实名认证审核中，请勿重复提交')
     if (old?.state === 2) throw new ApiError('您已通过实名认证')
     const t = ctx.now()
@@ -162,7 +167,9 @@ export function register(router: Router) {
     const p = ctx.params
     const userId = String(p.userId ?? p.id ?? '').trim()
     if (!/^\d{1,15}$/.test(userId)) throw new ApiError('userId is missing or not a number')
-    const rec = ctx.db.prepare('SELECT * FROM real_name_records WHERE user_id = ?').get(Number(userId))
+    const rec = ctx.db
+      .prepare<RealNameRow, [number]>('SELECT * FROM real_name_records WHERE user_id = ?')
+      .get(Number(userId))
     if (!rec) throw new ApiError(`no real-name application of user ${userId}`)
     if (rec.state !== 1) throw new ApiError('the application is not under review')
     const pass = String(p.pass ?? '') === '1'
@@ -228,7 +235,9 @@ export function register(router: Router) {
   router.api('getAlipayUserList', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const rows = ctx.db
-      .prepare('SELECT id, name, account FROM alipay_accounts WHERE user_id = ? ORDER BY id')
+      .prepare<{ id: number; name: string; account: string }, [number]>(
+        'SELECT id, name, account FROM alipay_accounts WHERE user_id = ? ORDER BY id',
+      )
       .all(user.id)
     return { data: rows }
   })
@@ -256,10 +265,16 @@ export function register(router: Router) {
     if (!MOBILE_RE.test(account) && !/^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/.test(account)) {
       throw new ApiError('支付宝账号格式不正确，请填写手机号或邮箱')
     }
-    const n = ctx.db.prepare('SELECT COUNT(*) AS n FROM alipay_accounts WHERE user_id = ?').get(user.id)!.n
+    const n = ctx.db
+      .prepare<{ n: number }, [number]>('SELECT COUNT(*) AS n FROM alipay_accounts WHERE user_id = ?')
+      .get(user.id)!.n
     if (n >= MAX_ALIPAY_ACCOUNTS) throw new ApiError(`最多绑定${MAX_ALIPAY_ACCOUNTS}个支付宝账号`)
     if (
-      ctx.db.prepare('SELECT 1 FROM alipay_accounts WHERE user_id = ? AND account = ?').get(user.id, account)
+      ctx.db
+        .prepare<{ 1: number }, [number, string]>(
+          'SELECT 1 FROM alipay_accounts WHERE user_id = ? AND account = ?',
+        )
+        .get(user.id, account)
     ) {
       throw new ApiError('该支付宝账号已绑定')
     }
@@ -276,7 +291,18 @@ export function register(router: Router) {
     const user = ctx.requireUser()
     const page = ctx.page()
     const rows = ctx.db
-      .prepare(
+      .prepare<
+        {
+          coll_id: number
+          id: number
+          title: string
+          goods_no: string
+          price_cents: number
+          shop_name: string
+          img: string | null
+        },
+        [number, number, number]
+      >(
         `SELECT c.id AS coll_id, g.id, g.title, g.goods_no, g.price_cents, s.shop_name, ${GOODS_COVER} AS img
          FROM collections c JOIN goods g ON g.id = c.goods_id JOIN shops s ON s.id = g.shop_id
          WHERE c.user_id = ? AND g.deleted_at IS NULL
@@ -284,7 +310,7 @@ export function register(router: Router) {
       )
       .all(user.id, COLLECT_PAGE, (page - 1) * COLLECT_PAGE)
     return {
-      data: rows.map((r: Row) => ({
+      data: rows.map((r) => ({
         collId: r.coll_id,
         goodsId: r.id,
         imgSrc: r.img ?? '',
@@ -300,16 +326,19 @@ export function register(router: Router) {
     const user = ctx.requireUser()
     const page = ctx.page()
     const rows = ctx.db
-      .prepare(
+      .prepare<
+        { follow_id: number; id: number; shop_name: string; head_url: string; telephone: string },
+        [number, number, number]
+      >(
         `SELECT f.id AS follow_id, s.id, s.shop_name, s.head_url, s.telephone FROM shop_follows f JOIN shops s ON s.id = f.shop_id
          WHERE f.user_id = ? ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, COLLECT_PAGE, (page - 1) * COLLECT_PAGE)
-    const stats = ctx.db.prepare(
+    const stats = ctx.db.prepare<{ n: number; last: number | null }, [number]>(
       'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM goods WHERE shop_id = ? AND on_sale = 1 AND deleted_at IS NULL',
     )
     return {
-      data: rows.map((r: Row) => {
+      data: rows.map((r) => {
         const st = stats.get(r.id)!
         return {
           collId: SHOP_COLL_BASE + r.follow_id,
@@ -328,9 +357,13 @@ export function register(router: Router) {
   router.api('cancelCollect', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const ids = ctx.ids('collIds', { empty: '请选择要取消的收藏', invalid: '收藏参数不正确', max: 500 })
-    const goods = ctx.db.prepare('SELECT id FROM collections WHERE id = ? AND user_id = ?')
-    const shops = ctx.db.prepare('SELECT id FROM shop_follows WHERE id = ? AND user_id = ?')
-    const found = ids.map((id): [string, Row | undefined] =>
+    const goods = ctx.db.prepare<{ id: number }, [number, number]>(
+      'SELECT id FROM collections WHERE id = ? AND user_id = ?',
+    )
+    const shops = ctx.db.prepare<{ id: number }, [number, number]>(
+      'SELECT id FROM shop_follows WHERE id = ? AND user_id = ?',
+    )
+    const found = ids.map((id): [string, { id: number } | undefined] =>
       id > SHOP_COLL_BASE ? ['f', shops.get(id - SHOP_COLL_BASE, user.id)] : ['c', goods.get(id, user.id)],
     )
     if (found.some(([, row]) => !row)) throw new ApiError('收藏记录不存在或已取消，请刷新后重试')
@@ -343,7 +376,7 @@ export function register(router: Router) {
   // ---- customer service and texts -------------------------------------------------------------
 
   router.api('getCustomerServerInfo', { auth: false }, (ctx: Ctx) => {
-    const rows = ctx.db.prepare('SELECT * FROM service_blocks ORDER BY sort, id').all()
+    const rows = ctx.db.prepare<ServiceBlockRow, []>('SELECT * FROM service_blocks ORDER BY sort, id').all()
     const data = []
     for (const r of rows) {
       if (r.kind === 1) {
@@ -369,8 +402,9 @@ export function register(router: Router) {
     return { data }
   })
 
-  const siteText = (db: Database, key: string) =>
-    db.prepare('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ?? ''
+  const siteText = (db: Db, key: string) =>
+    db.prepare<{ value: string }, [string]>('SELECT value FROM site_texts WHERE key = ?').get(key)?.value ??
+    ''
 
   // Suggestions from the feedback screen: the text (several lines are fine) and, when given, how to reach
   // the sender. A repeat with the same requestId (a second tap after a lost answer) stores nothing again.

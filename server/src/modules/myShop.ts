@@ -1,6 +1,6 @@
 // A supplier's own shop: its public data and guarantees, and its goods on and off sale.
+import type { GoodsRow, ShopRow, UserRow } from '../rows.js'
 import type { Ctx, Precall, Router } from '../router.js'
-import type { Row } from 'better-sqlite3'
 import { GOODS_COVER } from '../lib/cards.js'
 import { dateText, money } from '../lib/format.js'
 import { cleanText } from '../lib/cleanText.js'
@@ -10,7 +10,7 @@ import { oneField } from './my.js'
 
 export const SHOP_GOODS_PAGE = 10
 
-function supplier(user: Row | null) {
+function supplier(user: UserRow | null): asserts user is UserRow & { shop_id: number } {
   if (user?.user_type !== 'gys' || !user.shop_id) throw new ApiError('您还没有店铺，仅供应商可使用')
 }
 /** Anyone but a supplier with a shop is refused before any parameter is looked at. */
@@ -27,17 +27,19 @@ function goodsState(call: Pick<Ctx, 'str'>) {
 function ownShop(ctx: Ctx) {
   const user = ctx.requireUser()
   supplier(user)
-  const shop = ctx.db.prepare('SELECT * FROM shops WHERE id = ?').get(user.shop_id)
+  const shop = ctx.db.prepare<ShopRow, [number]>('SELECT * FROM shops WHERE id = ?').get(user.shop_id)
   if (!shop) throw new ApiError('店铺不存在')
   return { user, shop }
 }
 
 /** A goods item of the supplier's own shop, not deleted. */
-function ownGoods(ctx: Ctx, shop: Row) {
+function ownGoods(ctx: Ctx, shop: ShopRow) {
   const v = ctx.str('goodsId')
   if (!v) throw new ApiError('缺少参数goodsId')
   if (!/^\d{1,15}$/.test(v)) throw new ApiError('商品参数不正确')
-  const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ? AND deleted_at IS NULL').get(Number(v))
+  const g = ctx.db
+    .prepare<GoodsRow, [number]>('SELECT * FROM goods WHERE id = ? AND deleted_at IS NULL')
+    .get(Number(v))
   if (!g || g.shop_id !== shop.id) throw new ApiError('商品不存在')
   return g
 }
@@ -107,7 +109,11 @@ export function register(router: Router) {
       v = v.toLowerCase()
       if (!/^[a-z0-9](?:[a-z0-9-]{0,18}[a-z0-9])?$/.test(v))
         throw new ApiError('二级域名只能包含字母、数字和中划线')
-      if (ctx.db.prepare('SELECT 1 FROM shops WHERE sld = ? AND id != ?').get(v, shop.id))
+      if (
+        ctx.db
+          .prepare<{ 1: number }, [string, number]>('SELECT 1 FROM shops WHERE sld = ? AND id != ?')
+          .get(v, shop.id)
+      )
         throw new ApiError('该域名已被其他店铺使用')
     }
     ctx.db.prepare(`UPDATE shops SET ${f.column} = ? WHERE id = ?`).run(v, shop.id)
@@ -127,7 +133,7 @@ export function register(router: Router) {
     const type = goodsState(ctx)
     const page = ctx.page()
     const rows = ctx.db
-      .prepare(
+      .prepare<GoodsRow & { img: string | null; color_num: number; size_num: number }>(
         `SELECT g.*,
            ${GOODS_COVER} AS img,
            (SELECT COUNT(DISTINCT color) FROM goods_skus k WHERE k.goods_id = g.id) AS color_num,
@@ -137,7 +143,7 @@ export function register(router: Router) {
       )
       .all(shop.id, type === '1' ? 0 : 1, SHOP_GOODS_PAGE, ((page ?? 1) - 1) * SHOP_GOODS_PAGE)
     return {
-      data: rows.map((g: Row) => ({
+      data: rows.map((g) => ({
         goodsId: g.id,
         imgSrc: g.img ?? '',
         title: g.title,

@@ -1,7 +1,8 @@
 // The marketplace staff's actions: shipping, collecting, refund and return decisions, payments, deadlines.
 // Used by the command line (server/ops.js) and the HTTP interface under /ops/ (operator key required).
 import type { OpsCtx, Router } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { ChildOrderRow, UserRow } from '../rows.js'
 import { ApiError } from '../errors.js'
 import { credit } from '../trade/ledger.js'
 import {
@@ -33,18 +34,20 @@ function numericId(id: string, what: string) {
   return Number(s)
 }
 
-const order = (db: Database, id: string) => {
+const order = (db: Db, id: string) => {
   const o = getOrder(db, numericId(id, 'order'))
   if (!o) throw new OpsError(`order ${id} not found`)
   return o
 }
-const refund = (db: Database, id: string) => {
+const refund = (db: Db, id: string) => {
   const r = getRefund(db, numericId(id, 'refund'))
   if (!r) throw new OpsError(`refund ${id} not found`)
   return r
 }
-const childOrder = (db: Database, id: string) => {
-  const c = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(numericId(id, 'child order'))
+const childOrder = (db: Db, id: string) => {
+  const c = db
+    .prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE id = ?')
+    .get(numericId(id, 'child order'))
   if (!c) throw new OpsError(`child order ${id} not found`)
   return c
 }
@@ -60,68 +63,67 @@ function amountParam(text: string, what: string) {
 /**
  * Every action: (db, id, now, params) → result record. `params` holds the optional extras
  * (query parameters over HTTP, key=value words on the command line). Each action runs in a transaction.
- * @type {Record<string, (db: any, id: string, now: number, params?: Record<string, string>) => any>}
  */
 export const opsActions = {
   /** Ship a paid order: params expressCode (default: a generated number). */
-  ship: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  ship: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     const o = order(db, id)
     const expressCode = shipOrder(db, o, now, p.expressCode)
     return { orderId: o.id, state: 3, expressName: o.express_name, expressCode }
   },
   /** The staff collected the goods of a paid order from the suppliers. */
-  collect: (db: Database, id: string, now: number) => {
+  collect: (db: Db, id: string, now: number) => {
     const o = order(db, id)
     collectOrder(db, o, now)
     return { orderId: o.id }
   },
   /** Pieces of a goods line (child order id) out of stock: params num (default all not collected); refunded at once. */
-  outOfStock: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  outOfStock: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     const refundId = outOfStock(db, childOrder(db, id), now, p.num)
     return { refundId, refundMoney: fmt(getRefund(db, refundId)!.amount_cents) }
   },
   /** A shipped order was received: completed. */
-  complete: (db: Database, id: string, now: number) => {
+  complete: (db: Db, id: string, now: number) => {
     const o = order(db, id)
     completeOrder(db, o, now)
     return { orderId: o.id, state: 4 }
   },
   /** An Alipay or WeChat payment of an unpaid order arrived. */
-  markPaid: (db: Database, id: string, now: number) => confirmOutsidePayment(db, order(db, id), now),
-  approveRefund: (db: Database, id: string, now: number) => ({
+  markPaid: (db: Db, id: string, now: number) => confirmOutsidePayment(db, order(db, id), now),
+  approveRefund: (db: Db, id: string, now: number) => ({
     refundId: Number(id),
     refundMoney: fmt(approveRefund(db, refund(db, id), now)),
   }),
   /** params reason */
-  refuseRefund: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  refuseRefund: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     refuseRefund(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
-  approveReturn: (db: Database, id: string, now: number) => {
+  approveReturn: (db: Db, id: string, now: number) => {
     approveReturn(db, refund(db, id), now)
     return { refundId: Number(id) }
   },
   /** params reason */
-  refuseReturn: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  refuseReturn: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     refuseReturn(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
-  receiveReturn: (db: Database, id: string, now: number) => {
+  receiveReturn: (db: Db, id: string, now: number) => {
     receiveReturn(db, refund(db, id), now)
     return { refundId: Number(id) }
   },
   /** Refund a received return to the buyer's balance. */
-  refundReturn: (db: Database, id: string, now: number) => ({
+  refundReturn: (db: Db, id: string, now: number) => ({
     refundId: Number(id),
     refundMoney: fmt(refundReturn(db, refund(db, id), now)),
   }),
   /** Close a received return without refund: params reason. */
-  finishReturn: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  finishReturn: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     finishReturnWithoutRefund(db, refund(db, id), now, p.reason)
     return { refundId: Number(id) }
   },
   /** Refund an amount of a goods line (child order id) by hand: params amount. */
-  manualRefund: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  manualRefund: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     const refundId = manualRefund(db, childOrder(db, id), amountParam(p.amount, 'amount'), now)
     return { refundId, refundMoney: fmt(getRefund(db, refundId)!.amount_cents) }
   },
@@ -129,7 +131,7 @@ export const opsActions = {
    * Close unpaid orders past their payment time and approved returns not sent back in time. With an
    * unpaid order's id, that order's payment time first ends now, or after params seconds (a short window).
    */
-  expireUnpaid: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  expireUnpaid: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     if (String(id ?? '').trim()) {
       const o = order(db, id)
       if (o.state !== 1) throw new OpsError(`order ${o.id} is not awaiting payment`)
@@ -143,10 +145,10 @@ export const opsActions = {
     return applyDeadlines(db, now)
   },
   /** Credit a user's balance (a bank transfer received): id = user id or mobile; params amount. */
-  topUp: (db: Database, id: string, now: number, p: Record<string, string> = {}) => {
+  topUp: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
     const s = String(id ?? '').trim()
     const user = db
-      .prepare(
+      .prepare<UserRow, [number, string]>(
         'SELECT * FROM users WHERE (id = ? OR user_name = ?) AND cancelled_at IS NULL ORDER BY id LIMIT 1',
       )
       .get(/^\d{1,9}$/.test(s) ? Number(s) : -1, s)
@@ -156,20 +158,24 @@ export const opsActions = {
     credit(db, user.id, cents, 'top_up', null, now)
     return {
       userId: user.id,
-      balance: fmt(db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(user.id)!.balance_cents),
+      balance: fmt(
+        db
+          .prepare<{ balance_cents: number }, [number]>('SELECT balance_cents FROM users WHERE id = ?')
+          .get(user.id)!.balance_cents,
+      ),
     }
   },
   /** SMS messages of the development outbox for a mobile number (id), newest first. */
-  smsOutbox: (db: Database, id: string) => {
+  smsOutbox: (db: Db, id: string) => {
     const mobile = String(id ?? '').trim()
     if (!/^\d{5,15}$/.test(mobile)) throw new OpsError('mobile number is missing')
     const rows = db
-      .prepare(
+      .prepare<{ mobile: string; purpose: string; code: string; text: string; created_at: number }, [string]>(
         'SELECT mobile, purpose, code, text, created_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 50',
       )
       .all(mobile)
     return {
-      data: rows.map((r: Row) => ({
+      data: rows.map((r) => ({
         mobile: r.mobile,
         purpose: r.purpose,
         code: r.code,
@@ -185,7 +191,7 @@ export const opsActions = {
  * action (unknown id, wrong state); other faults are thrown.
  */
 export function runOpsAction(
-  db: Database,
+  db: Db,
   action: string,
   id: string,
   now: number,

@@ -1,6 +1,14 @@
 // Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
 import type { Ctx, Router } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type {
+  ChildOrderRow,
+  ExpressRow,
+  OrderRecordRow,
+  OrderRow,
+  SenderServiceRow,
+  UserRow,
+} from '../rows.js'
 import { coverOf } from '../trade/catalog.js'
 import { closeDueOrdersOf } from '../trade/deadlines.js'
 import { nowOf, userApi } from '../trade/endpoint.js'
@@ -11,10 +19,8 @@ import {
   applyDeadlines,
   childLines,
   closeUnpaid,
-  heldPieces,
-  openRefund,
-  returnablePieces,
 } from '../trade/lifecycle.js'
+import { heldPieces, openRefund, returnablePieces } from '../trade/terms.js'
 import { checkHolds } from '../trade/hold.js'
 import { fmt, fmtOptional } from '../trade/money.js'
 import { createOrder } from '../trade/place.js'
@@ -39,16 +45,28 @@ export const TIME_CHOICES = [
 ]
 
 // Catalogue tables of the marketplace the confirmation reads.
-export function senderServices(db: Database) {
-  return db.prepare('SELECT id, name, price_cents FROM sender_services ORDER BY sort, id').all()
+export function senderServices(db: Db) {
+  return db
+    .prepare<Pick<SenderServiceRow, 'id' | 'name' | 'price_cents'>, []>(
+      'SELECT id, name, price_cents FROM sender_services ORDER BY sort, id',
+    )
+    .all()
 }
 
-export function expressCompanies(db: Database) {
-  return db.prepare('SELECT id, name, code FROM express_companies ORDER BY sort, id').all()
+export function expressCompanies(db: Db) {
+  return db
+    .prepare<Pick<ExpressRow, 'id' | 'name' | 'code'>, []>(
+      'SELECT id, name, code FROM express_companies ORDER BY sort, id',
+    )
+    .all()
 }
 
-function platforms(db: Database) {
-  return db.prepare('SELECT id, name, code FROM third_platforms ORDER BY sort, id').all()
+function platforms(db: Db) {
+  return db
+    .prepare<{ id: number; name: string; code: string }, []>(
+      'SELECT id, name, code FROM third_platforms ORDER BY sort, id',
+    )
+    .all()
 }
 
 /** Small icon of an outside sales platform, one of the app's own pictures. */
@@ -57,15 +75,15 @@ export const platformIcon = (code: string) =>
   PLATFORM_ICONS.has(code) ? `/static/img/sample/misc/pf-${code}.jpg` : ''
 
 /** The sender service a purchase goes with unless another is chosen: the first one offered. */
-export const defaultSenderService = (db: Database) => senderServices(db)[0]
+export const defaultSenderService = (db: Db) => senderServices(db)[0]
 
 /** Express companies that deliver to a province. */
-export function expressFor(db: Database, provId: number) {
+export function expressFor(db: Db, provId: number) {
   return expressCompanies(db).filter((e) => rateFor(db, e.id, provId))
 }
 
-function requireSenderService(db: Database, id: number) {
-  const row = senderServices(db).find((s: Row) => s.id === id)
+function requireSenderService(db: Db, id: number) {
+  const row = senderServices(db).find((s) => s.id === id)
   if (!row) throw new TradeError('代发服务不存在')
   return row
 }
@@ -74,15 +92,17 @@ function requireSenderService(db: Database, id: number) {
  * An order of the user, after closing the user's orders whose payment time ran out (the other deadlines
  * are applied on every trade call, at most once a second); a stranger's order reads as missing.
  */
-export function ownOrder(db: Database, userId: number, orderId: number, now: number) {
+export function ownOrder(db: Db, userId: number, orderId: number, now: number) {
   closeDueOrdersOf(db, userId, now)
-  const order = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId)
+  const order = db
+    .prepare<OrderRow, [number, number]>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+    .get(orderId, userId)
   if (!order) throw new TradeError('订单不存在')
   return order
 }
 
 export function register(router: Router) {
-  userApi(router, 'getSubmitOrderList', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getSubmitOrderList', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
     const price = priceOf(ctx.db, lines, now, defaultSenderService(ctx.db))
@@ -115,10 +135,10 @@ export function register(router: Router) {
     return out
   })
 
-  userApi(router, 'getSenderServerList', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getSenderServerList', (ctx: Ctx, user: UserRow) => {
     loadSettlement(ctx.db, user.id, codeParam(ctx), nowOf(ctx))
     const list = senderServices(ctx.db)
-    return { data: list.map((s: Row, i: number) => ({ id: s.id, text: s.name, checked: i === 0 })) }
+    return { data: list.map((s, i) => ({ id: s.id, text: s.name, checked: i === 0 })) }
   })
 
   userApi(router, 'getPostListByAddressId', (ctx: Ctx) => {
@@ -127,7 +147,7 @@ export function register(router: Router) {
     return { data: expressFor(ctx.db, provId).map((e) => ({ id: e.id, text: e.name })) }
   })
 
-  userApi(router, 'getOtherCost', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getOtherCost', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const { lines } = loadSettlement(ctx.db, user.id, codeParam(ctx), now)
     const cents = postageCents(ctx.db, ctx.id('expressId', '快递'), ctx.id('provId', '省份'), lines)
@@ -136,7 +156,7 @@ export function register(router: Router) {
     return { expressFee: cents }
   })
 
-  userApi(router, 'submitOrder', (ctx: Ctx, user: Row) => {
+  userApi(router, 'submitOrder', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const db = ctx.db
     const { settlement, lines } = loadSettlement(db, user.id, codeParam(ctx), now)
@@ -164,7 +184,9 @@ export function register(router: Router) {
     )
     // ... and only so many orders at once
     const unpaid = db
-      .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 1 AND pay_deadline > ?')
+      .prepare<{ n: number }, [number, number]>(
+        'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state = 1 AND pay_deadline > ?',
+      )
       .get(user.id, now)!.n
     const limit = ctx.config.maxUnpaidOrders
     if (unpaid >= limit) throw new TradeError(`您已有${limit}个待付款订单，请先付款或取消后再下单`)
@@ -192,27 +214,29 @@ export function register(router: Router) {
     data: platforms(ctx.db).map((p) => ({ id: p.id, text: p.name })),
   }))
 
-  userApi(router, 'getOrderList', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getOrderList', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     closeDueOrdersOf(ctx.db, user.id, now)
     return { data: orderPage(ctx, user.id, now) }
   })
 
-  userApi(router, 'getOrderDetail', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getOrderDetail', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), now)
     return orderDetail(ctx.db, order, now)
   })
 
-  userApi(router, 'getOrderRecord', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getOrderRecord', (ctx: Ctx, user: UserRow) => {
     const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), nowOf(ctx))
     const rows = ctx.db
-      .prepare('SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC')
+      .prepare<OrderRecordRow, [number]>(
+        'SELECT * FROM order_records WHERE order_id = ? ORDER BY record_time DESC, id DESC',
+      )
       .all(order.id)
-    return { data: rows.map((r: Row) => ({ recordTime: dateTimeText(r.record_time), recordText: r.text })) }
+    return { data: rows.map((r) => ({ recordTime: dateTimeText(r.record_time), recordText: r.text })) }
   })
 
-  userApi(router, 'cancelOrder', (ctx: Ctx, user: Row) => {
+  userApi(router, 'cancelOrder', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), now)
     if (order.state !== 1) throw new TradeError(order.state === 5 ? '订单已关闭' : '订单已支付，无法取消')
@@ -220,7 +244,7 @@ export function register(router: Router) {
     return {}
   })
 
-  userApi(router, 'markingTbShipments', (ctx: Ctx, user: Row) => {
+  userApi(router, 'markingTbShipments', (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), now)
     const platformId = ctx.id('orderType', '订单平台')
@@ -233,7 +257,7 @@ export function register(router: Router) {
     return {}
   })
 
-  userApi(router, 'canApplyOnlyRefund', (ctx: Ctx, user: Row) => {
+  userApi(router, 'canApplyOnlyRefund', (ctx: Ctx, user: UserRow) => {
     const { order, line } = ownChildOrder(ctx.db, user.id, ctx.id('childOrderId', '订单商品'), nowOf(ctx))
     refundCheck(ctx.db, order, line)
     return {}
@@ -246,17 +270,20 @@ function codeParam(ctx: Ctx) {
   return code
 }
 
-export function ownChildOrder(db: Database, userId: number, childId: number, now: number) {
+export function ownChildOrder(db: Db, userId: number, childId: number, now: number) {
   applyDeadlines(db, now)
-  const line = db.prepare('SELECT * FROM child_orders WHERE id = ?').get(childId)
+  const line = db.prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE id = ?').get(childId)
   const order =
-    line && db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(line.order_id, userId)
+    line &&
+    db
+      .prepare<OrderRow, [number, number]>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+      .get(line.order_id, userId)
   if (!order) throw new TradeError('订单商品不存在')
   return { order, line }
 }
 
 /** Throws when a refund without return cannot be applied for on the line. */
-export function refundCheck(db: Database, order: Row, line: Row) {
+export function refundCheck(db: Db, order: OrderRow, line: ChildOrderRow) {
   if (order.state !== 2)
     throw new TradeError(order.state === 3 ? '订单已发货，请申请售后' : '当前订单状态不能申请退款')
   if (openRefund(db, line.id)) throw new TradeError('该商品已有处理中的退款')
@@ -264,7 +291,7 @@ export function refundCheck(db: Database, order: Row, line: Row) {
 }
 
 /** The goods of an order line as the order and after-sale screens show it. */
-export function lineGoods(line: Row) {
+export function lineGoods(line: ChildOrderRow) {
   return {
     childOrderId: line.id,
     goodsId: line.goods_id,
@@ -278,7 +305,7 @@ export function lineGoods(line: Row) {
   }
 }
 
-function lineCard(line: Row, afterSales: Row[]) {
+function lineCard(line: ChildOrderRow, afterSales: object[]) {
   return { ...lineGoods(line), num: line.num, afterSales }
 }
 
@@ -317,19 +344,19 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
   }
   const page = ctx.page({ message: '页码不正确' })
   const rows = ctx.db
-    .prepare(
+    .prepare<OrderRow & { platform_name: string | null; platform_code: string | null }>(
       `SELECT o.*, p.name AS platform_name, p.code AS platform_code FROM orders o LEFT JOIN third_platforms p ON p.id = o.platform_id
         WHERE ${f.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...f.args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)
-  return rows.map((o: Row) => ({
+  return rows.map((o) => ({
     orderId: o.id,
     state: o.state,
     goodsNum: o.goods_num,
     totalFee: fmt(o.total_cents),
     postFee: fmt(o.express_cents),
     serverFee: fmt(o.server_cents),
-    iconUrl: platformIcon(o.platform_code),
+    iconUrl: platformIcon(o.platform_code ?? ''),
     platformId: o.platform_id ?? '',
     platformText: o.platform_name ?? '',
     platformSendState: o.platform_id ? o.platform_send_state : '',
@@ -339,8 +366,8 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
   }))
 }
 
-export function orderDetail(db: Database, order: Row, now: number) {
-  const shops = new Map()
+export function orderDetail(db: Db, order: OrderRow, now: number) {
+  const shops = new Map<number, { shopId: number; shopName: string; goodsList: object[] }>()
   for (const l of childLines(db, order.id)) {
     if (!shops.has(l.shop_id))
       shops.set(l.shop_id, { shopId: l.shop_id, shopName: l.shop_name, goodsList: [] })
@@ -355,7 +382,9 @@ export function orderDetail(db: Database, order: Row, now: number) {
     })
   }
   const platform = order.platform_id
-    ? db.prepare('SELECT name FROM third_platforms WHERE id = ?').get(order.platform_id)
+    ? db
+        .prepare<{ name: string }, [number]>('SELECT name FROM third_platforms WHERE id = ?')
+        .get(order.platform_id)
     : null
   return {
     orderId: order.id,

@@ -1,5 +1,6 @@
 // Outside (Taobao) sign-ins: an authorised outside account is tied to a telephone number, which either
 // names an existing distribution account or opens a new one.
+import type { OutsideAuthRow } from '../rows.js'
 import type { Ctx, OpsCtx, Precall, Router } from '../router.js'
 import crypto from 'node:crypto'
 import { liveUserByMobile } from '../lib/session.js'
@@ -40,23 +41,30 @@ export function register(router: Router) {
     const { type, tempId } = outsideAuthOf(ctx)
     const t = ctx.now()
     const auth = ctx.db
-      .prepare('SELECT * FROM outside_auths WHERE temp_id = ? AND type = ?')
+      .prepare<OutsideAuthRow, [string, string]>('SELECT * FROM outside_auths WHERE temp_id = ? AND type = ?')
       .get(tempId, type)
     if (!auth || auth.expires_at < t) throw new ApiError('授权已失效，请重新授权')
     if (auth.bound_at) throw new ApiError('该淘宝账号已绑定手机号，请直接登录')
     // the nickname comes from the authorisation; the request's only where the authorisation has none
     const nick = auth.user_nick || cleanText(ctx.str('userNick', { max: 30, label: '昵称' }), '昵称')
     const mobile = mobileParam(ctx)
-    let user = liveUserByMobile(ctx.db, mobile)
-    if (user && user.user_type === 'gys') throw new ApiError('供应商账号不能绑定淘宝账号，请更换手机号')
+    const found = liveUserByMobile(ctx.db, mobile)
+    let user: { id: number } | undefined = found
+    if (found?.user_type === 'gys') throw new ApiError('供应商账号不能绑定淘宝账号，请更换手机号')
     checkSmsCode(ctx, mobile, 'bind', ctx.str('msgValidate'))
     const taken = ctx.db
-      .prepare('SELECT user_id FROM outside_accounts WHERE type = ? AND outside_user_id = ?')
+      .prepare<{ user_id: number }, [string, string]>(
+        'SELECT user_id FROM outside_accounts WHERE type = ? AND outside_user_id = ?',
+      )
       .get(type, auth.outside_user_id)
     if (taken) throw new ApiError('该淘宝账号已绑定手机号，请直接登录')
     if (
       user &&
-      ctx.db.prepare('SELECT 1 FROM outside_accounts WHERE user_id = ? AND type = ?').get(user.id, type)
+      ctx.db
+        .prepare<{ 1: number }, [number, string]>(
+          'SELECT 1 FROM outside_accounts WHERE user_id = ? AND type = ?',
+        )
+        .get(user.id, type)
     ) {
       throw new ApiError('该手机号已绑定其他淘宝账号')
     }

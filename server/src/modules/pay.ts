@@ -1,6 +1,7 @@
 // Paying orders: from the balance at once, or prepared for Alipay / WeChat Pay and confirmed by the operator.
 import type { Ctx, Router } from '../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { OrderRow, PaymentRow, UserRow } from '../rows.js'
 import { createHmac, randomBytes } from 'node:crypto'
 import { checkStoredPassword } from '../lib/session.js'
 import { nowOf, userApi } from '../trade/endpoint.js'
@@ -19,14 +20,14 @@ function payStates() {
 const signingKey = randomBytes(32)
 const sign = (text: string) => createHmac('sha256', signingKey).update(text).digest('base64')
 
-function payable(db: Database, user: Row, orderId: number, now: number) {
+function payable(db: Db, user: UserRow, orderId: number, now: number) {
   const order = ownOrder(db, user.id, orderId, now)
   if (order.state === 5) throw new TradeError('订单已关闭，请重新下单')
   if (order.state !== 1) throw new TradeError('订单已支付，请勿重复支付')
   return order
 }
 
-function preparePayment(db: Database, order: Row, channel: number, now: number) {
+function preparePayment(db: Db, order: OrderRow, channel: number, now: number) {
   const outTradeNo = `${channel === 2 ? 'AP' : 'WX'}${order.id}${now}${randomBytes(3).toString('hex')}`
   db.prepare(
     'INSERT INTO payments (order_id, channel, out_trade_no, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -35,7 +36,7 @@ function preparePayment(db: Database, order: Row, channel: number, now: number) 
 }
 
 export function register(router: Router) {
-  userApi(router, 'getOrderInfo', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getOrderInfo', (ctx: Ctx, user: UserRow) => {
     const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), nowOf(ctx))
     return {
       orderId: order.id,
@@ -45,8 +46,8 @@ export function register(router: Router) {
     }
   })
 
-  userApi(router, 'getBalanceInfo', (ctx: Ctx, user: Row) => {
-    const row = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id)!
+  userApi(router, 'getBalanceInfo', (ctx: Ctx, user: UserRow) => {
+    const row = ctx.db.prepare<UserRow, [number]>('SELECT * FROM users WHERE id = ?').get(user.id)!
     return { balance: fmt(row.balance_cents), goatBalance: fmt(row.goat_balance_cents ?? 0) }
   })
 
@@ -57,7 +58,7 @@ export function register(router: Router) {
     if (psw) await ctx.secrets.prepareVerify(psw, ctx.user?.pay_password_hash)
   }
 
-  userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx: Ctx, user: Row) => {
+  userApi(router, 'submitOrderPay', { prepare: preparePay }, (ctx: Ctx, user: UserRow) => {
     const db = ctx.db
     const now = nowOf(ctx)
     const type = ctx.whole('type', { min: 1, max: 1, message: '支付方式不正确' })
@@ -81,7 +82,7 @@ export function register(router: Router) {
     return {}
   })
 
-  userApi(router, 'applyAliPayForPhone', (ctx: Ctx, user: Row) => {
+  userApi(router, 'applyAliPayForPhone', (ctx: Ctx, user: UserRow) => {
     if (payStates().aliPayState !== 1) throw new TradeError('支付宝支付暂未开通')
     const now = nowOf(ctx)
     const order = payable(ctx.db, user, ctx.id('orderId', '订单'), now)
@@ -107,7 +108,7 @@ export function register(router: Router) {
     return { orderInfo }
   })
 
-  userApi(router, 'getWxPayInfo', (ctx: Ctx, user: Row) => {
+  userApi(router, 'getWxPayInfo', (ctx: Ctx, user: UserRow) => {
     if (payStates().wxPayState !== 1) throw new TradeError('微信支付暂未开通')
     const now = nowOf(ctx)
     const order = payable(ctx.db, user, ctx.id('orderId', '订单'), now)
@@ -120,7 +121,7 @@ export function register(router: Router) {
     return { timestamp, nonceStr, packageText, signType, paySign }
   })
 
-  userApi(router, 'queryAlipayCallback', (ctx: Ctx, user: Row) => {
+  userApi(router, 'queryAlipayCallback', (ctx: Ctx, user: UserRow) => {
     const order = ownOrder(ctx.db, user.id, ctx.id('orderId', '订单'), nowOf(ctx))
     const paid = order.paid_at !== null && order.state !== 1
     return { code: paid ? 1 : 2 }
@@ -128,9 +129,11 @@ export function register(router: Router) {
 }
 
 /** Confirms an outside payment of an unpaid order (the payment provider's notice, given by the operator). */
-export function confirmOutsidePayment(db: Database, order: Row, now: number) {
+export function confirmOutsidePayment(db: Db, order: OrderRow, now: number) {
   if (!order) throw new TradeError('订单不存在')
-  const p = db.prepare('SELECT * FROM payments WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(order.id)
+  const p = db
+    .prepare<PaymentRow, [number]>('SELECT * FROM payments WHERE order_id = ? ORDER BY id DESC LIMIT 1')
+    .get(order.id)
   const channel = p?.channel ?? 2
   markOrderPaid(db, order, channel, now)
   if (p) db.prepare('UPDATE payments SET paid_at = ? WHERE id = ?').run(now, p.id)

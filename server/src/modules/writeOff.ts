@@ -1,6 +1,7 @@
 // Closing an account: the conditions, an SMS code to the bound telephone, and the closing itself.
 import type { Ctx, Router } from '../router.js'
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { UserRow, WriteOffCheckRow } from '../rows.js'
 import { money } from '../lib/format.js'
 import { endSessions } from '../lib/session.js'
 import { checkSmsCode, sendSmsCode } from '../lib/verify.js'
@@ -13,18 +14,22 @@ export const WRITE_OFF_CHECK_TTL = 10 * 60 * 1000
 const OPEN_REFUND = "('review', 'approved', 'sent', 'received')"
 
 /** Throws the first condition the account does not meet. */
-function checkConditions(db: Database, userId: number) {
-  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId)!
+function checkConditions(db: Db, userId: number) {
+  const u = db.prepare<UserRow, [number]>('SELECT * FROM users WHERE id = ?').get(userId)!
   if (u.user_type === 'gys' || u.shop_id) throw new ApiError('如需注销账号，请先联系平台客服关闭店铺。')
   if (u.balance_cents !== 0 || u.frozen_cents !== 0) {
     throw new ApiError(`账号内还有余额${money(u.balance_cents + u.frozen_cents)}元，请全部提现后再申请注销`)
   }
   const orders = db
-    .prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state IN (1, 2, 3)')
+    .prepare<{ n: number }, [number]>(
+      'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND state IN (1, 2, 3)',
+    )
     .get(userId)!.n
   if (orders) throw new ApiError('您还有未完结的订单，请在订单全部完结后再申请注销')
   const refunds = db
-    .prepare(`SELECT COUNT(*) AS n FROM refunds WHERE user_id = ? AND status IN ${OPEN_REFUND}`)
+    .prepare<{ n: number }, [number]>(
+      `SELECT COUNT(*) AS n FROM refunds WHERE user_id = ? AND status IN ${OPEN_REFUND}`,
+    )
     .get(userId)!.n
   if (refunds) throw new ApiError('您还有处理中的售后，请在售后完成后再申请注销')
 }
@@ -62,7 +67,9 @@ export function register(router: Router) {
     const user = ctx.requireUser()
     const db = ctx.db
     const t = ctx.now()
-    const check = db.prepare('SELECT * FROM write_off_checks WHERE user_id = ?').get(user.id)
+    const check = db
+      .prepare<WriteOffCheckRow, [number]>('SELECT * FROM write_off_checks WHERE user_id = ?')
+      .get(user.id)
     // the check counts only for the session that passed it
     if (!check || check.expires_at < t || check.session_key !== tokenKey(ctx.token))
       throw new ApiError('验证已过期，请重新获取短信验证码')

@@ -1,10 +1,10 @@
 // The operator's web site under /h5/: the service terms, privacy and account closing pages, and the goods and
 // shop share pages (server/src/pages.ts).
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db.js'
 import type { FastifyPluginAsync } from 'fastify'
 import { renderPage } from '../pages.js'
 
-export const pageRoutes: FastifyPluginAsync<{ db: Database }> = async (fastify, { db }) => {
+export const pageRoutes: FastifyPluginAsync<{ db: Db }> = async (fastify, { db }) => {
   fastify.get('/h5/*', async (request, reply) => {
     const url = new URL(request.url, 'http://localhost')
     const page = renderPage(db, url.pathname, url.searchParams)

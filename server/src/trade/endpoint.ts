@@ -1,6 +1,6 @@
 // Registration of trade endpoints: every one needs a signed-in user, passed payment deadlines are applied
 // first (at most once a second), and the trade code's own errors become ordinary failure answers.
-import type { Row } from 'better-sqlite3'
+import type { UserRow } from '../rows.js'
 import type { Ctx, Precheck, Prepare, Router } from '../router.js'
 import { ApiError } from '../errors.js'
 import { applyDueDeadlines } from './deadlines.js'
@@ -11,7 +11,7 @@ import { PurchaseError } from './purchase.js'
 const EXPECTED = [TradeError, PurchaseError, BalanceError]
 
 /** A trade endpoint's handler: the call and its signed-in user. */
-export type UserHandler = (ctx: Ctx, user: Row) => Record<string, unknown> | void
+export type UserHandler = (ctx: Ctx, user: UserRow) => Record<string, unknown> | void
 
 /** The trade code's own errors as failure answers. */
 function answered<T>(run: () => T): T {

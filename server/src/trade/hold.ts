@@ -1,7 +1,7 @@
 // Stock held by unpaid orders: an unpaid order takes its pieces off the SKU's stock until it is paid or its
 // payment time runs out, so one buyer could otherwise hold a scarce SKU for the whole payment window
 // without paying. One buyer's unpaid orders therefore hold at most a share of a SKU's stock.
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db.js'
 import { skuInfo } from './catalog.js'
 import { PurchaseError } from './purchase.js'
 
@@ -9,9 +9,9 @@ import { PurchaseError } from './purchase.js'
 export const HOLD_SHARE = 0.5
 
 /** Pieces of a SKU held by the buyer's unpaid orders whose payment time has not run out at `now`. */
-export function heldByBuyer(db: Database, userId: number, skuId: number, now: number): number {
+export function heldByBuyer(db: Db, userId: number, skuId: number, now: number): number {
   return db
-    .prepare(
+    .prepare<{ n: number }, [number, number, number]>(
       `SELECT COALESCE(SUM(c.num), 0) AS n
          FROM orders o JOIN child_orders c ON c.order_id = o.id
         WHERE o.user_id = ? AND o.state = 1 AND o.pay_deadline > ? AND c.sku_id = ?`,
@@ -40,7 +40,7 @@ export function holdCap(stockBeforeHolds: number, share: number): number {
  * Paid orders and unpaid orders past their payment time do not count.
  */
 export function checkHolds(
-  db: Database,
+  db: Db,
   userId: number,
   lines: ReadonlyArray<{ skuId: number; num: number }>,
   share: number,

@@ -1,10 +1,10 @@
 // Account balance moves. Every change goes through here so that it is logged with the balance after it.
-import type { Database } from 'better-sqlite3'
+import type { Db } from '../db.js'
 
 export class BalanceError extends Error {}
 
 /** Lowers the usable balance by `cents`; throws BalanceError when it would go below zero. */
-export function debit(db: Database, userId: number, cents: number, kind: string, refId: number, now: number) {
+export function debit(db: Db, userId: number, cents: number, kind: string, refId: number, now: number) {
   const res = db
     .prepare('UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?')
     .run(cents, userId, cents)
@@ -13,7 +13,7 @@ export function debit(db: Database, userId: number, cents: number, kind: string,
 }
 
 export function credit(
-  db: Database,
+  db: Db,
   userId: number,
   cents: number,
   kind: string,
@@ -24,8 +24,10 @@ export function credit(
   log(db, userId, cents, kind, refId, now)
 }
 
-function log(db: Database, userId: number, change: number, kind: string, refId: number | null, now: number) {
-  const { balance_cents: after } = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId)!
+function log(db: Db, userId: number, change: number, kind: string, refId: number | null, now: number) {
+  const { balance_cents: after } = db
+    .prepare<{ balance_cents: number }, [number]>('SELECT balance_cents FROM users WHERE id = ?')
+    .get(userId)!
   db.prepare(
     'INSERT INTO balance_log (user_id, change_cents, balance_after_cents, kind, ref_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(userId, change, after, kind, refId ?? null, now)

@@ -1,9 +1,14 @@
 // Order and after-sale state changes shared by the app's endpoints and the operator's actions.
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { ChildOrderRow, OrderRow, RefundRow } from '../rows.js'
 import { randomInt } from 'node:crypto'
 import { credit } from './ledger.js'
 import { fmt } from './money.js'
+import { OPEN, heldPieces, marks, openRefund, refundAmount, returnablePieces, unitOf } from './terms.js'
 import { DAY_MS } from './time.js'
+
+// the amount of a refund is the terms' (trade/terms.ts); the seed takes it from here
+export { refundAmount }
 
 export class TradeError extends Error {}
 
@@ -14,13 +19,7 @@ export const RETURN_SEND_WINDOW_MS = 7 * DAY_MS
 
 export const PAY_TYPE_TEXT: Record<number, string> = { 1: '余额支付', 2: '支付宝', 3: '微信支付' }
 
-// Refund statuses that hold pieces of a goods line (under way or finished with the goods gone back or
-// refunded). Refused, failed, closed and withdrawn records free their pieces again.
-const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_refund']
-const OPEN = ['review', 'approved', 'sent', 'received']
-const marks = (list: readonly unknown[]) => list.map(() => '?').join(',')
-
-export function addRecord(db: Database, orderId: number, text: string, now: number) {
+export function addRecord(db: Db, orderId: number, text: string, now: number) {
   db.prepare('INSERT INTO order_records (order_id, record_time, text) VALUES (?, ?, ?)').run(
     orderId,
     now,
@@ -28,7 +27,7 @@ export function addRecord(db: Database, orderId: number, text: string, now: numb
   )
 }
 
-export function addRefundRecord(db: Database, refundId: number, lines: string[], now: number) {
+export function addRefundRecord(db: Db, refundId: number, lines: string[], now: number) {
   db.prepare('INSERT INTO refund_records (refund_id, record_time, lines) VALUES (?, ?, ?)').run(
     refundId,
     now,
@@ -36,90 +35,18 @@ export function addRefundRecord(db: Database, refundId: number, lines: string[],
   )
 }
 
-export function getOrder(db: Database, orderId: number) {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId)
+export function getOrder(db: Db, orderId: number) {
+  return db.prepare<OrderRow, [number]>('SELECT * FROM orders WHERE id = ?').get(orderId)
 }
 
-export function childLines(db: Database, orderId: number) {
-  return db.prepare('SELECT * FROM child_orders WHERE order_id = ? ORDER BY id').all(orderId)
-}
-
-/** Pieces of a goods line taken by refunds and returns (types 1, 2, 4 and 5; a manual refund takes none). */
-export function heldPieces(db: Database, childId: number) {
+export function childLines(db: Db, orderId: number) {
   return db
-    .prepare(
-      `SELECT COALESCE(SUM(num), 0) AS n FROM refunds
-        WHERE child_order_id = ? AND type IN (1, 2, 4, 5) AND status IN (${marks(HOLDING)})`,
-    )
-    .get(childId, ...HOLDING)!.n
-}
-
-/** Pieces of a goods line still free for a refund or a return (and still to be collected and shipped). */
-export function returnablePieces(db: Database, line: Row) {
-  return Math.max(0, line.num - heldPieces(db, line.id))
-}
-
-/** Share of the line's postage and service fee already taken by refunds. */
-function heldOtherCents(db: Database, childId: number) {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(other_cents), 0) AS c FROM refunds WHERE child_order_id = ? AND status IN (${marks(HOLDING)})`,
-    )
-    .get(childId, ...HOLDING)!.c
-}
-
-export function openRefund(db: Database, childId: number) {
-  return db
-    .prepare(
-      `SELECT * FROM refunds WHERE child_order_id = ? AND status IN (${marks(OPEN)}) ORDER BY id DESC LIMIT 1`,
-    )
-    .get(childId, ...OPEN)
-}
-
-/** Money of the order that can still go back: paid total minus refunds paid or promised. */
-function refundableMoney(db: Database, order: Row) {
-  const pending = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount_cents), 0) AS c FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`,
-    )
-    .get(order.id, ...OPEN)!.c
-  return Math.max(0, order.total_cents - order.refunded_cents - pending)
-}
-
-export const unitOf = (line: Row) => line.member_price_cents || line.price_cents
-
-/**
- * Terms of a refund without return for a goods line: how many pieces may go, the line's fee share that is
- * still to give back as a whole (postage and service fee, never more than the order has left after the
- * goods of those pieces) and its share per piece. A refund of some pieces gives back that many shares; the
- * refund that takes the last pieces gives back what is left, so the parts of every split add up to the
- * whole fee.
- */
-export function refundTerms(db: Database, order: Row, line: Row) {
-  const refundNum = returnablePieces(db, line)
-  const feeLeft = Math.max(0, line.other_cents - heldOtherCents(db, line.id))
-  const roomForFee = Math.max(0, refundableMoney(db, order) - refundNum * unitOf(line))
-  const wholeOther = refundNum > 0 ? Math.min(feeLeft, roomForFee) : 0
-  const eachOther = refundNum > 0 ? Math.floor(wholeOther / refundNum) : 0
-  return { refundNum, eachOther, wholeOther }
-}
-
-/** Fee share of a refund of `count` of the `refundNum` pieces still refundable. */
-export function feeShare(count: number, refundNum: number, eachOther: number, wholeOther: number) {
-  return count === refundNum ? wholeOther : count * eachOther
-}
-
-/** Amount of a refund without return of `count` pieces: goods at the paid unit price plus the fee share. */
-export function refundAmount(db: Database, order: Row, line: Row, count: number) {
-  const { refundNum, eachOther, wholeOther } = refundTerms(db, order, line)
-  const goods = count * unitOf(line)
-  const other = feeShare(count, refundNum, eachOther, wholeOther)
-  const amount = Math.min(goods + other, refundableMoney(db, order))
-  return { goods, other: Math.min(other, Math.max(0, amount - goods)), amount }
+    .prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE order_id = ? ORDER BY id')
+    .all(orderId)
 }
 
 /** Closes an unpaid order and gives its reserved stock back. */
-export function closeUnpaid(db: Database, order: Row, text: string, now: number) {
+export function closeUnpaid(db: Db, order: Pick<OrderRow, 'id'>, text: string, now: number) {
   const res = db
     .prepare('UPDATE orders SET state = 5, closed_at = ? WHERE id = ? AND state = 1')
     .run(now, order.id)
@@ -135,11 +62,15 @@ export function closeUnpaid(db: Database, order: Row, text: string, now: number)
  * Lazily applies the deadlines that passed by `now`: unpaid orders whose payment time ran out close,
  * approved returns not sent back in time close automatically.
  */
-export function applyDeadlines(db: Database, now: number) {
-  const late = db.prepare('SELECT * FROM orders WHERE state = 1 AND pay_deadline <= ?').all(now)
+export function applyDeadlines(db: Db, now: number) {
+  const late = db
+    .prepare<OrderRow, [number]>('SELECT * FROM orders WHERE state = 1 AND pay_deadline <= ?')
+    .all(now)
   for (const o of late) closeUnpaid(db, o, '订单超时未支付，已自动关闭', now)
   const stale = db
-    .prepare("SELECT * FROM refunds WHERE type = 2 AND status = 'approved' AND approved_at <= ?")
+    .prepare<RefundRow, [number]>(
+      "SELECT * FROM refunds WHERE type = 2 AND status = 'approved' AND approved_at <= ?",
+    )
     .all(now - RETURN_SEND_WINDOW_MS)
   for (const r of stale) {
     setRefundStatus(db, r, 'auto_closed', now, '超时未填写退货快递信息')
@@ -148,14 +79,14 @@ export function applyDeadlines(db: Database, now: number) {
   return { closedOrders: late.length, closedReturns: stale.length }
 }
 
-function setRefundStatus(db: Database, refund: Row, status: string, now: number, reason?: string) {
+function setRefundStatus(db: Db, refund: RefundRow, status: string, now: number, reason?: string) {
   db.prepare(
     'UPDATE refunds SET status = ?, updated_at = ?, result_reason = COALESCE(?, result_reason) WHERE id = ?',
   ).run(status, now, reason ?? null, refund.id)
 }
 
 /** Marks an unpaid order paid (balance already taken or outside payment confirmed). */
-export function markOrderPaid(db: Database, order: Row, payType: number, now: number) {
+export function markOrderPaid(db: Db, order: OrderRow, payType: number, now: number) {
   const res = db
     .prepare('UPDATE orders SET state = 2, pay_type = ?, paid_at = ? WHERE id = ? AND state = 1')
     .run(payType, now, order.id)
@@ -168,7 +99,7 @@ export function markOrderPaid(db: Database, order: Row, payType: number, now: nu
 }
 
 /** Pays a refund record out to the buyer's balance and closes an unshipped order with nothing left in it. */
-export function payOutRefund(db: Database, refund: Row, now: number) {
+export function payOutRefund(db: Db, refund: RefundRow, now: number) {
   const order = getOrder(db, refund.order_id)!
   const amount = Math.min(refund.amount_cents, order.total_cents - order.refunded_cents)
   db.prepare(
@@ -181,7 +112,7 @@ export function payOutRefund(db: Database, refund: Row, now: number) {
   return amount
 }
 
-function closeIfAllRefunded(db: Database, orderId: number, now: number) {
+function closeIfAllRefunded(db: Db, orderId: number, now: number) {
   const order = getOrder(db, orderId)!
   if (order.state !== 2) return
   const left = childLines(db, orderId).some((l) => returnablePieces(db, l) > 0)
@@ -191,17 +122,23 @@ function closeIfAllRefunded(db: Database, orderId: number, now: number) {
   }
 }
 
-export function requireState(order: Row, states: number[], msg: string) {
+export function requireState(
+  order: OrderRow | undefined,
+  states: number[],
+  msg: string,
+): asserts order is OrderRow {
   if (!order) throw new TradeError('订单不存在')
   if (!states.includes(order.state)) throw new TradeError(msg)
 }
 
 /** Ships a paid order. Refunds without return still under review fail, since the goods are gone. */
-export function shipOrder(db: Database, order: Row, now: number, expressCode?: string) {
+export function shipOrder(db: Db, order: OrderRow | undefined, now: number, expressCode?: string) {
   requireState(order, [2], '只有待发货的订单可以发货')
   const lines = childLines(db, order.id)
   const pending = db
-    .prepare("SELECT * FROM refunds WHERE order_id = ? AND type = 1 AND status = 'review'")
+    .prepare<RefundRow, [number]>(
+      "SELECT * FROM refunds WHERE order_id = ? AND type = 1 AND status = 'review'",
+    )
     .all(order.id)
   for (const r of pending) {
     setRefundStatus(db, r, 'failed', now, '商品已发出')
@@ -214,7 +151,9 @@ export function shipOrder(db: Database, order: Row, now: number, expressCode?: s
   }
   if (!lines.some((l) => returnablePieces(db, l) > 0)) throw new TradeError('订单商品已全部退款，无需发货')
   const company = order.express_id
-    ? db.prepare('SELECT code FROM express_companies WHERE id = ?').get(order.express_id)
+    ? db
+        .prepare<{ code: string }, [number]>('SELECT code FROM express_companies WHERE id = ?')
+        .get(order.express_id)
     : null
   const prefix =
     String(company?.code ?? 'QL')
@@ -232,10 +171,12 @@ export function shipOrder(db: Database, order: Row, now: number, expressCode?: s
   return code
 }
 
-export function completeOrder(db: Database, order: Row, now: number) {
+export function completeOrder(db: Db, order: OrderRow | undefined, now: number) {
   requireState(order, [3], '只有已发货的订单可以完成')
   const open = db
-    .prepare(`SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`)
+    .prepare<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM refunds WHERE order_id = ? AND status IN (${marks(OPEN)})`,
+    )
     .get(order.id, ...OPEN)!.n
   if (open) throw new TradeError('订单有处理中的售后，暂不能完成')
   db.prepare('UPDATE orders SET state = 4, completed_at = ? WHERE id = ?').run(now, order.id)
@@ -243,7 +184,7 @@ export function completeOrder(db: Database, order: Row, now: number) {
 }
 
 /** Staff collected the goods of a paid order from the suppliers (what was not out of stock). */
-export function collectOrder(db: Database, order: Row, now: number) {
+export function collectOrder(db: Db, order: OrderRow | undefined, now: number) {
   requireState(order, [2], '只有待发货的订单可以拿货')
   for (const l of childLines(db, order.id)) {
     db.prepare('UPDATE child_orders SET have_get_num = ? WHERE id = ?').run(returnablePieces(db, l), l.id)
@@ -252,7 +193,7 @@ export function collectOrder(db: Database, order: Row, now: number) {
 }
 
 /** Pieces of a goods line the supplier could not deliver: they are refunded automatically. */
-export function outOfStock(db: Database, line: Row, now: number, pieces?: number | string) {
+export function outOfStock(db: Db, line: ChildOrderRow, now: number, pieces?: number | string) {
   const order = getOrder(db, line.order_id)!
   requireState(order, [2], '只有待发货的订单可以登记缺货')
   const open = openRefund(db, line.id)
@@ -269,7 +210,23 @@ export function outOfStock(db: Database, line: Row, now: number, pieces?: number
   return id
 }
 
-export function insertRefund(db: Database, r: Row) {
+/** A new refund record: its kind and status, the order and line, pieces and amounts, and the buyer's texts. */
+export interface NewRefund {
+  type: number
+  status: string
+  order: OrderRow
+  line: ChildOrderRow
+  num: number
+  goods: number
+  other?: number
+  amount: number
+  reason?: string
+  description?: string
+  images?: string
+  now: number
+}
+
+export function insertRefund(db: Db, r: NewRefund) {
   const res = db
     .prepare(
       `INSERT INTO refunds (type, status, user_id, order_id, child_order_id, num, goods_cents, other_cents, amount_cents,
@@ -295,14 +252,14 @@ export function insertRefund(db: Database, r: Row) {
   return Number(res.lastInsertRowid)
 }
 
-export function getRefund(db: Database, refundId: number) {
-  return db.prepare('SELECT * FROM refunds WHERE id = ?').get(refundId)
+export function getRefund(db: Db, refundId: number) {
+  return db.prepare<RefundRow, [number]>('SELECT * FROM refunds WHERE id = ?').get(refundId)
 }
 
 // The buyer's after-sale steps. The checks of what the buyer may ask for stay with the endpoints.
 
 /** An application for a refund without return of `count` pieces of a line, with its first record; its id. */
-export function applyForRefund(db: Database, order: Row, line: Row, count: number, now: number) {
+export function applyForRefund(db: Db, order: OrderRow, line: ChildOrderRow, count: number, now: number) {
   const { goods, other, amount } = refundAmount(db, order, line, count)
   const id = insertRefund(db, {
     type: 1,
@@ -334,9 +291,9 @@ export function applyForRefund(db: Database, order: Row, line: Row, count: numbe
  * the order), with its first record; its id.
  */
 export function applyForReturn(
-  db: Database,
-  order: Row,
-  line: Row,
+  db: Db,
+  order: OrderRow,
+  line: ChildOrderRow,
   count: number,
   now: number,
   { reason, description = '', images = [] }: { reason: string; description?: string; images?: string[] },
@@ -372,8 +329,8 @@ export function applyForReturn(
 
 /** The buyer sent an approved return back with this express. */
 export function sendReturnBack(
-  db: Database,
-  refund: Row,
+  db: Db,
+  refund: RefundRow,
   expressName: string,
   expressCode: string,
   now: number,
@@ -386,7 +343,7 @@ export function sendReturnBack(
 
 // Operator decisions on refunds and returns. Each checks the status it starts from.
 
-export function approveRefund(db: Database, refund: Row, now: number) {
+export function approveRefund(db: Db, refund: RefundRow | undefined, now: number) {
   if (!refund || refund.type !== 1) throw new TradeError('退款记录不存在')
   if (refund.status !== 'review') throw new TradeError('该退款不在审核中')
   const amount = payOutRefund(db, refund, now)
@@ -394,7 +351,7 @@ export function approveRefund(db: Database, refund: Row, now: number) {
   return amount
 }
 
-export function refuseRefund(db: Database, refund: Row, now: number, reason: string) {
+export function refuseRefund(db: Db, refund: RefundRow | undefined, now: number, reason: string) {
   if (!refund || refund.type !== 1) throw new TradeError('退款记录不存在')
   if (refund.status !== 'review') throw new TradeError('该退款不在审核中')
   const why = reason || '商品已拿货，无法退款'
@@ -402,7 +359,7 @@ export function refuseRefund(db: Database, refund: Row, now: number, reason: str
   addRefundRecord(db, refund.id, [`退款申请被拒绝，原因：${why}`], now)
 }
 
-export function approveReturn(db: Database, refund: Row, now: number) {
+export function approveReturn(db: Db, refund: RefundRow | undefined, now: number) {
   expectReturn(refund, 'review', '该售后不在审核中')
   db.prepare("UPDATE refunds SET status = 'approved', approved_at = ?, updated_at = ? WHERE id = ?").run(
     now,
@@ -412,40 +369,49 @@ export function approveReturn(db: Database, refund: Row, now: number) {
   addRefundRecord(db, refund.id, ['平台已同意退货申请', '请在7天内寄回商品并填写退货快递信息'], now)
 }
 
-export function refuseReturn(db: Database, refund: Row, now: number, reason: string) {
+export function refuseReturn(db: Db, refund: RefundRow | undefined, now: number, reason: string) {
   expectReturn(refund, 'review', '该售后不在审核中')
   const why = reason || '商品不符合退货条件'
   setRefundStatus(db, refund, 'refused', now, why)
   addRefundRecord(db, refund.id, [`售后申请已拒绝，原因：${why}`], now)
 }
 
-export function receiveReturn(db: Database, refund: Row, now: number) {
+export function receiveReturn(db: Db, refund: RefundRow | undefined, now: number) {
   expectReturn(refund, 'sent', '退货包裹尚未寄出')
   setRefundStatus(db, refund, 'received', now)
   addRefundRecord(db, refund.id, ['平台已收到退货包裹，等待工作人员退款'], now)
 }
 
-export function refundReturn(db: Database, refund: Row, now: number) {
+export function refundReturn(db: Db, refund: RefundRow | undefined, now: number) {
   expectReturn(refund, 'received', '平台尚未收到退货包裹')
   const amount = payOutRefund(db, refund, now)
   addRefundRecord(db, refund.id, [`售后已完成，¥ ${fmt(amount)}已退回账户余额`], now)
   return amount
 }
 
-export function finishReturnWithoutRefund(db: Database, refund: Row, now: number, reason: string) {
+export function finishReturnWithoutRefund(
+  db: Db,
+  refund: RefundRow | undefined,
+  now: number,
+  reason: string,
+) {
   expectReturn(refund, 'received', '平台尚未收到退货包裹')
   const why = reason || '退回商品影响二次销售'
   setRefundStatus(db, refund, 'done_no_refund', now, why)
   addRefundRecord(db, refund.id, [`售后已完成，未退款，原因：${why}`], now)
 }
 
-function expectReturn(refund: Row, status: string, msg: string) {
+function expectReturn(
+  refund: RefundRow | undefined,
+  status: string,
+  msg: string,
+): asserts refund is RefundRow {
   if (!refund || refund.type !== 2) throw new TradeError('售后记录不存在')
   if (refund.status !== status) throw new TradeError(msg)
 }
 
 /** A refund by the staff outside the usual steps (a price difference, a damaged piece). */
-export function manualRefund(db: Database, line: Row, amountCents: number, now: number) {
+export function manualRefund(db: Db, line: ChildOrderRow, amountCents: number, now: number) {
   const order = getOrder(db, line.order_id)!
   requireState(order, [2, 3, 4], '该订单不能退款')
   const cap = order.total_cents - order.refunded_cents

@@ -1,16 +1,17 @@
 // Placing an order: pricing its lines, reserving their stock and writing the order with its goods lines.
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type { AddressRow, ExpressRow, SenderServiceRow } from '../rows.js'
 import { coverOf } from './catalog.js'
 import { PAY_WINDOW_MS, TradeError, addRecord } from './lifecycle.js'
 import { allocate } from './money.js'
-import { PurchaseError, postageCents, priceOf } from './purchase.js'
+import { PurchaseError, postageCents, priceOf, type PurchaseLine } from './purchase.js'
 
 /**
  * Places an order of purchase lines: prices them, reserves their stock and writes the order with its goods
  * lines, each carrying its share of postage and service fee. Returns the order id.
  */
 export function createOrder(
-  db: Database,
+  db: Db,
   {
     userId,
     lines,
@@ -23,10 +24,11 @@ export function createOrder(
     payWindowMs = PAY_WINDOW_MS,
   }: {
     userId: number
-    lines: Row[]
-    address: Row
-    service: Row
-    express: Row
+    lines: readonly PurchaseLine[]
+    /** the receiving address (the order keeps a copy; `id` names the saved one) */
+    address: Pick<AddressRow, 'name' | 'telephone' | 'prov_id' | 'full_address'> & { id?: number | null }
+    service: Pick<SenderServiceRow, 'id' | 'price_cents'>
+    express: Pick<ExpressRow, 'id' | 'name'>
     sendType?: number
     now: number
     platformId?: number | null
@@ -81,9 +83,9 @@ export function createOrder(
 
 /** Child orders with each line's share of postage and service fee, so that refunds can give them back. */
 function insertChildOrders(
-  db: Database,
+  db: Db,
   orderId: number,
-  lines: Row[],
+  lines: readonly PurchaseLine[],
   price: { serverCents: number; expressCents: number },
 ) {
   const { allocateShares } = shares(lines, price)
@@ -112,7 +114,7 @@ function insertChildOrders(
   )
 }
 
-function shares(lines: Row[], price: { serverCents: number; expressCents: number }) {
+function shares(lines: readonly PurchaseLine[], price: { serverCents: number; expressCents: number }) {
   // Service fee by pieces, postage by pieces; the parts add up exactly to the order's fees.
   const pieces = lines.map((l) => l.num)
   const service = allocate(price.serverCents, pieces)

@@ -1,7 +1,14 @@
 // Pending purchases (settlement codes) and their price: goods, member prices, promotion, service fee, postage.
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../db.js'
+import type {
+  CartItemRow,
+  PostageRateRow,
+  SenderServiceRow,
+  SettlementLineRow,
+  SettlementRow,
+} from '../rows.js'
 import { randomBytes } from 'node:crypto'
-import { DEFAULT_WEIGHT_GRAMS, skuInfo, skuPrices, unavailableReason } from './catalog.js'
+import { DEFAULT_WEIGHT_GRAMS, skuInfo, skuPrices, unavailableReason, type SkuInfo } from './catalog.js'
 import { DAY_MS } from './time.js'
 
 export class PurchaseError extends Error {}
@@ -13,15 +20,33 @@ export const MAX_PIECES = 9999
 /** Tariff used for an express company without a rate row: first kilogram, every further kilogram. */
 export const FALLBACK_RATE = { first_cents: 800, extra_cents: 400 }
 
+/** An express company's tariff: a rate row, or the fallback. */
+type Rate = Pick<PostageRateRow, 'first_cents' | 'extra_cents'> & { available?: number }
+
+/** A SKU as a line of a purchase at today's prices: `price` and `member` (0: none) per piece, `unit` paid. */
+export interface PurchaseLine extends SkuInfo {
+  num: number
+  price: number
+  member: number
+  unit: number
+}
+
+/** A line of a settlement, with the cart line it came from (null: bought at once). */
+export interface SettlementLine extends PurchaseLine {
+  cart_id: number | null
+}
+
 /**
  * Parses the SKU text "红色:XL:3;蓝色:M:1" against the goods' SKUs. Colour and size names are sent
  * unescaped, so a line is split at its last ":" for the count and the rest is compared with
  * "colour:size" of each SKU. Repeated SKUs add up.
- * @returns {{ sku: any, num: number }[]}
  */
-export function parseGoodsSku(text: string, skus: Row[]) {
-  const byKey = new Map(skus.map((s: Row) => [`${s.color}:${s.size}`, s]))
-  const out = new Map()
+export function parseGoodsSku<S extends { id: number; color: string; size: string }>(
+  text: string,
+  skus: S[],
+) {
+  const byKey = new Map(skus.map((s) => [`${s.color}:${s.size}`, s]))
+  const out = new Map<number, { sku: S; num: number }>()
   const lines = String(text ?? '')
     .split(';')
     .map((l) => l.trim())
@@ -49,10 +74,16 @@ export function newCode() {
 }
 
 /**
- * Creates a settlement for the given lines ({skuId, goodsId, num, cartId?}), checking that each SKU can be
- * bought, and returns its code.
+ * Creates a settlement for the given lines (a SKU and a count, from a cart line or not), checking that each
+ * SKU can be bought, and returns its code.
  */
-export function createSettlement(db: Database, userId: number, source: string, lines: Row[], now: number) {
+export function createSettlement(
+  db: Db,
+  userId: number,
+  source: SettlementRow['source'],
+  lines: ReadonlyArray<{ skuId: number; num: number; cartId?: number }>,
+  now: number,
+) {
   const code = newCode()
   db.prepare(
     'INSERT INTO settlements (code, user_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -70,19 +101,23 @@ export function createSettlement(db: Database, userId: number, source: string, l
 
 /**
  * Loads a settlement of the user and checks that it still stands for what it named: not used, not expired,
- * its cart lines unchanged, its SKUs still on sale at the same prices. Throws PurchaseError otherwise.
- * @returns {{ settlement: any, lines: any[] }} lines joined with SKU data, in the order they were chosen
+ * its cart lines unchanged, its SKUs still on sale at the same prices. Throws PurchaseError otherwise. Its
+ * lines are joined with SKU data, in the order they were chosen.
  */
-export function loadSettlement(db: Database, userId: number, code: string, now: number) {
+export function loadSettlement(db: Db, userId: number, code: string, now: number) {
   const settlement = db
-    .prepare('SELECT * FROM settlements WHERE code = ? AND user_id = ?')
+    .prepare<SettlementRow, [string, number]>('SELECT * FROM settlements WHERE code = ? AND user_id = ?')
     .get(String(code), userId)
   if (!settlement) throw new PurchaseError('请在进货车中重新选择商品')
   if (settlement.used_order_id) throw new PurchaseError('该订单已提交，请勿重复提交')
   if (settlement.expires_at <= now) throw new PurchaseError('结算已过期，请在进货车中重新选择商品')
-  const stored = db.prepare('SELECT * FROM settlement_lines WHERE code = ? ORDER BY id').all(settlement.code)
-  const cartLine = db.prepare('SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?')
-  const lines: Row[] = []
+  const stored = db
+    .prepare<SettlementLineRow, [string]>('SELECT * FROM settlement_lines WHERE code = ? ORDER BY id')
+    .all(settlement.code)
+  const cartLine = db.prepare<Pick<CartItemRow, 'num' | 'sku_id'>, [number, number]>(
+    'SELECT num, sku_id FROM cart_items WHERE id = ? AND user_id = ?',
+  )
+  const lines: SettlementLine[] = []
   for (const s of stored) {
     if (s.cart_id !== null) {
       const cart = cartLine.get(s.cart_id, userId)
@@ -98,13 +133,13 @@ export function loadSettlement(db: Database, userId: number, code: string, now: 
 }
 
 /** A SKU as a line of a purchase, at today's prices; throws when it cannot be bought. */
-export function purchaseLine(db: Database, skuId: number, num: number): Row {
+export function purchaseLine(db: Db, skuId: number, num: number): PurchaseLine {
   const { row, price, member, unit } = buyableSku(db, skuId, '，请重新选择商品')
   return { ...row, num, price, member, unit }
 }
 
 /** A SKU with its goods, shop and prices; throws PurchaseError (its reason, then `hint`) when it cannot be bought. */
-function buyableSku(db: Database, skuId: number, hint: string) {
+function buyableSku(db: Db, skuId: number, hint: string) {
   const row = skuInfo(db, skuId)
   const why = unavailableReason(row)
   if (why || !row) throw new PurchaseError(`${row ? `「${row.title}」` : ''}${why}${hint}`)
@@ -112,19 +147,31 @@ function buyableSku(db: Database, skuId: number, hint: string) {
 }
 
 /** Tariff of an express company for a province, or null when it does not deliver there. */
-export function rateFor(db: Database, expressId: number, provId: number) {
+export function rateFor(db: Db, expressId: number, provId: number) {
   const own = db
-    .prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id = ?')
+    .prepare<PostageRateRow, [number, number]>(
+      'SELECT * FROM postage_rates WHERE express_id = ? AND prov_id = ?',
+    )
     .get(expressId, provId)
   const general =
-    own ?? db.prepare('SELECT * FROM postage_rates WHERE express_id = ? AND prov_id IS NULL').get(expressId)
-  const rate: Row = general ?? FALLBACK_RATE
+    own ??
+    db
+      .prepare<PostageRateRow, [number]>(
+        'SELECT * FROM postage_rates WHERE express_id = ? AND prov_id IS NULL',
+      )
+      .get(expressId)
+  const rate: Rate = general ?? FALLBACK_RATE
   if (rate.available === 0) return null
   return rate
 }
 
 /** Postage in cents: the first kilogram, then each started kilogram. Null when not delivered. */
-export function postageCents(db: Database, expressId: number, provId: number, lines: Row[]) {
+export function postageCents(
+  db: Db,
+  expressId: number,
+  provId: number,
+  lines: ReadonlyArray<{ weight_grams: number | null; num: number }>,
+) {
   const rate = rateFor(db, expressId, provId)
   if (!rate) return null
   const grams = lines.reduce(
@@ -136,9 +183,9 @@ export function postageCents(db: Database, expressId: number, provId: number, li
 }
 
 /** The largest promotion discount the goods amount (after member prices) reaches at `now`. */
-export function activityDiscount(db: Database, netGoodsCents: number, now: number) {
+export function activityDiscount(db: Db, netGoodsCents: number, now: number) {
   const row = db
-    .prepare(
+    .prepare<{ d: number | null }, [number, number, number]>(
       `SELECT MAX(discount_cents) AS d FROM promotions
         WHERE threshold_cents <= ? AND starts_at <= ? AND (ends_at IS NULL OR ends_at > ?)`,
     )
@@ -150,7 +197,13 @@ export function activityDiscount(db: Database, netGoodsCents: number, now: numbe
  * The price breakdown of a purchase. total = goods + service fee + postage − member discount − promotion.
  * Lines carry `num`, `price`, `member` (0 when none) and `unit`; the sender service's price is per piece.
  */
-export function priceOf(db: Database, lines: Row[], now: number, service: Row, expressCents = 0) {
+export function priceOf(
+  db: Db,
+  lines: readonly PurchaseLine[],
+  now: number,
+  service: Pick<SenderServiceRow, 'price_cents'> | undefined,
+  expressCents = 0,
+) {
   let goodsNum = 0
   let goodsCents = 0
   let memberDiscount = 0

@@ -1,20 +1,23 @@
-// The part of better-sqlite3's interface this backend uses (the package ships no types of its own).
+// The part of better-sqlite3's interface this backend uses (the package ships no types of its own). A
+// statement carries the row it reads and the parameters it takes. The backend's code names the row of each
+// of its statements (server/src/db.ts `Db`, server/src/rows.ts); the seed and the tests read loose rows.
 declare module 'better-sqlite3' {
-  /** A result row: column name to value (text, number, big integer, blob or null). */
-  export type Row = Record<string, any>
+  /**
+   * A row of a statement that names none, as the seed and the tests read it: unchecked, so that it can be
+   * handed to the trade code, whose functions take the typed rows of server/src/rows.ts.
+   */
+  export type Row = any
 
   export interface RunResult {
     changes: number
     lastInsertRowid: number | bigint
   }
 
-  export interface Statement<Result = Row> {
-    run(...params: unknown[]): RunResult
-    get(...params: unknown[]): Result | undefined
-    all(...params: unknown[]): Result[]
-    iterate(...params: unknown[]): IterableIterator<Result>
-    pluck(on?: boolean): Statement<Result>
-    raw(on?: boolean): Statement<Result>
+  export interface Statement<BindParameters extends unknown[] = unknown[], Result = Row> {
+    run(...params: BindParameters): RunResult
+    get(...params: BindParameters): Result | undefined
+    all(...params: BindParameters): Result[]
+    iterate(...params: BindParameters): IterableIterator<Result>
     readonly reader: boolean
   }
 
@@ -25,7 +28,9 @@ declare module 'better-sqlite3' {
   }
 
   export interface Database {
-    prepare<Result = Row>(sql: string): Statement<Result>
+    prepare<BindParameters extends unknown[] = unknown[], Result = Row>(
+      sql: string,
+    ): Statement<BindParameters, Result>
     exec(sql: string): Database
     pragma(source: string, options?: { simple?: boolean }): unknown
     transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>

@@ -1,4 +1,5 @@
 // The goods detail, and collecting goods.
+import type { GoodsRow, SkuRow } from '../../rows.js'
 import type { Ctx, Router } from '../../router.js'
 import { dateText, money, optMoney } from '../../lib/format.js'
 import { goodsPictures, servicesOf } from '../../lib/cards.js'
@@ -8,13 +9,15 @@ import { goodsId } from './shared.js'
 export function register(router: Router) {
   router.api('getGoodsInfo', { auth: false }, (ctx: Ctx) => {
     const id = goodsId(ctx)
-    const g = ctx.db.prepare('SELECT * FROM goods WHERE id = ?').get(id)
+    const g = ctx.db.prepare<GoodsRow, [number]>('SELECT * FROM goods WHERE id = ?').get(id)
     if (!g) throw new ApiError('该商品已下架或不存在')
     const gone = g.deleted_at !== null
     // views are counted in memory and written in batches (see createApp), not by a write per view
     if (!gone) ctx.config.views.set(id, (ctx.config.views.get(id) ?? 0) + 1)
     const skus = ctx.db
-      .prepare('SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id')
+      .prepare<SkuRow, [number]>(
+        'SELECT * FROM goods_skus WHERE goods_id = ? ORDER BY color_sort, size_sort, id',
+      )
       .all(id)
     const colors: Array<{ name: string; imgSrc: string; sizes: unknown[] }> = []
     for (const k of skus) {
@@ -23,7 +26,11 @@ export function register(router: Router) {
       c.sizes.push({ skuId: k.id, name: k.size, num: k.stock, price: money(k.price_cents) })
     }
     const collect = ctx.user
-      ? ctx.db.prepare('SELECT id FROM collections WHERE user_id = ? AND goods_id = ?').get(ctx.user.id, id)
+      ? ctx.db
+          .prepare<{ id: number }, [number, number]>(
+            'SELECT id FROM collections WHERE user_id = ? AND goods_id = ?',
+          )
+          .get(ctx.user.id, id)
       : null
     return {
       goodsId: g.id,
@@ -40,7 +47,9 @@ export function register(router: Router) {
       onSale: gone ? 0 : g.on_sale,
       services: servicesOf(ctx.db, id),
       props: ctx.db
-        .prepare('SELECT name, value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id')
+        .prepare<{ name: string; value: string }, [number]>(
+          'SELECT name, value FROM goods_attrs WHERE goods_id = ? ORDER BY sort, id',
+        )
         .all(id),
       goodsDesc: g.description_html,
       shopId: g.shop_id,
@@ -51,7 +60,9 @@ export function register(router: Router) {
   router.api('collectGoods', { auth: true }, (ctx: Ctx) => {
     const user = ctx.requireUser()
     const ids = ctx.ids('goodsIds', { empty: '请选择商品', invalid: '商品参数不正确', max: 100 })
-    const exists = ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL')
+    const exists = ctx.db.prepare<{ 1: number }, [number]>(
+      'SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL',
+    )
     for (const id of ids) if (!exists.get(id)) throw new ApiError('商品不存在')
     const ins = ctx.db.prepare(
       'INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)',
@@ -65,7 +76,11 @@ export function register(router: Router) {
     const id = goodsId(ctx)
     const state = ctx.int('state', { required: true, min: 1, max: 2, label: '收藏状态' })
     if (state === 1) {
-      if (!ctx.db.prepare('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL').get(id))
+      if (
+        !ctx.db
+          .prepare<{ 1: number }, [number]>('SELECT 1 FROM goods WHERE id = ? AND deleted_at IS NULL')
+          .get(id)
+      )
         throw new ApiError('商品不存在')
       ctx.db
         .prepare('INSERT OR IGNORE INTO collections (user_id, goods_id, created_at) VALUES (?, ?, ?)')

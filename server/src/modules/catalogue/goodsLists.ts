@@ -1,7 +1,7 @@
 // The goods library: categories, the filter groups and the goods list with its sorts and filters, and
 // the followed shops' new goods (recommendations for a user who follows none).
+import type { FilterGroupRow, FilterOptionRow } from '../../rows.js'
 import type { Ctx, Router } from '../../router.js'
-import type { Row } from 'better-sqlite3'
 import { DAY, money } from '../../lib/format.js'
 import {
   commonFilters,
@@ -14,10 +14,15 @@ import {
 import { ApiError } from '../../errors.js'
 import { cards } from './shared.js'
 
+/** A category under another one, as the lists of child categories answer it. */
+type ChildCategory = { id: number; pid: number; text: string }
+
 export function register(router: Router) {
   router.api('getCateList', { auth: false }, (ctx: Ctx) => ({
     data: ctx.db
-      .prepare('SELECT id, name AS text FROM categories WHERE parent_id = 0 ORDER BY sort, id')
+      .prepare<{ id: number; text: string }, []>(
+        'SELECT id, name AS text FROM categories WHERE parent_id = 0 ORDER BY sort, id',
+      )
       .all(),
   }))
 
@@ -25,12 +30,12 @@ export function register(router: Router) {
     const cid = ctx.int('cid', { min: 1, max: 1e9, label: '类目' })
     const rows = cid
       ? ctx.db
-          .prepare(
+          .prepare<ChildCategory, [number]>(
             'SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id = ? ORDER BY sort, id',
           )
           .all(cid)
       : ctx.db
-          .prepare(
+          .prepare<ChildCategory, []>(
             'SELECT id, parent_id AS pid, name AS text FROM categories WHERE parent_id <> 0 ORDER BY parent_id, sort, id',
           )
           .all()
@@ -38,13 +43,15 @@ export function register(router: Router) {
   })
 
   router.api('getFilterList', { auth: false }, (ctx: Ctx) => {
-    const groups = ctx.db.prepare('SELECT * FROM filter_groups ORDER BY sort, id').all()
-    const opts = ctx.db.prepare('SELECT * FROM filter_options WHERE group_id = ? ORDER BY sort, id')
+    const groups = ctx.db.prepare<FilterGroupRow, []>('SELECT * FROM filter_groups ORDER BY sort, id').all()
+    const opts = ctx.db.prepare<FilterOptionRow, [number]>(
+      'SELECT * FROM filter_options WHERE group_id = ? ORDER BY sort, id',
+    )
     return {
-      data: groups.map((g: Row) => ({
+      data: groups.map((g) => ({
         label: g.name,
         name: String(g.id),
-        list: opts.all(g.id).map((o: Row) => ({ id: `${g.id}-${o.id}`, text: o.name })),
+        list: opts.all(g.id).map((o) => ({ id: `${g.id}-${o.id}`, text: o.name })),
       })),
     }
   })
@@ -60,7 +67,7 @@ export function register(router: Router) {
       if (ids.length > 20 || !ids.every((p) => /^\d{1,9}-\d{1,12}$/.test(p)))
         throw new ApiError('筛选条件不正确')
       // within one group any chosen option matches; every group chosen must match
-      const byGroup = new Map()
+      const byGroup = new Map<number, number[]>()
       for (const p of ids) {
         const [gid, oid] = p.split('-').map(Number)
         byGroup.set(gid, [...(byGroup.get(gid) ?? []), oid])
@@ -83,7 +90,9 @@ export function register(router: Router) {
     const d = ctx.int('d', { min: 1, max: 365, label: '上新时间' })
     const uid = ctx.user?.id ?? null
     const focusNum = uid
-      ? ctx.db.prepare('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?').get(uid)!.n
+      ? ctx.db
+          .prepare<{ n: number }, [number]>('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?')
+          .get(uid)!.n
       : 0
     const f = goodsFilter()
     if (focusNum > 0) {
@@ -95,12 +104,16 @@ export function register(router: Router) {
       if (d) f.add('g.created_at >= ?', ctx.now() - d * DAY)
     }
     const { rows, hasNext } = goodsPage(ctx.db, f, 'g.created_at DESC, g.id DESC', page)
-    const collected = ctx.db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND goods_id = ?')
-    const follows = ctx.db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?')
+    const collected = ctx.db.prepare<{ 1: number }, [number, number]>(
+      'SELECT 1 FROM collections WHERE user_id = ? AND goods_id = ?',
+    )
+    const follows = ctx.db.prepare<{ 1: number }, [number, number]>(
+      'SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?',
+    )
     return {
       focusNum,
       hasNext,
-      data: rows.map((r: Row) => ({
+      data: rows.map((r) => ({
         goodsId: r.id,
         shopId: r.shop_id,
         headUrl: r.head_url ?? '',

@@ -1,7 +1,7 @@
 // The app's start and the home screen: the channels, the version check, the banners, the new goods,
 // the two zone tiles, the quality shops and the hot goods.
+import type { BannerRow, ShopRow } from '../../rows.js'
 import type { Ctx, Router } from '../../router.js'
-import type { Row } from 'better-sqlite3'
 import { commonFilters, goodsFilter, goodsPage } from '../../lib/cards.js'
 import { banner, cards, shopTile } from './shared.js'
 
@@ -27,7 +27,9 @@ function compareVersions(a: string, b: string) {
 export function register(router: Router) {
   // ----- start-up: channels and the version check
   router.api('getChannelTypeList', { auth: false }, (ctx: Ctx) => ({
-    data: ctx.db.prepare('SELECT pid, pname FROM channels ORDER BY sort, pid').all(),
+    data: ctx.db
+      .prepare<{ pid: number; pname: string }, []>('SELECT pid, pname FROM channels ORDER BY sort, pid')
+      .all(),
   }))
 
   router.api('getVersionUpdate', { auth: false }, (ctx: Ctx) => {
@@ -57,7 +59,7 @@ export function register(router: Router) {
   router.api('getIndexSwiperList', { auth: false }, (ctx: Ctx) => {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
-      .prepare(
+      .prepare<BannerRow, [number | null, number | null]>(
         `SELECT * FROM banners WHERE place = 'index' AND (channel_type = ? OR ? IS NULL) ORDER BY channel_type, sort, id LIMIT 6`,
       )
       .all(ch, ch)
@@ -67,7 +69,7 @@ export function register(router: Router) {
   router.api('getSomeNewGoodsList', { auth: false }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { cid: false, price: false })
     const { rows } = goodsPage(ctx.db, f, 'g.created_at DESC, g.id DESC', 1, 6)
-    return { data: rows.map((r: Row) => ({ id: r.id, imgSrc: r.img ?? '' })) }
+    return { data: rows.map((r) => ({ id: r.id, imgSrc: r.img ?? '' })) }
   })
 
   router.api('getGoatImgSrc', { auth: false }, () => ({
@@ -78,13 +80,13 @@ export function register(router: Router) {
   router.api('getQualityShopList', { auth: false }, (ctx: Ctx) => {
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
-      .prepare(
+      .prepare<ShopRow, [number | null, number | null]>(
         `SELECT s.* FROM shops s WHERE s.quality_is = 1 AND s.faith_is > 0 AND (? IS NULL OR EXISTS (
            SELECT 1 FROM goods g WHERE g.shop_id = s.id AND g.channel_type = ? AND g.on_sale = 1 AND g.deleted_at IS NULL))
          ORDER BY s.id LIMIT 8`,
       )
       .all(ch, ch)
-    return { data: rows.map((s: Row) => shopTile(ctx.db, s)) }
+    return { data: rows.map((s) => shopTile(ctx.db, s)) }
   })
 
   // the goods lists answer the same to everyone until the data changes: their pages are kept (cache)

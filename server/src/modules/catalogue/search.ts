@@ -1,7 +1,7 @@
 // Search: the sexes of the filter, goods and shops by text, and goods by picture (the nearest picture
 // hashes of the goods' main pictures).
 import type { Ctx, Router } from '../../router.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db } from '../../db.js'
 import { DAY } from '../../lib/format.js'
 import { hashDistance, hostPath, parseImgUrl } from '../../lib/images.js'
 import {
@@ -23,7 +23,11 @@ const pictureHashes = new BoundedMap<string, string>(50000)
 
 export function register(router: Router) {
   router.api('getApplySexList', { auth: false }, (ctx: Ctx) => ({
-    data: ctx.db.prepare('SELECT id AS sid, name AS sText FROM sexes ORDER BY sort, id').all(),
+    data: ctx.db
+      .prepare<{ sid: number; sText: string }, []>(
+        'SELECT id AS sid, name AS sText FROM sexes ORDER BY sort, id',
+      )
+      .all(),
   }))
 
   router.api('getSearchGoodsList', { auth: false }, (ctx: Ctx) => {
@@ -44,15 +48,17 @@ export function register(router: Router) {
   })
 
   const searchTarget = (ctx: Ctx, src: string) =>
-    ctx.db.prepare('SELECT hash FROM pictures WHERE path = ?').get(src.slice('/img/'.length))?.hash
-  const searchableGoods = (db: Database) =>
+    ctx.db
+      .prepare<{ hash: string | null }, [string]>('SELECT hash FROM pictures WHERE path = ?')
+      .get(src.slice('/img/'.length))?.hash
+  const searchableGoods = (db: Db) =>
     db
-      .prepare(
+      .prepare<{ id: number; img: string | null }, []>(
         `SELECT g.id, ${GOODS_COVER} AS img
            FROM goods g WHERE g.on_sale = 1 AND g.deleted_at IS NULL`,
       )
       .all()
-      .filter((g: Row) => g.img)
+      .filter((g): g is { id: number; img: string } => !!g.img)
 
   // Hashing pictures is slow work: the prepare step does it outside the database queue, and the
   // search itself takes the hashes from the cache.
@@ -62,7 +68,7 @@ export function register(router: Router) {
     if (!searchTarget(ctx, src)) await hashOfPicture(ctx, src)
     const goods = searchableGoods(ctx.db)
     for (let i = 0; i < goods.length; i += 32)
-      await Promise.all(goods.slice(i, i + 32).map((g: Row) => hashOfPicture(ctx, g.img)))
+      await Promise.all(goods.slice(i, i + 32).map((g) => hashOfPicture(ctx, g.img)))
   }
 
   router.api('getPicSearchGoodsList', { auth: false, prepare: preparePicSearch }, async (ctx: Ctx) => {
@@ -84,7 +90,7 @@ export function register(router: Router) {
     if (!slice.length) return { data: [], hasNext: false }
     const f = goodsFilter().add(`g.id IN (${slice.map(() => '?').join(',')})`, ...slice)
     const { rows } = goodsPage(ctx.db, f, 'g.id', 1, PAGE)
-    const byId = new Map(rows.map((r: Row) => [r.id, r]))
+    const byId = new Map(rows.map((r) => [r.id, r]))
     return {
       data: slice.filter((id) => byId.has(id)).map((id) => goodsCard(ctx.db, byId.get(id)!)),
       hasNext: ids.length > page * PAGE,

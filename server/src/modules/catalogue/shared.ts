@@ -1,18 +1,27 @@
 // What the catalogue's endpoint modules share: goods cards, banners, shop tiles and pages of shop cards,
 // the market filter of shop lists, the goods and shop id parameters and the search words.
 import type { Ctx } from '../../router.js'
-import type { Database, Row } from 'better-sqlite3'
-import { SHOP_SELECT, goodsCard, pageRows, shopCard, type SqlFilter } from '../../lib/cards.js'
+import type { Db } from '../../db.js'
+import {
+  SHOP_SELECT,
+  goodsCard,
+  pageRows,
+  shopCard,
+  type GoodsListRow,
+  type ShopListRow,
+  type SqlFilter,
+} from '../../lib/cards.js'
+import type { BannerRow, ShopRow } from '../../rows.js'
 
-export const cards = (ctx: Ctx, rows: Row[], words: string[] = []) =>
+export const cards = (ctx: Ctx, rows: GoodsListRow[], words: string[] = []) =>
   rows.map((r) => goodsCard(ctx.db, r, words))
-export const banner = (r: Row) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
+export const banner = (r: BannerRow) => ({ imgSrc: r.img_url, id: r.shop_id ?? '' })
 
-function shopImg(db: Database, s: Row) {
+function shopImg(db: Db, s: ShopRow) {
   if (s.head_url) return s.head_url
   return (
     db
-      .prepare(
+      .prepare<{ url: string }, [number]>(
         `SELECT p.url FROM goods g JOIN goods_pictures p ON p.goods_id = g.id
           WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, p.sort LIMIT 1`,
       )
@@ -21,7 +30,7 @@ function shopImg(db: Database, s: Row) {
 }
 
 /** A shop as the home screen's quality shops and the quality zone's shops show it. */
-export const shopTile = (db: Database, s: Row) => ({
+export const shopTile = (db: Db, s: ShopRow) => ({
   id: s.id,
   imgSrc: shopImg(db, s),
   shopName: s.shop_name,
@@ -30,8 +39,13 @@ export const shopTile = (db: Database, s: Row) => ({
 
 /** One page of shop cards for a filter of shops and an order. */
 export function shopPage(ctx: Ctx, f: SqlFilter, order: string, page: number) {
-  const { rows, hasNext } = pageRows(ctx.db, `${SHOP_SELECT} WHERE ${f.sql} ORDER BY ${order}`, f.args, page)
-  return { data: rows.map((s: Row) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())), hasNext }
+  const { rows, hasNext } = pageRows<ShopListRow>(
+    ctx.db,
+    `${SHOP_SELECT} WHERE ${f.sql} ORDER BY ${order}`,
+    f.args,
+    page,
+  )
+  return { data: rows.map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())), hasNext }
 }
 
 /** Adds the optional market of the shop lists. */

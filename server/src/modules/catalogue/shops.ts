@@ -1,21 +1,37 @@
 // Markets and shops: the market list, the featured and listed shops, following a shop, the shop page and
 // its goods.
 import type { Ctx, Router } from '../../router.js'
-import type { Row } from 'better-sqlite3'
 import { DAY, dateText } from '../../lib/format.js'
-import { SHOP_SELECT, goodsFilter, goodsPage, shopCard, sortParam, sqlFilter } from '../../lib/cards.js'
+import {
+  SHOP_SELECT,
+  goodsFilter,
+  goodsPage,
+  shopCard,
+  sortParam,
+  sqlFilter,
+  type ShopListRow,
+} from '../../lib/cards.js'
 import { ApiError } from '../../errors.js'
 import { cards, keywordWords, marketFilter, shopIdParam, shopPage } from './shared.js'
+
+const shopExists = (ctx: Ctx, shopId: number) =>
+  !!ctx.db.prepare<{ 1: number }, [number]>('SELECT 1 FROM shops WHERE id = ?').get(shopId)
 
 export function register(router: Router) {
   // ----- markets and shops
   router.api('getMarketList', { auth: false }, (ctx: Ctx) => ({
-    data: ctx.db.prepare('SELECT id AS mid, market_name AS marketName FROM markets ORDER BY sort, id').all(),
+    data: ctx.db
+      .prepare<{ mid: number; marketName: string }, []>(
+        'SELECT id AS mid, market_name AS marketName FROM markets ORDER BY sort, id',
+      )
+      .all(),
   }))
 
   router.api('getMarketShopSwiperList', { auth: false }, (ctx: Ctx) => {
-    const rows = ctx.db.prepare(`${SHOP_SELECT} WHERE s.featured_is = 1 ORDER BY s.id LIMIT 6`).all()
-    return { data: rows.map((s: Row) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())) }
+    const rows = ctx.db
+      .prepare<ShopListRow, []>(`${SHOP_SELECT} WHERE s.featured_is = 1 ORDER BY s.id LIMIT 6`)
+      .all()
+    return { data: rows.map((s) => shopCard(ctx.db, s, ctx.user?.id, ctx.now())) }
   })
 
   router.api('getShopList', { auth: false }, (ctx: Ctx) => {
@@ -35,7 +51,7 @@ export function register(router: Router) {
     const user = ctx.requireUser()
     const shopId = shopIdParam(ctx)
     const state = ctx.int('state', { required: true, min: 1, max: 2, label: '关注状态' })
-    if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
+    if (!shopExists(ctx, shopId)) throw new ApiError('店铺不存在')
     if (state === 1) {
       ctx.db
         .prepare('INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)')
@@ -48,7 +64,7 @@ export function register(router: Router) {
 
   // ----- shop page
   router.api('getShopInfo', { auth: false }, (ctx: Ctx) => {
-    const s = ctx.db.prepare(`${SHOP_SELECT} WHERE s.id = ?`).get(shopIdParam(ctx))
+    const s = ctx.db.prepare<ShopListRow, [number]>(`${SHOP_SELECT} WHERE s.id = ?`).get(shopIdParam(ctx))
     if (!s) throw new ApiError('店铺不存在')
     const years = Math.max(1, Math.ceil((ctx.now() - s.joined_at) / (365 * DAY)))
     return {
@@ -69,7 +85,9 @@ export function register(router: Router) {
       goodsNum: s.goods_num,
       focusIs: ctx.user
         ? !!ctx.db
-            .prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?')
+            .prepare<{ 1: number }, [number, number]>(
+              'SELECT 1 FROM shop_follows WHERE user_id = ? AND shop_id = ?',
+            )
             .get(ctx.user.id, s.id)
         : false,
     }
@@ -77,7 +95,7 @@ export function register(router: Router) {
 
   router.api('getShopGoodsList', { auth: false }, (ctx: Ctx) => {
     const shopId = shopIdParam(ctx)
-    if (!ctx.db.prepare('SELECT 1 FROM shops WHERE id = ?').get(shopId)) throw new ApiError('店铺不存在')
+    if (!shopExists(ctx, shopId)) throw new ApiError('店铺不存在')
     const f = goodsFilter().add('g.shop_id = ?', shopId)
     const words = keywordWords(ctx)
     f.words(words, ['g.title', 'g.goods_no'])

@@ -1,7 +1,7 @@
 // The zone screens: the season screens (new goods, hot goods) and the quality zone, each with its
 // banners and lists.
+import type { BannerRow, ShopRow } from '../../rows.js'
 import type { Ctx, Router } from '../../router.js'
-import type { Row } from 'better-sqlite3'
 import { SORTS, commonFilters, goodsFilter, goodsPage, sortParam, sqlFilter } from '../../lib/cards.js'
 import { banner, cards, marketFilter, shopPage, shopTile } from './shared.js'
 
@@ -12,7 +12,7 @@ export function register(router: Router) {
   router.api('getSeasonSwiperList', { auth: false }, (ctx: Ctx) => {
     const type = seasonType(ctx)
     const rows = ctx.db
-      .prepare('SELECT * FROM banners WHERE place = ? ORDER BY sort, id')
+      .prepare<BannerRow, [string]>('SELECT * FROM banners WHERE place = ? ORDER BY sort, id')
       .all(`season${type}`)
     return { data: rows.map(banner) }
   })
@@ -21,7 +21,7 @@ export function register(router: Router) {
     const type = seasonType(ctx)
     const ch = ctx.int('channelType', { min: 1, max: 1e9, label: '频道' })
     const rows = ctx.db
-      .prepare(
+      .prepare<{ id: number; text: string }>(
         `SELECT c.id, c.name AS text FROM categories c WHERE c.parent_id = 0 AND EXISTS (
            SELECT 1 FROM goods g JOIN categories k ON k.id = g.cid WHERE k.parent_id = c.id AND g.season_type = ?
               AND g.on_sale = 1 AND g.deleted_at IS NULL AND (? IS NULL OR g.channel_type = ?))
@@ -40,12 +40,17 @@ export function register(router: Router) {
 
   // ----- quality zone
   router.api('getFaithSwiperList', { auth: false }, (ctx: Ctx) => ({
-    data: ctx.db.prepare(`SELECT * FROM banners WHERE place = 'faith' ORDER BY sort, id`).all().map(banner),
+    data: ctx.db
+      .prepare<BannerRow, []>(`SELECT * FROM banners WHERE place = 'faith' ORDER BY sort, id`)
+      .all()
+      .map(banner),
   }))
 
   router.api('getFaithGoatList', { auth: false }, (ctx: Ctx) => {
-    const rows = ctx.db.prepare('SELECT * FROM shops WHERE faith_is = 2 ORDER BY id LIMIT 9').all()
-    return { data: rows.map((s: Row) => shopTile(ctx.db, s)) }
+    const rows = ctx.db
+      .prepare<ShopRow, []>('SELECT * FROM shops WHERE faith_is = 2 ORDER BY id LIMIT 9')
+      .all()
+    return { data: rows.map((s) => shopTile(ctx.db, s)) }
   })
 
   router.api('getFaithGoodsList', { auth: false }, (ctx: Ctx) => {
