@@ -157,3 +157,15 @@ export async function newBuyer(app: TestApp, amount = '5000') {
   if (Number(amount) > 0) await opsOk(app, 'topUp', { id: u.mobile, amount })
   return u
 }
+
+export const HOUR = 3600 * 1000
+
+/** Hundredths of a money text as the answers give it ('12.30'); anything else is a failure. */
+export const cents = (t: string) => {
+  const m = /^(\d+)\.(\d\d)$/.exec(t)
+  if (!m) throw new Error(`not money: ${t}`)
+  return Number(m[1]) * 100 + Number(m[2])
+}
+
+/** The money text of a number of hundredths. */
+export const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
