@@ -1,6 +1,5 @@
 // Order confirmation: the shipping preferences, the sender service in use, the postage in hundredths,
 // the order's total and what must hold before the order is sent.
-import Decimal from 'decimal.js'
 import type { AnswerOf, ItemOf } from '@/api'
 import { decimalOf, moneyText } from '@/composables/money'
 import { sameId, type Id } from '@/common/ids'
@@ -53,7 +52,7 @@ export function expressAfterReload(list: ExpressEntry[], chosenId: Id | ''): Exp
 export function postageOf(hundredths: unknown): string {
   const t = text(hundredths).trim()
   if (!/^\d+$/.test(t)) return ''
-  return moneyText(new Decimal(t).dividedBy(100))
+  return moneyText(decimalOf(t).dividedBy(100))
 }
 
 export interface Fees {

@@ -1,7 +1,7 @@
 // The totals of a SKU choice: pieces, and money as count × the size's price, exact, with two decimals
 // (the member price plays no part here).
 import Decimal from 'decimal.js'
-import { decimalOf } from '@/composables/money'
+import { decimalOf, moneyText } from '@/composables/money'
 import { chosenLines, type SkuColour, type SkuMap } from './sku'
 
 /** Total pieces and total money (count × the size's price, two decimals) of the choice. */
@@ -12,5 +12,5 @@ export function skuTotals(colours: SkuColour[], map: SkuMap): { num: number; pri
     num += l.count
     price = price.plus(decimalOf(l.size.price).times(l.count))
   }
-  return { num, price: price.toFixed(2) }
+  return { num, price: moneyText(price) }
 }
