@@ -85,11 +85,6 @@ export function yuanOrDash(amount: string): string {
   return amount === '' || amount === '--' ? '--' : '¥' + amount
 }
 
-/** A discount as the screen keeps it: its text, or "" when absent (its line is then hidden). */
-export function discountOf(v: unknown): string {
-  return text(v)
-}
-
 /** Why the order cannot be sent yet, or null when it can. */
 export function submitBlock(expressId: Id | '', expressFee: string): string | null {
   if (expressId === '') return TEXTS.pickExpress
