@@ -17,7 +17,7 @@ import { openRefund, refundTerms, returnablePieces } from '../trade/terms.js'
 import { ownPicture } from '../lib/owned.js'
 import { fmt } from '../trade/money.js'
 import { dateTimeText } from '../trade/time.js'
-import { expressCompanies, lineGoods, ownChildOrder, refundCheck } from './order.js'
+import { expressCompanies, lineGoods, ownChildOrder, refundCheck, returnCheck } from '../trade/orders.js'
 
 export const AFTER_SALE_PAGE_SIZE = 15
 export const MAX_PROOF_PICTURES = 3
@@ -374,13 +374,6 @@ function returnView(db: Db, refund: RefundRow, line: ChildOrderRow) {
     applyList: history(db, refund.id),
   }
   return out
-}
-
-function returnCheck(db: Db, order: OrderRow, line: ChildOrderRow, open: RefundRow | undefined) {
-  if (order.state !== 3)
-    throw new TradeError(order.state === 2 ? '订单未发货，请申请退款' : '当前订单状态不能申请售后')
-  if (open) throw new TradeError('该商品已有处理中的售后')
-  if (returnablePieces(db, line) <= 0) throw new TradeError('该商品已全部退款')
 }
 
 /**

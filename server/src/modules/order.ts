@@ -1,14 +1,7 @@
 // Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
 import type { Ctx, Router } from '../router.js'
 import type { Db } from '../db.js'
-import type {
-  ChildOrderRow,
-  ExpressRow,
-  OrderRecordRow,
-  OrderRow,
-  SenderServiceRow,
-  UserRow,
-} from '../rows.js'
+import type { ChildOrderRow, OrderRecordRow, OrderRow, UserRow } from '../rows.js'
 import { coverOf } from '../trade/catalog.js'
 import { closeDueOrdersOf } from '../trade/deadlines.js'
 import { nowOf, userApi } from '../trade/endpoint.js'
@@ -23,8 +16,19 @@ import {
 import { heldPieces, openRefund, returnablePieces } from '../trade/terms.js'
 import { checkHolds } from '../trade/hold.js'
 import { fmt, fmtOptional } from '../trade/money.js'
-import { createOrder } from '../trade/place.js'
-import { PurchaseError, loadSettlement, postageCents, priceOf, rateFor } from '../trade/purchase.js'
+import {
+  createOrder,
+  defaultSenderService,
+  expressCompanies,
+  expressFor,
+  lineGoods,
+  ownChildOrder,
+  ownOrder,
+  refundCheck,
+  requireSenderService,
+  senderServices,
+} from '../trade/orders.js'
+import { PurchaseError, loadSettlement, postageCents, priceOf } from '../trade/purchase.js'
 import { dateTimeText } from '../trade/time.js'
 import { likeText, sqlFilter } from '../lib/cards.js'
 import { ownAddress } from './address.js'
@@ -44,23 +48,6 @@ export const TIME_CHOICES = [
   { time: 365, text: '今年内' },
 ]
 
-// Catalogue tables of the marketplace the confirmation reads.
-export function senderServices(db: Db) {
-  return db
-    .prepare<Pick<SenderServiceRow, 'id' | 'name' | 'price_cents'>, []>(
-      'SELECT id, name, price_cents FROM sender_services ORDER BY sort, id',
-    )
-    .all()
-}
-
-export function expressCompanies(db: Db) {
-  return db
-    .prepare<Pick<ExpressRow, 'id' | 'name' | 'code'>, []>(
-      'SELECT id, name, code FROM express_companies ORDER BY sort, id',
-    )
-    .all()
-}
-
 function platforms(db: Db) {
   return db
     .prepare<{ id: number; name: string; code: string }, []>(
@@ -73,33 +60,6 @@ function platforms(db: Db) {
 const PLATFORM_ICONS = new Set(['taobao', 'tmall', 'pdd', 'douyin'])
 export const platformIcon = (code: string) =>
   PLATFORM_ICONS.has(code) ? `/static/img/sample/misc/pf-${code}.jpg` : ''
-
-/** The sender service a purchase goes with unless another is chosen: the first one offered. */
-export const defaultSenderService = (db: Db) => senderServices(db)[0]
-
-/** Express companies that deliver to a province. */
-export function expressFor(db: Db, provId: number) {
-  return expressCompanies(db).filter((e) => rateFor(db, e.id, provId))
-}
-
-function requireSenderService(db: Db, id: number) {
-  const row = senderServices(db).find((s) => s.id === id)
-  if (!row) throw new TradeError('代发服务不存在')
-  return row
-}
-
-/**
- * An order of the user, after closing the user's orders whose payment time ran out (the other deadlines
- * are applied on every trade call, at most once a second); a stranger's order reads as missing.
- */
-export function ownOrder(db: Db, userId: number, orderId: number, now: number) {
-  closeDueOrdersOf(db, userId, now)
-  const order = db
-    .prepare<OrderRow, [number, number]>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-    .get(orderId, userId)
-  if (!order) throw new TradeError('订单不存在')
-  return order
-}
 
 export function register(router: Router) {
   userApi(router, 'getSubmitOrderList', (ctx: Ctx, user: UserRow) => {
@@ -268,41 +228,6 @@ function codeParam(ctx: Ctx) {
   const code = String(ctx.q.code ?? '').trim()
   if (!/^[0-9a-f]{32}$/.test(code)) throw new PurchaseError('请在进货车中重新选择商品')
   return code
-}
-
-export function ownChildOrder(db: Db, userId: number, childId: number, now: number) {
-  applyDeadlines(db, now)
-  const line = db.prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE id = ?').get(childId)
-  const order =
-    line &&
-    db
-      .prepare<OrderRow, [number, number]>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-      .get(line.order_id, userId)
-  if (!order) throw new TradeError('订单商品不存在')
-  return { order, line }
-}
-
-/** Throws when a refund without return cannot be applied for on the line. */
-export function refundCheck(db: Db, order: OrderRow, line: ChildOrderRow) {
-  if (order.state !== 2)
-    throw new TradeError(order.state === 3 ? '订单已发货，请申请售后' : '当前订单状态不能申请退款')
-  if (openRefund(db, line.id)) throw new TradeError('该商品已有处理中的退款')
-  if (line.num - heldPieces(db, line.id) <= 0) throw new TradeError('该商品已全部退款')
-}
-
-/** The goods of an order line as the order and after-sale screens show it. */
-export function lineGoods(line: ChildOrderRow) {
-  return {
-    childOrderId: line.id,
-    goodsId: line.goods_id,
-    imgSrc: line.img_src,
-    goodsNo: line.goods_no,
-    title: line.title,
-    color: line.color,
-    size: line.size,
-    price: fmt(line.price_cents),
-    memberPrice: fmtOptional(line.member_price_cents),
-  }
 }
 
 function lineCard(line: ChildOrderRow, afterSales: object[]) {

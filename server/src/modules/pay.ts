@@ -8,7 +8,7 @@ import { nowOf, userApi } from '../trade/endpoint.js'
 import { BalanceError, debit } from '../trade/ledger.js'
 import { TradeError, markOrderPaid } from '../trade/lifecycle.js'
 import { fmt } from '../trade/money.js'
-import { ownOrder } from './order.js'
+import { ownOrder } from '../trade/orders.js'
 
 // Outside pay methods: 1 open, 2 not open. Settings of the deployment.
 function payStates() {
