@@ -43,6 +43,25 @@ export default [
       '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Type-aware rules for the app and the backend: a promise is awaited or marked as left alone, a promise
+  // is not handed where nothing waits for it, and no assertion says what the types already say.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+    },
+  },
   // backend HTML is rendered in one place only, after it has been sanitised (richHtml.ts)
   { files: ['src/components/richHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   // TypeScript itself checks names in .ts and .vue files

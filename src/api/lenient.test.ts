@@ -98,7 +98,7 @@ describe('reading answers leniently', () => {
       delete firstOf(b).serverFee
     })
     expect(read('getOrderList', list)).toBe(true)
-    expect(firstOf(list as { data?: Body[] })).toMatchObject({ postFee: '0.00', serverFee: '0.00' })
+    expect(firstOf(list)).toMatchObject({ postFee: '0.00', serverFee: '0.00' })
   })
 
   it.each([

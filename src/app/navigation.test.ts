@@ -106,7 +106,7 @@ describe('navigation', () => {
     await settle()
     expect(visibleRoute(w)).toBe('pages/a')
     expect(window.location.hash).toBe('#/pages/a?id=12')
-    nav.navigateBack()
+    void nav.navigateBack()
     await settle()
     expect(visibleRoute(w)).toBe('pages/index')
     expect(w.find('.s-home').text()).toBe('home 1') // state kept while covered
@@ -119,7 +119,7 @@ describe('navigation', () => {
     await settle()
     expect(w.findAll('section.screen')).toHaveLength(2)
     expect(w.find('.title-box__title').text()).toBe('标题') // platform title bar with its title
-    nav.navigateBack()
+    void nav.navigateBack()
     await settle()
     expect(visibleRoute(w)).toBe('pages/index')
   })
@@ -138,7 +138,7 @@ describe('navigation', () => {
     await nav.navigateTo('pages/b')
     await settle()
     intercept.value = true
-    nav.navigateBack()
+    void nav.navigateBack()
     await settle()
     expect(visibleRoute(w)).toBe('pages/b')
     intercept.value = false
@@ -234,7 +234,7 @@ describe('navigation', () => {
       await startAt('#/pages/a?id=7')
       await nav.navigateTo('pages/b')
       await settle()
-      nav.navigateBack()
+      void nav.navigateBack()
       await settle()
       expect(visibleRoute(w)).toBe('pages/a')
       expect(created).toEqual(['a', 'b'])

@@ -39,7 +39,7 @@ describe('picture search', () => {
   ])('with %s opens nothing and shows %j', async (_name, reply, toasts) => {
     fake().chosenImage = fake().picture()
     if ('none' in reply) noAnswer('uploadImg')
-    else answer('uploadImg', reply.body!)
+    else answer('uploadImg', reply.body)
     await choosePictureAndSearch()
     await flush()
     expect(openedUrls()).toEqual([])

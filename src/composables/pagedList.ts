@@ -114,8 +114,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       },
     }
     const pending = options.onPage(page)
-    if (pending && typeof (pending as Promise<unknown>).then === 'function') {
-      ;(pending as Promise<unknown>).then(
+    if (pending && typeof pending.then === 'function') {
+      void pending.then(
         () => settle(),
         () => settle(),
       )

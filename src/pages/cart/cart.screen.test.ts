@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { DOMWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, holdAnswer, requests, sampleAnswer } from '../../../tests/msw'
@@ -13,7 +12,7 @@ async function openCart(signedIn = true) {
   return mountScreen(Cart, { url: 'pages/cart/cart' })
 }
 type W = Awaited<ReturnType<typeof openCart>>
-const box = (w: W, name: string) => w.find(`[aria-label="${name}"]`) as DOMWrapper<HTMLElement>
+const box = (w: W, name: string) => w.find<HTMLElement>(`[aria-label="${name}"]`)
 const line = (w: W, color: string, size: string) => box(w, `选择 ${color} ${size}`)
 const stepper = (w: W, color: string, size: string) =>
   w.find(`[role="group"][aria-label="${color} ${size} 数量"]`)

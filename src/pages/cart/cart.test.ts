@@ -128,7 +128,7 @@ describe('totals and what the footer sends', () => {
     const list = fixture()
     for (const shop of list)
       for (const g of shop.goodsList)
-        for (const s of g.skuList) s.checked = (checked as number[]).includes(Number(s.cartId))
+        for (const s of g.skuList) s.checked = checked.includes(Number(s.cartId))
     expect(totalsOf(list)).toEqual({ totalNum, totalMoney })
     expect(checkedCartIds(list)).toEqual(ids)
     expect(checkedGoodsIds(list)).toEqual(goodsIds)

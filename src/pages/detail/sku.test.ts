@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, setCount, skuText, type SkuColour, type SkuMap, type SkuSize } from './sku'
+import { countOf, setCount, skuText, type SkuColour, type SkuSize } from './sku'
 import { skuTotals } from './skuTotals'
 
 const colour = (name: string, sizes: SkuSize[]): SkuColour => ({ name, imgSrc: '', sizes })
@@ -25,8 +25,8 @@ describe('SKU choice', () => {
     ],
     ['exact decimal money: 3 × 0.10', { 2: { 0: 3 } }, 3, '0.30', { ok: true, text: '蓝色:110cm:3' }],
   ])('%s', (_, map, num, price, text) => {
-    expect(skuTotals(colours, map as SkuMap)).toEqual({ num, price })
-    expect(skuText(colours, map as SkuMap)).toEqual(text)
+    expect(skuTotals(colours, map)).toEqual({ num, price })
+    expect(skuText(colours, map)).toEqual(text)
   })
 
   it.each([

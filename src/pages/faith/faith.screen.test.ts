@@ -7,7 +7,7 @@ import Faith from './faith.vue'
 function button(text: string): HTMLElement {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error(`no button ${text}`)
-  return b as HTMLElement
+  return b
 }
 const open = () => mountScreen(Faith, { url: 'pages/faith/faith' })
 const shop = (shopId: number, focusIs: boolean) => ({

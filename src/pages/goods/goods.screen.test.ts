@@ -8,7 +8,7 @@ import Goods from './goods.vue'
 function button(text: string): HTMLElement {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error(`no button ${text}`)
-  return b as HTMLElement
+  return b
 }
 function setPrice(low: string, high: string) {
   const [l, h] = [...document.querySelectorAll<HTMLInputElement>('.price-range input')]

@@ -8,7 +8,7 @@ import SeasonHotGoods from './seasonHotGoods.vue'
 function button(text: string): HTMLElement {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error(`no button ${text}`)
-  return b as HTMLElement
+  return b
 }
 
 describe('season new goods', () => {

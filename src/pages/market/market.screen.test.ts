@@ -24,7 +24,7 @@ async function open(signedIn = true) {
 function button(text: string): HTMLElement {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error(`no button ${text}`)
-  return b as HTMLElement
+  return b
 }
 
 describe('market tab', () => {

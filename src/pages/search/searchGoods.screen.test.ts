@@ -18,7 +18,7 @@ const goods = (id: number) => ({
 function button(text: string): HTMLElement {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error(`no button ${text}`)
-  return b as HTMLElement
+  return b
 }
 const open = (q = '?keyword=%E8%BF%9E%E8%A1%A3%E8%A3%99') =>
   mountScreen(SearchGoods, { url: 'pages/search/searchGoods' + q })

@@ -19,7 +19,7 @@ const page = (n: number, from = 1) => Array.from({ length: n }, (_, i) => shop(f
 function button(text: string): HTMLElement {
   const b = [...document.querySelectorAll('button')].find((x) => x.textContent?.trim() === text)
   if (!b) throw new Error(`no button ${text}`)
-  return b as HTMLElement
+  return b
 }
 const open = (q = '?keyword=%E5%B0%8F%E6%A3%89') =>
   mountScreen(SearchShop, { url: 'pages/search/searchShop' + q })
