@@ -98,6 +98,6 @@ app.listen(port, host).then(
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
-    app.close().then(() => process.exit(0))
+    void app.close().then(() => process.exit(0))
   })
 }

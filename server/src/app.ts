@@ -58,7 +58,8 @@ export function createApp(options: AppOptions = {}) {
     pictureHosts: options.pictureHosts,
   })
   const api = apiRoutes({ router, dispatcher, checkAnswers: options.checkAnswers, log })
-  API_AREAS.forEach((area, i) => fastify.register(area.plugin, { api, names: areaNames[i] }))
+  for (const [i, area] of API_AREAS.entries())
+    void fastify.register(area.plugin, { api, names: areaNames[i] })
   fastify.register(opsRoutes, { router, dispatcher, operatorKey: options.operatorKey ?? '' })
   fastify.register(pictureRoutes, { router, dispatcher, config })
   fastify.register(pageRoutes, { db })

@@ -41,7 +41,7 @@ async function callFrom(app: TestApp, ip: string, endpoint: string, params: Reco
     url: `/appjson/${endpoint}.json?${qs}`,
     remoteAddress: ip,
   })
-  return res.json() as Json
+  return res.json<Json>()
 }
 
 /** An SMS code request with a solved captcha, from a client address. */

@@ -191,7 +191,7 @@ describe('multipart bodies', () => {
     const pieces = [open, `X-Filler: ${'a'.repeat(5000)}`, 'a'.repeat(5000), '\r\n\r\nPNG']
     const length = pieces.join('').length + 1000
     const status = await new Promise<string>((resolve) => {
-      const socket = net.connect(Number(port), '127.0.0.1', async () => {
+      const trickle = async () => {
         socket.write(
           `POST /appjson/uploadImg.json HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n` +
             `Content-Type: multipart/form-data; boundary=${B}\r\nContent-Length: ${length}\r\n\r\n`,
@@ -201,7 +201,8 @@ describe('multipart bodies', () => {
           socket.write(p)
           await new Promise((r) => setTimeout(r, 30))
         }
-      })
+      }
+      const socket = net.connect(Number(port), '127.0.0.1', () => void trickle())
       // no answer at all in ten seconds fails the test (the request timeout would answer only at 30 s)
       socket.setTimeout(10_000, () => socket.destroy())
       let text = ''

@@ -38,8 +38,8 @@ const label = (name: string) => (Object.hasOwn(PARAM_LABELS, name) ? PARAM_LABEL
  * (`invalid`).
  */
 function refusalOf(schema: TSchema | undefined, name: string): Refusal | undefined {
-  const properties = (schema as { properties?: Record<string, { errorMessage?: Refusal }> } | undefined)
-    ?.properties
+  const properties = (Object(schema) as { properties?: Record<string, { errorMessage?: Refusal }> })
+    .properties
   return properties && Object.hasOwn(properties, name) ? properties[name].errorMessage : undefined
 }
 
@@ -77,7 +77,7 @@ export function parseBodies(fastify: FastifyInstance) {
   fastify.removeContentTypeParser('application/json')
   fastify.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, {})
-    parseJson(request, String(body), (err, value) => {
+    void parseJson(request, String(body), (err, value) => {
       if (err) return done(err, undefined)
       // a list, a text or a number is no set of fields
       if (!value || typeof value !== 'object' || Array.isArray(value))

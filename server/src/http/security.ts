@@ -123,7 +123,7 @@ export function helmetHeaders(options: HelmetOptions): Record<string, string> {
     removeHeader: (name: string) => void delete headers[name],
   }
   helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (err) => {
-    if (err) throw err
+    if (err) throw err instanceof Error ? err : new Error(String(err))
   })
   return headers
 }

@@ -85,7 +85,7 @@ export function startSearchPictureCleanup(o: SearchPictureOptions) {
     return running
   }
 
-  const timer = setInterval(run, o.sweepMs ?? SEARCH_PICTURE_SWEEP_MS)
+  const timer = setInterval(() => void run(), o.sweepMs ?? SEARCH_PICTURE_SWEEP_MS)
   timer.unref()
   void run()
 

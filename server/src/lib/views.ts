@@ -21,7 +21,7 @@ export function startViewWriter({ router, dispatch, views }: ViewWriterOptions) 
   const flush = async () => {
     if (views.size) await dispatch(ENDPOINT, {})
   }
-  const timer = setInterval(flush, 1000)
+  const timer = setInterval(() => void flush(), 1000)
   timer.unref()
   return { flush, stop: () => clearInterval(timer) }
 }
