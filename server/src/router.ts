@@ -194,6 +194,9 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   const findSession = db.prepare<UserRow, [string, number]>(
     'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
   )
+  const liveSession = db.prepare<{ 1: number }, [string, number]>(
+    'SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
+  )
   let queue: Promise<unknown> = Promise.resolve()
   // Cached answers by endpoint and parameters, with the state of the data they were made at: SQLite's
   // total_changes() of this connection moves with every insert, update or delete made here, and
@@ -216,6 +219,9 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   const tokenOf = (q: Params) => (typeof q.token === 'string' ? q.token.trim() : '')
   const userOf = (token: string) =>
     token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
+  /** A token as sent (a JSON body's number written out). */
+  const sent = (token: unknown) =>
+    typeof token === 'string' || typeof token === 'number' ? String(token).trim() : ''
 
   function context(q: Params, extra: CallExtra, secrets: SecretWork): Ctx {
     const token = tokenOf(q)
@@ -280,7 +286,12 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
      * the parameters are checked (the call looks again inside the queue).
      */
     sessionUser(token: unknown): UserRow | null {
-      return userOf(typeof token === 'string' || typeof token === 'number' ? String(token).trim() : '')
+      return userOf(sent(token))
+    },
+    /** Whether a token names a live session (the sign-in check of sessionUser, without reading the user). */
+    signedIn(token: unknown): boolean {
+      const t = sent(token)
+      return !!t && /^[0-9a-f]{64}$/.test(t) && !!liveSession.get(tokenKey(t), now())
     },
     async dispatch(
       name: string,

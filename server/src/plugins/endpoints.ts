@@ -1,6 +1,6 @@
 // The API's routes: each endpoint of the registry (router.ts) at /appjson/<name>.json, declared with the
 // TypeBox type provider, its contract query schema and its answer schema. A request goes, in this order:
-//   1. a method other than GET and POST is answered 405;
+//   1. a method other than GET (HEAD) and POST is answered 405;
 //   2. a POST's body fields go over its query (http/bodies.ts), an object or a list in one refuses the call;
 //   3. an endpoint for signed-in users answers `authIs` false without a live session; the endpoint's
 //      precheck answers next (who may call it, parameters whose own messages come first: router.ts);
@@ -10,6 +10,7 @@
 //   6. a successful answer is written by its answer schema (the declared fields only), a failure as it is.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifySchemaValidationError } from 'fastify/types/schema.js'
 import { isDeepStrictEqual } from 'node:util'
 import { Type, type TObject } from 'typebox'
 import { endpoints as contract } from '../../../src/api/index.ts'
@@ -17,7 +18,7 @@ import { bodyOverQuery, callParams, validationMessage } from '../http/bodies.js'
 import { BUSY } from '../http/errors.js'
 import { ApiError } from '../errors.js'
 import { paramReaders } from '../params.js'
-import type { Answer, Dispatcher, Endpoint, Router } from '../router.js'
+import type { Answer, Dispatcher, Endpoint, Params, Router } from '../router.js'
 
 export interface ApiRouteDeps {
   router: Router
@@ -27,8 +28,10 @@ export interface ApiRouteDeps {
   log: (line: string) => void
 }
 
-const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
 const SIGN_IN = { success: false, authIs: false, msg: '请先登录' }
+
+const refuseMethod = (_request: FastifyRequest, reply: FastifyReply) =>
+  json(reply, 405, { success: false, msg: '请求方式不正确' })
 
 /** An answer as it is (failures, and the answers of routes without an answer schema). */
 export function json(reply: FastifyReply, status: number, body: Answer) {
@@ -63,29 +66,34 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
     return reply.type('application/json; charset=utf-8').send(text)
   }
 
-  const otherMethod = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method !== 'GET' && request.method !== 'POST' && request.method !== 'HEAD')
-      return json(reply, 405, { success: false, msg: '请求方式不正确' })
-  }
-  const takeBody = async (request: FastifyRequest, reply: FastifyReply) => {
+  /** Hooks in Fastify's callback form: `done()` goes on; an answer sent instead ends the request. */
+  type Hook = (request: FastifyRequest, reply: FastifyReply, done: () => void) => void
+
+  const takeBody: Hook = (request, reply, done) => {
     const refused = bodyOverQuery(request)
-    if (refused) return json(reply, 200, { success: false, msg: refused })
+    if (refused) json(reply, 200, { success: false, msg: refused })
+    else done()
   }
 
   /** The sign-in check of an endpoint for signed-in users and its precheck, before the parameters'. */
-  const before = (ep: Endpoint) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const q = request.query as Record<string, unknown>
-    const user = ep.auth || ep.precheck ? dispatcher.sessionUser(q.token) : null
-    if (ep.auth && !user) return json(reply, 200, SIGN_IN)
-    if (!ep.precheck) return
-    const params = callParams(q)
-    try {
-      ep.precheck({ q: params, user, ...paramReaders(params) })
-    } catch (e) {
-      if (e instanceof ApiError) return json(reply, 200, { success: false, msg: e.message })
-      throw e
+  const before =
+    (ep: Endpoint): Hook =>
+    (request, reply, done) => {
+      const q = request.query as Record<string, unknown>
+      const precheck = ep.precheck
+      // without a precheck the user's row is not needed here: the call reads it in the queue
+      if (!precheck) return dispatcher.signedIn(q.token) ? done() : void json(reply, 200, SIGN_IN)
+      const user = dispatcher.sessionUser(q.token)
+      if (ep.auth && !user) return void json(reply, 200, SIGN_IN)
+      const params = callParams(q)
+      try {
+        precheck({ q: params, user, ...paramReaders(params) })
+      } catch (e) {
+        if (e instanceof ApiError) return void json(reply, 200, { success: false, msg: e.message })
+        throw e
+      }
+      done()
     }
-  }
 
   return {
     /** Declares the route of each endpoint named (each registered on the router first). */
@@ -95,24 +103,37 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
         const ep = router.endpoints.get(name)
         if (!ep) throw new Error(`endpoint ${name} is not registered`)
         const declared = contractOf(name)
-        typed.route({
-          method: METHODS,
-          url: `/appjson/${name}.json`,
+        const url = `/appjson/${name}.json`
+        const checks = ep.auth || ep.precheck ? [before(ep)] : []
+        const call = async (reply: FastifyReply, params: Params, ip: string) => {
+          const { status, body } = await dispatcher.dispatch(name, params, { ip })
+          return declared ? answer(reply, status, body, name) : json(reply, status, body)
+        }
+        const route = {
+          url,
           schema: declared
             ? {
                 querystring: declared.query,
-                response: { 200: successSchema(declared.answer as TObject) },
+                response: { 200: successSchema(declared.answer) },
               }
             : undefined,
-          schemaErrorFormatter: (errors) => new Error(validationMessage(errors, declared?.query)),
-          onRequest: otherMethod,
-          preValidation: ep.auth || ep.precheck ? [takeBody, before(ep)] : takeBody,
-          handler: async (request, reply) => {
-            const params = callParams(request.query)
-            const { status, body } = await dispatcher.dispatch(name, params, { ip: request.ip })
-            return declared ? answer(reply, status, body, name) : json(reply, status, body)
-          },
+          schemaErrorFormatter: (errors: FastifySchemaValidationError[]) =>
+            new Error(validationMessage(errors, declared?.query)),
+        }
+        // one check for both: a POST's body fields go over its query first (a GET's query holds texts only)
+        typed.route({
+          ...route,
+          method: 'GET',
+          ...(checks.length ? { preValidation: checks } : {}),
+          handler: (request, reply) => call(reply, { ...(request.query as Params) }, request.ip),
         })
+        typed.route({
+          ...route,
+          method: 'POST',
+          preValidation: [takeBody, ...checks],
+          handler: (request, reply) => call(reply, callParams(request.query), request.ip),
+        })
+        typed.route({ method: ['PUT', 'PATCH', 'DELETE'], url, handler: refuseMethod })
       }
     },
   }
