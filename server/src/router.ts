@@ -25,7 +25,7 @@ export interface StoredPicture {
   kind: string
 }
 
-/** What the app hands every call besides its parameters (see createApp's config). */
+/** What the app hands every call besides its parameters (config.ts `callConfig`). */
 export interface CallConfig {
   dataDir: string
   staticDir: string

@@ -12,7 +12,7 @@ export function register(router: Router) {
     const g = ctx.db.prepare<GoodsRow, [number]>('SELECT * FROM goods WHERE id = ?').get(id)
     if (!g) throw new ApiError('该商品已下架或不存在')
     const gone = g.deleted_at !== null
-    // views are counted in memory and written in batches (see createApp), not by a write per view
+    // views are counted in memory and written in batches (lib/views.ts), not by a write per view
     if (!gone) ctx.config.views.set(id, (ctx.config.views.get(id) ?? 0) + 1)
     const skus = ctx.db
       .prepare<SkuRow, [number]>(
