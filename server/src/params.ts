@@ -3,6 +3,7 @@
 // The contract's query schema has checked the call before (plugins/endpoints.ts); these read the values
 // and check what it does not (ranges that depend on the data, lengths in characters, the free-text rule).
 import { ParamError } from './errors.js'
+import { centsOf } from './trade/money.js'
 import { textFault, unsupportedText } from './lib/cleanText.js'
 
 /** Query parameters (and form fields) of a call, by name. */
@@ -108,9 +109,9 @@ export function paramReaders(q: Params) {
         if (o.required) throw new ParamError(`缺少参数${label}`)
         return null
       }
-      const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(v)
-      if (!m) throw new ParamError(`${label}格式不正确`)
-      return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+      const cents = centsOf(v)
+      if (cents === null) throw new ParamError(`${label}格式不正确`)
+      return cents
     },
     /** A row id, digits only: "<label>不正确" otherwise. */
     id(name: string, label = '参数'): number {

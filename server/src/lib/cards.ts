@@ -4,6 +4,7 @@ import type { Db } from '../db.js'
 import type { ShopRow } from '../rows.js'
 import { ApiError } from '../errors.js'
 import { dateText, DAY, esc, money } from './format.js'
+import { centsOf } from '../trade/money.js'
 
 export const PAGE = 10
 
@@ -29,8 +30,7 @@ export function priceAreaParam(ctx: Ctx) {
   if (!v) return null
   const m = /^\s*(\d{1,7}(?:\.\d{1,2})?)\s*,\s*(\d{1,7}(?:\.\d{1,2})?)\s*$/.exec(v)
   if (!m) throw new ApiError('价格区间格式不正确')
-  const cents = (t: string) => Math.round(Number(t) * 100)
-  const [a, b] = [cents(m[1]), cents(m[2])]
+  const [a, b] = [centsOf(m[1]) ?? 0, centsOf(m[2]) ?? 0]
   return a <= b ? [a, b] : [b, a]
 }
 

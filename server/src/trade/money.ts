@@ -11,12 +11,22 @@ export function fmtOptional(cents: number) {
   return cents ? fmt(cents) : ''
 }
 
+/**
+ * The one reader of money text on the backend: "12" → 1200, "12.3" → 1230, "12.30" → 1230, exactly (no
+ * binary fraction on the way); null for anything that is not a plain non-negative amount of at most
+ * `wholeDigits` digits and two decimals.
+ */
+export function centsOf(text: string, wholeDigits = 9): number | null {
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim())
+  if (!m || m[1].length > wholeDigits) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
 /** "12.3" → 1230; throws on anything that is not a plain non-negative amount with at most two decimals. */
 export function toCents(text: string) {
-  const s = String(text ?? '').trim()
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(s)) throw new Error(`bad amount: ${s}`)
-  const [whole, frac = ''] = s.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
+  const cents = centsOf(text)
+  if (cents === null) throw new Error(`bad amount: ${String(text ?? '').trim()}`)
+  return cents
 }
 
 /**
