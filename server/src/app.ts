@@ -21,7 +21,7 @@ import { tradeArea } from './plugins/trade.js'
 import { createDispatcher, createRouter } from './router.js'
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seed/020_users.js'
 
-export { MAX_UNPAID_ORDERS, SERVER_DIR, type AppOptions } from './config.js'
+export { SERVER_DIR, type AppOptions } from './config.js'
 
 /** The areas of the API, each a plugin with the routes of its endpoint modules. */
 const API_AREAS = [catalogueArea, tradeArea, ordersArea, accountArea, shopArea]

@@ -15,7 +15,7 @@ import { PAY_WINDOW_MS } from './trade/lifecycle.js'
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const SERVER_DIR = path.resolve(here, '..')
 
-export const MAX_UNPAID_ORDERS = 10
+const MAX_UNPAID_ORDERS = 10
 
 export interface AppOptions {
   dbFile?: string

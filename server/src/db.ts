@@ -98,10 +98,3 @@ export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedConte
   }
   return db
 }
-
-/** True when a table exists (used where another area's tables may be absent). */
-export function hasTable(db: Db, name: string): boolean {
-  return !!db
-    .prepare<{ 1: number }, [string]>("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
-    .get(name)
-}

@@ -5,6 +5,7 @@ import { ApiError, AuthError } from './errors.js'
 import { BoundedMap } from './lib/bounded.js'
 import { SecretWork, tokenKey } from './lib/secure.js'
 import { paramReaders, type ParamReaders, type Params } from './params.js'
+import type { Limiter } from './lib/limits.js'
 import type { UserRow } from './rows.js'
 
 export type { Params }
@@ -44,7 +45,7 @@ export interface CallConfig {
   /** How long a creating call's answer is remembered by its requestId, in ms (lib/requestId.ts; 24 h). */
   requestIdTtl?: number
   codePepper: Buffer
-  limiter: import('./lib/limits.js').Limiter
+  limiter: Limiter
   images: import('./lib/images.js').ImageHost
   log: (line: string) => void
 }

@@ -277,14 +277,6 @@ export interface ServiceBlockRow {
   ww: string
 }
 
-/** A row of sessions. */
-export interface SessionRow {
-  token: string
-  user_id: number
-  created_at: number
-  expires_at: number
-}
-
 /** A row of settlement_lines. */
 export interface SettlementLineRow {
   id: number
@@ -373,13 +365,4 @@ export interface WriteOffCheckRow {
   verified_at: number
   expires_at: number
   session_key: string
-}
-
-/** A row of markets. */
-export interface MarketRow {
-  id: number
-  market_name: string
-  city: string
-  address: string
-  sort: number
 }

@@ -7,7 +7,6 @@ import { createApp, type AppOptions } from '../src/app.js'
 
 export const DEMO = { fxs: '13800000001', fxs2: '13800000002', gys: '13900000001' }
 export const DEMO_PASSWORD = 'quenlo123'
-export const DEMO_PAY_PASSWORD = '123456'
 
 let mobileCounter = 0
 

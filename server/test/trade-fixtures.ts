@@ -20,7 +20,7 @@ export interface Where {
   sendType?: number
 }
 
-export const OPERATOR_KEY = 'test-operator-key-0123456789'
+const OPERATOR_KEY = 'test-operator-key-0123456789'
 
 /** SKUs that can be ordered, at most one per goods item, from `shops` different shops (each with stock). */
 export function orderableSkus(app: TestApp, { shops = 1, perShop = 1 } = {}): Sku[] {

@@ -74,7 +74,7 @@ export const LOG_REDACTED_PARAMS = [
   'expressCode',
 ]
 
-export const CENSOR = '***'
+const CENSOR = '***'
 
 const REDACTED = new Set(LOG_REDACTED_PARAMS.map((k) => k.toLowerCase()))
 /** A mainland mobile number (11 digits starting 13–19) anywhere in a value, not inside a longer number. */
@@ -103,13 +103,13 @@ interface LoggedRequest {
 }
 
 /** The request as logged: method, path without its query string, masked query. */
-export function serializeRequest(r: LoggedRequest) {
+function serializeRequest(r: LoggedRequest) {
   const url = String(r?.url ?? '').split('?')[0]
   return { method: r?.method, url, query: loggedQuery(url, r?.query) }
 }
 
 /** An error as logged: what it is and where it came from, none of the data it may carry. */
-export function serializeError(e: unknown) {
+function serializeError(e: unknown) {
   const f = (e instanceof Error ? e : new Error(typeof e)) as Error & { code?: unknown; statusCode?: unknown }
   return {
     type: f.name,

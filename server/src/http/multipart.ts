@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { BAD_BODY } from './bodies.js'
 
 /** Largest header block of one part of a multipart body. */
-export const MAX_PART_HEADER_BYTES = 8 * 1024
+const MAX_PART_HEADER_BYTES = 8 * 1024
 
 /** The boundary of a multipart content type, or null when it has none that RFC 2046 allows (1–70 chars). */
 export function multipartBoundary(contentType: string): string | null {

@@ -87,7 +87,7 @@ export interface SecurityOptions {
 }
 
 /** The options of helmet for a page whose inline scripts have these hashes ('sha256-…' joined by spaces). */
-export function helmetOptions(scriptHashes: string, pictures: string[]): HelmetOptions {
+function helmetOptions(scriptHashes: string, pictures: string[]): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -116,7 +116,7 @@ export function helmetOptions(scriptHashes: string, pictures: string[]): HelmetO
 }
 
 /** The headers helmet writes with these options, by name. */
-export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
   const headers: Record<string, string> = {}
   const response = {
     setHeader: (name: string, value: unknown) => void (headers[name] = String(value)),

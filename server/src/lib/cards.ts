@@ -25,7 +25,7 @@ export function sortParam(ctx: Ctx) {
 }
 
 /** "low,high" in yuan to a cents range; '' gives null. */
-export function priceAreaParam(ctx: Ctx) {
+function priceAreaParam(ctx: Ctx) {
   const v = ctx.str('priceArea')
   if (!v) return null
   const m = /^\s*(\d{1,7}(?:\.\d{1,2})?)\s*,\s*(\d{1,7}(?:\.\d{1,2})?)\s*$/.exec(v)
@@ -161,7 +161,7 @@ export function goodsCard(db: Db, r: GoodsListRow, words: string[] = []) {
 }
 
 /** The text, HTML-escaped, with every case-insensitive occurrence of the words wrapped in <em>. */
-export function markWords(text: string, words: string[]) {
+function markWords(text: string, words: string[]) {
   const s = String(text)
   const lower = s.toLowerCase()
   const marks = new Array(s.length).fill(false)
@@ -188,7 +188,7 @@ export function markWords(text: string, words: string[]) {
 }
 
 /** Wording of how recently a shop put up new goods. */
-export function shopTimeText(lastMs: number, now: number) {
+function shopTimeText(lastMs: number, now: number) {
   if (!lastMs) return '暂无商品更新'
   const d = now - lastMs
   if (d < DAY) return '今日有商品更新'

@@ -8,20 +8,20 @@ import { renderSeedPicture, seedPictureSvg } from '../seed/pictures.js'
 import { createWorkQueue, QueueFullError } from './uploadQueue.js'
 
 /** How many scaled copies the host keeps on disk at most (the oldest made go first). */
-export const MAX_CACHED_COPIES = 20000
+const MAX_CACHED_COPIES = 20000
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Most pixels (width times height) an uploaded picture may have; larger ones are refused before decoding. */
-export const MAX_INPUT_PIXELS = 40_000_000
+const MAX_INPUT_PIXELS = 40_000_000
 /** Longer side of a stored upload at most (larger pictures are scaled down, smaller ones kept). */
-export const MAX_STORED_SIDE = 2000
+const MAX_STORED_SIDE = 2000
 /** Largest stored upload: the JPEG quality goes down step by step until the picture fits. */
-export const MAX_STORED_BYTES = 2 * 1024 * 1024
+const MAX_STORED_BYTES = 2 * 1024 * 1024
 const QUALITY_STEPS = [86, 76, 66, 56, 46, 36]
 /** Uploads processed at once, and uploads that may wait for their turn. */
-export const UPLOAD_CONCURRENCY = 2
-export const UPLOAD_QUEUE_LENGTH = 32
-export const SIZES = new Set(['200x200', '300x300', '400x400', '800x800'])
+const UPLOAD_CONCURRENCY = 2
+const UPLOAD_QUEUE_LENGTH = 32
+const SIZES = new Set(['200x200', '300x300', '400x400', '800x800'])
 const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff'])
 
 // "/img/<area>/<name>.<ext>" optionally followed by "_WxH.jpg"; names are generated, never client-given.
@@ -298,7 +298,7 @@ export function seedPicturesNamed(db: Db): Set<string> {
  * Perceptual hash: a 64-bit difference hash of the grey picture (9x8) followed by the mean colour
  * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling and recompression.
  */
-export async function pictureHash(buffer: Buffer): Promise<string> {
+async function pictureHash(buffer: Buffer): Promise<string> {
   const px = await sharp(buffer)
     .flatten({ background: '#ffffff' })
     .removeAlpha()

@@ -29,7 +29,7 @@ export const SECURITY_DEFAULTS: SecuritySettings = {
 }
 
 /** The settings given, each count a whole number of at least 1, the others taken from the defaults. */
-export function securitySettings(given: Partial<SecuritySettings> = {}): SecuritySettings {
+function securitySettings(given: Partial<SecuritySettings> = {}): SecuritySettings {
   const s = { ...SECURITY_DEFAULTS }
   for (const k of Object.keys(SECURITY_DEFAULTS) as (keyof SecuritySettings)[]) {
     const v = given[k]

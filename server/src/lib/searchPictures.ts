@@ -5,10 +5,10 @@ import type { Router } from '../router.js'
 import type { ImageHost } from './images.js'
 
 /** Hours a search picture is kept, and how many of the newest are kept at most. */
-export const SEARCH_PICTURE_HOURS = 24
-export const SEARCH_PICTURE_COUNT = 2000
+const SEARCH_PICTURE_HOURS = 24
+const SEARCH_PICTURE_COUNT = 2000
 /** How often the cleanup runs. */
-export const SEARCH_PICTURE_SWEEP_MS = 10 * 60_000
+const SEARCH_PICTURE_SWEEP_MS = 10 * 60_000
 /** Pictures deleted in one transaction of the queue (a run takes as many as it needs). */
 const BATCH = 100
 

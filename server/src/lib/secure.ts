@@ -34,7 +34,7 @@ export function hashSecret(plain: string): string {
   return stored(salt, crypto.scryptSync(String(plain), salt, KEYLEN, COST))
 }
 
-export function verifySecret(plain: string, storedText: unknown): boolean {
+function verifySecret(plain: string, storedText: unknown): boolean {
   const s = parseStored(storedText)
   if (!s) return false
   const got = crypto.scryptSync(String(plain), s.salt, s.expected.length, COST)
@@ -42,13 +42,13 @@ export function verifySecret(plain: string, storedText: unknown): boolean {
 }
 
 /** hashSecret on the thread pool, leaving the event loop free. */
-export async function hashSecretAsync(plain: string): Promise<string> {
+async function hashSecretAsync(plain: string): Promise<string> {
   const salt = crypto.randomBytes(16)
   return stored(salt, await scrypt(String(plain), salt, KEYLEN, COST))
 }
 
 /** verifySecret on the thread pool. */
-export async function verifySecretAsync(plain: string, storedText: unknown): Promise<boolean> {
+async function verifySecretAsync(plain: string, storedText: unknown): Promise<boolean> {
   const s = parseStored(storedText)
   if (!s) return false
   const got = await scrypt(String(plain), s.salt, s.expected.length, COST)

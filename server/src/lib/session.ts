@@ -7,10 +7,10 @@ import { dateText, maskMobile } from './format.js'
 import { clientAddress, refuseKeeping } from './limits.js'
 import { NO_ACCOUNT_HASH, newToken, tokenKey } from './secure.js'
 
-export const SESSION_TTL = 30 * 24 * 3600 * 1000
+const SESSION_TTL = 30 * 24 * 3600 * 1000
 
 /** Devices a user may be signed in on at once; a further sign-in ends the oldest session. */
-export const MAX_SESSIONS_PER_USER = 10
+const MAX_SESSIONS_PER_USER = 10
 
 export function startSession(ctx: Ctx, userId: number) {
   const token = newToken()
@@ -153,7 +153,7 @@ export function checkStoredPassword(
   lim.clear(key)
 }
 
-export const PASSWORD_RULE = /^[\x21-\x7e]{6,30}$/
+const PASSWORD_RULE = /^[\x21-\x7e]{6,30}$/
 
 export function checkNewPassword(p: string) {
   if (!p) throw new ApiError('请设置登录密码')

@@ -52,5 +52,3 @@ export function createWorkQueue({ concurrency, maxWaiting }: WorkQueueOptions) {
     },
   }
 }
-
-export type WorkQueue = ReturnType<typeof createWorkQueue>

@@ -38,7 +38,7 @@ export function newCaptcha(ctx: Ctx) {
 }
 
 /** Checks a typed captcha against the one on show and uses it up (five wrong tries end it). */
-export function checkCaptcha(ctx: Ctx, id: string, typed: string) {
+function checkCaptcha(ctx: Ctx, id: string, typed: string) {
   if (!typed) throw new ApiError('请填写图形验证码')
   const row = /^[0-9a-f]{32}$/.test(id)
     ? ctx.db.prepare<CaptchaRow, [string]>('SELECT * FROM captchas WHERE id = ?').get(id)

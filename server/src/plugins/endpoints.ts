@@ -163,5 +163,3 @@ export function apiArea(modules: EndpointModule[]) {
   }
   return { modules, plugin }
 }
-
-export type ApiArea = ReturnType<typeof apiArea>

@@ -76,9 +76,9 @@ export function areaTree() {
   return { tree, soleVal }
 }
 
-export const provinceName = (id: number | string) => load().provinces.get(Number(id))?.provText ?? ''
-export const cityName = (id: number | string) => load().cities.get(Number(id))?.cityText ?? ''
-export const countyName = (id: number | string) => load().counties.get(Number(id))?.countyText ?? ''
+const provinceName = (id: number | string) => load().provinces.get(Number(id))?.provText ?? ''
+const cityName = (id: number | string) => load().cities.get(Number(id))?.cityText ?? ''
+const countyName = (id: number | string) => load().counties.get(Number(id))?.countyText ?? ''
 
 /**
  * Checks that city lies in the province and the district (optional) in the city.

@@ -5,7 +5,7 @@ import type { OrderRow } from '../rows.js'
 import { applyDeadlines, closeUnpaid } from './lifecycle.js'
 
 /** Least time between two passes of applyDueDeadlines over the whole database. */
-export const DEADLINE_PASS_MS = 1000
+const DEADLINE_PASS_MS = 1000
 const lastPass = new WeakMap<Db, number>()
 
 /**

@@ -9,7 +9,7 @@ import { PurchaseError } from './purchase.js'
 export const HOLD_SHARE = 0.5
 
 /** Pieces of a SKU held by the buyer's unpaid orders whose payment time has not run out at `now`. */
-export function heldByBuyer(db: Db, userId: number, skuId: number, now: number): number {
+function heldByBuyer(db: Db, userId: number, skuId: number, now: number): number {
   return db
     .prepare<{ n: number }, [number, number, number]>(
       `SELECT COALESCE(SUM(c.num), 0) AS n

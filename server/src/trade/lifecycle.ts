@@ -15,7 +15,7 @@ export class TradeError extends Error {}
 /** Time an unpaid order waits for its payment before it closes, unless the setting says otherwise. */
 export const PAY_WINDOW_MS = DAY_MS
 /** Time the buyer has to send a return back once it was approved. */
-export const RETURN_SEND_WINDOW_MS = 7 * DAY_MS
+const RETURN_SEND_WINDOW_MS = 7 * DAY_MS
 
 export const PAY_TYPE_TEXT: Record<number, string> = { 1: '余额支付', 2: '支付宝', 3: '微信支付' }
 
@@ -122,11 +122,7 @@ function closeIfAllRefunded(db: Db, orderId: number, now: number) {
   }
 }
 
-export function requireState(
-  order: OrderRow | undefined,
-  states: number[],
-  msg: string,
-): asserts order is OrderRow {
+function requireState(order: OrderRow | undefined, states: number[], msg: string): asserts order is OrderRow {
   if (!order) throw new TradeError('订单不存在')
   if (!states.includes(order.state)) throw new TradeError(msg)
 }

@@ -14,11 +14,11 @@ import { DAY_MS } from './time.js'
 export class PurchaseError extends Error {}
 
 /** A settlement code stays usable for one day. */
-export const SETTLEMENT_TTL_MS = DAY_MS
+const SETTLEMENT_TTL_MS = DAY_MS
 /** At most this many pieces of one SKU in one cart line or purchase. */
 export const MAX_PIECES = 9999
 /** Tariff used for an express company without a rate row: first kilogram, every further kilogram. */
-export const FALLBACK_RATE = { first_cents: 800, extra_cents: 400 }
+const FALLBACK_RATE = { first_cents: 800, extra_cents: 400 }
 
 /** An express company's tariff: a rate row, or the fallback. */
 type Rate = Pick<PostageRateRow, 'first_cents' | 'extra_cents'> & { available?: number }
@@ -69,7 +69,7 @@ export function parseGoodsSku<S extends { id: number; color: string; size: strin
   return [...out.values()]
 }
 
-export function newCode() {
+function newCode() {
   return randomBytes(16).toString('hex')
 }
 
@@ -183,7 +183,7 @@ export function postageCents(
 }
 
 /** The largest promotion discount the goods amount (after member prices) reaches at `now`. */
-export function activityDiscount(db: Db, netGoodsCents: number, now: number) {
+function activityDiscount(db: Db, netGoodsCents: number, now: number) {
   const row = db
     .prepare<{ d: number | null }, [number, number, number]>(
       `SELECT MAX(discount_cents) AS d FROM promotions

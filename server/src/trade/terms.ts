@@ -71,7 +71,7 @@ export function refundTerms(db: Db, order: OrderRow, line: ChildOrderRow) {
 }
 
 /** Fee share of a refund of `count` of the `refundNum` pieces still refundable. */
-export function feeShare(count: number, refundNum: number, eachOther: number, wholeOther: number) {
+function feeShare(count: number, refundNum: number, eachOther: number, wholeOther: number) {
   return count === refundNum ? wholeOther : count * eachOther
 }
 
