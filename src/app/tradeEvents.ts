@@ -34,16 +34,14 @@ export function onTrade(kinds: readonly TradeEventKind[], handler: Listener): ()
   return stop
 }
 
-/** Events after which an order reads differently: its state, or the after-sale records of its lines. */
-export const ORDER_CHANGES = [
-  'orderCancelled',
-  'refundApplied',
-  'afterSaleApplied',
-  'afterSaleWithdrawn',
-] as const satisfies readonly TradeEventKind[]
 /** Events after which a line's after-sale records read differently. */
 export const AFTER_SALE_CHANGES = [
   'refundApplied',
   'afterSaleApplied',
   'afterSaleWithdrawn',
+] as const satisfies readonly TradeEventKind[]
+/** Events after which an order reads differently: its state, or the after-sale records of its lines. */
+export const ORDER_CHANGES = [
+  'orderCancelled',
+  ...AFTER_SALE_CHANGES,
 ] as const satisfies readonly TradeEventKind[]

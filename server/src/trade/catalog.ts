@@ -23,24 +23,14 @@ export interface GoodsForSale {
 /** A SKU of a goods item, as far as buying it goes. */
 export type SaleSku = Pick<SkuRow, 'id' | 'goods_id' | 'color' | 'size' | 'stock' | 'price_cents'>
 
-/** One SKU joined with its goods and shop. */
-export interface SkuInfo {
+/** One SKU joined with its goods and shop: the goods' fields (its id as `goods_id`) and the SKU's own. */
+export type SkuInfo = Omit<GoodsForSale, 'id'> & {
   sku_id: number
   color: string
   size: string
   stock: number
   sku_price_cents: number
   goods_id: number
-  shop_id: number
-  title: string
-  goods_no: string
-  price_cents: number
-  member_price_cents: number
-  on_sale: number
-  deleted_at: number | null
-  weight_grams: number
-  shop_name: string
-  shop_faith: number
 }
 
 /** What the price of a SKU comes from (a cart line's goods and SKU may be gone: null). */
