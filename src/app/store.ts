@@ -81,7 +81,7 @@ export const useAppStore = defineStore('app', {
     setUserState(v: Id) {
       this.userState = v
     },
-    /** Starts the cool-down of an SMS code purpose for one mobile number, ending at `until` (ms). */
+    /** Starts the cool-down of an SMS code purpose (and account), ending at `until` (ms). */
     setSmsCooldown(key: string, until: number) {
       const next: Record<string, number> = {}
       const now = Date.now()

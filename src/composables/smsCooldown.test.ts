@@ -3,13 +3,13 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { secondsLeftAt, smsCaption, useSmsCooldown, type SmsCooldown } from './smsCooldown'
 
-const mobile = ref('13800000000')
+const account = ref('13800000000')
 let control: SmsCooldown
 
-/** A form with one SMS code button, as the sign-in and password screens have. */
+/** A form with one SMS code button, as the password and account-closing screens have. */
 const Form = defineComponent({
   setup() {
-    control = useSmsCooldown('login', mobile)
+    control = useSmsCooldown('writeOff', account)
     return () => h('button', control.secondsLeft.value ? `${control.secondsLeft.value}s` : '获取验证码')
   },
 })
@@ -17,11 +17,11 @@ const Form = defineComponent({
 describe('SMS code cool-down', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    mobile.value = '13800000000'
+    account.value = '13800000000'
   })
   afterEach(() => vi.useRealTimers())
 
-  it('outlives the screen: reopened, the form shows the time still left for that number', async () => {
+  it('outlives the screen: reopened, the form shows the time still left for that account', async () => {
     const first = mount(Form)
     control.start()
     await nextTick()
@@ -30,10 +30,12 @@ describe('SMS code cool-down', () => {
     first.unmount()
     const again = mount(Form)
     expect(again.text()).toBe('45s')
-    mobile.value = '13900000000' // another number is free
+    account.value = '13900000000' // another signed-in account has its own
     await nextTick()
     expect(again.text()).toBe('获取验证码')
-    mobile.value = ' 13800000000 '
+    account.value = ' 13800000000 '
+    await nextTick()
+    expect(again.text()).toBe('45s')
     await vi.advanceTimersByTimeAsync(45000)
     expect(again.text()).toBe('获取验证码')
     again.unmount()
@@ -42,8 +44,11 @@ describe('SMS code cool-down', () => {
   it('keeps each purpose apart', async () => {
     mount(Form)
     control.start()
-    const other = useSmsCooldown('register', mobile)
-    expect(other.secondsLeft.value).toBe(0)
+    expect(useSmsCooldown('register', account).secondsLeft.value).toBe(0)
+    // a form without an account (the number is typed) is one cool-down for the purpose
+    useSmsCooldown('getRegisterMsgCode').start()
+    expect(useSmsCooldown('getRegisterMsgCode').secondsLeft.value).toBe(60)
+    expect(useSmsCooldown('getBindMsgCode').secondsLeft.value).toBe(0)
   })
 
   it.each([

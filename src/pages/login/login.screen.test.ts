@@ -123,6 +123,32 @@ describe('sign-in screens', () => {
     expect(requests('loginGetMsgCode')).toHaveLength(1)
   })
 
+  it.each([
+    ['SMS sign-in', NoteLogin, 'pages/login/noteLogin', 'loginGetMsgCode'],
+    ['registration', Register, 'pages/login/register', 'getRegisterMsgCode'],
+    ['reset', ForgetPsw, 'pages/login/forgetPsw', 'getForgetPswMsgCode'],
+    [
+      'binding',
+      BindTelephone,
+      'pages/login/bindTelephone?type=TAOBAO&tempId=t1&userNick=n',
+      'getBindMsgCode',
+    ],
+  ] as const)(
+    '%s: another number typed after a sent code leaves the control locked',
+    async (_, screen, url, ep) => {
+      const w = await mountScreen(screen, { url })
+      await type(w, 'telephone', '13800000001')
+      await type(w, 'imgValidate', 'ab12')
+      await w.find('.login-form__sms').trigger('click')
+      await flush()
+      await type(w, 'telephone', '13900000002')
+      expect(w.find('.login-form__sms').text()).toBe('59s重新获取')
+      await w.find('.login-form__sms').trigger('click')
+      await flush()
+      expect(requests(ep).map((r) => r.params.telephone)).toEqual(['13800000001'])
+    },
+  )
+
   it('a reset sends the three parameters and the password sign-in takes its place', async () => {
     const w = await mountScreen(ForgetPsw, { url: 'pages/login/forgetPsw' })
     await tick(w)
