@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { navigateTo, startNavigation } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
@@ -46,6 +46,31 @@ describe('sign-in screens', () => {
     expect(useAppStore().token).toBe('sample-session-token-for-the-static-answer-set')
     expect(fake().stored.get('token')).toBe('sample-session-token-for-the-static-answer-set')
     expect(openedUrls()).toEqual(['pages/index'])
+  })
+
+  it('the unticked line swings three one-second times; a tap within the 3 s starts them again', async () => {
+    const w = await mountScreen(Login, { url: 'pages/login/login' })
+    vi.useFakeTimers()
+    try {
+      const line = () => w.find('.login-form__agree')
+      const press = async () => {
+        await w.find('.login-form__submit').trigger('click')
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      await press()
+      expect(line().classes()).toContain('is-shaking')
+      const style = (line().element as HTMLElement).style
+      expect([style.animationDuration, style.animationIterationCount]).toEqual(['1000ms', '3'])
+      await vi.advanceTimersByTimeAsync(2000)
+      await press()
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(line().classes()).toContain('is-shaking')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(line().classes()).not.toContain('is-shaking')
+      expect((line().element as HTMLElement).style.animationIterationCount).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refused sign-in keeps the typed values and stores nothing', async () => {

@@ -47,7 +47,10 @@ export const PASSWORDS_DIFFER = '两次密码不一致'
 const FILL_MOBILE = '请填写手机号'
 const WRONG_MOBILE = '请填写正确的手机号'
 const FILL_CAPTCHA = '请填写图形验证码'
-export const SHAKE_MS = 3000
+/** The unticked agreement line swings up and down: three swings of one second each, 3 seconds in all. */
+export const SHAKE_SWING_MS = 1000
+export const SHAKE_SWINGS = 3
+export const SHAKE_MS = SHAKE_SWING_MS * SHAKE_SWINGS
 
 export const TELEPHONE_FIELD: FieldDescriptor = {
   name: 'telephone',
