@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
 import { answer, requests, sampleAnswer } from '../../../tests/msw'
@@ -158,6 +158,40 @@ describe('order search', () => {
     expect(requests('getOrderList')[1].params).toMatchObject({ page: '2', goodsNo: 'XM2601' })
     expect(requests('getOrderList')[1].params).not.toHaveProperty('telephone')
     expect(w.text()).toContain('已展示全部订单啦~')
+  })
+
+  // a finger pulling the list down far enough to refresh, then lifting
+  async function pullDown() {
+    // the pull-down starts only at the top of the page; happy-dom's window has no scroll offset to read
+    vi.spyOn(window, 'scrollTop', 'get').mockReturnValue(0)
+    const track = document.querySelector('.van-pull-refresh__track')!
+    const touch = (type: string, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
+      track.dispatchEvent(e)
+    }
+    touch('touchstart', 0)
+    touch('touchmove', 200)
+    touch('touchend', 200)
+    await flush()
+  }
+  const pullHead = () => document.querySelector('.van-pull-refresh__head')?.textContent ?? ''
+
+  it('a pull-down with blank text asks nothing, clears the rows and rests; the next one searches', async () => {
+    const w = await open()
+    await w.find('input').setValue('2601')
+    await w.find('form').trigger('submit')
+    await flush()
+    expect(w.findAll('.order-card').length).toBeGreaterThan(0)
+    await w.find('input').setValue('')
+    await pullDown()
+    expect(requests('getOrderList')).toHaveLength(1)
+    expect(w.findAll('.order-card')).toHaveLength(0)
+    expect(pullHead()).not.toContain('加载中...')
+    await w.find('input').setValue('2602')
+    await pullDown()
+    expect(requests('getOrderList').map((r) => r.params.orderId)).toEqual(['2601', '2602'])
+    expect(pullHead()).not.toContain('加载中...')
   })
 
   it('a search that finds nothing shows the empty state', async () => {
