@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/app/store'
 import { startNavigation } from '@/app/navigation'
 import { fake } from '../../../tests/fakePlatform'
-import { answer, requests, sampleAnswer } from '../../../tests/msw'
+import { answer, holdAnswer, requests, sampleAnswer } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
 import Item from './item.vue'
 
@@ -65,6 +65,32 @@ describe('item screen', () => {
       expect(text).toContain(t)
     expect(w.find('.rich-html').exists()).toBe(false)
     expect(document.querySelector('.sku')).toBeNull()
+  })
+
+  it.each([
+    ['while the goods are on their way', () => holdAnswer('getGoodsInfo', sample)],
+    ['when the goods are refused', () => answer('getGoodsInfo', { success: false, msg: '商品不存在' })],
+  ])('only the title bars show %s', async (_, reply) => {
+    reply()
+    const w = await openItem({ userType: 'fxs' })
+    expect(w.findAll('.item__round')).toHaveLength(3)
+    for (const part of ['.item__foot', '.item__card', '.item__detail'])
+      expect(w.find(part).exists()).toBe(false)
+    expect(w.text()).not.toContain('加入购物车')
+    expect(requests('getShopInfo')).toHaveLength(0)
+  })
+
+  it('the "选择" row shows the thumbnail of every colour that has one', async () => {
+    const size = { name: 'XL', num: 9, price: '10.00' }
+    const colors = ['a', 'b', '', 'c', 'd', 'e', 'f'].map((k, i) => ({
+      name: `色${i}`,
+      imgSrc: k ? `/static/img/sample/${k}.jpg` : '',
+      sizes: [size],
+    }))
+    answer('getGoodsInfo', { ...sample, colors })
+    const w = await openItem({ userType: 'fxs' })
+    expect(w.findAll('.item__thumbs img')).toHaveLength(6)
+    expect(w.text()).toContain('共7种颜色可选')
   })
 
   it('adds two colours × two sizes to the cart, then empties the choice', async () => {
