@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
@@ -56,14 +56,27 @@ describe('binding an Alipay account', () => {
     await w.find('.alipay-set__submit').trigger('click')
     expect(fake().toasts).toEqual(['请输入短信验证码', '请输入真实姓名', '请输入支付宝账号'])
     await w.find('input[placeholder="请输入支付宝账号"]').setValue('lina@example.com')
-    await w.find('.alipay-set__submit').trigger('click')
-    await flush()
-    expect(requests('setAliPayBindInfo')[0].params).toMatchObject({
-      msgCode: '123456',
-      name: '李娜',
-      account: 'lina@example.com',
-    })
-    expect(fake().toasts.at(-1)).toBe('新增成功')
+    vi.useFakeTimers()
+    try {
+      await w.find('.alipay-set__submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(50)
+      expect(requests('setAliPayBindInfo')[0].params).toMatchObject({
+        msgCode: '123456',
+        name: '李娜',
+        account: 'lina@example.com',
+      })
+      expect(fake().toasts.at(-1)).toBe('新增成功')
+      // until the screen has closed a second later, another tap sends nothing
+      await vi.advanceTimersByTimeAsync(900)
+      await w.find('.alipay-set__submit').trigger('click')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(requests('setAliPayBindInfo')).toHaveLength(1)
+      expect(fake().quits).toBe(0)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(fake().quits).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed code request leaves the control free; a refused binding keeps the inputs', async () => {
