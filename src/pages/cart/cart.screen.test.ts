@@ -178,6 +178,7 @@ describe('cart screen', () => {
   it('edit mode: delete and collect need a checked line, send ids in screen order and reload', async () => {
     const w = await openCart()
     await button(w, '管理').trigger('click')
+    expect(w.findAll('.cart-footer__btn').map((b) => b.text())).toEqual(['删除', '添加到收藏'])
     await button(w, '删除').trigger('click')
     await button(w, '添加到收藏').trigger('click')
     expect(fake().toasts).toEqual(['请选择要删除的商品', '请勾选商品'])
