@@ -6,8 +6,9 @@ import type { ChosenPicture, Platform } from '@/platform/types'
 import { webHttp } from '@/platform/web/http'
 
 export interface FakePlatform extends Platform {
-  /** Every toast text, in order. */
+  /** Every toast text, in order; `successToasts` those drawn with the success mark. */
   toasts: string[]
+  successToasts: string[]
   /** Every loading notice text, in order; `loadingOpen` tells whether one is shown now. */
   loadings: string[]
   loadingOpen: boolean
@@ -70,6 +71,7 @@ function fakePlatform(overrides: Overrides = {}): FakePlatform {
 
   const fake: FakePlatform = {
     toasts: [],
+    successToasts: [],
     loadings: [],
     loadingOpen: false,
     stored,
@@ -110,7 +112,10 @@ function fakePlatform(overrides: Overrides = {}): FakePlatform {
       setJson: (key, value) => void stored.set(key, JSON.stringify(value)),
     },
     ui: {
-      toast: (text) => void fake.toasts.push(text),
+      toast(text, mark) {
+        fake.toasts.push(text)
+        if (mark === 'success') fake.successToasts.push(text)
+      },
       showLoading(text) {
         fake.loadings.push(text)
         fake.loadingOpen = true

@@ -175,18 +175,15 @@ export async function quietGet<E extends EndpointName>(
   }
 }
 
-export function showToast(text: string): void {
-  platform().ui.toast(text)
+export function showToast(text: string, mark?: 'success'): void {
+  platform().ui.toast(text, mark)
 }
 
 export function goLogin(): void {
   app().openSignIn()
 }
 
-/** Appends an image-host size suffix to a picture URL. */
-export function sized(url: string | undefined, size: 200 | 300 | 400 | 800): string {
-  return url ? `${url}_${size}x${size}.jpg` : ''
-}
+export { sized } from './picture'
 
 /**
  * An upload's answer as read: the names of the envelope and of the contract's answer, each of unknown

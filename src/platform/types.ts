@@ -42,7 +42,8 @@ export interface Platform {
     setJson(key: string, value: unknown): void
   }
   ui: {
-    toast(text: string): void
+    /** A short notice; `success` draws the success mark above the text. */
+    toast(text: string, mark?: 'success'): void
     showLoading(text: string): void
     hideLoading(): void
   }

@@ -109,6 +109,7 @@ describe('settings screen', () => {
     await flush()
     expect(fake().cacheClears).toBe(1)
     expect(fake().toasts).toEqual(['缓存清理完成'])
+    expect(fake().successToasts).toEqual(['缓存清理完成'])
     expect(cacheRow().text()).toContain('0B')
   })
 

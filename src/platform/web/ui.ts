@@ -17,9 +17,9 @@ const withKit = (use: (k: ToastKit) => void) => {
 export function webUi(): Platform['ui'] {
   let loading = false
   return {
-    toast(text) {
+    toast(text, mark) {
       loading = false
-      withKit((k) => k.showToast({ message: text, type: 'text', duration: 2000 }))
+      withKit((k) => k.showToast({ message: text, type: mark ?? 'text', duration: 2000 }))
     },
     showLoading(text) {
       loading = true

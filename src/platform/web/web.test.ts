@@ -5,6 +5,23 @@ import { dialable } from './phone'
 import { webShare } from './share'
 import { webApp } from './app'
 import { webCache } from './cache'
+import { webUi } from './ui'
+
+const vantToast = vi.hoisted(() => vi.fn())
+vi.mock('./toastKit', () => ({ showToast: vantToast, showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+
+describe('web toasts', () => {
+  it('draw the success mark only when asked, for two seconds', async () => {
+    const ui = webUi()
+    ui.toast('已复制')
+    ui.toast('缓存清理完成', 'success')
+    await vi.waitFor(() => expect(vantToast).toHaveBeenCalledTimes(2))
+    expect(vantToast.mock.calls.map(([o]) => o as unknown)).toEqual([
+      { message: '已复制', type: 'text', duration: 2000 },
+      { message: '缓存清理完成', type: 'success', duration: 2000 },
+    ])
+  })
+})
 
 describe('web storage', () => {
   it('reads absent keys as "" and JSON values back, bad JSON as null', () => {
