@@ -179,8 +179,15 @@ export function earlyRequests(
         const first = (a as { success?: unknown; imgs?: unknown[] } | null)?.imgs?.[0]
         const ok =
           (a as { success?: unknown } | null)?.success === true && typeof first === 'string' && !!first
-        // the item's first picture, in the size its carousel draws
-        if (!ok || !drawFirst(first + '_800x800.jpg', 'first-banner--item')) pictureShown()
+        // the item's first picture, in the size its carousel draws (the rule of `sized`, src/common/picture.ts:
+        // the suffix on the path, before a query string, an existing size suffix replaced)
+        const cut = ok ? first.search(/[?#]/) : -1
+        const copy = ok
+          ? (cut < 0 ? first : first.slice(0, cut)).replace(/_\d+x\d+\.jpg$/, '') +
+            '_800x800.jpg' +
+            (cut < 0 ? '' : first.slice(cut))
+          : ''
+        if (!ok || !drawFirst(copy, 'first-banner--item')) pictureShown()
       },
       () => pictureShown(),
     )
