@@ -22,17 +22,23 @@ describe('after-sale list', () => {
     expect(w.text()).toContain('售后申请已同意')
     expect(w.text()).toContain('请及时填写退货快递信息')
     expect(w.text()).toContain('待退货')
+    expect(
+      w
+        .findAll('.after__list > li')[0]
+        .findAll('.order-goods__sku')
+        .map((l) => l.text()),
+    ).toEqual([expect.stringContaining('数量：X5'), expect.stringContaining('数量：X2')])
     button('仅退款').click()
     await flush()
     expect(requests('getAfterSaleOrderList').at(-1)?.params).toMatchObject({ page: '1', type: '3' })
   })
 
-  it('an empty first page shows the empty picture and no words besides the tabs', async () => {
+  it('an empty first page shows nothing under the tabs: no picture, no words', async () => {
     useAppStore().setToken('T')
     answer('getAfterSaleOrderList', { success: true, data: [] })
     const w = await mountScreen(AfterSaleOrder, { url: 'pages/order/afterSaleOrder' })
-    expect(w.find('.after__empty img').exists()).toBe(true)
-    expect(w.find('.after__list').text()).toBe('')
+    expect(requests('getAfterSaleOrderList')).toHaveLength(1)
+    expect(w.find('.paged').findAll('img')).toHaveLength(0)
     expect(w.find('.paged').text().replace(/\s/g, '')).toBe('')
   })
 

@@ -46,6 +46,24 @@ describe('order list', () => {
     expect(w.text()).toContain('淘宝已发货')
   })
 
+  it("a card shows each line's pieces and its buttons left to right: pay or detail, cancel, the mark", async () => {
+    const { w } = await open(0)
+    const card = (id: number) => w.findAll('.order-card').find((c) => c.text().includes(`订单号：${id}`))!
+    const footer = (id: number) =>
+      card(id)
+        .findAll('.order-card__buttons > *')
+        .map((b) => b.text())
+    expect(
+      card(26000012)
+        .findAll('.order-goods__sku')
+        .map((l) => l.text()),
+    ).toEqual([expect.stringContaining('数量：X5'), expect.stringContaining('数量：X2')])
+    expect(footer(26000014)).toEqual(['立即付款', '取消订单', '标记淘宝发货'])
+    expect(footer(26000015)).toEqual(['立即付款', '取消订单'])
+    expect(footer(26000013)).toEqual(['查看详情', expect.stringMatching(/^标记.*发货$/)])
+    expect(footer(26000003)).toEqual(['查看详情', expect.stringMatching(/已发货$/)])
+  })
+
   it('a tab sends its state; the filter applies only on 确定, 重置 without 确定 keeps it', async () => {
     const { w, store } = await open()
     await w.findAll('.orders__tab')[2].trigger('click')

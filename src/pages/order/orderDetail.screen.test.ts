@@ -47,6 +47,10 @@ describe('order detail', () => {
     const text = w.text()
     expect(text).toContain('等待发货')
     expect(text).toContain('您的订单已付款，工作人员正在配货中，配货完成后包裹会发出。')
+    expect(w.findAll('.order-goods__sku').map((l) => l.text())).toEqual([
+      expect.stringContaining('数量：X5'),
+      expect.stringContaining('数量：X2'),
+    ])
     expect(text).toContain('缺货：1')
     expect(text).toContain('已拿到：2')
     expect(w.findAll('button').filter((b) => b.text() === '申请退款')).toHaveLength(2)
