@@ -16,6 +16,9 @@ export default [
       'playwright-report/**',
       // the other build outputs (dist-sample and the like), as in .gitignore and .prettierignore
       'dist-*/**',
+      // the native shells: Capacitor's projects, with the copies of the build that `npx cap sync` writes
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,
