@@ -45,7 +45,7 @@ export const account = {
       headUrl: Opt(PicOrEmpty),
       userName: Opt(Text),
       userNick: Opt(Text),
-      /** bound telephone, masked by the backend ("138****0000"); a record with it counts as loaded */
+      /** bound telephone, masked by the backend ("138***0000"); a record with it counts as loaded */
       bindTele: Opt(Text),
       userType: Opt(UserType),
       faithIs: Opt(FaithIs),

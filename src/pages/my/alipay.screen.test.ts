@@ -35,9 +35,10 @@ describe('binding an Alipay account', () => {
   it('asks for the SMS code behind the captcha, checks the fields in order and sends them trimmed', async () => {
     const store = useAppStore()
     store.setToken('T1')
-    store.setUserInfo({ bindTele: '138****8000' })
+    // a number in full is masked as the backend masks it
+    store.setUserInfo({ bindTele: '13800138000' })
     const w = await mountScreen(AlipayUserSet, { url: 'pages/my/alipayUserSet' })
-    expect(w.text()).toContain('注册手机号：138****8000')
+    expect(w.text()).toContain('注册手机号：138***8000')
     expect(requests('getImgValidate')).toHaveLength(1)
     await w.find('input[placeholder="请输入图形验证码"]').setValue('ab12')
     await w.find('.sms-button').trigger('click')

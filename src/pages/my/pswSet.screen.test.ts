@@ -11,7 +11,7 @@ enableAutoUnmount(afterEach)
 async function open(type: 1 | 2, payPswState = 2) {
   const store = useAppStore()
   store.setToken('T1')
-  store.setUserInfo({ userType: 'fxs', bindTele: '138****8000', payPswState })
+  store.setUserInfo({ userType: 'fxs', bindTele: '138***8000', payPswState })
   const w = await mountScreen(PswSet, { url: `pages/my/pswSet?type=${type}` })
   return { w, store }
 }
@@ -26,7 +26,7 @@ describe('password screen', () => {
     expect(w.find('input[placeholder="请输入现在的密码"]').exists()).toBe(false)
     expect(w.find('.psw-set__link').exists()).toBe(false)
     expect(requests('getImgValidate')).toHaveLength(1)
-    expect(w.text()).toContain('138****8000')
+    expect(w.text()).toContain('138***8000')
 
     await w.find('.sms-button').trigger('click')
     await flush()

@@ -12,7 +12,7 @@ type W = Awaited<ReturnType<typeof mountScreen>>
 const title = (w: W) => w.find('.title-box__title').text()
 
 async function open(
-  user: Record<string, unknown> = { userType: 'fxs', userName: '13800000001', bindTele: '138****0001' },
+  user: Record<string, unknown> = { userType: 'fxs', userName: '13800000001', bindTele: '138***0001' },
 ) {
   const store = useAppStore()
   store.setToken('T1')
@@ -40,7 +40,7 @@ describe('account closing', () => {
     await toStep2(w)
     expect(title(w)).toBe('注销账号验证')
     expect(requests('getWriteOffNoteCode')).toHaveLength(1)
-    expect(w.text()).toContain('验证手机号：138****0001')
+    expect(w.text()).toContain('验证手机号：138***0001')
     expect(w.text()).toMatch(/\d+秒后可重新获取/)
     await typeCode(w, '12345')
     await w.find('.wo-code__ok').trigger('click')
@@ -52,7 +52,7 @@ describe('account closing', () => {
     expect(requests('validateWriteOffNoteCode')[0].params.noteCode).toBe('123456')
     expect(title(w)).toBe('注销账号确认')
     // the account name is shown masked like the telephone
-    expect(w.text()).toContain('注销账号：138****0001')
+    expect(w.text()).toContain('注销账号：138***0001')
     const held = holdAnswer('sureWriteOff', { success: true })
     await w.find('.wo-sure__foot button').trigger('click')
     await w.find('.wo-sure__foot button').trigger('click')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accountText, backFrom, codeInput, maskPhone } from './index'
+import { accountText, backFrom, codeInput } from './index'
 
 describe('account closing steps', () => {
   it.each([
@@ -10,14 +10,8 @@ describe('account closing steps', () => {
   ] as const)('back from step %s: %s', (step, to) => expect(backFrom(step)).toBe(to))
 
   it.each([
-    ['13800000001', '138****0001'],
-    ['138****0001', '138****0001'],
-    [undefined, ''],
-  ])('shows %s as %s', (v, shown) => expect(maskPhone(v)).toBe(shown))
-
-  it.each([
     ['13800000001', '138***0001', '138***0001'],
-    ['13800000001', '', '138****0001'],
+    ['13800000001', '', '138***0001'],
     ['quenlo_tb', '138***0001', 'quenlo_tb'],
   ])('confirms account %s (bound %s) as %s', (name, tele, shown) =>
     expect(accountText(name, tele)).toBe(shown),

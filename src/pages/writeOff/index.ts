@@ -1,6 +1,7 @@
 // Closing an account in four steps: 1 conditions and agreement, 2 SMS code, 3 confirmation, 4 done.
 import { WEB_BASE_URL } from '@/common/config'
 import { routeUrl } from '@/common/route'
+import { maskPhone } from '@/composables/phoneMask'
 
 export type Step = 1 | 2 | 3 | 4
 
@@ -25,20 +26,13 @@ export function agreementRoute(base = WEB_BASE_URL): string {
   return routeUrl('pages/middleWare/webview', { url: base + 'h5/appWriteOff.htm' })
 }
 
-/** A mobile number shown with its middle four digits hidden; a number the backend already masked stays. */
-export function maskPhone(v: unknown): string {
-  const s = typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-  if (/^\d{11}$/.test(s)) return `${s.slice(0, 3)}****${s.slice(7)}`
-  return s
-}
-
 /**
  * The account name of the confirmation: a mobile number is shown as the bound telephone is (masked the way
  * the backend masks it), never in full.
  */
 export function accountText(userName: unknown, bindTele: unknown): string {
   const name = typeof userName === 'string' || typeof userName === 'number' ? String(userName) : ''
-  if (/^\d{11}$/.test(name) && typeof bindTele === 'string' && bindTele) return bindTele
+  if (/^\d{11}$/.test(name) && typeof bindTele === 'string' && bindTele) return maskPhone(bindTele)
   return maskPhone(name)
 }
 
