@@ -8,7 +8,7 @@ describe('pagedListItem', () => {
     ['pullSettings use false: no pull-down', { use: false }, false, 1],
     ['pullSettings auto false: no first load', { auto: false }, true, 0],
   ])('%s', async (_name, pullSettings, pullable, firstLoads) => {
-    const w = mount(PagedListItem, { props: { pullSettings } })
+    const w = mount(PagedListItem, { props: { pullSettings, load: (page) => page.done([]) } })
     await flushPromises()
     expect(w.emitted('downCallback') ?? []).toHaveLength(firstLoads)
     expect(w.find('.van-pull-refresh').exists()).toBe(true)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answer, requests } from '../../../tests/msw'
+import { answer, noAnswer, requests } from '../../../tests/msw'
 import { flush, mountScreen, topUrl } from '../../../tests/mountScreen'
 import { parseUrl } from '@/app/navigation'
 import SearchShop from './searchShop.vue'
@@ -75,5 +75,15 @@ describe('shop search results', () => {
     answer('getSearchShopList', { success: true, data: [], hasNext: false })
     const w = await open()
     expect(w.text()).toContain('暂无搜索的店铺~')
+  })
+  it('a dropped connection leaves the list usable at once: a pull-down asks page 1 again', async () => {
+    noAnswer('getSearchShopList')
+    const w = await open()
+    expect(w.text()).not.toContain('加载中')
+    answer('getSearchShopList', { success: true, data: page(2), hasNext: false })
+    w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flush()
+    expect(requests('getSearchShopList').map((r) => r.params.page)).toEqual(['1', '1'])
+    expect(w.text()).toContain('档口2')
   })
 })
