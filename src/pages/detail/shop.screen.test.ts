@@ -54,6 +54,13 @@ describe('shop page', () => {
     expect(w.text()).toContain('已加载全部商品~')
   })
 
+  it("a shop without goods on sale shows the list's own empty view", async () => {
+    answer('getShopGoodsList', { success: true, data: [], hasNext: false })
+    const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=9' })
+    expect(w.find('.paged__empty').text()).toBe('~ 空空如也 ~')
+    expect(w.text()).not.toContain('已加载全部商品~')
+  })
+
   it('searching: empty text gives a toast, otherwise the in-shop search opens', async () => {
     await startNavigation()
     const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=4' })
