@@ -61,3 +61,45 @@ describe('the entry script started after the first picture', () => {
     expect(() => deferEntry('<html><body></body></html>')).toThrow(/entry script/)
   })
 })
+
+describe('an entry script that does not come', () => {
+  const NOTICE =
+    '<div id="start-failed" hidden><p>当前网络不可用，请检查网络设置</p><button>重试</button></div>'
+  beforeEach(() => (document.body.innerHTML = NOTICE))
+  afterEach(() => (document.body.innerHTML = ''))
+  const notice = () => document.getElementById('start-failed')
+  const scripts = () => added as HTMLScriptElement[]
+  async function failedStart() {
+    runStart(deferEntry(BUILT))
+    await new Promise((r) => setTimeout(r, 0))
+    scripts()[0].onerror!(new Event('error'))
+    expect(notice()!.hidden).toBe(false)
+  }
+
+  it.each([
+    ['the line comes back', () => window.dispatchEvent(new Event('online'))],
+    ['the retry button is tapped', () => notice()!.querySelector('button')!.click()],
+  ])('shows the notice and asks again when %s; the notice goes once it is in', async (_, again) => {
+    await failedStart()
+    again()
+    expect(entries()).toEqual([
+      'SCRIPT module ./assets/index-AbC123.js',
+      'SCRIPT module ./assets/index-AbC123.js',
+    ])
+    // a tap and the line coming back together ask once
+    window.dispatchEvent(new Event('online'))
+    notice()!.querySelector('button')!.click()
+    expect(scripts()).toHaveLength(2)
+    scripts()[1].onload!(new Event('load'))
+    expect(notice()).toBeNull()
+  })
+
+  it('fails again: the notice stays and waits for the next chance', async () => {
+    await failedStart()
+    window.dispatchEvent(new Event('online'))
+    scripts()[1].onerror!(new Event('error'))
+    expect(notice()!.hidden).toBe(false)
+    notice()!.querySelector('button')!.click()
+    expect(scripts()).toHaveLength(3)
+  })
+})
