@@ -27,6 +27,8 @@ export interface TitleBarOption {
   searchBgType?: number | string
   /** When off, an editable search field takes the focus as soon as it is shown. */
   noAutoFocus?: boolean
+  /** The most characters the editable search field takes. */
+  maxLength?: number
   hasPicSearch?: boolean
   hasRightArea?: boolean
   btnText?: string

@@ -51,6 +51,34 @@ describe('search entry', () => {
     expect(parseUrl(topUrl())).toEqual({ path: 'pages/search/searchShop', query: { keyword: '' } })
   })
 
+  it('a word is trimmed before it is stored or sent; blanks alone store nothing', async () => {
+    fake().stored.set('goods', JSON.stringify(['连衣裙', ' 连衣裙 ', ' ']))
+    let w = await open()
+    expect(words(w)).toEqual(['连衣裙'])
+    expect(w.find('input').attributes('maxlength')).toBe('60')
+    await submit(w, '  外套 ')
+    expect(JSON.parse(fake().stored.get('goods')!)).toEqual(['连衣裙', '外套'])
+    expect(parseUrl(topUrl()).query.keyword).toBe('外套')
+    w = await open()
+    await submit(w, '   ')
+    expect(JSON.parse(fake().stored.get('goods')!)).toEqual(['连衣裙', '外套'])
+    expect(parseUrl(topUrl()).query.keyword).toBe('')
+  })
+
+  it('the history keeps the 30 most recent words of its tab', async () => {
+    const old = Array.from({ length: 30 }, (_, i) => `旧${i}`)
+    fake().stored.set('goods', JSON.stringify(old))
+    fake().stored.set('shop', JSON.stringify(['档口']))
+    let w = await open()
+    // the oldest word is used again, then a new one comes: the next oldest goes
+    await w.findAll('.search__word')[0].trigger('click')
+    await flush()
+    w = await open()
+    await submit(w, '新')
+    expect(JSON.parse(fake().stored.get('goods')!)).toEqual(['旧0', ...old.slice(2), '新'])
+    expect(JSON.parse(fake().stored.get('shop')!)).toEqual(['档口'])
+  })
+
   it('tapping a history word moves it to the front and searches it', async () => {
     fake().stored.set('goods', JSON.stringify(['a', 'b', 'c']))
     const w = await open()
