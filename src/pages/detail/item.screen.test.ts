@@ -110,6 +110,9 @@ describe('item screen', () => {
     document.querySelectorAll<HTMLElement>('.sku__color')[1].click()
     await flush()
     expect(document.querySelectorAll<HTMLButtonElement>('.sku__size .sku__plus')[0].disabled).toBe(true)
+    // the sold-out size says so
+    const soldOut = [...document.querySelectorAll('.sku__size')].map((l) => l.textContent?.includes('无货'))
+    expect(soldOut).toEqual([true, false, false, false, false])
     windowButton('加入购物车').click()
     windowButton('加入购物车').click()
     await flush()
