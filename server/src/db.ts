@@ -3,6 +3,7 @@ import Database, { type Database as LooseDb, type Statement } from 'better-sqlit
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { registerSearchGrams } from './lib/searchIndex.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const MIGRATIONS_DIR = path.join(here, 'migrations')
@@ -70,6 +71,8 @@ export function openDb(file: string, opts: { seed?: boolean; seedCtx?: SeedConte
   if (file !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  // the search indexes' triggers write their grams through this function
+  registerSearchGrams(db)
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(
     db

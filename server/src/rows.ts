@@ -324,6 +324,10 @@ export interface ShopRow {
   featured_is: number
   owner_user_id: number | null
   joined_at: number
+  /** goods on sale (not deleted), kept by triggers on the goods */
+  goods_num: number
+  /** when the newest of them was put up (null: none) */
+  last_up: number | null
 }
 
 /** A row of sms_codes. */

@@ -88,7 +88,8 @@ export function commonFilters(ctx: Ctx, f: SqlFilter, { channel = true, cid = tr
   }
   if (price) {
     const pa = priceAreaParam(ctx)
-    if (pa) f.add('g.price_cents BETWEEN ? AND ?', pa[0], pa[1])
+    // not by the price index: the list walks the index of its own order
+    if (pa) f.add('+g.price_cents BETWEEN ? AND ?', pa[0], pa[1])
   }
   return f
 }
@@ -121,7 +122,7 @@ export interface GoodsListRow {
   img: string | null
 }
 
-const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_num, g.shop_id, g.created_at,
+export const GOODS_SELECT = `SELECT g.id, g.title, g.goods_no, g.price_cents, g.sale_num, g.shop_id, g.created_at,
   s.faith_is, s.full_name, s.shop_name, s.head_url,
   ${GOODS_COVER} AS img
   FROM goods g JOIN shops s ON s.id = g.shop_id`
@@ -206,17 +207,12 @@ export function goodsTimeText(createdMs: number, now: number) {
   return `${Math.floor(d / DAY)}天前上新了此商品`
 }
 
-/** A shop row of the lists (SHOP_SELECT): the shop, its market, its goods on sale and their newest time. */
+/** A shop row of the lists (SHOP_SELECT): the shop (with its goods on sale and their newest time) and its market. */
 export interface ShopListRow extends ShopRow {
   market_name: string | null
-  goods_num: number
-  last_up: number | null
 }
 
-export const SHOP_SELECT = `SELECT s.*, m.market_name,
-  (SELECT COUNT(*) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS goods_num,
-  (SELECT MAX(created_at) FROM goods g WHERE g.shop_id = s.id AND g.on_sale = 1 AND g.deleted_at IS NULL) AS last_up
-  FROM shops s LEFT JOIN markets m ON m.id = s.market_id`
+export const SHOP_SELECT = `SELECT s.*, m.market_name FROM shops s LEFT JOIN markets m ON m.id = s.market_id`
 
 /** The four newest goods on sale of a shop, as the shop cards show them. */
 export function newestGoods(db: Db, shopId: number) {

@@ -32,6 +32,11 @@ declare module 'better-sqlite3' {
       sql: string,
     ): Statement<BindParameters, Result>
     exec(sql: string): Database
+    function(
+      name: string,
+      options: { deterministic?: boolean; varargs?: boolean },
+      fn: (...args: unknown[]) => unknown,
+    ): Database
     pragma(source: string, options?: { simple?: boolean }): unknown
     transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>
     close(): Database

@@ -15,6 +15,7 @@ import {
   sqlFilter,
 } from '../../lib/cards.js'
 import { BoundedMap } from '../../lib/bounded.js'
+import { shopWords, wordsPage } from '../../lib/keywordSearch.js'
 import { ApiError } from '../../errors.js'
 import { cards, keywordWords, marketFilter, shopPage } from './shared.js'
 
@@ -33,18 +34,18 @@ export function register(router: Router) {
   router.api('getSearchGoodsList', { auth: false }, (ctx: Ctx) => {
     const f = commonFilters(ctx, goodsFilter(), { channel: false, cid: false })
     const words = keywordWords(ctx)
-    f.words(words, ['g.title', 'g.goods_no', 's.shop_name'])
     const sid = ctx.int('sid', { min: 1, max: 1e9, label: '适用性别' })
     if (sid) f.add('(g.sex = ? OR g.sex = 3)', sid)
     const time = ctx.int('time', { min: 1, max: 3650, label: '上新时间' })
     if (time) f.add('g.created_at >= ?', ctx.now() - time * DAY)
-    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), ctx.page())
+    const order = sortParam(ctx)
+    const { rows, hasNext } = wordsPage(ctx.db, f, words, order, ctx.page(), { shopNames: true })
     return { data: cards(ctx, rows, words), hasNext }
   })
 
   router.api('getSearchShopList', { auth: false }, (ctx: Ctx) => {
-    const f = sqlFilter().words(keywordWords(ctx), ['s.shop_name', 's.full_name', 's.main_text'])
-    return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, goods_num DESC, s.id', ctx.page())
+    const f = shopWords(ctx.db, sqlFilter(), keywordWords(ctx))
+    return shopPage(ctx, marketFilter(ctx, f), 's.faith_is > 0 DESC, s.goods_num DESC, s.id', ctx.page())
   })
 
   const searchTarget = (ctx: Ctx, src: string) =>

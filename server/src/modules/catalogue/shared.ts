@@ -23,7 +23,7 @@ function shopImg(db: Db, s: ShopRow) {
     db
       .prepare<{ url: string }, [number]>(
         `SELECT p.url FROM goods g JOIN goods_pictures p ON p.goods_id = g.id
-          WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, p.sort LIMIT 1`,
+          WHERE g.shop_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL ORDER BY g.created_at DESC, g.id DESC, p.sort, p.id LIMIT 1`,
       )
       .get(s.id)?.url ?? ''
   )
@@ -51,7 +51,8 @@ export function shopPage(ctx: Ctx, f: SqlFilter, order: string, page: number) {
 /** Adds the optional market of the shop lists. */
 export function marketFilter(ctx: Ctx, f: SqlFilter) {
   const mid = ctx.int('mid', { min: 1, max: 1e9, label: '市场' })
-  if (mid) f.add('s.market_id = ?', mid)
+  // not by the market's index: the list walks the index of its own order
+  if (mid) f.add('+s.market_id = ?', mid)
   return f
 }
 

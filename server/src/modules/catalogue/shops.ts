@@ -5,13 +5,13 @@ import { DAY, dateText } from '../../lib/format.js'
 import {
   SHOP_SELECT,
   goodsFilter,
-  goodsPage,
   shopCard,
   sortParam,
   sqlFilter,
   type ShopListRow,
 } from '../../lib/cards.js'
 import { ApiError } from '../../errors.js'
+import { wordsPage } from '../../lib/keywordSearch.js'
 import { cards, keywordWords, marketFilter, shopIdParam, shopPage } from './shared.js'
 
 const shopExists = (ctx: Ctx, shopId: number) =>
@@ -43,7 +43,7 @@ export function register(router: Router) {
     const order =
       sort === 'new'
         ? 's.joined_at DESC, s.id DESC'
-        : 's.faith_is > 0 DESC, last_up IS NULL, last_up DESC, s.id'
+        : 's.faith_is > 0 DESC, s.last_up IS NULL, s.last_up DESC, s.id'
     return shopPage(ctx, f, order, ctx.page())
   })
 
@@ -98,8 +98,7 @@ export function register(router: Router) {
     if (!shopExists(ctx, shopId)) throw new ApiError('店铺不存在')
     const f = goodsFilter().add('g.shop_id = ?', shopId)
     const words = keywordWords(ctx)
-    f.words(words, ['g.title', 'g.goods_no'])
-    const { rows, hasNext } = goodsPage(ctx.db, f, sortParam(ctx), ctx.page())
+    const { rows, hasNext } = wordsPage(ctx.db, f, words, sortParam(ctx), ctx.page())
     return { data: cards(ctx, rows, words), hasNext }
   })
 }

@@ -67,6 +67,6 @@ export function register(router: Router) {
 
   router.api('getFaithShopList', { auth: false }, (ctx: Ctx) => {
     const f = marketFilter(ctx, sqlFilter('s.faith_is > 0'))
-    return shopPage(ctx, f, 's.faith_is DESC, last_up IS NULL, last_up DESC, s.id', ctx.page())
+    return shopPage(ctx, f, 's.faith_is DESC, s.last_up IS NULL, s.last_up DESC, s.id', ctx.page())
   })
 }
