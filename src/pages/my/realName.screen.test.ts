@@ -49,6 +49,18 @@ describe('real-name verification', () => {
     expect(fake().toasts).toEqual(['请输入真实姓名', '请输入身份证号', '请上传身份证人像面'])
   })
 
+  it('each picture tile is named by the words it shows, empty or with its picture', async () => {
+    const { w } = await open({ state: 1, licenseImgSrc: '/img/u/l.jpg' })
+    // what a sighted user reads on the tile (the plus is drawn, not read)
+    const shown = (el: Element) => (el.textContent ?? '').replace('+', '').trim()
+    const tiles = w.findAll('.real-name__tile').map((t) => [t.attributes('aria-label'), shown(t.element)])
+    expect(tiles).toEqual([
+      ['点击上传人像面', '点击上传人像面'],
+      ['点击上传国徽面', '点击上传国徽面'],
+      ['营业执照', ''],
+    ])
+  })
+
   it('uploads three pictures, submits, and after a second the store holds the record under review, masked', async () => {
     const { w, store } = await open({ state: 1 })
     let n = 0
