@@ -3,7 +3,9 @@ import {
   START_SORT,
   isPinned,
   pinOffset,
+  PRICE_REFUSED,
   priceArea,
+  priceRefusal,
   splitPriceArea,
   tapSort,
   type SortState,
@@ -42,12 +44,30 @@ describe('price range', () => {
     ['50', '50', '50,50'],
     ['200', '50', '50,200'],
     ['9.5', '10', '9.5,10'],
+    ['0.10', '9999999.99', '0.1,9999999.99'],
+    ['-5', '80', ''],
     ['80', '', ''],
     ['', '30', ''],
     ['  ', '30', ''],
     ['abc', '30', ''],
     ['30', '1e', ''],
   ])('lowest %j, highest %j sends %j', (low, high, area) => expect(priceArea(low, high)).toBe(area))
+
+  it.each([
+    ['0', '9999999.99', null],
+    ['12.5', '', null],
+    ['', '', null],
+    [' 30 ', '80', null],
+    ['-5', '80', PRICE_REFUSED],
+    ['30', '12.345', PRICE_REFUSED],
+    ['10000000', '', PRICE_REFUSED],
+    ['1e3', '80', PRICE_REFUSED],
+    ['30.', '80', PRICE_REFUSED],
+    ['', 'abc', PRICE_REFUSED],
+    ['Infinity', '', PRICE_REFUSED],
+  ])('lowest %j, highest %j: refused %j', (low, high, refused) =>
+    expect(priceRefusal(low, high)).toBe(refused),
+  )
 
   it('a range in force fills the two fields again', () => {
     expect(splitPriceArea('30,80')).toEqual({ lowPrice: '30', highPrice: '80' })

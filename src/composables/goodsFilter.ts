@@ -1,5 +1,6 @@
 // The sort row and the price range that the goods lists share (goods library, season new goods, quality
 // goods, goods search): which sort key a tap leads to, and how the two price fields become `priceArea`.
+import Decimal from 'decimal.js'
 
 export type SortKey = 'comp' | 'new' | 'popular' | 'price-ace' | 'price-desc'
 
@@ -40,25 +41,40 @@ export function priceDirection(sort: SortKey): 'up' | 'down' | '' {
   return ''
 }
 
-/** A price field's value as a number, or null when it is empty or not a number. */
-function priceValue(text: unknown): number | null {
+/** The refusal of a price field the backend would not take. */
+export const PRICE_REFUSED = '请填写0~9999999.99的价格，最多两位小数'
+
+/** A price the backend takes: 0 to 9999999.99, at most two decimals, digits only. */
+const PRICE_TEXT = /^\d{1,7}(?:\.\d{1,2})?$/
+
+/** A price field's value, or null when it is empty or not a price the backend takes. */
+function priceValue(text: unknown): Decimal | null {
   if (typeof text !== 'string' && typeof text !== 'number') return null
   const t = String(text).trim()
-  if (!t) return null
-  const n = Number(t)
-  return Number.isFinite(n) ? n : null
+  return PRICE_TEXT.test(t) ? new Decimal(t) : null
+}
+
+const filled = (text: unknown) => (typeof text === 'string' ? text.trim() !== '' : text != null)
+
+/**
+ * Why the pop-up refuses the two price fields (PRICE_REFUSED), or null when they do: each field is empty
+ * or a price the backend takes.
+ */
+export function priceRefusal(low: unknown, high: unknown): string | null {
+  const bad = (t: unknown) => filled(t) && priceValue(t) === null
+  return bad(low) || bad(high) ? PRICE_REFUSED : null
 }
 
 /**
  * The price range sent to the backend: the smaller and the larger value joined by ",", or "" when either
- * field is empty or not a number.
+ * field is empty or not a price (the pop-up refuses those first: `priceRefusal`).
  */
 export function priceArea(low: unknown, high: unknown): string {
   const a = priceValue(low)
   const b = priceValue(high)
   if (a === null || b === null) return ''
-  const [lo, hi] = a <= b ? [a, b] : [b, a]
-  return `${lo},${hi}`
+  const [lo, hi] = a.lte(b) ? [a, b] : [b, a]
+  return `${lo.toString()},${hi.toString()}`
 }
 
 /** The two fields of a range in force ("30,80" → "30" and "80"). */

@@ -96,6 +96,38 @@ describe('goods search results', () => {
     expect(requests('getSearchGoodsList')).toHaveLength(2)
   })
 
+  it('a price the backend would not take is refused in the pop-up before any request', async () => {
+    const w = await open()
+    const type = async (lowText: string, highText: string) => {
+      const [low, high] = [...document.querySelectorAll<HTMLInputElement>('.price-range input')]
+      low.value = lowText
+      low.dispatchEvent(new Event('input'))
+      high.value = highText
+      high.dispatchEvent(new Event('input'))
+      button('确定').click()
+      await flush()
+    }
+    await w.find('.sort-bar__filter').trigger('click')
+    await flush()
+    await type('30', '80')
+    for (const [low, high] of [
+      ['-5', '80'],
+      ['30', '12.345'],
+      ['10000000', ''],
+      ['1e3', '80'],
+    ]) {
+      await w.find('.sort-bar__filter').trigger('click')
+      await flush()
+      await type(low, high)
+      // still open, and the range in force is the one the list shows
+      expect(document.querySelector<HTMLElement>('.filter-popup')?.style.display).not.toBe('none')
+    }
+    expect(fake().toasts).toEqual(Array(4).fill('请填写0~9999999.99的价格，最多两位小数'))
+    expect(requests('getSearchGoodsList').map((r) => r.params.priceArea)).toEqual([undefined, '30,80'])
+    await type('9999999.99', '0')
+    expect(requests('getSearchGoodsList').at(-1)?.params.priceArea).toBe('0,9999999.99')
+  })
+
   it('a late page of the previous sort never lands; a failed page keeps the goods', async () => {
     answer('getSearchGoodsList', { success: true, data: [goods(1)] })
     const w = await open()
