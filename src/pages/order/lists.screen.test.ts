@@ -169,7 +169,7 @@ describe('order search', () => {
   // a finger pulling the list down far enough to refresh, then lifting
   async function pullDown() {
     // the pull-down starts only at the top of the page; happy-dom's window has no scroll offset to read
-    vi.spyOn(window, 'scrollTop', 'get').mockReturnValue(0)
+    vi.spyOn(window as unknown as { scrollTop: number }, 'scrollTop', 'get').mockReturnValue(0)
     const track = document.querySelector('.van-pull-refresh__track')!
     const touch = (type: string, y: number) => {
       const e = new Event(type, { bubbles: true, cancelable: true })
