@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT } from '@/common/config'
 import { navigateTo } from '@/app/navigation'
 import { useAppStore } from '@/app/store'
 import { fake } from '../../../tests/fakePlatform'
-import { answer, holdAnswer, requests } from '../../../tests/msw'
+import { answer, holdAnswer, noAnswer, requests } from '../../../tests/msw'
 import { flush, mountScreen, openedUrls, topUrl } from '../../../tests/mountScreen'
 import PayModel from './payModel.vue'
 import PaySuccess from './paySuccess.vue'
@@ -60,8 +61,69 @@ describe('payment screen', () => {
     await pay(w).trigger('click')
     await flush()
     expect(requests('submitOrderPay')).toHaveLength(2)
+    // a refusal is an answer: nothing to check before trying again
+    expect(requests('getOrderInfo')).toHaveLength(1)
     expect(fake().toasts).toEqual(['订单已关闭，请重新下单', '订单已关闭，请重新下单'])
     expect(topUrl()).toBe('pages/cart/payModel?code=26000015')
+  })
+
+  describe('a balance payment whose answer was lost', () => {
+    async function lose() {
+      noAnswer('submitOrderPay')
+      const w = await open()
+      await pay(w).trigger('click')
+      await flush()
+      expect(requests('submitOrderPay')).toHaveLength(1)
+      expect(topUrl()).toBe('pages/cart/payModel?code=26000015')
+      return w
+    }
+
+    it('the next tap reads the order first and, paid, opens the result without paying again', async () => {
+      const w = await lose()
+      answer('getOrderInfo', { success: true, orderId: 26000015, money: '193.00', state: 2 })
+      await pay(w).trigger('click')
+      await flush()
+      expect(requests('getOrderInfo')).toHaveLength(2)
+      expect(requests('submitOrderPay')).toHaveLength(1)
+      expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
+    })
+
+    it('still unpaid, the same tap pays; no answer to the check pays nothing', async () => {
+      const w = await lose()
+      noAnswer('getOrderInfo')
+      await pay(w).trigger('click')
+      await flush()
+      expect(requests('getOrderInfo')).toHaveLength(2)
+      expect(requests('submitOrderPay')).toHaveLength(1)
+      answer('getOrderInfo', { success: true, orderId: 26000015, money: '193.00', state: 1 })
+      answer('submitOrderPay', { success: true })
+      await pay(w).trigger('click')
+      await flush()
+      expect(requests('getOrderInfo')).toHaveLength(3)
+      expect(requests('submitOrderPay')).toHaveLength(2)
+      expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
+    })
+
+    it('a tap while the pay request is still out, after the lock gave up, checks first', async () => {
+      const held = holdAnswer('submitOrderPay', { success: true })
+      try {
+        const w = await open()
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+        await pay(w).trigger('click')
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT + 1)
+        vi.useRealTimers()
+        expect(pay(w).attributes('disabled')).toBeUndefined()
+        answer('getOrderInfo', { success: true, orderId: 26000015, money: '193.00', state: 2 })
+        await pay(w).trigger('click')
+        await flush()
+        expect(requests('submitOrderPay')).toHaveLength(1)
+        expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
+      } finally {
+        vi.useRealTimers()
+        held.release()
+        await flush()
+      }
+    })
   })
 
   it('too little balance: refused when paying and when switching back to it', async () => {
@@ -109,6 +171,24 @@ describe('payment screen', () => {
     await wait(1600)
     await flush()
     expect(requests('queryAlipayCallback')).toHaveLength(2)
+    expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
+  })
+
+  it('Alipay "已支付" without an answer: the next tap finds the order paid and opens the result', async () => {
+    fake().payResult = { ok: true }
+    noAnswer('queryAlipayCallback')
+    const w = await open()
+    await way(w, '支付宝').trigger('click')
+    await pay(w).trigger('click')
+    await flush()
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '已支付')!.click()
+    await vi.waitFor(() => expect(requests('queryAlipayCallback')).toHaveLength(4), { timeout: 8000 })
+    await flush()
+    expect(topUrl()).toBe('pages/cart/payModel?code=26000015')
+    answer('getOrderInfo', { success: true, orderId: 26000015, money: '193.00', state: 2 })
+    await pay(w).trigger('click')
+    await flush()
+    expect(requests('applyAliPayForPhone')).toHaveLength(1)
     expect(topUrl()).toBe('pages/cart/paySuccess?id=26000015')
   })
 
