@@ -2,34 +2,77 @@
 // Builds the app and serves it on 127.0.0.1.
 //   npm start                 the app against the reference backend (server/), one process
 //   npm run start:sample      the app against the sample answer set (no backend at all)
-// Options: --port N (or PORT), --no-build (serve the existing build), --sample / --backend (or
-// QUENLO_DEFAULT_BACKEND=sample|backend) to choose what the app talks to.
+// The options are listed by --help (USAGE below).
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const args = process.argv.slice(2)
-const flag = (name) => args.includes(name)
-const option = (name, fallback) => {
-  const i = args.indexOf(name)
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+
+const USAGE = `Usage: node scripts/start.mjs [options]   (npm start -- [options])
+
+Builds the app and serves it on http://127.0.0.1.
+
+Options:
+  --backend      the app with the reference backend (server/), one process; the default
+  --sample       the app against the sample answer set only, no backend
+  --port N       the port to serve on (also PORT); 8080 with the backend, 4173 with the sample set
+  --no-build     serve the existing build instead of building first
+  -h, --help     print this and exit
+
+Settings: QUENLO_DEFAULT_BACKEND=sample|backend chooses the mode when neither flag is given;
+QUENLO_BUILD_DIR names the build folder (default dist; the sample build gets "-sample" after it);
+the backend's own settings are listed in server/README.md.
+`
+
+/** Stops with a message and exit code 2: the command line is wrong. */
+function usageError(message) {
+  process.stderr.write(`start.mjs: ${message}\nRun "node scripts/start.mjs --help" for the options.\n`)
+  process.exit(2)
 }
 
-const mode = flag('--sample')
+/** Reads the command line; every word must be a known option. */
+function parseArgs(argv) {
+  const o = { help: false, sample: false, backend: false, build: true, port: undefined }
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]
+    if (a === '-h' || a === '--help') o.help = true
+    else if (a === '--sample') o.sample = true
+    else if (a === '--backend') o.backend = true
+    else if (a === '--no-build') o.build = false
+    else if (a === '--port' || a.startsWith('--port=')) {
+      const value = a === '--port' ? argv[++i] : a.slice('--port='.length)
+      if (!/^\d+$/.test(value ?? '') || Number(value) < 1 || Number(value) > 65535)
+        usageError(
+          `--port needs a port number (1-65535), got ${value === undefined ? 'nothing' : `"${value}"`}`,
+        )
+      o.port = Number(value)
+    } else usageError(`unknown option "${a}"`)
+  }
+  if (o.sample && o.backend) usageError('choose one of --sample and --backend')
+  return o
+}
+
+const opts = parseArgs(process.argv.slice(2))
+if (opts.help) {
+  process.stdout.write(USAGE)
+  process.exit(0)
+}
+
+const mode = opts.sample
   ? 'sample'
-  : flag('--backend')
+  : opts.backend
     ? 'backend'
     : process.env.QUENLO_DEFAULT_BACKEND === 'sample'
       ? 'sample'
       : 'backend'
-const port = Number(option('--port', process.env.PORT ?? (mode === 'sample' ? '4173' : '8080')))
+const port = opts.port ?? Number(process.env.PORT ?? (mode === 'sample' ? '4173' : '8080'))
 // QUENLO_BUILD_DIR names another build folder (two runs side by side must not share one)
 const outDir = (process.env.QUENLO_BUILD_DIR ?? 'dist') + (mode === 'sample' ? '-sample' : '')
 
 // Each build has its own folder, so builds side by side (the sample and backend servers of one test run)
 // need not wait on Vite's one-build-per-project lock.
-if (!flag('--no-build')) {
+if (opts.build) {
   const env = { ...process.env, VITE_API_ENV: mode === 'sample' ? 'sample' : 'production' }
   const r = spawnSync(
     process.execPath,
@@ -57,8 +100,8 @@ if (mode === 'sample') {
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   })
-  const url = `http://127.0.0.1:${port}/`
-  console.log(`Quenlo is running against the sample answers: ${url}`)
+  // printed once the server listens, in one write of whole lines
+  process.stdout.write(`\nQuenlo is running against the sample answers: http://127.0.0.1:${port}/\n\n`)
   const stop = () => server.httpServer.close(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

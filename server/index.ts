@@ -78,17 +78,18 @@ const app = createApp({
 
 app.listen(port, host).then(
   (p) => {
-    console.log(
+    // printed once the server listens, in one write of whole lines, so no request log line runs into it
+    const banner = [
       `Quenlo backend on http://${host}:${p}/  (API /appjson/, pictures /img/, site /h5/, ops /ops/)`,
-    )
-    console.log(`data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`)
-    console.log(`operator key: ${op.key.slice(0, 4)}… (${op.where})`)
-    console.log(`SMS outbox: ${app.config.smsOutbox ? 'on (GET /ops/smsOutbox?mobile=)' : 'off'}`)
-    console.log(
-      'demo accounts (password set by QUENLO_DEMO_PASSWORD, payment password by QUENLO_DEMO_PAY_PASSWORD; defaults in server/README.md):',
-    )
-    for (const a of DEMO_ACCOUNTS)
-      console.log(`  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`)
+      `data: ${dataDir}   app: ${staticDir}${fs.existsSync(staticDir) ? '' : ' (not built yet)'}`,
+      `operator key: ${op.key.slice(0, 4)}… (${op.where})`,
+      `SMS outbox: ${app.config.smsOutbox ? 'on (GET /ops/smsOutbox?mobile=)' : 'off'}`,
+      `demo accounts (password ${env.QUENLO_DEMO_PASSWORD ? 'set by QUENLO_DEMO_PASSWORD' : DEMO_PASSWORD}, payment password ${env.QUENLO_DEMO_PAY_PASSWORD ? 'set by QUENLO_DEMO_PAY_PASSWORD' : DEMO_PAY_PASSWORD}):`,
+      ...DEMO_ACCOUNTS.map(
+        (a) => `  ${a.mobile}  ${a.type === 'gys' ? 'supplier' : 'distribution user'}  ${a.nick}`,
+      ),
+    ]
+    process.stdout.write(`\n${banner.join('\n')}\n\n`)
   },
   (e: unknown) => {
     console.error(`cannot serve on ${host}:${port}: ${e instanceof Error ? e.message : String(e)}`)
