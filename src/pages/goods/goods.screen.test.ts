@@ -166,6 +166,17 @@ describe('followed view', () => {
     expect(w.findAll('.gfocus .follow-btn')).toHaveLength(0)
   })
 
+  it('no followed shop and nothing to recommend: only "您还未关注任何店铺"', async () => {
+    answer('getFocusList', { success: true, focusNum: 0, data: [] })
+    const w = await open()
+    button('关注').click()
+    await flush()
+    expect(w.text()).toContain('您还未关注任何店铺')
+    expect(w.text()).not.toContain('您关注的商家')
+    expect(w.text()).not.toContain('为您推荐以下优质商家')
+    expect(w.findAll('.gfocus .empty')).toHaveLength(1)
+  })
+
   it('signed out, "+关注" opens sign-in and sends nothing', async () => {
     answer('getFocusList', { success: true, data: [entry(1, 8, false)] })
     const w = await open(false)
