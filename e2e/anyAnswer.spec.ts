@@ -7,8 +7,8 @@ import type { Page, Request, Route } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { nothingMoves, stackIdle } from './support/waits'
 
-// the route table's paths, read from its source (it imports screens, which only the app's build can load)
-const ROUTE_TABLE = readFileSync('src/app/routes.ts', 'utf8')
+// the route table's paths, read from its source (the screens beside it only the app's build can load)
+const ROUTE_TABLE = readFileSync('src/app/routeTable.ts', 'utf8')
 const routes = [
   ...new Set(
     [...ROUTE_TABLE.slice(0, ROUTE_TABLE.indexOf('export const tabs')).matchAll(/\bpath: '([^']+)'/g)].map(

@@ -15,7 +15,7 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/
  * Loads the entry script once the first picture is shown, and again after a failure. Runs as source text
  * in the entry page: it may use nothing outside its own body.
  */
-export function startEntry(w: Window, src: string): void {
+function startEntry(w: Window, src: string): void {
   const d = w.document
   let loading = false
   const load = (): void => {

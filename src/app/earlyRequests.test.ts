@@ -112,8 +112,8 @@ describe('early requests of the entry page', () => {
     expect(sent('getGoodsInfo')).toHaveLength(1)
   })
 
-  it('opened at another screen, the page asks for nothing', async () => {
-    openPage('#/pages/detail/shop?id=1', {})
+  it('opened at a screen that declares no first requests, the page asks for nothing', async () => {
+    openPage('#/pages/my/about', {})
     await earlyBannersIn(50)
     expect(window.quenloEarly).toBeUndefined()
     // nothing to draw first: the app starts at once

@@ -15,6 +15,8 @@
 //
 // `earlyRequests` may use nothing outside its own body.
 
+import type { FirstRequest, firstCalls } from './firstRequests'
+
 /** An answer as the platform's HTTP gives it. */
 export interface EarlyAnswer {
   status: number
@@ -40,20 +42,26 @@ declare global {
 }
 
 /**
- * Sends the first requests of the home screen when the page opens at it. `base` is the API base URL,
- * `version` the app's version name, `headers` those of every API request.
+ * Sends the first requests of the screen the page opens at: the home screen's, or those the route table
+ * declares for the route (`table`, by route path; `callsOf` is firstCalls of firstRequests.ts, given as
+ * source text too). `base` is the API base URL, `version` the app's version name, `headers` those of
+ * every API request.
  */
 export function earlyRequests(
   w: Window,
   base: string,
   version: string,
   headers: Record<string, string>,
+  table: Record<string, readonly FirstRequest[]>,
+  callsOf: typeof firstCalls,
 ): void {
   const [route, search = ''] = w.location.hash.replace(/^#\/?/, '').split('?')
+  const query: Record<string, string> = {}
+  new URLSearchParams(search).forEach((v, k) => (query[k] = v))
   // an item opened by its address (a shared link): its record is asked for and its first picture drawn
-  const itemId = route === 'pages/detail/item' ? new URLSearchParams(search).get('id') : null
-  const atItem = itemId !== null && /^\d{1,12}$/.test(itemId)
-  if (route && route !== 'pages/index' && !atItem) return
+  const atItem = route === 'pages/detail/item' && /^\d{1,12}$/.test(query.id || '')
+  const atHome = !route || route === 'pages/index'
+  if (!atHome && !table[route]) return
   const answers: Record<string, Promise<{ status: number; data: unknown } | null>> = {}
   w.quenloEarly = answers
   const read = (key: string): string => {
@@ -168,13 +176,22 @@ export function earlyRequests(
       return drawFirst(first.imgSrc, 'first-banner')
     })
   }
-  if (atItem) {
+  if (!atHome) {
+    const calls = callsOf(table[route], query, { token, os, version })
+    if (!atItem) {
+      // nothing drawn by the entry page: the app's code is asked for at once
+      pictureShown()
+      for (const c of calls) void ask(c.endpoint, c.params)
+      return
+    }
     // the box takes the item picture's place before the page is first laid out (a box moved later is a shift)
     w.document.documentElement.classList.add('opens-at-item')
-    const params: Array<[string, string]> = [['goodsId', itemId]]
-    if (token) params.push(['token', token])
-    params.push(['os', os], ['version', version])
-    void ask('getGoodsInfo', params).then(
+    const info = calls.find((c) => c.endpoint === 'getGoodsInfo')
+    if (!info) {
+      pictureShown()
+      return
+    }
+    void ask(info.endpoint, info.params).then(
       (a) => {
         const first = (a as { success?: unknown; imgs?: unknown[] } | null)?.imgs?.[0]
         const ok =

@@ -1,0 +1,118 @@
+// The first requests the route table declares: how a declaration becomes requests, and, for each main
+// route, that the entry page sends exactly what its screen asks for when it opens, so that the screen
+// takes every early answer instead of asking again.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { earlyRequestsScript } from '../../scripts/earlyRequests'
+import { requests } from '../../tests/msw'
+import { mountScreen } from '../../tests/mountScreen'
+import { firstCalls, firstRequestTable, type FirstRequest } from '@/common/firstRequests'
+import { findRoute, parseUrl } from './navigation'
+import { routeTable } from './routeTable'
+import { persisted, useAppStore } from './store'
+
+const SIGNED_IN = { token: 'T1', os: 'android', version: '1.0.4' }
+const SIGNED_OUT = { token: '', os: 'ios', version: '1.0.4' }
+
+describe('a route declaration becomes requests', () => {
+  const list: FirstRequest = {
+    endpoint: 'getShopGoodsList',
+    params: [
+      ['shopId', { query: 'id' }],
+      ['page', '1'],
+      ['keyword', { query: 'keyword', optional: true }],
+    ],
+  }
+  it.each([
+    [
+      'the open parameters in their places, the session after them',
+      list,
+      { id: '7', keyword: '裙&裤' },
+      SIGNED_IN,
+      [['shopId', '7'], ['page', '1'], ['keyword', '裙&裤'], ...Object.entries(SIGNED_IN)],
+    ],
+    [
+      'an optional parameter left out, no token without a session',
+      list,
+      { id: '7', keyword: '' },
+      SIGNED_OUT,
+      [
+        ['shopId', '7'],
+        ['page', '1'],
+        ['os', 'ios'],
+        ['version', '1.0.4'],
+      ],
+    ],
+    ['a required open parameter missing: not sent', list, { keyword: 'x' }, SIGNED_IN, null],
+    [
+      'a signed-in screen signed out: not sent',
+      { endpoint: 'getCartOrderList', params: [], signedIn: true },
+      {},
+      SIGNED_OUT,
+      null,
+    ],
+    [
+      "a store's quiet request: the token alone",
+      { endpoint: 'getChannelTypeList', params: [], session: 'token' },
+      {},
+      SIGNED_OUT,
+      [['token', '']],
+    ],
+  ] as const)('%s', (_, request, query, session, params) => {
+    const calls = firstCalls([request], query, session)
+    expect(calls).toEqual(params ? [{ endpoint: request.endpoint, params }] : [])
+  })
+
+  it('the entry page is given the routes that declare first requests, and those only', () => {
+    const table = firstRequestTable(routeTable)
+    expect(Object.keys(table)).toEqual(
+      routeTable.filter((r) => 'first' in r && r.first.length).map((r) => r.path),
+    )
+    expect(table['pages/my/about']).toBeUndefined()
+  })
+})
+
+describe('a main route opened at its address', () => {
+  const script = earlyRequestsScript({ VITE_API_ENV: 'sample' })
+  beforeEach(() => {
+    delete window.quenloEarly
+    delete window.quenloFirstPicture
+    window.location.hash = ''
+  })
+
+  it.each([
+    ['pages/search/searchGoods?keyword=%E7%AB%A5%E8%A3%85', false],
+    ['pages/search/searchGoods', false],
+    ['pages/detail/shop?id=4', false],
+    ['pages/detail/item?id=100001', true],
+    ['pages/cart/cart', true],
+    ['pages/order/order', true],
+    ['pages/my/my', true],
+    ['pages/goods/goods', false],
+  ])(
+    '%s (signed in: %s): its screen takes each early answer and asks nothing again',
+    async (url, signedIn) => {
+      localStorage.setItem(persisted.os, 'android')
+      if (signedIn) localStorage.setItem(persisted.token, 'T1')
+      window.location.hash = '#/' + url
+      new Function(script)()
+      const early = requests().map((r) => `${r.endpoint} ${JSON.stringify(r.params)}`)
+      expect(early.length).toBeGreaterThan(0)
+
+      const store = useAppStore()
+      store.setOs('android')
+      if (signedIn) store.setToken('T1')
+      const route = findRoute(parseUrl(url).path)!
+      await mountScreen((await route.load()).default, { url })
+      await flushPromises()
+      // every early answer was taken, none asked for again
+      expect(Object.keys(window.quenloEarly ?? {})).toEqual([])
+      const all = requests().map((r) => `${r.endpoint} ${JSON.stringify(r.params)}`)
+      for (const e of early)
+        expect(
+          all.filter((r) => r === e),
+          e,
+        ).toHaveLength(1)
+    },
+  )
+})

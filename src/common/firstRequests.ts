@@ -1,0 +1,76 @@
+// A screen's first requests, declared beside its route (src/app/routeTable.ts): what the screen asks for
+// as soon as it opens, with which parameters in which order. The entry page sends them while the app's
+// code is still on its way (src/common/earlyScript.ts), and a tap sends them while the screen's chunk is
+// on its way (src/app/prefetch.ts); the API client then takes the answer in place of its own request
+// through its `early` hook, when it is the very same request.
+
+/**
+ * A parameter's value: a fixed text, or the screen's open parameter named `query`. Without that parameter
+ * (or with it empty) the request is not sent early, unless `optional`: then the parameter is left out, as
+ * the screen leaves it out.
+ */
+export type FirstValue = string | { readonly query: string; readonly optional?: boolean }
+
+export interface FirstRequest {
+  endpoint: string
+  /** The screen's own parameters, in the order the screen sends them. */
+  params: ReadonlyArray<readonly [string, FirstValue]>
+  /**
+   * What the client adds: `get` (the default) the session's token when one is held, then the platform
+   * name and the app version; `token` the token alone, empty or not (a quiet request of the store's).
+   */
+  session?: 'get' | 'token'
+  /** Sent by the screen only for a signed-in user. */
+  signedIn?: boolean
+}
+
+/** A request ready to send: its endpoint and every parameter, in order. */
+export interface FirstCall {
+  endpoint: string
+  params: Array<[string, string]>
+}
+
+export interface FirstSession {
+  token: string
+  os: string
+  version: string
+}
+
+/**
+ * The requests a screen opened with these open parameters sends first. The entry page runs its source
+ * text, so it may use nothing outside its own body.
+ */
+export function firstCalls(
+  requests: readonly FirstRequest[],
+  query: Record<string, string>,
+  session: FirstSession,
+): FirstCall[] {
+  const calls: FirstCall[] = []
+  for (const r of requests) {
+    if (r.signedIn && !session.token) continue
+    const params: Array<[string, string]> = []
+    let complete = true
+    for (const [name, value] of r.params) {
+      if (typeof value === 'string') params.push([name, value])
+      else if (query[value.query]) params.push([name, query[value.query]])
+      else if (!value.optional) complete = false
+    }
+    if (!complete) continue
+    if (r.session === 'token') params.push(['token', session.token])
+    else {
+      if (session.token) params.push(['token', session.token])
+      params.push(['os', session.os], ['version', session.version])
+    }
+    calls.push({ endpoint: r.endpoint, params })
+  }
+  return calls
+}
+
+/** The first requests of every route that declares some, by route path: what the entry page is given. */
+export function firstRequestTable(
+  routes: ReadonlyArray<{ path: string; first?: readonly FirstRequest[] }>,
+): Record<string, readonly FirstRequest[]> {
+  const table: Record<string, readonly FirstRequest[]> = {}
+  for (const r of routes) if (r.first?.length) table[r.path] = r.first
+  return table
+}
