@@ -17,7 +17,7 @@ export interface ApiCall {
 
 const API_PATH = /\/(static\/data|appjson)\/([A-Za-z]+)\.json/
 
-export function apiCallOf(req: Request): ApiCall | null {
+function apiCallOf(req: Request): ApiCall | null {
   const url = new URL(req.url())
   const m = API_PATH.exec(url.pathname)
   if (!m) return null

@@ -2,7 +2,7 @@
 
 export const E2E_OPERATOR_KEY = 'e2e-operator-key-5b1f0c9a7d'
 export const E2E_DEMO_PASSWORD = 'quenlo123'
-export const E2E_DEMO_PAY_PASSWORD = '123456'
+const E2E_DEMO_PAY_PASSWORD = '123456'
 
 /** Demo accounts of the seeded market. */
 export const DEMO_USERS = { fxs: '13800000001', fxs2: '13800000002', gys: '13900000001' } as const
