@@ -9,6 +9,7 @@ import { vantIconFont } from './scripts/vantIconFont.ts'
 import { answerChecks } from './scripts/answerChecks.ts'
 import { inlineEarlyRequests } from './scripts/earlyRequests.ts'
 import { deferredEntry } from './scripts/deferredEntry.ts'
+import { routePreloads } from './scripts/routePreloads.ts'
 import { precompress } from './scripts/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -24,6 +25,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFiles(root),
     inlineEarlyRequests(),
+    // before the entry's script tag moves to the end of the body
+    routePreloads(),
     deferredEntry(),
     precompress(),
   ],
