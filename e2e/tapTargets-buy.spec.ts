@@ -1,0 +1,88 @@
+// The small controls of the purchase screens take a tap anywhere in a 44 × 44 px square around their
+// middle, whatever size they are drawn: measured by what the page hits at the square's corners, edges
+// and middle (a pixel in from its edges: the page hits whole pixels) once the control has come to rest.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+import { settled } from './support/waits'
+
+/** The points of the 44 px square around the control's middle that hit something else. */
+function misses(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    const out: string[] = []
+    for (const dx of [-21, 0, 21])
+      for (const dy of [-21, 0, 21]) {
+        const hit = document.elementFromPoint(cx + dx, cy + dy)
+        if (!hit || !el.contains(hit)) {
+          const h = hit?.getBoundingClientRect()
+          out.push(
+            `(${cx + dx}, ${cy + dy}) hits ${hit?.className || 'nothing'} ${h?.left},${h?.top} ${h?.width}x${h?.height}`,
+          )
+        }
+      }
+    return out
+  })
+}
+
+async function expectTapArea(target: Locator, name: string) {
+  await settled(target)
+  expect(await misses(target), `the tap area of ${name}`).toEqual([])
+}
+
+async function openSignedIn(app: AppDriver, route: string) {
+  await app.open(route, { token: 'sample-token' })
+}
+
+/** The element that scrolls the top screen, scrolled to the offset. */
+async function scrollTopScreen(page: Page, offset: number) {
+  await page.locator('.item').evaluate((item, y) => {
+    for (let el: HTMLElement | null = item; el; el = el.parentElement)
+      if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = y
+        return
+      }
+  }, offset)
+}
+
+test.describe('tap areas of 44 × 44 px on the purchase screens', () => {
+  test.beforeEach(({ backend }) => {
+    test.skip(backend.kind !== 'sample', 'layout alone: one project is enough')
+  })
+
+  test("the item screen's title bar buttons, clear and white", async ({ app, page }) => {
+    await openSignedIn(app, 'pages/detail/item?id=1038')
+    await expect(page.getByText('商品详情')).toBeVisible()
+    for (const name of ['返回', '购物车', '更多'])
+      await expectTapArea(page.locator('.item__bar--clear').getByRole('button', { name }), name)
+    // the page grows as its pictures come in: scrolled again until the white bar is fully shown
+    const white = page.locator('.item__bar--white')
+    await expect
+      .poll(async () => {
+        await scrollTopScreen(page, 400)
+        return white.evaluate((el) => getComputedStyle(el).opacity)
+      })
+      .toBe('1')
+    for (const name of ['返回', '购物车', '更多'])
+      await expectTapArea(white.getByRole('button', { name }), `${name} (white bar)`)
+  })
+
+  test('the cart\'s "管理", "全选" and "删除"', async ({ app, page }) => {
+    await openSignedIn(app, 'pages/cart/cart')
+    await expect(page.locator('.cart-shop').first()).toBeVisible()
+    await expectTapArea(page.getByRole('button', { name: '管理' }), '管理')
+    await expectTapArea(page.locator('.cart-footer__all'), '全选')
+    await page.getByRole('button', { name: '管理' }).click()
+    await expectTapArea(page.locator('.cart-footer').getByRole('button', { name: '删除' }), '删除')
+  })
+
+  test('"使用已收藏的地址" and a saved address\'s "删除"', async ({ app, page }) => {
+    await openSignedIn(app, 'pages/cart/editAddress?code=c1')
+    const saved = page.getByRole('button', { name: '使用已收藏的地址' })
+    await expectTapArea(saved, '使用已收藏的地址')
+    await saved.click()
+    await app.expectRoute('pages/cart/collectAddress')
+    await expectTapArea(page.locator('.collect-address__delete').first(), '删除 (saved address)')
+  })
+})
