@@ -3,6 +3,7 @@
 // are recorded. Frames come at the display's rate at best (16.7 ms), so the browser's own trace tells what
 // each frame costs the page's thread (script, style, layout, paint) below that: its mean, p95 and worst.
 import { test, expect } from './fixtures'
+import { samplePagesGoOn } from './support/morePages'
 
 interface TraceEvent {
   name: string
@@ -35,8 +36,9 @@ test('the goods library scrolls through 500 cards at 60 frames per second', asyn
   backend,
   page,
 }) => {
-  test.skip(backend.kind !== 'sample', 'the sample answers page without end')
+  test.skip(backend.kind !== 'sample', 'only the sample answers are made to page without end')
   test.setTimeout(180000)
+  await samplePagesGoOn(page, 'getGoodsList')
   await app.open('pages/goods/goods')
   const screen = page.locator('section.screen:not(.screen--covered)')
   const cards = screen.locator('.goods-card')

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { framesLater } from './support/waits'
+import { samplePagesGoOn } from './support/morePages'
 
 test.describe('home screen', () => {
   test('shows every part filled from the answers', async ({ app, page }) => {
@@ -37,6 +38,7 @@ test.describe('home screen', () => {
   })
 
   test('the endless hot-goods list loads page 2 and the header turns white', async ({ app, page }) => {
+    await samplePagesGoOn(page, 'getIndexHotGoodsList')
     await app.open()
     await expect(page.locator('.goods-card')).toHaveCount(10)
     await expect(page.locator('.home__head')).not.toHaveClass(/home__head--white/)

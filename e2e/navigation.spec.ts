@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { framesLater, listAtRest, stackIdle } from './support/waits'
+import { samplePagesGoOn } from './support/morePages'
 
 test.describe('navigation', () => {
   test('the tab bar re-launches at a tab; the current tab does nothing', async ({ app, page }) => {
@@ -21,6 +22,7 @@ test.describe('navigation', () => {
     app,
     page,
   }) => {
+    await samplePagesGoOn(page, 'getIndexHotGoodsList')
     await app.open()
     await expect(page.locator('.goods-card')).toHaveCount(10)
     await page.locator('.goods-card').last().scrollIntoViewIfNeeded()

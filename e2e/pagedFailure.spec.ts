@@ -1,5 +1,6 @@
 import { test, expect, type AppDriver } from './fixtures'
 import { framesLater } from './support/waits'
+import { samplePagesGoOn } from './support/morePages'
 
 const HOT = '**/getIndexHotGoodsList.json*'
 
@@ -18,6 +19,7 @@ async function nothingAskedAfterFailure(app: AppDriver) {
 test.describe('a failed page', () => {
   test('is not asked again by itself; the next pull-up asks the same page', async ({ app, page }) => {
     let pageTwoFails = true
+    await samplePagesGoOn(page, 'getIndexHotGoodsList')
     await page.route(HOT, async (route) => {
       const num = new URL(route.request().url()).searchParams.get('page')
       if (num === '2' && pageTwoFails) await route.fulfill({ json: { success: false, msg: '系统繁忙' } })
