@@ -134,6 +134,14 @@ describe('sign-in screens', () => {
     expect((w.find('.login-form__input--imgValidate').element as HTMLInputElement).value).toBe('')
   })
 
+  it('a captcha that did not load is named by the words its box shows', async () => {
+    answer('getImgValidate', { success: false, msg: '操作太频繁，请稍后再试' })
+    const w = await mountScreen(NoteLogin, { url: 'pages/login/noteLogin' })
+    const box = w.find('.login-form__captcha')
+    expect(box.text()).toBe('点击获取')
+    expect(box.attributes('aria-label')).toContain(box.text())
+  })
+
   it('a sent code locks the control, which then sends nothing more', async () => {
     const w = await mountScreen(NoteLogin, { url: 'pages/login/noteLogin' })
     // a pasted number with blanks and dashes is its 11 digits
