@@ -2,7 +2,8 @@
 // the API client takes their answers instead of asking again when it makes the very same request (same
 // URL, same parameters in the same order), once; any other request, or one that the early script could
 // not answer, goes out as usual. Nothing else depends on them: a guess that turns out wrong costs one
-// request. Also the first screen's wait for the early banners and the entry page's own first picture.
+// request. Answers asked for at a tap, ahead of the screen it opens (prefetch.ts), are taken the same
+// way. Also the first screen's wait for the early banners and the entry page's own first picture.
 import type { EarlyAnswer } from '@/common/earlyScript'
 
 export type { EarlyAnswer, EarlyAnswers } from '@/common/earlyScript'
@@ -48,21 +49,49 @@ function earlyKey(url: string, params: Record<string, unknown>): string {
   return url + '?' + parts.join('&')
 }
 
+/** Answers asked for ahead of a screen that a tap opens (prefetch.ts), by key, with the time they go stale. */
+const offered = new Map<string, { answer: Promise<EarlyAnswer | null>; until: number }>()
+
+/** Past this time after it was asked for, an answer asked for ahead of a tap no longer stands for a request. */
+const OFFERED_ANSWER_MS = 5000
+
+/**
+ * Takes the answer to a request that was asked for ahead of the screen that sends it (at a tap, before
+ * the screen's code is in); false when a fresh one of the same request is on its way already.
+ */
+export function offerEarlyAnswer(
+  url: string,
+  params: Record<string, unknown>,
+  ask: () => Promise<EarlyAnswer | null>,
+): boolean {
+  const key = earlyKey(url, params)
+  const now = performance.now()
+  for (const [k, o] of offered) if (o.until <= now) offered.delete(k)
+  if (offered.has(key)) return false
+  offered.set(key, { answer: ask(), until: now + OFFERED_ANSWER_MS })
+  return true
+}
+
 /**
  * The early answer to this request, taken (each is used once): a promise of the answer, or of null when
- * the early script got none. Undefined when the early script did not send this request (or long ago).
+ * none came. Undefined when neither the early script nor a tap sent this request (or long ago).
  */
 function takeEarlyAnswer(
   url: string,
   params: Record<string, unknown>,
 ): Promise<EarlyAnswer | null> | undefined {
+  const key = earlyKey(url, params)
+  const ahead = offered.get(key)
+  if (ahead) {
+    offered.delete(key)
+    if (ahead.until > performance.now()) return ahead.answer
+  }
   if (typeof window === 'undefined' || !window.quenloEarly) return undefined
   const answers = window.quenloEarly
   if (performance.now() > EARLY_ANSWER_MS) {
     delete window.quenloEarly
     return undefined
   }
-  const key = earlyKey(url, params)
   const answer = answers[key]
   delete answers[key]
   return answer

@@ -1,0 +1,39 @@
+// Opening a screen without waiting for it: at the touch that opens a screen (or the tap itself, or a key),
+// the screen's chunk and the first requests its route declares (routeTable.ts) start at once, side by
+// side, instead of one after the other (the chunk, then the screen, then its requests). The API client
+// takes those answers through its `early` hook when the screen sends the very same requests; a touch that
+// opens nothing costs the requests, and the answers go stale after a few seconds.
+import { platform } from '@/platform'
+import { apiUrl } from '@/common/config'
+import { REQUEST_HEADERS } from '@/common/answer'
+import { firstCalls } from '@/common/firstRequests'
+import { findRoute, parseUrl } from './navigation'
+import { routeTable } from './routeTable'
+import { offerEarlyAnswer } from './earlyRequests'
+import { useAppStore } from './store'
+
+const firstOf = new Map(routeTable.map((r) => [r.path as string, 'first' in r ? r.first : []]))
+
+/** Starts loading the screen of a route address ("pages/detail/item?id=12") and its first requests. */
+export function prefetchRoute(url: string): void {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return
+  // the stack's own load of the chunk later is the same module, in or on its way
+  void route.load().catch(() => undefined)
+  const store = useAppStore()
+  const session = {
+    token: store.token,
+    os: store.os,
+    version: store.version || platform().system.versionName(),
+  }
+  for (const call of firstCalls(firstOf.get(path) ?? [], query, session)) {
+    const url = apiUrl(call.endpoint)
+    const params = Object.fromEntries(call.params)
+    offerEarlyAnswer(url, params, () =>
+      platform()
+        .http.get({ url, params, headers: REQUEST_HEADERS })
+        .catch(() => null),
+    )
+  }
+}
