@@ -1,6 +1,7 @@
 // The native shells (android/, ios/) carry the built web app. `npx cap sync` copies the build folder into
 // both projects and writes this file's settings there; docs/native.md tells how to build the phone apps.
 import type { CapacitorConfig } from '@capacitor/cli'
+import { KeyboardResize } from '@capacitor/keyboard'
 
 /** The accent of the app's headers (src/app/theme.css), behind the splash picture and the status bar. */
 const ACCENT = '#D9363E'
@@ -31,14 +32,15 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
     },
     StatusBar: {
-      // drawn over each screen's own header; the text colour follows the header (statusBar.ts)
-      overlaysWebView: true,
+      // Android: the bar sits above the page in the accent, then in the colour of the top screen's header
+      // (src/platform/native/statusBar.ts); iOS draws the screens under it
+      overlaysWebView: false,
       style: 'DARK',
-      backgroundColor: '#00000000',
+      backgroundColor: ACCENT,
     },
     Keyboard: {
       // the column is resized, so the field being typed in stays above the keyboard
-      resize: 'native',
+      resize: KeyboardResize.Native,
       resizeOnFullScreen: true,
     },
   },

@@ -4,22 +4,30 @@ import App from './app/App.vue'
 import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
 import { drawsFirstPicture, dropFirstBanner, earlyBannersIn } from './app/earlyRequests'
+import { inNativeShell } from './platform/shell'
 import './app/theme.css'
 
 /** How long the first screen waits at most for banners that the entry page asked for. */
 const BANNER_WAIT_MS = 200
 
-const app = createApp(App)
-app.use(createPinia())
-startUp()
-app.mount('#app')
-// The first screen mounts in a task of its own: the app's start-up and the screen's first render are two
-// shorter tasks instead of one long one that holds the page (the first requests are already out). When the
-// entry page has asked for the home screen's banners, it waits a moment for them, so that the carousel
-// and its first picture are in the screen's first frame instead of a second layout.
-void earlyBannersIn(BANNER_WAIT_MS).then(() => setTimeout(() => void startNavigation(), 0))
-// The entry page's drawing of the first picture belongs to the home screen (or the item opened by its
-// address), which removes it once its carousel shows the picture; opened elsewhere it goes at once, and it
-// never outlives a few seconds.
-if (!drawsFirstPicture(location.hash)) dropFirstBanner()
-else setTimeout(dropFirstBanner, 4000)
+function boot(): void {
+  const app = createApp(App)
+  app.use(createPinia())
+  startUp()
+  app.mount('#app')
+  // The first screen mounts in a task of its own: the app's start-up and the screen's first render are two
+  // shorter tasks instead of one long one that holds the page (the first requests are already out). When the
+  // entry page has asked for the home screen's banners, it waits a moment for them, so that the carousel
+  // and its first picture are in the screen's first frame instead of a second layout.
+  void earlyBannersIn(BANNER_WAIT_MS).then(() => setTimeout(() => void startNavigation(), 0))
+  // The entry page's drawing of the first picture belongs to the home screen (or the item opened by its
+  // address), which removes it once its carousel shows the picture; opened elsewhere it goes at once, and it
+  // never outlives a few seconds.
+  if (!drawsFirstPicture(location.hash)) dropFirstBanner()
+  else setTimeout(dropFirstBanner, 4000)
+}
+
+// Inside the Android or iOS shell the native platform layer is installed first (its own chunk, loaded
+// only there); a browser starts at once.
+if (inNativeShell()) void import('./app/nativeShell').then((m) => m.startShell(boot), boot)
+else boot()

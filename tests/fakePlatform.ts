@@ -36,6 +36,9 @@ export interface FakePlatform extends Platform {
   cacheSize: number
   cacheClears: number
   quits: number
+  /** Whether the device is online; `setOnline` changes it and tells the listeners. */
+  online: boolean
+  setOnline(online: boolean): void
   /** Presses the device's back key (the latest registered handler takes it). */
   pressBack(): void
   /** Requests, uploads and downloads still waiting for their answer. */
@@ -56,6 +59,7 @@ function absolute(input: RequestInfo | URL): RequestInfo | URL {
 function fakePlatform(overrides: Overrides = {}): FakePlatform {
   const stored = new Map<string, string>()
   const backHandlers: Array<() => void> = []
+  const networkListeners = new Set<(online: boolean) => void>()
   let inFlight = 0
   const track =
     <A extends unknown[], R>(f: (...a: A) => Promise<R>) =>
@@ -95,6 +99,7 @@ function fakePlatform(overrides: Overrides = {}): FakePlatform {
     cacheSize: 0,
     cacheClears: 0,
     quits: 0,
+    online: true,
 
     storage: {
       get: (key) => stored.get(key) ?? '',
@@ -190,6 +195,13 @@ function fakePlatform(overrides: Overrides = {}): FakePlatform {
       },
     },
     webview: { embedded: true },
+    network: {
+      online: () => fake.online,
+      onChange(listener) {
+        networkListeners.add(listener)
+        return () => void networkListeners.delete(listener)
+      },
+    },
     app: {
       quit: () => void fake.quits++,
       onBackKey(handler) {
@@ -201,6 +213,10 @@ function fakePlatform(overrides: Overrides = {}): FakePlatform {
       },
     },
 
+    setOnline(online) {
+      fake.online = online
+      for (const l of [...networkListeners]) l(online)
+    },
     pressBack: () => backHandlers[backHandlers.length - 1]?.(),
     pending: () => inFlight,
     picture(name = 'photo.jpg') {

@@ -41,6 +41,6 @@ export function itemShareUrl(goodsId: Id): string {
 /** Shares a web page to a WeChat chat; where there is no WeChat (the web) the link is copied and we say so. */
 export async function shareWebPage(opts: { title: string; href: string; imageUrl?: string }): Promise<void> {
   const result = await platform().share.shareWebPage(opts)
-  if (result.ok) return
+  if (result.ok || result.cancelled) return
   showToast(result.copied ? SHARE_COPIED : SHARE_FAILED)
 }

@@ -87,10 +87,14 @@ export interface Platform {
     pay(provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<{ ok: boolean; message?: string }>
   }
   share: {
-    /** Shares a web page to a WeChat chat. `copied` tells that the web fallback copied the link instead. */
+    /**
+     * Shares a web page to a WeChat chat. `copied` tells that the web fallback copied the link instead,
+     * `cancelled` that the user closed the share window.
+     */
     shareWebPage(opts: { title: string; summary?: string; href: string; imageUrl?: string }): Promise<{
       ok: boolean
       copied?: boolean
+      cancelled?: boolean
     }>
   }
   update: {
@@ -113,6 +117,12 @@ export interface Platform {
   webview: {
     /** Whether pages are shown inside the app (iframe on the web). */
     embedded: boolean
+  }
+  network: {
+    /** Whether the device is online, as far as it knows. */
+    online(): boolean
+    /** Calls `listener` with the new state each time it changes; returns the remover. */
+    onChange(listener: (online: boolean) => void): () => void
   }
   app: {
     /** Leaves the app (the back key on the quit screen). */

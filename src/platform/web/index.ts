@@ -14,6 +14,7 @@ import { webUpdate } from './update'
 import { webCache } from './cache'
 import { webApps } from './apps'
 import { webApp } from './app'
+import { webNetwork } from './network'
 
 export function webPlatform(): Platform {
   const storage = webStorage()
@@ -34,6 +35,7 @@ export function webPlatform(): Platform {
     apps: webApps(),
     // pages of the web site are shown in an iframe inside the app
     webview: { embedded: true },
+    network: webNetwork(),
     app: webApp(),
   }
 }
