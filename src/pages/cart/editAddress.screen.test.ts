@@ -35,6 +35,8 @@ describe('address form', () => {
     const w = await mountScreen(EditAddress, { url: 'pages/cart/editAddress?code=SB1' })
     expect(requests('getAreaList')[1].params).toMatchObject({ force: '0', soleVal: 'v1' })
     expect(JSON.parse(fake().stored.get('areaData')!)).toEqual(TREE)
+    expect(button(w, '所在地区').find('svg.line-icon').exists()).toBe(true)
+    expect(button(w, '所在地区').text()).not.toContain('›')
     await button(w, '所在地区').trigger('click')
     await flush()
     const picker = w.findComponent({ name: 'van-picker' })

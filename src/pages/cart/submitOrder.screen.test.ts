@@ -49,6 +49,10 @@ describe('order confirmation', () => {
     expect(fee(w, '平台活动优惠')).toBeUndefined()
     // 195.00 + 6.00 + 7.00 − 15.00
     expect(w.find('.submit-order__sum').text()).toBe('共3件，合计：¥193.00')
+    // the rows that open a choice end in the app's one chevron, not a text arrow
+    for (const label of ['张小花', '发货选择', '选择快递'])
+      expect(row(w, label).find('svg.line-icon').exists(), label).toBe(true)
+    expect(w.text()).not.toContain('›')
   })
 
   it('without an address: the placeholder, no express, "--" and the express check on submit', async () => {
