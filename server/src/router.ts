@@ -107,9 +107,10 @@ export interface Endpoint {
   prepare?: Prepare
   /**
    * The answer depends on the parameters and the data alone (not on the user, the session or the time):
-   * it is kept and answered again until any row of the database changes.
+   * it is kept and answered again until any row of the database changes. A function tells it by the
+   * parameters (a search whose time filter reads the clock is not kept).
    */
-  cache?: boolean
+  cache?: boolean | ((q: Params) => boolean)
 }
 
 /** Parameters every request carries that no cached answer depends on. */
@@ -150,7 +151,7 @@ export function createRouter() {
      */
     api(
       name: string,
-      opts: { auth?: boolean; prepare?: Prepare; cache?: boolean; precheck?: Precheck },
+      opts: { auth?: boolean; prepare?: Prepare; cache?: Endpoint['cache']; precheck?: Precheck },
       handler: Handler,
     ) {
       if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`)
@@ -159,7 +160,7 @@ export function createRouter() {
         auth: !!opts?.auth,
         handler,
         prepare: opts?.prepare,
-        cache: !!opts?.cache,
+        cache: opts?.cache ?? false,
         precheck: opts?.precheck,
       })
     },
@@ -300,7 +301,7 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
       extra: CallExtra = {},
     ): Promise<{ status: number; body: Answer }> {
       const ep = router.endpoints.get(name)
-      if (!ep?.cache) return queued(ep, name, q, extra)
+      if (!ep?.cache || (typeof ep.cache === 'function' && !ep.cache(q))) return queued(ep, name, q, extra)
       const key = cacheKey(name, q)
       const at = changes.get().n
       const kept = answers.get(key)

@@ -34,4 +34,6 @@ export function growGoods(db: Database, factor: number) {
       for (const c of children) c.run(k * step, step)
     }
   })()
+  // a bulk load leaves the full-text index in many segments; one merge afterwards, as after any bulk load
+  db.exec("INSERT INTO goods_grams (goods_grams) VALUES ('optimize')")
 }

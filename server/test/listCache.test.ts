@@ -49,3 +49,20 @@ describe('kept goods list pages', () => {
     expect(a).toEqual(b)
   })
 })
+
+describe('kept search pages', () => {
+  let clocked: TestApp
+  let clock = Date.now()
+  beforeAll(async () => {
+    clocked = await makeApp({ now: () => clock })
+  })
+  afterAll(() => clocked.close())
+
+  it('keeps a search by words, but not one within the last days, which moves with the clock', async () => {
+    const recent = async () =>
+      (await call(clocked, 'getSearchGoodsList', { page: 1, time: 1, sort: 'new' })).data.length
+    expect(await recent()).toBeGreaterThan(0)
+    clock += 2 * 86_400_000
+    expect(await recent()).toBe(0)
+  })
+})

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Every list reads its page off an index: no statement a list endpoint runs scans a catalogue or trade
 // table or sorts one in a temporary tree (the search's few full-text matches aside). On the seed's goods
-// copied four times, so that a common word takes the walk of the list's index and a rare one the index of
+// copied twelve times, so that a common word takes the walk of the list's index and a rare one the index of
 // words.
 import { beforeAll, describe, expect, it } from 'vitest'
 import { app, useApp } from './app-fixture.js'
@@ -12,7 +12,7 @@ import { captureStatements, listCalls, planFaults, planOf } from './listPlans.js
 useApp()
 let token = ''
 beforeAll(async () => {
-  growGoods(app.db, 4)
+  growGoods(app.db, 12)
   token = await signIn(app)
 })
 

@@ -9,9 +9,17 @@ import { growGoods } from './growGoods.js'
 import { call, type Json } from './helpers.js'
 import { SORTS, likeText } from '../src/lib/cards.js'
 import { gramsOf, wordTokens } from '../src/lib/searchIndex.js'
+import { SORTED_MATCHES } from '../src/lib/keywordSearch.js'
 
 useApp()
-beforeAll(() => growGoods(app.db, 4))
+beforeAll(() => {
+  growGoods(app.db, 12)
+  // the common words walk the list's index, the others drive the query by their matches
+  const count = (w: string) =>
+    app.db.prepare(`SELECT COUNT(*) AS n FROM goods_grams WHERE goods_grams MATCH '"${w}"'`).get().n
+  expect(count('7ae5')).toBeGreaterThan(SORTED_MATCHES) // 童
+  expect(count('536bx8863')).toBeLessThan(SORTED_MATCHES) // 卫衣
+})
 
 /** The goods ids of a page as a plain LIKE over the goods, their shops and the list's order finds them. */
 function likePage(

@@ -10,7 +10,7 @@ import { GOODS_SELECT, PAGE, goodsPage, type GoodsListRow, type SqlFilter } from
 import { matchOf } from './searchIndex.js'
 
 /** Most matches of a word that a list sorts itself; a word with more walks the list's index. */
-export const SORTED_MATCHES = 1000
+export const SORTED_MATCHES = 4000
 
 interface WordSet {
   /** the ids of the goods that may hold the word, as a SELECT of `id` (UNION ALL: ids may repeat) */

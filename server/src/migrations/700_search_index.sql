@@ -11,6 +11,7 @@ CREATE VIRTUAL TABLE shop_grams USING fts5(
 INSERT INTO goods_grams (rowid, grams) SELECT id, search_grams(title, goods_no) FROM goods;
 INSERT INTO shop_grams (rowid, shop_name, full_name, main_text)
   SELECT id, search_grams(shop_name), search_grams(full_name), search_grams(main_text) FROM shops;
+INSERT INTO goods_grams (goods_grams) VALUES ('optimize');
 
 CREATE TRIGGER goods_grams_insert AFTER INSERT ON goods BEGIN
   INSERT INTO goods_grams (rowid, grams) VALUES (new.id, search_grams(new.title, new.goods_no));

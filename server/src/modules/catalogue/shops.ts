@@ -93,7 +93,7 @@ export function register(router: Router) {
     }
   })
 
-  router.api('getShopGoodsList', { auth: false }, (ctx: Ctx) => {
+  router.api('getShopGoodsList', { auth: false, cache: true }, (ctx: Ctx) => {
     const shopId = shopIdParam(ctx)
     if (!shopExists(ctx, shopId)) throw new ApiError('店铺不存在')
     const f = goodsFilter().add('g.shop_id = ?', shopId)
