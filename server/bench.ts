@@ -2,11 +2,15 @@
 // Throughput of the backend on this machine: `npm run bench:server` (a measurement, not a test).
 // The servers run in worker threads and autocannon in the main thread, so that the load generator does not
 // share the servers' event loop. Cases: a bare Fastify hello-world route (the yardstick), the home hot
-// list, the catalogue page 1 and 20, a goods detail, a cart read and a balance payment; each is printed
-// with requests per second, p99 latency and its share of the hello-world's requests per second.
-//   npm run bench:server                       the seed's catalogue
-//   npm run bench:server -- --grow 100         and again with the goods multiplied by 100
-// Settings: BENCH_SECONDS (4), BENCH_CONNECTIONS (50), BENCH_PAY_ORDERS (3000), BENCH_WORKERS (2).
+// list, the catalogue page 1 and 20, the keyword search for a rare, an absent and a common word, a shop's
+// goods, a goods detail, a cart read, the order list, an order detail, the after-sale list, a fast call
+// while a slow one (the picture search) runs beside it, and a balance payment; each is printed with
+// requests per second, p99 latency and its share of the hello-world's requests per second. Then the query
+// plan of each list statement.
+//   npm run bench:server                       the seed's catalogue, and with the goods multiplied by 100
+//   npm run bench:server -- --grow 1           the seed's catalogue only (--grow N: multiplied by N)
+// Settings: BENCH_SECONDS (4), BENCH_CONNECTIONS (50), BENCH_PAY_ORDERS (3000), BENCH_WORKERS (2),
+// BENCH_SLOW_CONNECTIONS (4).
 // The figures depend on everything else the machine runs at the time: compare shares, not absolutes.
 import autocannon from 'autocannon'
 import Fastify from 'fastify'
@@ -22,6 +26,8 @@ const PAY_ORDERS = Number(process.env.BENCH_PAY_ORDERS ?? 3000)
 // load threads of autocannon for the cases of one URL, so that the load generator is not what limits them
 // (the payment case, whose requests name the next order, runs in one)
 const LOAD_WORKERS = Number(process.env.BENCH_WORKERS ?? 2)
+// connections of the slow call that runs beside a fast one
+const SLOW_CONNECTIONS = Number(process.env.BENCH_SLOW_CONNECTIONS ?? 4)
 
 interface Served {
   base: string
@@ -29,6 +35,13 @@ interface Served {
   goodsId?: number
   orderIds?: number[]
   goods?: number
+  /** the shop with the most goods, an order of the demo buyer with the most lines, a goods picture */
+  shopId?: number
+  orderId?: number
+  picture?: string
+  /** an article number (one goods item in the seed) */
+  rareWord?: string
+  plans?: string[]
 }
 
 type Role = { kind: 'hello' } | { kind: 'app'; grow: number }
@@ -41,41 +54,6 @@ async function serveHello(): Promise<Served> {
   await hello.listen({ port: 0, host: '127.0.0.1' })
   const address = hello.server.address()
   return { base: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` }
-}
-
-/** Multiplies the seed's goods (with their pictures, SKUs, attributes, services and filter values). */
-function growGoods(db: import('better-sqlite3').Database, factor: number) {
-  const columns = (table: string, skip: string[]) =>
-    db
-      .prepare('SELECT name FROM pragma_table_info(?)')
-      .all(table)
-      .map((c) => String(c.name))
-      .filter((c) => !skip.includes(c))
-  const goodsCols = columns('goods', ['id'])
-  const copy = (table: string, skip: string[]) => {
-    const cols = columns(table, skip).filter((c) => c !== 'goods_id')
-    return db.prepare(
-      `INSERT INTO ${table} (goods_id, ${cols.join(', ')}) SELECT goods_id + ?, ${cols.join(', ')} FROM ${table} WHERE goods_id < ?`,
-    )
-  }
-  const top = Number(db.prepare('SELECT MAX(id) AS n FROM goods').get()?.n ?? 0)
-  const step = 10 ** String(top).length
-  const children = [
-    copy('goods_pictures', ['id']),
-    copy('goods_skus', ['id']),
-    copy('goods_attrs', ['id']),
-    copy('goods_services', []),
-    copy('goods_filter_values', []),
-  ]
-  const goods = db.prepare(
-    `INSERT INTO goods (id, ${goodsCols.join(', ')}) SELECT id + ?, ${goodsCols.join(', ')} FROM goods WHERE id < ?`,
-  )
-  db.transaction(() => {
-    for (let k = 1; k < factor; k++) {
-      goods.run(k * step, step)
-      for (const c of children) c.run(k * step, step)
-    }
-  })()
 }
 
 async function serveApp(grow: number): Promise<Served> {
@@ -95,7 +73,8 @@ async function serveApp(grow: number): Promise<Served> {
     maxUnpaidOrders: Infinity,
   })
   process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }))
-  if (grow > 1) growGoods(app.db, grow)
+  // bench only: the temp database's goods multiplied
+  if (grow > 1) (await import('./test/growGoods.js')).growGoods(app.db, grow)
   const base = `http://127.0.0.1:${await app.listen(0, '127.0.0.1')}`
   const api = async (name: string, params: Record<string, string | number> = {}) => {
     const qs = new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]))
@@ -148,7 +127,37 @@ async function serveApp(grow: number): Promise<Served> {
     orderIds.push(Number(orderId))
   }
   const goods = Number(app.db.prepare('SELECT COUNT(*) AS n FROM goods').get()?.n ?? 0)
-  return { base, token, goodsId: Number(sku.goods_id), orderIds, goods }
+  const shopId = Number(
+    app.db.prepare('SELECT shop_id FROM goods GROUP BY shop_id ORDER BY COUNT(*) DESC, shop_id LIMIT 1').get()
+      ?.shop_id,
+  )
+  // the seed's order of the demo buyer with the most lines (the orders placed above have one each)
+  const orderId = Number(
+    app.db
+      .prepare(
+        `SELECT o.id FROM orders o JOIN child_orders c ON c.order_id = o.id WHERE o.user_id = 1 AND o.id < ?
+          GROUP BY o.id ORDER BY COUNT(*) DESC, o.id LIMIT 1`,
+      )
+      .get(Math.min(...orderIds))?.id,
+  )
+  const picture = String(app.db.prepare('SELECT url FROM goods_pictures ORDER BY id LIMIT 1').get()?.url)
+  // the picture search hashes every goods picture once: done here, before it is measured
+  await api('getPicSearchGoodsList', { imgSrc: picture, page: 1 })
+  const rareWord = String(app.db.prepare('SELECT goods_no FROM goods ORDER BY id LIMIT 1').get()?.goods_no)
+  const { planReport } = await import('./test/listPlans.js')
+  const plans = await planReport(app, token)
+  return {
+    base,
+    token,
+    goodsId: Number(sku.goods_id),
+    orderIds,
+    goods,
+    shopId,
+    orderId,
+    picture,
+    rareWord,
+    plans,
+  }
 }
 
 if (!isMainThread) {
@@ -194,20 +203,43 @@ function line(title: string, f: Figure & { non2xx: number; errors: number }, hel
   )
 }
 
+/** Runs two loads at once: a fast call at full load beside a slow one on a few connections. */
+async function beside(fast: string, slow: string) {
+  const [f, s] = await Promise.all([
+    run({ url: fast, workers: LOAD_WORKERS }),
+    run({ url: slow, connections: SLOW_CONNECTIONS }),
+  ])
+  return { fast: f, slow: s }
+}
+
 async function benchApp(grow: number, hello: Figure) {
   const { worker, served } = await start({ kind: 'app', grow })
-  const { base, token, goodsId, orderIds = [] } = served
+  const { base, token, goodsId, orderIds = [], shopId, orderId, picture = '', rareWord = '' } = served
   console.log(`\n${served.goods} goods${grow > 1 ? ` (the seed's × ${grow})` : ''}`)
+  const search = (word: string) =>
+    `/appjson/getSearchGoodsList.json?page=1&keyword=${encodeURIComponent(word)}`
+  const slow = `/appjson/getPicSearchGoodsList.json?page=1&imgSrc=${encodeURIComponent(picture)}`
   try {
     const cases: Array<[string, string]> = [
       ['home hot list', '/appjson/getIndexHotGoodsList.json?page=1&channelType=1'],
       ['catalogue page 1', '/appjson/getGoodsList.json?page=1&sort=comp'],
       ['catalogue page 20', '/appjson/getGoodsList.json?page=20&sort=comp'],
+      ['search, rare word', search(rareWord)],
+      ['search, absent word', search('无此货号qz')],
+      ['search, common word', search('卫衣')],
+      ['shop goods, by price', `/appjson/getShopGoodsList.json?page=1&shopId=${shopId}&sort=price-ace`],
       ['goods detail', `/appjson/getGoodsInfo.json?goodsId=${goodsId}`],
       ['cart read', `/appjson/getCartOrderList.json?token=${token}`],
+      ['order list (shipped tab)', `/appjson/getOrderList.json?token=${token}&page=1&type=3`],
+      ['order detail', `/appjson/getOrderDetail.json?token=${token}&orderId=${orderId}`],
+      ['after-sale list', `/appjson/getAfterSaleOrderList.json?token=${token}&page=1&type=0`],
+      ['picture search', slow],
     ]
     for (const [title, p] of cases)
       line(title, await run({ url: `${base}${p}`, workers: LOAD_WORKERS }), hello)
+    const both = await beside(`${base}/appjson/getGoodsInfo.json?goodsId=${goodsId}`, `${base}${slow}`)
+    line('goods detail beside', both.fast, hello)
+    line(`  picture search (${SLOW_CONNECTIONS} conn.)`, both.slow, hello)
     let next = 0
     const paid = await run({
       url: base,
@@ -224,6 +256,8 @@ async function benchApp(grow: number, hello: Figure) {
       ],
     })
     line(`balance payment (${orderIds.length})`, paid, hello)
+    console.log('\nquery plans of the list statements')
+    for (const p of served.plans ?? []) console.log(p)
   } finally {
     await worker.terminate()
   }
@@ -231,7 +265,7 @@ async function benchApp(grow: number, hello: Figure) {
 
 if (isMainThread) {
   const i = process.argv.indexOf('--grow')
-  const grow = i >= 0 ? Math.max(1, Number(process.argv[i + 1]) || 100) : 0
+  const grow = i >= 0 ? Math.max(1, Number(process.argv[i + 1]) || 100) : 100
   console.log(
     `Quenlo backend, ${CONNECTIONS} connections, ${SECONDS} s per case (Node ${process.version}, ${os.cpus().length} CPUs)`,
   )
