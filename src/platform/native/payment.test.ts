@@ -8,6 +8,8 @@ const fake = vi.hoisted(() => {
     progress,
     QuenloPay: { alipay: vi.fn(), wxpay: vi.fn() },
     QuenloUpdate: { install: vi.fn() },
+    AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+    Browser: { open: vi.fn(async () => undefined) },
     Filesystem: {
       downloadFile: vi.fn(),
       getUri: vi.fn(),
@@ -22,8 +24,8 @@ vi.mock('@capacitor/core', () => ({
   registerPlugin: (name: string) => (name === 'QuenloPay' ? fake.QuenloPay : fake.QuenloUpdate),
 }))
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: fake.Filesystem, Directory: { Cache: 'CACHE' } }))
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }))
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }))
+vi.mock('@capacitor/browser', () => ({ Browser: fake.Browser }))
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: fake.AppLauncher }))
 
 const pay = await import('./payment')
 const { nativeHttp, nativeUpdate } = await import('./update')
@@ -123,6 +125,26 @@ describe('app update', () => {
       expect.objectContaining({ url, directory: 'CACHE', progress: true }),
     )
     await vi.waitFor(() => expect(fake.progress).toHaveLength(0))
+  })
+
+  it.each([
+    {
+      url: 'itms-apps://apps.apple.com/app/id1',
+      launcher: { completed: true },
+      browser: false,
+      result: true,
+    },
+    { url: 'https://apps.apple.com/app/id1', launcher: new Error('no app'), browser: true, result: true },
+    { url: 'javascript:alert(1)', launcher: { completed: true }, browser: false, result: false },
+  ])('opens the store link $url with the system first', async ({ url, launcher, browser, result }) => {
+    fake.AppLauncher.openUrl.mockReset()
+    fake.AppLauncher.canOpenUrl.mockReset().mockResolvedValue({ value: false })
+    fake.Browser.open.mockClear()
+    if (launcher instanceof Error) fake.AppLauncher.openUrl.mockRejectedValueOnce(launcher)
+    else fake.AppLauncher.openUrl.mockResolvedValueOnce(launcher)
+    expect(await nativeUpdate(() => 'ios').openUrl(url)).toBe(result)
+    expect(fake.Browser.open).toHaveBeenCalledTimes(browser ? 1 : 0)
+    if (!result) expect(fake.AppLauncher.openUrl).not.toHaveBeenCalled()
   })
 
   it('answers no download when it fails', async () => {

@@ -3,6 +3,7 @@
 // iOS: the store page is opened. Whatever cannot be done answers false, never a success.
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import type { DownloadAnswer, Platform } from '../types'
+import { AppLauncher } from '@capacitor/app-launcher'
 import { openOutside } from './links'
 import { QuenloUpdate } from './plugins'
 
@@ -49,7 +50,16 @@ export function nativeUpdate(platformName: () => string): Platform['update'] {
       }
     },
     restart: () => window.location.reload(),
-    openUrl: openOutside,
+    // the store link goes to the system, which hands it to the App Store app; else the browser view
+    async openUrl(url) {
+      if (!url || !/^(https?|itms-apps):/i.test(url)) return openOutside(url)
+      try {
+        if ((await AppLauncher.openUrl({ url })).completed) return true
+      } catch {
+        // not taken: the browser view below
+      }
+      return openOutside(url)
+    },
   }
 }
 

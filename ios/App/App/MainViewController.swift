@@ -1,0 +1,9 @@
+import UIKit
+import Capacitor
+
+/// The app's web view controller (Main.storyboard): registers the app's own plugins with the bridge.
+class MainViewController: CAPBridgeViewController {
+    override open func capacitorDidLoad() {
+        bridge?.registerPluginInstance(QuenloPayPlugin())
+    }
+}
