@@ -1,9 +1,12 @@
 // How the purchase screens look where a screen test cannot see it: the item screen's white title bar
-// fading in over a dark picture.
+// fading in over a dark picture, and one font weight for the main buttons.
 import sharp from 'sharp'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageSettled } from './support/waits'
+import { pageSettled, settled } from './support/waits'
+
+/** The weight the main buttons of the purchase screens are all drawn in. */
+const MAIN_WEIGHT = '600'
 
 /** Scrolls the element that scrolls the item screen (again, while the page still grows). */
 async function scrollItem(page: Page, offset: number) {
@@ -60,5 +63,47 @@ test.describe('the purchase screens drawn', () => {
     expect(Math.max(...steps), 'the largest change between two pixel rows').toBeLessThan(32)
     // and the fade is still there: lighter under the bar's middle than well below it
     expect(rows[0] - rows.at(-1)!).toBeGreaterThan(80)
+  })
+
+  test('the main buttons share one font weight', async ({ app, page }) => {
+    const seen: Record<string, string> = {}
+    async function note(selector: string) {
+      const buttons = page.locator(selector)
+      await settled(buttons.first())
+      for (const b of await buttons.all())
+        seen[`${selector} ${(await b.textContent())?.trim()}`] = await b.evaluate(
+          (el) => getComputedStyle(el).fontWeight,
+        )
+    }
+    const signedIn = { token: 'sample-token' }
+
+    await app.open('pages/detail/item?id=1038', signedIn)
+    await note('.item__order button')
+    await page.locator('.item__row').first().click()
+    await note('.item__pop-ok')
+    await page.locator('.item__pop-ok').click()
+    await page.locator('.item__cart').click()
+    await note('.sku__buttons button')
+
+    await app.open('pages/cart/cart')
+    await note('.cart__login')
+    await app.open('pages/cart/cart', signedIn)
+    await note('.cart-footer__btn')
+    await app.open('pages/cart/submitOrder?code=sample-settlement-code-1&aid=4', signedIn)
+    await note('.submit-order__submit')
+    await app.open('pages/cart/editAddress?code=c1', signedIn)
+    await note('.edit-address__submit')
+    await app.open('pages/cart/paySuccess?id=1', signedIn)
+    await note('.pay-success__btn')
+
+    // the confirm dialog, as the off-sale notice
+    await page.route('**/static/data/getGoodsInfo.json*', async (route) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: { ...(await res.json()), onSale: 0 } })
+    })
+    await app.open('pages/detail/item?id=1038', signedIn)
+    await note('.confirm-window__confirm')
+
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, MAIN_WEIGHT])))
   })
 })
