@@ -1,0 +1,33 @@
+// The quality zone's flagship-shop carousel turns one shop at a time and wraps round: each of the three
+// places of its window shows a shop in every view, the views at the wrap included.
+import { test, expect } from './fixtures'
+
+test('the flagship carousel shows three shops in every view, round and round', async ({
+  app,
+  page,
+  backend,
+}) => {
+  test.skip(backend.kind !== 'sample', 'layout alone: one project is enough')
+  await page.clock.install()
+  await app.open('pages/faith/faith')
+  const box = app.top().locator('.frec__goat')
+  await expect(box.locator('img[alt]').first()).toBeVisible()
+  const count = (await backend.call('getFaithGoatList')).data.length as number
+  expect(count).toBeGreaterThan(3)
+  for (let turn = 0; turn <= count + 1; turn++) {
+    const empty = await box.evaluate((el) => {
+      const heading = el.querySelector('.frec__heading')!.getBoundingClientRect()
+      const r = el.getBoundingClientRect()
+      // the middle of each third of the window, at the height of the pictures
+      const y = heading.bottom + (r.bottom - heading.bottom) * 0.35
+      return [1, 3, 5].filter((k) => {
+        const hit = document.elementFromPoint(r.left + (r.width * k) / 6, y)
+        return !hit?.closest('button')?.querySelector('img')
+      })
+    })
+    expect(empty, `empty places in view ${turn}`).toEqual([])
+    await page.clock.runFor(3000)
+    // the slide itself runs in real time
+    await page.waitForTimeout(1300)
+  }
+})
