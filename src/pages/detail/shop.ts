@@ -24,8 +24,8 @@ export function sortAfterTap(current: ShopSort, currentPosition: number, positio
   return KEYS[position] ?? null
 }
 
-/** The shop head as far as `getShopInfo` has answered (nothing before it came). */
-export type ShopHead = Partial<AnswerOf<'getShopInfo'>>
+/** The shop head: the answer of `getShopInfo`. */
+export type ShopHead = AnswerOf<'getShopInfo'>
 
 export function shopPicture(head: Pick<ShopHead, 'headUrl'>, fallback = SHOP_PICTURE): string {
   return head.headUrl ? head.headUrl : fallback
