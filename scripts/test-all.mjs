@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check and test: lint (ESLint, Prettier, knip, the layering rules), the type check, the unit
-// and screen tests (app and backend) with Vitest, then the end-to-end suite in headless Chromium. Each
-// check counts as one test. Ends with one line "N passed, N failed" over all levels.
+// and screen tests (app and backend) with Vitest, the end-to-end suite in headless Chromium, then the
+// native shells' sync. Each check counts as one test. Ends with one line "N passed, N failed" over all levels.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -63,6 +63,15 @@ if (fs.existsSync(e2eOut)) {
   failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
   if (e2eStatus !== 0 && !(r.stats?.unexpected > 0)) broken = true
 } else broken = true
+
+// The native shells: a build copied into android/ and ios/ by `npx cap sync`, checked to have landed
+// whole, the config and the projects naming the same app (scripts/check-shells.ts). One test.
+if (run('native shells: build, cap sync, check', [bin('tsx/dist/cli.mjs'), 'scripts/check-shells.ts']) === 0)
+  passed++
+else {
+  failed++
+  console.log('native shells: failed')
+}
 
 if (broken && failed === 0) failed = 1
 console.log(`\n${passed} passed, ${failed} failed`)
