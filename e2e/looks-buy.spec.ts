@@ -11,7 +11,7 @@ const MAIN_WEIGHT = '600'
 /** Scrolls the element that scrolls the item screen (again, while the page still grows). */
 async function scrollItem(page: Page, offset: number) {
   await page.locator('.item').evaluate((item, y) => {
-    for (let el: HTMLElement | null = item; el; el = el.parentElement)
+    for (let el: Element | null = item; el; el = el.parentElement)
       if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') {
         el.scrollTop = y
         return

@@ -38,7 +38,7 @@ async function openSignedIn(app: AppDriver, route: string) {
 /** The element that scrolls the top screen, scrolled to the offset. */
 async function scrollTopScreen(page: Page, offset: number) {
   await page.locator('.item').evaluate((item, y) => {
-    for (let el: HTMLElement | null = item; el; el = el.parentElement)
+    for (let el: Element | null = item; el; el = el.parentElement)
       if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') {
         el.scrollTop = y
         return
