@@ -180,3 +180,30 @@ export async function planReport(app: PlannedApp, token: string) {
   }
   return lines
 }
+
+/** How many statements one call runs (each run of a statement counted). */
+export async function statementRuns(app: PlannedApp, name: string, q: Params) {
+  let runs = 0
+  const prepare = app.db.prepare
+  app.db.prepare = ((sql: string) => {
+    const st = prepare.call(app.db, sql)
+    return new Proxy(st, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key, target)
+        if (key !== 'all' && key !== 'get' && key !== 'iterate' && key !== 'run') return value
+        const call = value as (...a: unknown[]) => unknown
+        return (...args: unknown[]) => {
+          runs++
+          return call.apply(target, args)
+        }
+      },
+    })
+  }) as Database['prepare']
+  try {
+    const a = await app.dispatch(name, q)
+    if (!a.body.success) throw new Error(`${name}: ${a.body.msg}`)
+    return { runs, answer: a.body as unknown as Record<string, unknown> }
+  } finally {
+    app.db.prepare = prepare
+  }
+}

@@ -7,7 +7,8 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { app, useApp } from './app-fixture.js'
 import { growGoods } from './growGoods.js'
 import { signIn } from './helpers.js'
-import { captureStatements, listCalls, planFaults, planOf } from './listPlans.js'
+import { captureStatements, listCalls, planFaults, planOf, statementRuns } from './listPlans.js'
+import type { Json } from './helpers.js'
 
 useApp()
 let token = ''
@@ -46,5 +47,28 @@ describe('query plans of the lists', () => {
     ],
   ])('judges %s', (sql, plan, faults) => {
     expect(planFaults(sql, plan)).toEqual(faults)
+  })
+})
+
+describe('statements of the trade lists', () => {
+  // the demo buyer's seed orders and records: a page holds many lines, several with after-sale records
+  const orderWithMostLines = () =>
+    app.db
+      .prepare(
+        'SELECT order_id AS id FROM child_orders c JOIN orders o ON o.id = c.order_id WHERE o.user_id = 1 GROUP BY order_id ORDER BY COUNT(*) DESC LIMIT 1',
+      )
+      .get().id
+  it.each([
+    ['getOrderList', () => ({ page: '1' })],
+    ['getOrderDetail', () => ({ orderId: String(orderWithMostLines()) })],
+    ['getAfterSaleOrderList', () => ({ page: '1' })],
+  ])('%s reads its lines and their records in one statement each', async (name, params) => {
+    const { runs, answer } = await statementRuns(app, name, { ...params(), token })
+    const lines = ((answer.data as Json[] | undefined) ?? [answer]).flatMap(
+      (o: Json) => o.childOrders ?? o.shopList.flatMap((s: Json) => s.goodsList),
+    )
+    expect(lines.length).toBeGreaterThanOrEqual(3)
+    // the session, the deadlines, the page, its lines, their records (and an order's platform)
+    expect(runs).toBeLessThanOrEqual(9)
   })
 })

@@ -72,25 +72,20 @@ function listCode(r: Pick<RefundRow, 'type' | 'status'>) {
   return [2, 7]
 }
 
-function visibleRecords(db: Db, childId: number) {
-  return db
-    .prepare<RefundRow, [number]>(
-      "SELECT * FROM refunds WHERE child_order_id = ? AND status != 'withdrawn' ORDER BY id",
-    )
-    .all(childId)
-}
+/** The records of a line the buyer sees (withdrawn ones are gone), of recordsOfLines. */
+const visible = (records: readonly RefundRow[]) => records.filter((r) => r.status !== 'withdrawn')
 
 /** After-sale entries of an order-list row: refundState for refunds without return, afterSaleState otherwise. */
-export function afterSaleEntriesForList(db: Db, childId: number) {
-  return visibleRecords(db, childId).map((r) =>
+export function afterSaleEntriesForList(records: readonly RefundRow[]) {
+  return visible(records).map((r) =>
     r.type === 1
       ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] }
       : { refundId: r.id, afterSaleState: listCode(r)[0] },
   )
 }
 
-export function afterSaleEntriesForDetail(db: Db, childId: number) {
-  return visibleRecords(db, childId).map((r) => ({
+export function afterSaleEntriesForDetail(records: readonly RefundRow[]) {
+  return visible(records).map((r) => ({
     refundId: r.id,
     type: r.type,
     state: r.type === 1 ? REFUND_SUMMARY[r.status] : r.type === 2 ? RETURN_DETAIL_STATE[r.status] : 2,
@@ -266,30 +261,28 @@ export function register(router: Router) {
     applyDeadlines(db, nowOf(ctx))
     const tab = ctx.whole('type', { min: 0, max: 3, message: '类型不正确', required: false, fallback: 0 })
     const page = ctx.page({ message: '页码不正确' })
-    const records = db
-      .prepare<RefundRow, [number]>(
-        // the list holds the buyer's applications and the automatic refunds; staff refunds by hand (type 6)
-        // show on the order detail only
-        "SELECT * FROM refunds WHERE user_id = ? AND status != 'withdrawn' AND type IN (1, 2, 4, 5) ORDER BY updated_at DESC, id DESC",
-      )
-      .all(user.id)
-      .filter((r) => (tab === 3 ? r.type === 1 : tab === 0 ? true : listCode(r)[0] === tab))
     // Rows are orders, newest change first; each with its goods lines and their matching records.
-    const orders = new Map<number, Map<number, RefundRow[]>>()
+    const orderIds = afterSaleOrders(db, user.id, tab, page)
+    const records = pageRecords(db, user.id, tab, orderIds)
+    const lines = new Map(
+      db
+        .prepare<ChildOrderRow, [string]>(
+          'SELECT c.* FROM json_each(?) j CROSS JOIN child_orders c ON c.id = j.value',
+        )
+        .all(JSON.stringify([...new Set(records.map((r) => r.child_order_id))]))
+        .map((l) => [l.id, l]),
+    )
+    const orders = new Map<number, Map<number, RefundRow[]>>(orderIds.map((id) => [id, new Map()]))
     for (const r of records) {
-      if (!orders.has(r.order_id)) orders.set(r.order_id, new Map())
-      const lines = orders.get(r.order_id)!
-      if (!lines.has(r.child_order_id)) lines.set(r.child_order_id, [])
-      lines.get(r.child_order_id)!.push(r)
+      const byLine = orders.get(r.order_id)!
+      if (!byLine.has(r.child_order_id)) byLine.set(r.child_order_id, [])
+      byLine.get(r.child_order_id)!.push(r)
     }
-    const rows = [...orders.entries()].slice((page - 1) * AFTER_SALE_PAGE_SIZE, page * AFTER_SALE_PAGE_SIZE)
     return {
-      data: rows.map(([orderId, lines]) => ({
+      data: [...orders.entries()].map(([orderId, byLine]) => ({
         orderId,
-        childOrders: [...lines.entries()].map(([childId, recs]) => {
-          const line = db
-            .prepare<ChildOrderRow, [number]>('SELECT * FROM child_orders WHERE id = ?')
-            .get(childId)!
+        childOrders: [...byLine.entries()].map(([childId, recs]) => {
+          const line = lines.get(childId)!
           return {
             ...lineGoods(line),
             childOrderId: childId,
@@ -311,6 +304,42 @@ export function register(router: Router) {
       })),
     }
   })
+}
+
+// The after-sale list holds the buyer's applications and the automatic refunds; staff refunds by hand
+// (type 6) show on the order detail only. A tab keeps the records of its list state (listCode's first
+// code, written here in SQL), the refunds tab those without return.
+const listed = (r: string) => `${r}user_id = ? AND ${r}status != 'withdrawn' AND ${r}type IN (1, 2, 4, 5)`
+const listState = (r: string) => `CASE WHEN ${r}type IN (4, 5) THEN 2
+  WHEN ${r}status IN ('review', 'approved', 'sent', 'received') THEN 1
+  WHEN ${r}status IN ('refunded', 'done_no_refund') THEN 2 ELSE 3 END`
+const inTab = (tab: number, r = '') =>
+  tab === 3 ? `AND ${r}type = 1` : tab ? `AND ${listState(r)} = ${tab}` : ''
+
+/** The orders of a page, newest change first: the records read off the user's index until the page is full. */
+function afterSaleOrders(db: Db, userId: number, tab: number, page: number) {
+  const seen = new Set<number>()
+  const walk = db
+    .prepare<{ order_id: number }, [number]>(
+      `SELECT order_id FROM refunds WHERE ${listed('')} ${inTab(tab)} ORDER BY updated_at DESC, id DESC`,
+    )
+    .iterate(userId)
+  for (const r of walk) {
+    seen.add(r.order_id)
+    if (seen.size >= page * AFTER_SALE_PAGE_SIZE) break
+  }
+  return [...seen].slice((page - 1) * AFTER_SALE_PAGE_SIZE)
+}
+
+/** The listed records of the page's orders, newest change first. */
+function pageRecords(db: Db, userId: number, tab: number, orderIds: number[]) {
+  return db
+    .prepare<RefundRow, [string, number]>(
+      `SELECT r.* FROM json_each(?) j CROSS JOIN refunds r ON r.order_id = j.value
+        WHERE ${listed('r.')} ${inTab(tab, 'r.')}`,
+    )
+    .all(JSON.stringify(orderIds), userId)
+    .sort((a, b) => b.updated_at - a.updated_at || b.id - a.id)
 }
 
 interface RecordKind {

@@ -12,8 +12,9 @@ import {
   applyDeadlines,
   childLines,
   closeUnpaid,
+  linesOfOrders,
 } from '../trade/lifecycle.js'
-import { heldPieces, openRefund, returnablePieces } from '../trade/terms.js'
+import { heldIn, openIn, recordsOfLines } from '../trade/terms.js'
 import { checkHolds } from '../trade/hold.js'
 import { fmt, fmtOptional } from '../trade/money.js'
 import {
@@ -274,6 +275,15 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
         WHERE ${f.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...f.args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)
+  // the page's lines and their records in one read each
+  const linesOf = linesOfOrders(
+    ctx.db,
+    rows.map((o) => o.id),
+  )
+  const records = recordsOfLines(
+    ctx.db,
+    [...linesOf.values()].flat().map((l) => l.id),
+  )
   return rows.map((o) => ({
     orderId: o.id,
     state: o.state,
@@ -287,23 +297,29 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
     platformSendState: o.platform_id ? o.platform_send_state : '',
     tradeTime: dateTimeText(o.created_at),
     expressCode: o.express_code,
-    childOrders: childLines(ctx.db, o.id).map((l) => lineCard(l, afterSaleEntriesForList(ctx.db, l.id))),
+    childOrders: linesOf.get(o.id)!.map((l) => lineCard(l, afterSaleEntriesForList(records.get(l.id)!))),
   }))
 }
 
 export function orderDetail(db: Db, order: OrderRow, now: number) {
   const shops = new Map<number, { shopId: number; shopName: string; goodsList: object[] }>()
-  for (const l of childLines(db, order.id)) {
+  const lines = childLines(db, order.id)
+  const records = recordsOfLines(
+    db,
+    lines.map((l) => l.id),
+  )
+  for (const l of lines) {
     if (!shops.has(l.shop_id))
       shops.set(l.shop_id, { shopId: l.shop_id, shopName: l.shop_name, goodsList: [] })
-    const open = openRefund(db, l.id)
-    const held = heldPieces(db, l.id)
+    const recs = records.get(l.id)!
+    const open = openIn(recs)
+    const free = l.num - heldIn(recs)
     shops.get(l.shop_id)!.goodsList.push({
-      ...lineCard(l, afterSaleEntriesForDetail(db, l.id)),
+      ...lineCard(l, afterSaleEntriesForDetail(recs)),
       stockNum: l.stock_num,
       haveGetNum: l.have_get_num,
-      canRefund: order.state === 2 && !open && l.num - held > 0,
-      canAfterSale: order.state === 3 && !open && returnablePieces(db, l) > 0,
+      canRefund: order.state === 2 && !open && free > 0,
+      canAfterSale: order.state === 3 && !open && free > 0,
     })
   }
   const platform = order.platform_id

@@ -9,6 +9,32 @@ const HOLDING = ['review', 'approved', 'sent', 'received', 'refunded', 'done_no_
 export const OPEN = ['review', 'approved', 'sent', 'received']
 export const marks = (list: readonly unknown[]) => list.map(() => '?').join(',')
 
+/** Types of record that take pieces of a line (a manual refund, type 6, takes none). */
+const TAKING = [1, 2, 4, 5]
+
+/** heldPieces over a line's records already read (recordsOfLines). */
+export const heldIn = (records: readonly RefundRow[]) =>
+  records.reduce((n, r) => n + (TAKING.includes(r.type) && HOLDING.includes(r.status) ? r.num : 0), 0)
+
+/** openRefund over a line's records already read, in id order: the newest open one. */
+export function openIn(records: readonly RefundRow[]) {
+  for (let i = records.length - 1; i >= 0; i--) if (OPEN.includes(records[i].status)) return records[i]
+  return undefined
+}
+
+/** The records of goods lines, in id order, by line: one read for any number of lines. */
+export function recordsOfLines(db: Db, childIds: readonly number[]) {
+  const byLine = new Map<number, RefundRow[]>(childIds.map((id) => [id, []]))
+  const rows = db
+    .prepare<RefundRow, [string]>(
+      'SELECT r.* FROM json_each(?) j CROSS JOIN refunds r ON r.child_order_id = j.value',
+    )
+    .all(JSON.stringify(childIds))
+  for (const r of rows) byLine.get(r.child_order_id)?.push(r)
+  for (const records of byLine.values()) records.sort((a, b) => a.id - b.id)
+  return byLine
+}
+
 /** Pieces of a goods line taken by refunds and returns (types 1, 2, 4 and 5; a manual refund takes none). */
 export function heldPieces(db: Db, childId: number) {
   return db
