@@ -17,6 +17,15 @@ import { HOME } from './routeNames'
 import { platform } from '@/platform'
 
 import { parseUrl, type Query } from '@/common/route'
+import {
+  coverEntriesAhead,
+  goHistory,
+  landedMark,
+  markOf,
+  notePop,
+  pushMark,
+  resetHistorySteps,
+} from './historySteps'
 
 // the open parameters of a screen's address, read by the stack and by the tests
 export { parseUrl, type ParsedUrl, type Query } from '@/common/route'
@@ -165,45 +174,11 @@ function enqueue<T>(work: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 // ---- the browser history ----
-// Each history entry holds the depth of its screen in the stack and the screen's key.
-
-interface HistoryMark {
-  depth: number
-  key: number
-}
-
-function markOf(depth: number, entry: ScreenEntry) {
-  return { quenlo: depth, quenloKey: entry.key }
-}
-
-function currentMark(): HistoryMark | null {
-  const s = window.history.state as { quenlo?: unknown; quenloKey?: unknown } | null
-  if (!s || typeof s.quenlo !== 'number') return null
-  return { depth: s.quenlo, key: typeof s.quenloKey === 'number' ? s.quenloKey : -1 }
-}
-
-/** How long a history step of ours may take before the queue goes on without its popstate. */
-const POP_WAIT_MS = 800
-let popWaiter: (() => void) | null = null
-
-/** Moves through the history and waits until the browser has got there. */
-function goHistory(delta: number): Promise<void> {
-  if (delta === 0) return Promise.resolve()
-  return new Promise<void>((resolve) => {
-    const done = () => {
-      clearTimeout(timer)
-      if (popWaiter === done) popWaiter = null
-      resolve()
-    }
-    const timer = setTimeout(done, POP_WAIT_MS)
-    popWaiter = done
-    window.history.go(delta)
-  })
-}
+// Each history entry holds the depth of its screen in the stack and the screen's key (historySteps.ts).
 
 function stampTop() {
   const top = topEntry()
-  if (top) window.history.replaceState(markOf(stack.length - 1, top), '', hashOf(top))
+  if (top) window.history.replaceState(markOf(stack.length - 1, top.key), '', hashOf(top))
 }
 
 /**
@@ -215,9 +190,9 @@ function stampTop() {
 async function syncWithHistory(allowIntercept = true): Promise<void> {
   if (!historyOn()) return
   for (let round = 0; round < 4; round++) {
+    const mark = await landedMark()
     const top = stack.length - 1
     if (top < 0) return
-    const mark = currentMark()
     if (!mark) {
       stampTop()
       return
@@ -238,15 +213,25 @@ async function syncWithHistory(allowIntercept = true): Promise<void> {
     }
     await popScreens(n)
   }
+  await landedMark()
   stampTop()
 }
 
+/** Whether a check of the history is queued and has not started yet. */
+let syncQueued = false
+
+/**
+ * Every popstate is followed by a check of the history once the navigation under way is done: whatever
+ * order the browser's and the app's own steps land in, the last one to land is checked against the stack.
+ */
 function onPopState() {
-  if (popWaiter) {
-    popWaiter()
-    return
-  }
-  void enqueue(() => syncWithHistory(), undefined)
+  notePop()
+  if (syncQueued) return
+  syncQueued = true
+  void enqueue(() => {
+    syncQueued = false
+    return syncWithHistory()
+  }, undefined)
 }
 
 // ---- the operations ----
@@ -259,7 +244,7 @@ export function navigateTo(url: string): Promise<boolean> {
     if (!entry || mine !== epoch) return false
     await syncWithHistory()
     stack.push(entry)
-    if (historyOn()) window.history.pushState(markOf(stack.length - 1, entry), '', hashOf(entry))
+    if (historyOn()) pushMark(stack.length - 1, entry.key, hashOf(entry))
     runShow(entry)
     return true
   }, false)
@@ -289,13 +274,18 @@ export function reLaunch(url: string): Promise<boolean> {
       await syncWithHistory(false)
       // back to the first history entry of the app, which the target then takes
       for (let round = 0; round < 3; round++) {
-        const depth = currentMark()?.depth ?? 0
+        const depth = (await landedMark())?.depth ?? 0
         if (depth <= 0) break
         await goHistory(-depth)
       }
+      await landedMark()
     }
     stack.splice(0, stack.length, entry)
-    if (historyOn()) stampTop()
+    if (historyOn()) {
+      stampTop()
+      // the screens closed here keep their entries ahead: a forward must not name them again
+      await coverEntriesAhead(0, hashOf(entry))
+    }
     runShow(entry)
     return true
   }, false)
@@ -403,8 +393,8 @@ export async function startNavigation(): Promise<void> {
     stack.splice(0, stack.length, home, ...(target ? [target] : []))
     started = true
     if (hasHistory()) {
-      window.history.replaceState(markOf(0, home), '', hashOf(home))
-      if (target) window.history.pushState(markOf(1, target), '', hashOf(target))
+      window.history.replaceState(markOf(0, home.key), '', hashOf(home))
+      if (target) pushMark(1, target.key, hashOf(target))
       window.addEventListener('popstate', onPopState)
     }
     runShow(topEntry())
@@ -427,7 +417,8 @@ export function resetNavigation(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
   queued.value = 0
-  popWaiter = null
+  resetHistorySteps()
+  syncQueued = false
   tapOrigin = null
   started = false
 }
