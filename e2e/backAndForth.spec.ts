@@ -90,6 +90,30 @@ test.describe('back and forth', () => {
     await expectInStep(page)
   })
 
+  test('the browser forward after a tab switch reopens no screen the switch closed', async ({
+    app,
+    page,
+  }) => {
+    await app.open()
+    await openSearch(app, page)
+    await page.goBack()
+    await app.expectRoute('pages/index')
+    await page.getByRole('button', { name: '我的' }).click()
+    await app.expectRoute('pages/my/my')
+    await stackIdle(page)
+    const addresses: string[] = []
+    page.on('framenavigated', (f) => void (f === page.mainFrame() && addresses.push(f.url())))
+    await page.goForward()
+    await stackIdle(page)
+    await expectInStep(page)
+    await app.expectRoute('pages/my/my')
+    await expect(page.locator('section.screen')).toHaveCount(1)
+    expect(
+      addresses.filter((a) => a.includes('pages/search')),
+      'addresses shown',
+    ).toEqual([])
+  })
+
   test('taps followed at once by the browser forward or back keep address and screen in step', async ({
     app,
     page,
