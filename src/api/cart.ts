@@ -74,6 +74,18 @@ const GoodsDetail = Type.Object({
   ),
 })
 
+/** A goods item found by its article number: what an order drafted from a buyer's message matches SKUs by. */
+const GoodsByNo = Type.Object({
+  goodsId: Id,
+  title: Text,
+  goodsNo: Text,
+  /** the first picture; "" when the goods have none */
+  imgSrc: PicOrEmpty,
+  /** wholesale price */
+  piPrice: Money,
+  colors: GoodsDetail.properties.colors,
+})
+
 const CartSku = Type.Object({
   cartId: Id,
   colorText: Text,
@@ -95,8 +107,29 @@ export const cart = {
   getGoodsInfo: { query: Type.Object({ goodsId: GoodsId }), answer: GoodsDetail },
   addGoodsToCart: { query: Type.Object({ goodsId: BuyGoodsId, goodsSku: GoodsSku }), answer: Done },
   addGoodsToSubmit: {
-    query: Type.Object({ goodsId: BuyGoodsId, goodsSku: GoodsSku }),
+    query: Type.Object({
+      goodsId: BuyGoodsId,
+      goodsSku: GoodsSku,
+      /**
+       * A pending purchase of this user made by this endpoint that the SKUs join (an order of several
+       * goods); the answer names the same code. Left out: a new pending purchase.
+       */
+      code: Opt(SettlementCode),
+    }),
     answer: Settlement,
+  },
+  /**
+   * The orderable goods item of an article number (letters in any case): the exact number first, else the
+   * shortest number that begins with it; no `data` when none is found.
+   */
+  getGoodsByNo: {
+    query: Type.Object({
+      goodsNo: refusedAs(Type.String({ minLength: 1, maxLength: 40, pattern: '\\S' }), {
+        missing: '请填写货号',
+        invalid: '货号不正确',
+      }),
+    }),
+    answer: Type.Object({ data: Opt(GoodsByNo) }),
   },
   /** one or more goods ids joined by "," */
   collectGoods: {

@@ -6,6 +6,7 @@ import { coverOf, goodsWithSkus, skuPrices, unavailableReason } from '../trade/c
 import { ParamError } from '../errors.js'
 import { nowOf, userApi } from '../trade/endpoint.js'
 import { checkHolds } from '../trade/hold.js'
+import { joinSettlement } from '../trade/joinSettlement.js'
 import { fmt, fmtOptional } from '../trade/money.js'
 import { MAX_PIECES, PurchaseError, createSettlement, parseGoodsSku } from '../trade/purchase.js'
 
@@ -64,9 +65,12 @@ export function register(router: Router) {
     const chosen = parseGoodsSku(ctx.q.goodsSku, skus)
     const lines = chosen.map(({ sku, num }) => ({ skuId: sku.id, num }))
     const now = nowOf(ctx)
-    const code = createSettlement(ctx.db, user.id, 'direct', lines, now)
+    // with a code: these SKUs join that pending purchase (an order of several goods, one call per goods)
+    const joined = ctx.str('code')
+    const code = joined || createSettlement(ctx.db, user.id, 'direct', lines, now)
+    const all = joined ? joinSettlement(ctx.db, user.id, joined, lines, now) : lines
     // refused here already rather than on the confirmation screen (submitting checks again)
-    checkHolds(ctx.db, user.id, lines, ctx.config.holdShare, now)
+    checkHolds(ctx.db, user.id, all, ctx.config.holdShare, now)
     return { code }
   })
 
