@@ -170,7 +170,6 @@ const lineIcons = {
   'index/camera.png': mark(line(WHITE, 3, CAMERA)),
   'index/message.png': mark(line(WHITE, 3, MESSAGE) + `<g fill="${WHITE}">${MESSAGE_DOTS}</g>`),
   'index/arrowDown.png': svg(32, 32, solid(WHITE, 1.6, '<path d="M6 9.5 H18 L12 16 Z"/>'), '0 0 24 24'),
-  'common/arrowRight.png': svg(32, 32, line(GREY, 2.4, '<path d="M9 5 L16 12 L9 19"/>'), '0 0 24 24'),
   'common/back.png': mark(line(DARK, 2.4, '<path d="M15.5 4 L7.5 12 L15.5 20"/>'), '0 0 24 24'),
   'common/backWhite.png': mark(line(WHITE, 2.4, '<path d="M15.5 4 L7.5 12 L15.5 20"/>'), '0 0 24 24'),
   'common/close.png': mark(line(DARK_GREY, 2.2, '<path d="M6 6 L18 18 M18 6 L6 18"/>'), '0 0 24 24'),

@@ -26,7 +26,7 @@ describe('my page', () => {
     expect(topUrl()).toBe('pages/my/contact')
   })
 
-  it.each(['全部订单 ›', '待付款', '售后', '建议反馈', '设置'])(
+  it.each(['全部订单', '待付款', '售后', '建议反馈', '设置'])(
     'signed out, %s opens sign-in',
     async (text) => {
       await mountScreen(My, { url: 'pages/my/my' })
@@ -52,7 +52,7 @@ describe('my page', () => {
   })
 
   it.each([
-    ['全部订单 ›', 'pages/order/order', ''],
+    ['全部订单', 'pages/order/order', ''],
     ['待发货', 'pages/order/order', 2],
     ['售后', 'pages/order/afterSaleOrder', 7],
   ])('%s opens %s with orderType %j', async (text, url, orderType) => {
