@@ -1,7 +1,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { test, expect } from './fixtures'
-import { settled } from './support/waits'
+import { boxAtRest, settled } from './support/waits'
 
 // screenshots at 375×812 to look at, outside test-results (which every run empties)
 const SHOTS = path.join(os.tmpdir(), 'quenlo-shots')
@@ -158,10 +158,11 @@ test('the market tab row stays pinned under the header when a market is chosen',
   await top.locator('.tag-row').getByRole('button', { name: markets.data[1].marketName, exact: true }).click()
   await expect.poll(() => app.callsTo('getShopList').at(-1)?.params.mid).toBe(String(markets.data[1].mid))
   await expect(top.locator('.market__rows--pinned')).toBeVisible()
-  // the first shops start right under the pinned rows
-  const rows = await top.locator('.market__rows').boundingBox()
-  const list = await top.locator('.market__list').boundingBox()
-  expect(Math.abs(list!.y - (rows!.y + rows!.height))).toBeLessThan(2)
+  // the first shops start right under the pinned rows, measured once the new market's list is at rest
+  await expect(top.locator('.shop-card').first()).toBeVisible()
+  const list = await boxAtRest(top.locator('.market__list'))
+  const rows = await boxAtRest(top.locator('.market__rows'))
+  expect(Math.abs(list.y - (rows.y + rows.height))).toBeLessThan(2)
   await page.screenshot({ path: `${SHOTS}/market-pinned-${backend.kind}.png` })
   await app.expectAccessible()
 })

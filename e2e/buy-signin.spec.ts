@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
-import { pageSettled } from './support/waits'
+import { boxAtRest, pageSettled } from './support/waits'
 import { DEMO_USERS, E2E_DEMO_PASSWORD } from './support/backend'
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/buy-signin'
@@ -379,16 +379,21 @@ test.describe('signing in and buying', () => {
     if (backend.kind === 'server') {
       // the list fills the rest of the screen and ends with its end line in view
       const end = page.getByText('已加载全部商品~')
+      const list = page.locator('.shop__list')
+      const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect
         .poll(async () => {
-          await page.locator('.shop__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          await toEnd()
           return end.isVisible()
         })
         .toBe(true)
-      const box = await page.locator('.shop__list').boundingBox()
-      expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(812)
-      const endBox = await end.boundingBox()
-      expect((endBox?.y ?? 1e4) + (endBox?.height ?? 0)).toBeLessThanOrEqual(812)
+      // measured at rest: the header's pictures in, nothing sliding, the list scrolled to its end again
+      await pageSettled(page)
+      await toEnd()
+      const box = await boxAtRest(list)
+      expect(Math.round(box.y + box.height)).toBe(812)
+      const endBox = await boxAtRest(end)
+      expect(endBox.y + endBox.height).toBeLessThanOrEqual(812)
     }
     const field = page.getByRole('searchbox', { name: '输入商品关键词或货号搜索本店铺商品' })
     await field.press('Enter')

@@ -4,8 +4,19 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { AppDriver } from '../fixtures'
 
-/** What the page checks to tell that nothing on it moves any more (runs in the page). */
-async function stillInPage(target: Element | null): Promise<void> {
+/** A box on the page, in CSS pixels of the viewport. */
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/**
+ * What the page checks to tell that nothing on it moves any more (runs in the page); resolves the
+ * target's box as it stands then.
+ */
+async function stillInPage(target: Element | null): Promise<Box | null> {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
   // Vue's <Transition> classes: set before a slide or fade starts (a frame or two ahead of the CSS
   // transition itself) and taken off when it has ended
@@ -37,6 +48,9 @@ async function stillInPage(target: Element | null): Promise<void> {
       last = now
     }
   }
+  if (!target) return null
+  const r = target.getBoundingClientRect()
+  return { x: r.x, y: r.y, width: r.width, height: r.height }
 }
 
 /**
@@ -44,8 +58,16 @@ async function stillInPage(target: Element | null): Promise<void> {
  * aside), no Vue transition is under way, and its box has stayed the same over two animation frames.
  */
 export async function settled(locator: Locator): Promise<void> {
+  await boxAtRest(locator)
+}
+
+/**
+ * The element's box once it is at rest (as `settled` waits for it), measured in the same step: what a test
+ * compares with the screen's edges or another box, never a box of a layout still moving.
+ */
+export async function boxAtRest(locator: Locator): Promise<Box> {
   await expect(locator).toBeVisible()
-  await locator.evaluate(stillInPage)
+  return (await locator.evaluate(stillInPage))!
 }
 
 /**
