@@ -84,6 +84,8 @@ export function createApp(options: AppOptions = {}) {
     config,
     router,
     dispatch: dispatcher.dispatch,
+    /** A token's session as the checks before a call look it up (and hand it to the call). */
+    session: dispatcher.session,
     /** The keyed hash under which short-lived codes are stored (tests use it to plant a known captcha). */
     hashCode: (code: string) => codeHash(code, config.codePepper),
     /** Starts serving; resolves the port. */

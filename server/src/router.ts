@@ -42,6 +42,8 @@ export interface CallConfig {
   payWindowMs: number
   /** Share of a SKU's stock one buyer's unpaid orders may hold (see trade/hold.ts). */
   holdShare: number
+  /** Hours after payment from which an order without a tracking number needs the buyer's attention. */
+  lateShipHours: number
   /** How long a creating call's answer is remembered by its requestId, in ms (lib/requestId.ts; 24 h). */
   requestIdTtl?: number
   codePepper: Buffer
@@ -56,6 +58,20 @@ export interface CallExtra {
   picture?: StoredPicture
   body?: unknown
   method?: string
+  /** The session the sign-in check before the call looked up, taken in the queue while still valid. */
+  session?: SessionLookup
+}
+
+/**
+ * A token's session as looked up outside the queue: its user (null: no live session), when it ends and the
+ * state of the data it was read at. Any write since, here or by another connection, and the call looks it
+ * up again; so does a call whose session has ended in between.
+ */
+export interface SessionLookup {
+  token: string
+  user: UserRow | null
+  expiresAt: number
+  at: string
 }
 
 /** Everything an endpoint handler gets. */
@@ -193,11 +209,9 @@ interface DispatcherDeps {
 export type Dispatcher = ReturnType<typeof createDispatcher>
 
 export function createDispatcher({ router, db, config, now, log }: DispatcherDeps) {
-  const findSession = db.prepare<UserRow, [string, number]>(
-    'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
-  )
-  const liveSession = db.prepare<{ 1: number }, [string, number]>(
-    'SELECT 1 FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL',
+  const findSession = db.prepare<UserRow & { session_expires_at: number }, [string, number]>(
+    `SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token = ? AND s.expires_at > ? AND u.cancelled_at IS NULL`,
   )
   let queue: Promise<unknown> = Promise.resolve()
   // Cached answers by endpoint and parameters, with the state of the data they were made at: SQLite's
@@ -219,15 +233,28 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
     ])
 
   const tokenOf = (q: Params) => (typeof q.token === 'string' ? q.token.trim() : '')
-  const userOf = (token: string) =>
-    token && /^[0-9a-f]{64}$/.test(token) ? (findSession.get(tokenKey(token), now()) ?? null) : null
+  /** The live session of a token, with the state of the data it was read at. */
+  const lookUp = (token: string): SessionLookup => {
+    // read inside another call's transaction, it may see writes that are then undone: never reused
+    const at = db.inTransaction ? '' : changes.get().n
+    const row = token && /^[0-9a-f]{64}$/.test(token) ? findSession.get(tokenKey(token), now()) : undefined
+    if (!row) return { token, user: null, expiresAt: 0, at }
+    const { session_expires_at: expiresAt, ...user } = row
+    return { token, user, expiresAt, at }
+  }
+  /** The user of a call: the session looked up before it when nothing changed since, else looked up now. */
+  const userOf = (token: string, before?: SessionLookup) => {
+    const valid = before && before.at && before.token === token && before.at === changes.get().n
+    if (valid && (!before.user || before.expiresAt > now())) return before.user
+    return lookUp(token).user
+  }
   /** A token as sent (a JSON body's number written out). */
   const sent = (token: unknown) =>
     typeof token === 'string' || typeof token === 'number' ? String(token).trim() : ''
 
   function context(q: Params, extra: CallExtra, secrets: SecretWork): Ctx {
     const token = tokenOf(q)
-    const user = userOf(token)
+    const user = userOf(token, extra.session)
     return {
       q,
       db,
@@ -284,16 +311,12 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
 
   return {
     /**
-     * The user signed in with a token, looked up outside the queue: the sign-in check that answers before
-     * the parameters are checked (the call looks again inside the queue).
+     * The session of a token, looked up outside the queue: the sign-in check that answers before the
+     * parameters are checked. Handed to the call (`CallExtra.session`), it is not looked up again unless
+     * the data changed in between.
      */
-    sessionUser(token: unknown): UserRow | null {
-      return userOf(sent(token))
-    },
-    /** Whether a token names a live session (the sign-in check of sessionUser, without reading the user). */
-    signedIn(token: unknown): boolean {
-      const t = sent(token)
-      return !!t && /^[0-9a-f]{64}$/.test(t) && !!liveSession.get(tokenKey(t), now())
+    session(token: unknown): SessionLookup {
+      return lookUp(sent(token))
     },
     async dispatch(
       name: string,

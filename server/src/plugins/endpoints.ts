@@ -18,7 +18,7 @@ import { bodyOverQuery, callParams, validationMessage } from '../http/bodies.js'
 import { BUSY } from '../http/errors.js'
 import { ApiError } from '../errors.js'
 import { paramReaders } from '../params.js'
-import type { Answer, Dispatcher, Endpoint, Params, Router } from '../router.js'
+import type { Answer, Dispatcher, Endpoint, Params, Router, SessionLookup } from '../router.js'
 
 export interface ApiRouteDeps {
   router: Router
@@ -66,6 +66,9 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
     return reply.type('application/json; charset=utf-8').send(text)
   }
 
+  /** The sessions the checks before the calls looked up, by request. */
+  const sessions = new WeakMap<FastifyRequest, SessionLookup>()
+
   /** Hooks in Fastify's callback form: `done()` goes on; an answer sent instead ends the request. */
   type Hook = (request: FastifyRequest, reply: FastifyReply, done: () => void) => void
 
@@ -81,10 +84,12 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
     (request, reply, done) => {
       const q = request.query as Record<string, unknown>
       const precheck = ep.precheck
-      // without a precheck the user's row is not needed here: the call reads it in the queue
-      if (!precheck) return dispatcher.signedIn(q.token) ? done() : void json(reply, 200, SIGN_IN)
-      const user = dispatcher.sessionUser(q.token)
+      // looked up once: the call takes it in the queue unless the data changed meanwhile
+      const session = dispatcher.session(q.token)
+      sessions.set(request, session)
+      const user = session.user
       if (ep.auth && !user) return void json(reply, 200, SIGN_IN)
+      if (!precheck) return done()
       const params = callParams(q)
       try {
         precheck({ q: params, user, ...paramReaders(params) })
@@ -105,8 +110,9 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
         const declared = contractOf(name)
         const url = `/appjson/${name}.json`
         const checks = ep.auth || ep.precheck ? [before(ep)] : []
-        const call = async (reply: FastifyReply, params: Params, ip: string) => {
-          const { status, body } = await dispatcher.dispatch(name, params, { ip })
+        const call = async (request: FastifyRequest, reply: FastifyReply, params: Params) => {
+          const session = sessions.get(request)
+          const { status, body } = await dispatcher.dispatch(name, params, { ip: request.ip, session })
           return declared ? answer(reply, status, body, name) : json(reply, status, body)
         }
         const route = {
@@ -125,13 +131,13 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
           ...route,
           method: 'GET',
           ...(checks.length ? { preValidation: checks } : {}),
-          handler: (request, reply) => call(reply, { ...(request.query as Params) }, request.ip),
+          handler: (request, reply) => call(request, reply, { ...(request.query as Params) }),
         })
         typed.route({
           ...route,
           method: 'POST',
           preValidation: [takeBody, ...checks],
-          handler: (request, reply) => call(reply, callParams(request.query), request.ip),
+          handler: (request, reply) => call(request, reply, callParams(request.query)),
         })
         typed.route({ method: ['PUT', 'PATCH', 'DELETE'], url, handler: refuseMethod })
       }
