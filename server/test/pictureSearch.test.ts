@@ -8,7 +8,15 @@ import { call, type Json } from './helpers.js'
 import { hashDistance } from '../src/lib/images.js'
 
 useApp()
-beforeAll(() => growGoods(app.db, 3))
+beforeAll(() => {
+  // thirty goods on sale, each three times: every cover picture is drawn and hashed once per search
+  app.db
+    .prepare(
+      'UPDATE goods SET on_sale = 0 WHERE id NOT IN (SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 30)',
+    )
+    .run()
+  growGoods(app.db, 3)
+})
 
 describe('picture search', () => {
   it('answers the fifty nearest goods, nearest first and ties by id', async () => {
