@@ -62,6 +62,7 @@ const app = createApp({
   ...(Number(env.QUENLO_REQUEST_ID_HOURS) > 0
     ? { requestIdTtl: Number(env.QUENLO_REQUEST_ID_HOURS) * 60 * 60 * 1000 }
     : {}),
+  lateShipHours: numberSetting(env.QUENLO_LATE_SHIP_HOURS),
   security: securityFromEnv(env),
   uploadMaxPixels: numberSetting(env.QUENLO_UPLOAD_MAX_PIXELS),
   uploadConcurrency: numberSetting(env.QUENLO_UPLOAD_CONCURRENCY),

@@ -5,10 +5,12 @@
 //   npm run ops -- approveRefund 5003
 //   npm run ops -- topUp 13800000002 amount=500
 //   npm run ops -- smsOutbox 13800000009
+//   npm run ops -- age 26000015 49            (a second plain word: the action's own, here hours)
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createApp, type App } from './src/app.js'
+import { OPS_SECOND_WORD } from './src/modules/ops.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -28,6 +30,8 @@ function usage(app?: App) {
 
 const [action, id = '', ...rest] = process.argv.slice(2)
 const params: Record<string, string> = {}
+const second = Object.hasOwn(OPS_SECOND_WORD, action ?? '') ? OPS_SECOND_WORD[action] : ''
+if (second && rest.length && !rest[0].includes('=')) params[second] = rest.shift()!
 for (const word of rest) {
   const eq = word.indexOf('=')
   if (eq <= 0) {

@@ -8,6 +8,7 @@ import { createImageHost, seedPicturesNamed } from './lib/images.js'
 import { createLimiter, type SecuritySettings } from './lib/limits.js'
 import { REQUEST_ID_TTL } from './lib/requestId.js'
 import { LATEST_VERSION, TILE_PICTURES } from './modules/catalogue.js'
+import { LATE_SHIP_HOURS } from './modules/exceptions.js'
 import type { CallConfig } from './router.js'
 import { HOLD_SHARE } from './trade/hold.js'
 import { PAY_WINDOW_MS } from './trade/lifecycle.js'
@@ -41,6 +42,8 @@ export interface AppOptions {
   payWindowMs?: number
   /** Share of a SKU's stock one buyer's unpaid orders may hold (0.5; at least one piece). */
   holdShare?: number
+  /** Hours after payment from which an order without a tracking number is listed as late (48). */
+  lateShipHours?: number
   /** How long a creating call's answer is remembered by its requestId, in milliseconds (24 hours). */
   requestIdTtl?: number
   /** Most pixels of an uploaded picture (40,000,000); larger ones are refused before decoding. */
@@ -102,6 +105,7 @@ export function callConfig(
     maxUnpaidOrders: options.maxUnpaidOrders ?? MAX_UNPAID_ORDERS,
     payWindowMs: options.payWindowMs ?? PAY_WINDOW_MS,
     holdShare: options.holdShare ?? HOLD_SHARE,
+    lateShipHours: options.lateShipHours ?? LATE_SHIP_HOURS,
     requestIdTtl: options.requestIdTtl ?? REQUEST_ID_TTL,
     views: new Map<number, number>(),
     // key for hashing short-lived codes; new per process (codes live five minutes)

@@ -57,6 +57,21 @@ describe('operator command line', () => {
     expect(balanceOf('13800000002')).toBe(before + 1250)
   })
 
+  it('takes the hours of age as a second plain word', async () => {
+    const paidAt = () => {
+      const app = createApp({ dataDir, staticDir: dataDir, log: () => {} })
+      try {
+        return app.db.prepare('SELECT id, paid_at FROM orders WHERE state = 2 ORDER BY id LIMIT 1').get()
+      } finally {
+        app.db.close()
+      }
+    }
+    const before = paidAt()
+    const out = await ops('age', String(before.id), '3')
+    expect(out.code, out.stderr).toBe(0)
+    expect(paidAt().paid_at).toBe(before.paid_at - 3 * 3600 * 1000)
+  })
+
   it.each([
     [['nope', '1'], /unknown action nope/],
     [['ship', '99999999'], /./],

@@ -24,6 +24,7 @@ import { address } from './address'
 import { afterSale } from './afterSale'
 import { cart } from './cart'
 import { catalogue } from './catalogue'
+import { exceptions } from './exceptions'
 import { my } from './my'
 import { order } from './order'
 import { pay } from './pay'
@@ -41,6 +42,7 @@ export const endpoints = {
   ...order,
   ...afterSale,
   ...my,
+  ...exceptions,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -24,9 +24,14 @@ import {
   shipOrder,
 } from '../trade/lifecycle.js'
 import { fmt, toCents } from '../trade/money.js'
+import { dateTimeText } from '../trade/time.js'
+import { HOUR_MS } from './exceptions.js'
 import { confirmOutsidePayment } from './pay.js'
 
 export class OpsError extends Error {}
+
+/** Actions whose command line takes a second plain word after the id, and the parameter it stands for. */
+export const OPS_SECOND_WORD: Record<string, string> = { age: 'hours' }
 
 function numericId(id: string, what: string) {
   const s = String(id ?? '').trim()
@@ -143,6 +148,32 @@ export const opsActions = {
       )
     }
     return applyDeadlines(db, now)
+  },
+  /**
+   * Moves an order back in time by params hours (whole or with decimals): its creation, payment deadline,
+   * payment and later times and its log, so that a paid order has waited that much longer for its
+   * shipment and an unpaid one is that much nearer its deadline. For tests and demonstrations.
+   */
+  age: (db: Db, id: string, _now: number, p: Record<string, string> = {}) => {
+    const o = order(db, id)
+    const h = String(p.hours ?? '').trim()
+    if (!/^\d{1,6}(\.\d{1,3})?$/.test(h) || !(Number(h) > 0))
+      throw new OpsError('hours must be a number above 0, such as 49 or 0.5')
+    const ms = Math.round(Number(h) * HOUR_MS)
+    db.prepare(
+      `UPDATE orders SET created_at = created_at - @ms, pay_deadline = pay_deadline - @ms,
+         paid_at = paid_at - @ms, shipped_at = shipped_at - @ms, completed_at = completed_at - @ms,
+         closed_at = closed_at - @ms
+       WHERE id = @id`,
+    ).run({ ms, id: o.id })
+    db.prepare('UPDATE order_records SET record_time = record_time - ? WHERE order_id = ?').run(ms, o.id)
+    const aged = getOrder(db, o.id)!
+    return {
+      orderId: aged.id,
+      state: aged.state,
+      tradeTime: dateTimeText(aged.created_at),
+      payTime: dateTimeText(aged.paid_at),
+    }
   },
   /** Credit a user's balance (a bank transfer received): id = user id or mobile; params amount. */
   topUp: (db: Db, id: string, now: number, p: Record<string, string> = {}) => {
