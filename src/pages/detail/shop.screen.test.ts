@@ -34,11 +34,11 @@ describe('shop page', () => {
     ])
   })
 
-  it('a failed shop request shows no head and no address line, and the list still works', async () => {
+  it('a failed shop request shows no head, the address line says none was set, and the list still works', async () => {
     answer('getShopInfo', { success: false, msg: '店铺不存在' })
     const w = await mountScreen(Shop, { url: 'pages/detail/shop?id=9' })
     expect(fake().toasts).toEqual(['店铺不存在'])
-    expect(w.text()).not.toContain('商家暂未设置')
+    expect(w.text()).toContain('店铺地址：商家暂未设置')
     expect(w.find('.shop__pic').exists()).toBe(false)
     expect(w.findAll('.shop-goods-card').length).toBeGreaterThan(0)
   })
