@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in screens of the route table */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { installPlatform, type Platform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '../../tests/fakePlatform'
 import * as nav from './navigation'
 import App from './App.vue'
 
@@ -56,7 +56,7 @@ const testRoutes: nav.RouteDef[] = [
   { path: 'pages/broken', load: () => Promise.reject(new Error('chunk lost')) },
 ]
 
-const quit = vi.fn()
+let fake: FakePlatform
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
     await new Promise((r) => setTimeout(r, 5))
@@ -86,11 +86,7 @@ describe('navigation', () => {
     shows.length = 0
     created.length = 0
     intercept.value = false
-    quit.mockReset()
-    installPlatform({
-      app: { quit, onBackKey: () => () => {} },
-      system: { statusBarHeight: () => 0 },
-    } as unknown as Platform)
+    fake = installFakePlatform()
     window.history.replaceState(null, '', '/')
     nav.resetNavigation()
     nav.installRoutes(testRoutes)
@@ -131,7 +127,7 @@ describe('navigation', () => {
     await settle()
     expect(w.findAll('section.screen').map((s) => s.attributes('data-route'))).toEqual(['pages/my/my'])
     await nav.navigateBack()
-    expect(quit).toHaveBeenCalledOnce()
+    expect(fake.quits).toBe(1)
   })
 
   it('the browser back button closes the top screen; a screen can keep itself open', async () => {
@@ -166,7 +162,7 @@ describe('navigation', () => {
     arrow.click()
     await settle()
     expect(routesShown()).toEqual(['pages/index'])
-    expect(quit).not.toHaveBeenCalled()
+    expect(fake.quits).toBe(0)
     expect(window.location.hash).toBe('#/pages/index')
 
     await nav.navigateTo('pages/a')
@@ -177,7 +173,7 @@ describe('navigation', () => {
     await settle()
     expect(routesShown()).toEqual(['pages/index'])
     expect(historyDepth()).toBe(0)
-    expect(quit).not.toHaveBeenCalled()
+    expect(fake.quits).toBe(0)
   })
 
   it('a navigation asked while another is carried out waits for it and then runs', async () => {
@@ -226,7 +222,7 @@ describe('navigation', () => {
         expect(shows).toEqual(['a:7', 'home'])
         expect(window.location.hash).toBe('#/pages/index')
         expect(historyDepth()).toBe(0)
-        expect(quit).not.toHaveBeenCalled()
+        expect(fake.quits).toBe(0)
       },
     )
 
