@@ -241,6 +241,11 @@ export async function record(b: Backend): Promise<Recording> {
     me({ refundId: toSend.refundId, childOrderId: toSend.line.childOrderId }),
   )
   await keep('getExpressList', me())
+  // What needs the buyer's attention: beside the return above and the cart's line taken off sale, the
+  // order placed above half an hour before its payment time ends, and a paid order long unshipped.
+  await b.ops('age', { id: orderId, hours: '23.5' })
+  await b.ops('age', { id: paid.orderId, hours: '49' })
+  await keep('getExceptionList', me())
 
   await keep('getUserInfo', me())
   await keep('getCollectGoodsList', me({ page: 1 }))
