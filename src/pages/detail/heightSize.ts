@@ -9,10 +9,10 @@
 // goes to the earlier size); a child taller than every size gets the largest, with a note saying so. A
 // list without any size the rule can read gets no suggestion.
 
-export const HEIGHT_MIN = 50
-export const HEIGHT_MAX = 180
+const HEIGHT_MIN = 50
+const HEIGHT_MAX = 180
 export const BAD_HEIGHT = '请输入50-180之间的身高'
-export const NO_ADVICE = '该商品尺码暂不支持推荐'
+const NO_ADVICE = '该商品尺码暂不支持推荐'
 
 // Median height (cm) by whole year of age, boys and girls, from the WHO Child Growth Standards (2006;
 // length-for-age at 1 year, height-for-age from 2 to 5 years) and the WHO Growth Reference 2007 (height-
