@@ -13,11 +13,19 @@ import {
   applyForReturn,
   sendReturnBack,
 } from '../trade/lifecycle.js'
-import { openRefund, refundTerms, returnablePieces } from '../trade/terms.js'
+import { openRefund, refundTerms, returnablePieces, type LineRecord } from '../trade/terms.js'
 import { ownPicture } from '../lib/owned.js'
 import { fmt } from '../trade/money.js'
 import { dateTimeText } from '../trade/time.js'
-import { expressCompanies, lineGoods, ownChildOrder, refundCheck, returnCheck } from '../trade/orders.js'
+import {
+  LINE_CARD,
+  expressCompanies,
+  lineGoods,
+  ownChildOrder,
+  refundCheck,
+  returnCheck,
+  type LineCardRow,
+} from '../trade/orders.js'
 
 export const AFTER_SALE_PAGE_SIZE = 15
 export const MAX_PROOF_PICTURES = 3
@@ -73,10 +81,10 @@ function listCode(r: Pick<RefundRow, 'type' | 'status'>) {
 }
 
 /** The records of a line the buyer sees (withdrawn ones are gone), of recordsOfLines. */
-const visible = (records: readonly RefundRow[]) => records.filter((r) => r.status !== 'withdrawn')
+const visible = (records: readonly LineRecord[]) => records.filter((r) => r.status !== 'withdrawn')
 
 /** After-sale entries of an order-list row: refundState for refunds without return, afterSaleState otherwise. */
-export function afterSaleEntriesForList(records: readonly RefundRow[]) {
+export function afterSaleEntriesForList(records: readonly LineRecord[]) {
   return visible(records).map((r) =>
     r.type === 1
       ? { refundId: r.id, refundState: REFUND_SUMMARY[r.status] }
@@ -84,7 +92,7 @@ export function afterSaleEntriesForList(records: readonly RefundRow[]) {
   )
 }
 
-export function afterSaleEntriesForDetail(records: readonly RefundRow[]) {
+export function afterSaleEntriesForDetail(records: readonly LineRecord[]) {
   return visible(records).map((r) => ({
     refundId: r.id,
     type: r.type,
@@ -264,15 +272,16 @@ export function register(router: Router) {
     // Rows are orders, newest change first; each with its goods lines and their matching records.
     const orderIds = afterSaleOrders(db, user.id, tab, page)
     const records = pageRecords(db, user.id, tab, orderIds)
+    const columns = LINE_CARD.split(', ').map((c) => `c.${c}`)
     const lines = new Map(
       db
-        .prepare<ChildOrderRow, [string]>(
-          'SELECT c.* FROM json_each(?) j CROSS JOIN child_orders c ON c.id = j.value',
+        .prepare<LineCardRow, [string]>(
+          `SELECT ${columns.join(', ')} FROM json_each(?) j CROSS JOIN child_orders c ON c.id = j.value`,
         )
         .all(JSON.stringify([...new Set(records.map((r) => r.child_order_id))]))
         .map((l) => [l.id, l]),
     )
-    const orders = new Map<number, Map<number, RefundRow[]>>(orderIds.map((id) => [id, new Map()]))
+    const orders = new Map<number, Map<number, ListedRecord[]>>(orderIds.map((id) => [id, new Map()]))
     for (const r of records) {
       const byLine = orders.get(r.order_id)!
       if (!byLine.has(r.child_order_id)) byLine.set(r.child_order_id, [])
@@ -331,11 +340,18 @@ function afterSaleOrders(db: Db, userId: number, tab: number, page: number) {
   return [...seen].slice((page - 1) * AFTER_SALE_PAGE_SIZE)
 }
 
+/** What the after-sale list shows of a record. */
+type ListedRecord = Pick<
+  RefundRow,
+  'id' | 'order_id' | 'child_order_id' | 'type' | 'status' | 'amount_cents' | 'result_reason' | 'updated_at'
+>
+
 /** The listed records of the page's orders, newest change first. */
 function pageRecords(db: Db, userId: number, tab: number, orderIds: number[]) {
   return db
-    .prepare<RefundRow, [string, number]>(
-      `SELECT r.* FROM json_each(?) j CROSS JOIN refunds r ON r.order_id = j.value
+    .prepare<ListedRecord, [string, number]>(
+      `SELECT r.id, r.order_id, r.child_order_id, r.type, r.status, r.amount_cents, r.result_reason, r.updated_at
+         FROM json_each(?) j CROSS JOIN refunds r ON r.order_id = j.value
         WHERE ${listed('r.')} ${inTab(tab, 'r.')}`,
     )
     .all(JSON.stringify(orderIds), userId)

@@ -1,7 +1,7 @@
 // Order confirmation, orders and their lists, detail, log, cancelling and the outside-platform shipment mark.
 import type { Ctx, Router } from '../router.js'
 import type { Db } from '../db.js'
-import type { ChildOrderRow, OrderRecordRow, OrderRow, UserRow } from '../rows.js'
+import type { OrderRecordRow, OrderRow, UserRow } from '../rows.js'
 import { coverOf } from '../trade/catalog.js'
 import { closeDueOrdersOf } from '../trade/deadlines.js'
 import { nowOf, userApi } from '../trade/endpoint.js'
@@ -12,7 +12,6 @@ import {
   applyDeadlines,
   childLines,
   closeUnpaid,
-  linesOfOrders,
 } from '../trade/lifecycle.js'
 import { heldIn, openIn, recordsOfLines } from '../trade/terms.js'
 import { checkHolds } from '../trade/hold.js'
@@ -23,7 +22,9 @@ import {
   expressCompanies,
   expressFor,
   lineGoods,
+  linesOfOrders,
   ownChildOrder,
+  type LineCardRow,
   ownOrder,
   refundCheck,
   requireSenderService,
@@ -231,7 +232,7 @@ function codeParam(ctx: Ctx) {
   return code
 }
 
-function lineCard(line: ChildOrderRow, afterSales: object[]) {
+function lineCard(line: LineCardRow, afterSales: object[]) {
   return { ...lineGoods(line), num: line.num, afterSales }
 }
 
@@ -269,9 +270,24 @@ function orderPage(ctx: Ctx, userId: number, now: number) {
     )
   }
   const page = ctx.page({ message: '页码不正确' })
+  type ListedOrder = Pick<
+    OrderRow,
+    | 'id'
+    | 'state'
+    | 'goods_num'
+    | 'total_cents'
+    | 'express_cents'
+    | 'server_cents'
+    | 'platform_id'
+    | 'platform_send_state'
+    | 'created_at'
+    | 'express_code'
+  > & { platform_name: string | null; platform_code: string | null }
   const rows = ctx.db
-    .prepare<OrderRow & { platform_name: string | null; platform_code: string | null }>(
-      `SELECT o.*, p.name AS platform_name, p.code AS platform_code FROM orders o LEFT JOIN third_platforms p ON p.id = o.platform_id
+    .prepare<ListedOrder>(
+      `SELECT o.id, o.state, o.goods_num, o.total_cents, o.express_cents, o.server_cents, o.platform_id,
+          o.platform_send_state, o.created_at, o.express_code, p.name AS platform_name, p.code AS platform_code
+        FROM orders o LEFT JOIN third_platforms p ON p.id = o.platform_id
         WHERE ${f.sql} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...f.args, ORDER_PAGE_SIZE, (page - 1) * ORDER_PAGE_SIZE)

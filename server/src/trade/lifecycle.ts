@@ -45,19 +45,6 @@ export function childLines(db: Db, orderId: number) {
     .all(orderId)
 }
 
-/** The goods lines of orders, in id order, by order: one read for any number of orders. */
-export function linesOfOrders(db: Db, orderIds: readonly number[]) {
-  const byOrder = new Map<number, ChildOrderRow[]>(orderIds.map((id) => [id, []]))
-  const rows = db
-    .prepare<ChildOrderRow, [string]>(
-      'SELECT c.* FROM json_each(?) j CROSS JOIN child_orders c ON c.order_id = j.value',
-    )
-    .all(JSON.stringify(orderIds))
-  for (const l of rows) byOrder.get(l.order_id)?.push(l)
-  for (const lines of byOrder.values()) lines.sort((a, b) => a.id - b.id)
-  return byOrder
-}
-
 /** Closes an unpaid order and gives its reserved stock back. */
 export function closeUnpaid(db: Db, order: Pick<OrderRow, 'id'>, text: string, now: number) {
   const res = db

@@ -202,7 +202,39 @@ export function returnCheck(db: Db, order: OrderRow, line: ChildOrderRow, open: 
 }
 
 /** The goods of an order line as the order and after-sale screens show it. */
-export function lineGoods(line: ChildOrderRow) {
+/** The columns of a goods line that its card (lineGoods) and the lists read. */
+export const LINE_CARD =
+  'id, order_id, goods_id, img_src, goods_no, title, color, size, price_cents, member_price_cents, num'
+export type LineCardRow = Pick<
+  ChildOrderRow,
+  | 'id'
+  | 'order_id'
+  | 'goods_id'
+  | 'img_src'
+  | 'goods_no'
+  | 'title'
+  | 'color'
+  | 'size'
+  | 'price_cents'
+  | 'member_price_cents'
+  | 'num'
+>
+
+/** The goods lines of orders as their cards show them, in id order, by order: one read for any number of orders. */
+export function linesOfOrders(db: Db, orderIds: readonly number[]) {
+  const byOrder = new Map<number, LineCardRow[]>(orderIds.map((id) => [id, []]))
+  const columns = LINE_CARD.split(', ').map((c) => `c.${c}`)
+  const rows = db
+    .prepare<LineCardRow, [string]>(
+      `SELECT ${columns.join(', ')} FROM json_each(?) j CROSS JOIN child_orders c ON c.order_id = j.value`,
+    )
+    .all(JSON.stringify(orderIds))
+  for (const l of rows) byOrder.get(l.order_id)?.push(l)
+  for (const lines of byOrder.values()) lines.sort((a, b) => a.id - b.id)
+  return byOrder
+}
+
+export function lineGoods(line: LineCardRow) {
   return {
     childOrderId: line.id,
     goodsId: line.goods_id,

@@ -12,22 +12,29 @@ export const marks = (list: readonly unknown[]) => list.map(() => '?').join(',')
 /** Types of record that take pieces of a line (a manual refund, type 6, takes none). */
 const TAKING = [1, 2, 4, 5]
 
+/** What the lists read of a record (recordsOfLines). */
+export type LineRecord = Pick<
+  RefundRow,
+  'id' | 'order_id' | 'child_order_id' | 'type' | 'status' | 'num' | 'amount_cents'
+>
+
 /** heldPieces over a line's records already read (recordsOfLines). */
-export const heldIn = (records: readonly RefundRow[]) =>
+export const heldIn = (records: readonly LineRecord[]) =>
   records.reduce((n, r) => n + (TAKING.includes(r.type) && HOLDING.includes(r.status) ? r.num : 0), 0)
 
 /** openRefund over a line's records already read, in id order: the newest open one. */
-export function openIn(records: readonly RefundRow[]) {
+export function openIn(records: readonly LineRecord[]) {
   for (let i = records.length - 1; i >= 0; i--) if (OPEN.includes(records[i].status)) return records[i]
   return undefined
 }
 
 /** The records of goods lines, in id order, by line: one read for any number of lines. */
 export function recordsOfLines(db: Db, childIds: readonly number[]) {
-  const byLine = new Map<number, RefundRow[]>(childIds.map((id) => [id, []]))
+  const byLine = new Map<number, LineRecord[]>(childIds.map((id) => [id, []]))
   const rows = db
-    .prepare<RefundRow, [string]>(
-      'SELECT r.* FROM json_each(?) j CROSS JOIN refunds r ON r.child_order_id = j.value',
+    .prepare<LineRecord, [string]>(
+      `SELECT r.id, r.order_id, r.child_order_id, r.type, r.status, r.num, r.amount_cents
+         FROM json_each(?) j CROSS JOIN refunds r ON r.child_order_id = j.value`,
     )
     .all(JSON.stringify(childIds))
   for (const r of rows) byLine.get(r.child_order_id)?.push(r)
