@@ -29,6 +29,9 @@ const LOAD_WORKERS = Number(process.env.BENCH_WORKERS ?? 2)
 // connections of the slow call that runs beside a fast one
 const SLOW_CONNECTIONS = Number(process.env.BENCH_SLOW_CONNECTIONS ?? 4)
 
+const ABSENT_WORD = '无此货号qz'
+const COMMON_WORD = '卫衣'
+
 interface Served {
   base: string
   token?: string
@@ -42,6 +45,8 @@ interface Served {
   /** an article number (one goods item in the seed) */
   rareWord?: string
   plans?: string[]
+  /** the keyword search's query time for each kind of word, measured in the server's thread */
+  queryTimes?: string[]
 }
 
 type Role = { kind: 'hello' } | { kind: 'app'; grow: number }
@@ -144,6 +149,23 @@ async function serveApp(grow: number): Promise<Served> {
   // the picture search hashes every goods picture once: done here, before it is measured
   await api('getPicSearchGoodsList', { imgSrc: picture, page: 1 })
   const rareWord = String(app.db.prepare('SELECT goods_no FROM goods ORDER BY id LIMIT 1').get()?.goods_no)
+  // the search's own query time (the endpoint keeps its answers: the load above meets kept ones)
+  const { wordsPage } = await import('./src/lib/keywordSearch.js')
+  const { goodsFilter, SORTS } = await import('./src/lib/cards.js')
+  const queryTimes: string[] = []
+  for (const [title, word] of [
+    ['rare word', rareWord],
+    ['absent word', ABSENT_WORD],
+    ['common word', COMMON_WORD],
+  ]) {
+    const once = () => wordsPage(app.db, goodsFilter(), [word], SORTS.comp, 1, { shopNames: true })
+    for (let i = 0; i < 20; i++) once()
+    const t = performance.now()
+    for (let i = 0; i < 200; i++) once()
+    queryTimes.push(
+      `search query, ${title.padEnd(12)} ${((1000 * (performance.now() - t)) / 200).toFixed(0).padStart(6)} µs`,
+    )
+  }
   const { planReport } = await import('./test/listPlans.js')
   const plans = await planReport(app, token)
   return {
@@ -225,8 +247,8 @@ async function benchApp(grow: number, hello: Figure) {
       ['catalogue page 1', '/appjson/getGoodsList.json?page=1&sort=comp'],
       ['catalogue page 20', '/appjson/getGoodsList.json?page=20&sort=comp'],
       ['search, rare word', search(rareWord)],
-      ['search, absent word', search('无此货号qz')],
-      ['search, common word', search('卫衣')],
+      ['search, absent word', search(ABSENT_WORD)],
+      ['search, common word', search(COMMON_WORD)],
       ['shop goods, by price', `/appjson/getShopGoodsList.json?page=1&shopId=${shopId}&sort=price-ace`],
       ['goods detail', `/appjson/getGoodsInfo.json?goodsId=${goodsId}`],
       ['cart read', `/appjson/getCartOrderList.json?token=${token}`],
@@ -256,6 +278,7 @@ async function benchApp(grow: number, hello: Figure) {
       ],
     })
     line(`balance payment (${orderIds.length})`, paid, hello)
+    for (const q of served.queryTimes ?? []) console.log(q)
     console.log('\nquery plans of the list statements')
     for (const p of served.plans ?? []) console.log(p)
   } finally {

@@ -298,7 +298,7 @@ export function seedPicturesNamed(db: Db): Set<string> {
  * Perceptual hash: a 64-bit difference hash of the grey picture (9x8) followed by the mean colour
  * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling and recompression.
  */
-async function pictureHash(buffer: Buffer): Promise<string> {
+export async function pictureHash(buffer: Buffer): Promise<string> {
   const px = await sharp(buffer)
     .flatten({ background: '#ffffff' })
     .removeAlpha()
@@ -339,15 +339,19 @@ async function pictureHash(buffer: Buffer): Promise<string> {
 /** Distance of two picture hashes: differing dHash bits plus the colour difference (scaled). */
 export function hashDistance(a: string | null | undefined, b: string | null | undefined): number {
   if (!a || !b) return Infinity
-  let x = BigInt('0x' + a.slice(0, 16)) ^ BigInt('0x' + b.slice(0, 16))
+  // the first 16 hex digits are a 64-bit hash: its differing bits, 32 at a time
   let bits = 0
-  while (x) {
-    bits += Number(x & 1n)
-    x >>= 1n
+  for (let i = 0; i < 16; i += 8) {
+    let x = (parseInt(a.slice(i, i + 8), 16) ^ parseInt(b.slice(i, i + 8), 16)) >>> 0
+    while (x) {
+      x &= x - 1
+      bits++
+    }
   }
-  const ca = Buffer.from(a.slice(16), 'hex')
-  const cb = Buffer.from(b.slice(16), 'hex')
+  // then the colour bytes, two hex digits each
   let diff = 0
-  for (let i = 0; i < Math.min(ca.length, cb.length); i++) diff += Math.abs(ca[i] - cb[i])
+  const n = Math.min(a.length, b.length)
+  for (let i = 16; i + 2 <= n; i += 2)
+    diff += Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16))
   return bits + diff / 24
 }

@@ -15,7 +15,7 @@ const pictureHashes = new BoundedMap<string, string>(50000)
 /** How long the goods' cover pictures are kept between searches; a new goods item shows that much later. */
 const COVERS_MS = 10_000
 /** Goods read in one turn of the event loop while the covers are read again. */
-const COVERS_SLICE = 4000
+const COVERS_SLICE = 1000
 const NEAREST = 50
 
 /** The goods on sale by the original of their cover picture, in goods id order. */
