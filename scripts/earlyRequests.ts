@@ -6,7 +6,7 @@
 import { minifySync, type Plugin } from 'vite'
 import { earlyRequests } from '../src/common/earlyScript.ts'
 import { API_HEADERS, APP_VERSION, apiBaseUrl, type BuildEnv } from '../src/common/apiBase.ts'
-import { firstCalls, firstRequestTable } from '../src/common/firstRequests.ts'
+import { firstCalls, firstPictures, firstRequestTable } from '../src/common/firstRequests.ts'
 import { routeTable } from '../src/app/routeTable.ts'
 
 const EARLY_MARK = '<!-- early requests -->'
@@ -15,7 +15,7 @@ const EARLY_MARK = '<!-- early requests -->'
 export function earlyRequestsScript(env: BuildEnv): string {
   const table = firstRequestTable(routeTable)
   const args = [apiBaseUrl(env), APP_VERSION, API_HEADERS, table].map((a) => JSON.stringify(a)).join(',')
-  const source = `(${earlyRequests.toString()})(window,${args},${firstCalls.toString()})`
+  const source = `(${earlyRequests.toString()})(window,${args},${firstCalls.toString()},${firstPictures.toString()})`
   const { code, errors } = minifySync('early.js', source)
   if (errors.length) throw new Error(`early requests: ${errors[0].message}`)
   return code.trim()

@@ -2,7 +2,7 @@
 // that answer instead of asking again, unless it has gone stale.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { requests } from '../../tests/msw'
+import { requests, sampleAnswer } from '../../tests/msw'
 import { mountScreen } from '../../tests/mountScreen'
 import GoodsList from '@/components/goodsList.vue'
 import type { GoodsCard } from '@/components/cards'
@@ -10,8 +10,17 @@ import { findRoute } from './navigation'
 import { prefetchRoute } from './prefetch'
 import { useAppStore } from './store'
 
-const card: GoodsCard = { goodsId: 100001, imgSrc: '/g.jpg', title: '连衣裙', price: '1.00', goodsNo: 'A1' }
+const card: GoodsCard = {
+  goodsId: 100001,
+  imgSrc: '/g.jpg',
+  title: '连衣裙',
+  price: '1.00',
+  goodsNo: 'A1',
+  faithIs: 0,
+  saleNum: 0,
+}
 const ITEM = 'pages/detail/item?id=100001'
+const sampleGoods = sampleAnswer('getGoodsInfo') as { imgs: string[] }
 
 async function openItem() {
   const route = findRoute('pages/detail/item')!
@@ -30,7 +39,15 @@ describe('a touch on a goods card', () => {
     expect(requests('getGoodsInfo').map((r) => r.params)).toEqual([
       { goodsId: '100001', token: 'T1', os: 'android', version: '1.0.4' },
     ])
+    const pictures: string[] = []
+    const src = vi
+      .spyOn(HTMLImageElement.prototype, 'src', 'set')
+      .mockImplementation((v) => void pictures.push(v))
     await list.find('.goods-card').trigger('click')
+    await flushPromises()
+    // the record's first picture, in the copy the carousel draws, before the screen is there
+    expect(pictures).toEqual([`${sampleGoods.imgs[0]}_800x800.jpg`])
+    src.mockRestore()
     const item = await openItem()
     await flushPromises()
     expect(requests('getGoodsInfo')).toHaveLength(1)

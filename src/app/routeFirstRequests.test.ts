@@ -1,7 +1,7 @@
 // The first requests the route table declares: how a declaration becomes requests, and, for each main
 // route, that the entry page sends exactly what its screen asks for when it opens, so that the screen
 // takes every early answer instead of asking again.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { earlyRequestsScript } from '../../scripts/earlyRequests'
 import { requests } from '../../tests/msw'
@@ -78,6 +78,7 @@ describe('a main route opened at its address', () => {
     delete window.quenloEarly
     delete window.quenloFirstPicture
     window.location.hash = ''
+    document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
   })
 
   it.each([
@@ -113,6 +114,23 @@ describe('a main route opened at its address', () => {
           all.filter((r) => r === e),
           e,
         ).toHaveLength(1)
+    },
+  )
+
+  it.each(['pages/search/searchGoods?keyword=x', 'pages/goods/goods'])(
+    '%s: the first pictures of the list are asked for with its answer, as its cards draw them',
+    async (url) => {
+      window.location.hash = '#/' + url
+      new Function(script)()
+      const preloads = () =>
+        [...document.head.querySelectorAll('link[rel=preload][as=image]')].map((l) => l.getAttribute('href'))
+      await vi.waitFor(() => expect(preloads()).toHaveLength(4))
+      const route = findRoute(parseUrl(url).path)!
+      const screen = await mountScreen((await route.load()).default, { url })
+      await flushPromises()
+      const drawn = screen.findAll('.goods-card img').map((i) => i.attributes('src'))
+      expect(drawn.slice(0, 4)).toEqual(preloads())
+      expect(preloads()[0]).toMatch(/_400x400\.jpg$/)
     },
   )
 })

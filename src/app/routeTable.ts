@@ -35,6 +35,7 @@ export const routeTable = [
           ['sort', 'comp'],
           ['keyword', { query: 'keyword', optional: true }],
         ],
+        pictures: { list: 'data', field: 'imgSrc', size: 400, count: 4 },
       },
     ],
   },
@@ -57,10 +58,17 @@ export const routeTable = [
   { path: 'pages/cart/editAddress', title: '编辑收货地址' },
   { path: 'pages/cart/payModel', title: '订单支付' },
   { path: 'pages/cart/paySuccess', title: '支付成功' },
+  { path: 'pages/cart/pasteOrder', title: '粘贴下单' },
   { path: 'pages/middleWare/tbLogin' },
   {
     path: 'pages/detail/item',
-    first: [{ endpoint: 'getGoodsInfo', params: [['goodsId', { query: 'id' }]] }],
+    first: [
+      {
+        endpoint: 'getGoodsInfo',
+        params: [['goodsId', { query: 'id' }]],
+        pictures: { list: 'imgs', size: 800, count: 1 },
+      },
+    ],
   },
   {
     path: 'pages/detail/shop',
@@ -106,6 +114,7 @@ export const routeTable = [
           ['page', '1'],
           ['sort', 'comp'],
         ],
+        pictures: { list: 'data', field: 'imgSrc', size: 400, count: 4 },
       },
     ],
   },
@@ -118,6 +127,7 @@ export const routeTable = [
     first: [
       { endpoint: 'getUserInfo', params: [], session: 'token', signedIn: true },
       { endpoint: 'getBalanceInfo', params: [], signedIn: true },
+      { endpoint: 'getExceptionList', params: [], signedIn: true },
     ],
   },
   { path: 'pages/my/userSetup' },
@@ -139,6 +149,11 @@ export const routeTable = [
   { path: 'pages/message/message' },
   { path: 'pages/my/afterService' },
   { path: 'pages/my/privateMana', title: '隐私管理' },
+  {
+    path: 'pages/my/exceptions',
+    title: '异常提醒',
+    first: [{ endpoint: 'getExceptionList', params: [], signedIn: true }],
+  },
   { path: 'pages/writeOff/index' },
 ] as const satisfies readonly RouteInfo[]
 

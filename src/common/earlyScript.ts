@@ -15,7 +15,7 @@
 //
 // `earlyRequests` may use nothing outside its own body.
 
-import type { FirstRequest, firstCalls } from './firstRequests'
+import type { FirstRequest, firstCalls, firstPictures } from './firstRequests'
 
 /** An answer as the platform's HTTP gives it. */
 export interface EarlyAnswer {
@@ -43,8 +43,8 @@ declare global {
 
 /**
  * Sends the first requests of the screen the page opens at: the home screen's, or those the route table
- * declares for the route (`table`, by route path; `callsOf` is firstCalls of firstRequests.ts, given as
- * source text too). `base` is the API base URL, `version` the app's version name, `headers` those of
+ * declares for the route (`table`, by route path; `callsOf` and `picturesOf` are firstCalls and
+ * firstPictures of firstRequests.ts, given as source text too). `base` is the API base URL, `version` the app's version name, `headers` those of
  * every API request.
  */
 export function earlyRequests(
@@ -54,6 +54,7 @@ export function earlyRequests(
   headers: Record<string, string>,
   table: Record<string, readonly FirstRequest[]>,
   callsOf: typeof firstCalls,
+  picturesOf: typeof firstPictures,
 ): void {
   const [route, search = ''] = w.location.hash.replace(/^#\/?/, '').split('?')
   const query: Record<string, string> = {}
@@ -121,14 +122,17 @@ export function earlyRequests(
     answers[key] = answer
     return answer.then((a) => a?.data)
   }
-  /** Preloads the picture and draws it in the entry page's box (false: no box), the home banner or an item's. */
-  const drawFirst = (src: string, kind: 'first-banner' | 'first-banner--item'): boolean => {
+  const preload = (src: string): void => {
     const link = w.document.createElement('link')
     link.rel = 'preload'
     link.as = 'image'
     link.href = src
     link.setAttribute('fetchpriority', 'high')
     w.document.head.appendChild(link)
+  }
+  /** Preloads the picture and draws it in the entry page's box (false: no box), the home banner or an item's. */
+  const drawFirst = (src: string, kind: 'first-banner' | 'first-banner--item'): boolean => {
+    preload(src)
     const box = w.document.getElementById('first-banner')
     if (!box) return false
     const img = w.document.createElement('img')
@@ -181,7 +185,12 @@ export function earlyRequests(
     if (!atItem) {
       // nothing drawn by the entry page: the app's code is asked for at once
       pictureShown()
-      for (const c of calls) void ask(c.endpoint, c.params)
+      for (const c of calls) {
+        const answer = ask(c.endpoint, c.params)
+        const pics = c.pictures
+        // the answer's first pictures, asked for as soon as it is in, in the size the screen draws
+        if (pics) void answer.then((a) => picturesOf(a, pics).forEach(preload))
+      }
       return
     }
     // the box takes the item picture's place before the page is first laid out (a box moved later is a shift)
@@ -193,18 +202,9 @@ export function earlyRequests(
     }
     void ask(info.endpoint, info.params).then(
       (a) => {
-        const first = (a as { success?: unknown; imgs?: unknown[] } | null)?.imgs?.[0]
-        const ok =
-          (a as { success?: unknown } | null)?.success === true && typeof first === 'string' && !!first
-        // the item's first picture, in the size its carousel draws (the rule of `sized`, src/common/picture.ts:
-        // the suffix on the path, before a query string, an existing size suffix replaced)
-        const cut = ok ? first.search(/[?#]/) : -1
-        const copy = ok
-          ? (cut < 0 ? first : first.slice(0, cut)).replace(/_\d+x\d+\.jpg$/, '') +
-            '_800x800.jpg' +
-            (cut < 0 ? '' : first.slice(cut))
-          : ''
-        if (!ok || !drawFirst(copy, 'first-banner--item')) pictureShown()
+        // the item's first picture, in the size its carousel draws
+        const first = info.pictures ? picturesOf(a, info.pictures)[0] : undefined
+        if (!first || !drawFirst(first, 'first-banner--item')) pictureShown()
       },
       () => pictureShown(),
     )

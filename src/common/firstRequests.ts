@@ -11,6 +11,18 @@
  */
 export type FirstValue = string | { readonly query: string; readonly optional?: boolean }
 
+/**
+ * The first pictures of an answer that the screen draws at once: the `field` of the first `count` records
+ * of the answer's `list` (without `field`, the list holds the pictures' addresses), in the `size` copy the
+ * screen draws (see sized, picture.ts).
+ */
+export interface FirstPictures {
+  list: string
+  field?: string
+  size: 200 | 300 | 400 | 800
+  count: number
+}
+
 export interface FirstRequest {
   endpoint: string
   /** The screen's own parameters, in the order the screen sends them. */
@@ -22,12 +34,15 @@ export interface FirstRequest {
   session?: 'get' | 'token'
   /** Sent by the screen only for a signed-in user. */
   signedIn?: boolean
+  /** Pictures of its answer that the entry page asks for as soon as the answer is in. */
+  pictures?: FirstPictures
 }
 
 /** A request ready to send: its endpoint and every parameter, in order. */
 export interface FirstCall {
   endpoint: string
   params: Array<[string, string]>
+  pictures?: FirstPictures
 }
 
 export interface FirstSession {
@@ -61,7 +76,9 @@ export function firstCalls(
       if (session.token) params.push(['token', session.token])
       params.push(['os', session.os], ['version', session.version])
     }
-    calls.push({ endpoint: r.endpoint, params })
+    calls.push(
+      r.pictures ? { endpoint: r.endpoint, params, pictures: r.pictures } : { endpoint: r.endpoint, params },
+    )
   }
   return calls
 }
@@ -73,4 +90,25 @@ export function firstRequestTable(
   const table: Record<string, readonly FirstRequest[]> = {}
   for (const r of routes) if (r.first?.length) table[r.path] = r.first
   return table
+}
+
+/**
+ * The addresses of an answer's first pictures, as its screen draws them (none unless it is a success).
+ * The entry page runs its source text, so it may use nothing outside its own body.
+ */
+export function firstPictures(answer: unknown, pictures: FirstPictures): string[] {
+  const a = answer as Record<string, unknown> | null
+  const list = a?.[pictures.list]
+  if (a?.success !== true || !Array.isArray(list)) return []
+  const out: string[] = []
+  for (const entry of list.slice(0, pictures.count)) {
+    const url = pictures.field ? (entry as Record<string, unknown> | null)?.[pictures.field] : entry
+    if (typeof url !== 'string' || !url) continue
+    // the rule of `sized` (picture.ts): the suffix on the path, before a query string, in place of one
+    const cut = url.search(/[?#]/)
+    const path = cut < 0 ? url : url.slice(0, cut)
+    const size = `_${pictures.size}x${pictures.size}.jpg`
+    out.push(path.replace(/_\d+x\d+\.jpg$/, '') + size + (cut < 0 ? '' : url.slice(cut)))
+  }
+  return out
 }

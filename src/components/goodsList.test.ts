@@ -23,13 +23,13 @@ const plain: GoodsCard = {
 }
 
 describe('goods list', () => {
-  it('draws each card: lazy square picture as given, highlighted article number, title, badge, price, sellers', async () => {
+  it('draws each card: lazy square picture in its 400 copy, highlighted article number, title, badge, price, sellers', async () => {
     const w = await mountScreen(GoodsList, { props: { goodsList: [honest, plain] } })
     const cards = w.findAll('.goods-card')
     expect(cards).toHaveLength(2)
     const img = cards[0].find('img')
     expect(img.attributes()).toMatchObject({
-      src: 'https://img.example.com/g/11',
+      src: 'https://img.example.com/g/11_400x400.jpg',
       loading: 'lazy',
       alt: honest.title,
     })
