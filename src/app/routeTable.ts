@@ -59,6 +59,7 @@ export const routeTable = [
   { path: 'pages/cart/payModel', title: '订单支付' },
   { path: 'pages/cart/paySuccess', title: '支付成功' },
   { path: 'pages/cart/pasteOrder', title: '粘贴下单' },
+  { path: 'pages/cart/pasteOrder', title: '粘贴下单' },
   { path: 'pages/middleWare/tbLogin' },
   {
     path: 'pages/detail/item',

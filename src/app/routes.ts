@@ -34,6 +34,7 @@ const screens: Record<RoutePath, Screen> = {
   'pages/cart/editAddress': () => import('@/pages/cart/editAddress.vue'),
   'pages/cart/payModel': () => import('@/pages/cart/payModel.vue'),
   'pages/cart/paySuccess': () => import('@/pages/cart/paySuccess.vue'),
+  'pages/cart/pasteOrder': () => import('@/pages/cart/pasteOrder.vue'),
   'pages/middleWare/tbLogin': () => import('@/pages/middleWare/tbLogin.vue'),
   'pages/detail/item': () => import('@/pages/detail/item.vue'),
   'pages/detail/shop': () => import('@/pages/detail/shop.vue'),

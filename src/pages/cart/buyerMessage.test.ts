@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseGoodsLines } from './buyerMessage'
+import { addressPart, parseGoodsLines } from './buyerMessage'
 
 type Want = [goodsNo: string, color: string, size: string, count: number]
 const read = (message: string): Want[] =>
@@ -61,5 +61,15 @@ describe('parseGoodsLines', () => {
     expect(line).toMatchObject({ size: '110', count: 2 })
     const [glued] = parseGoodsLines('E4268-5黑色110 2件')
     expect(glued).toMatchObject({ color: '黑色', size: '110', count: 2 })
+  })
+})
+
+describe('addressPart', () => {
+  it('keeps the receiver, the number and the address, and leaves out the goods lines', () => {
+    expect(
+      addressPart(
+        '亲，麻烦发\nE4268-5 黑色 110 2件\n张小花，139-1234-5678，浙江省湖州市吴兴区织里镇珍贝路188号，谢谢',
+      ),
+    ).toBe('张小花，139-1234-5678，浙江省湖州市吴兴区织里镇珍贝路188号')
   })
 })

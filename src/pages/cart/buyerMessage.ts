@@ -67,6 +67,21 @@ const COLOR_LABEL = /颜色\s*:?\s*([\u4e00-\u9fff]+)/
 const FILLER =
   /^(?:亲|你好|您好|老板|麻烦|帮我|给我|请|发|要|拿|来|各|的|和|还有|再|谢谢|谢了|辛苦|了|哦|哈|呢|吧|啊|呀|尺码|颜色|数量|码|号|件|个|套)+/
 
+/**
+ * The part of a message the address is read from: its clauses without an article number or greeting
+ * words only (the receiver, the number and the address), in the order written.
+ */
+export function addressPart(message: string): string {
+  const parts: string[] = []
+  for (const line of halfWidth(message).split(/[\r\n;。!?]+/))
+    for (const part of line.split(/[,、]/)) {
+      const t = part.trim()
+      // greetings ("亲", "麻烦发", "谢谢") would be read as the receiver's name
+      if (t && !hasGoodsNo(t.replace(MOBILE, ' ')) && t.replace(FILLER, '')) parts.push(t)
+    }
+  return parts.join('，')
+}
+
 /** The message's clauses that may hold goods: address and receiver clauses dropped, phone numbers blanked. */
 function goodsClauses(message: string): string[] {
   const out: string[] = []
