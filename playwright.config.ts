@@ -27,6 +27,10 @@ export default defineConfig<object, { backendKind: 'sample' | 'server' }>({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The journeys drive the page and its requests themselves (page.route): a service worker that answers
+    // the entry page and the pictures from its caches would take those requests out of their hands. The
+    // installable app's worker is tested by e2e/installable.spec.ts, which allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: BROWSER_ARGS,

@@ -11,6 +11,7 @@ import { inlineEarlyRequests } from './scripts/earlyRequests.ts'
 import { deferredEntry } from './scripts/deferredEntry.ts'
 import { routePreloads } from './scripts/routePreloads.ts'
 import { precompress } from './scripts/precompress.ts'
+import { installable } from './scripts/appShell.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -28,6 +29,8 @@ export default defineConfig({
     // before the entry's script tag moves to the end of the body
     routePreloads(),
     deferredEntry(),
+    // the manifest and the service worker of the installable web app
+    ...installable(root),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,6 +5,7 @@ import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
 import { drawsFirstPicture, dropFirstBanner, earlyBannersIn } from './app/earlyRequests'
 import { inNativeShell } from './platform/shell'
+import { registerAppWorker } from './app/installable'
 import './app/theme.css'
 
 /** How long the first screen waits at most for banners that the entry page asked for. */
@@ -28,6 +29,9 @@ function boot(): void {
 }
 
 // Inside the Android or iOS shell the native platform layer is installed first (its own chunk, loaded
-// only there); a browser starts at once.
+// only there); a browser starts at once, and registers the installable app's worker after its first paint.
 if (inNativeShell()) void import('./app/nativeShell').then((m) => m.startShell(boot), boot)
-else boot()
+else {
+  boot()
+  registerAppWorker()
+}
