@@ -73,6 +73,7 @@ const screens: Record<RoutePath, Screen> = {
   'pages/message/message': () => import('@/pages/message/message.vue'),
   'pages/my/afterService': () => import('@/pages/my/afterService.vue'),
   'pages/my/privateMana': () => import('@/pages/my/privateMana.vue'),
+  'pages/my/exceptions': () => import('@/pages/my/exceptions.vue'),
   'pages/writeOff/index': () => import('@/pages/writeOff/index.vue'),
 }
 

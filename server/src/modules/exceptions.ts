@@ -13,7 +13,7 @@ export const HOUR_MS = 60 * 60 * 1000
 /** Hours after payment from which an order without a tracking number is late (QUENLO_LATE_SHIP_HOURS). */
 export const LATE_SHIP_HOURS = 48
 /** Unpaid orders whose payment time ends within this are listed. */
-export const UNPAID_SOON_MS = HOUR_MS
+const UNPAID_SOON_MS = HOUR_MS
 
 function unshipped(db: Db, userId: number, now: number, lateHours: number) {
   return db

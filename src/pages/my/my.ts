@@ -69,6 +69,17 @@ export const SUPPLIER_MENU: Entry[] = [
   SETUP,
 ]
 
+/** The buyer's row of what needs attention, with its red count. */
+export const EXCEPTIONS: Entry = {
+  text: '异常提醒',
+  icon: 'menuAlert',
+  route: 'pages/my/exceptions',
+  needsLogin: true,
+}
+
+/** Whether the page asks how much needs attention: signed in, and not a supplier. */
+export const asksExceptions = (signedIn: boolean, user: UserInfo) => signedIn && user.userType !== 'gys'
+
 export const COLLECT: Entry = { text: '收藏的商品', route: 'pages/my/collect', needsLogin: true }
 export const MY_GOODS: Entry = { text: '在售商品', route: 'pages/my/goods', needsLogin: true }
 
