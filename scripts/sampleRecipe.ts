@@ -371,6 +371,8 @@ export async function record(b: Backend): Promise<Recording> {
   const out = await signIn(BUYER)
   standIn(out, 'sample-session-token-signed-out')
   await keep('logout', { token: out })
+  // the order pasted from a buyer's message finds the item by its article number (last: it moves no clock)
+  await keep('getGoodsByNo', { goodsNo: goods.goodsNo })
   expressCodesStandIn(answers, standIn)
   return { answers, standIns }
 }
