@@ -1,15 +1,20 @@
-// The first screen at its limit: Lighthouse (mobile preset, simulated throttling) on the home screen of the
-// production build against the sample answers, beside an empty Vue 3 app measured in the same run, with
-// Debian's chromium. Each figure is the median of the runs; the goals are printed beside them.
+// The first screens at their limit: Lighthouse (mobile preset, simulated throttling) on the home screen and
+// on each main route opened at its address (search results, shop, cart, order list, My page, goods
+// library; the signed-in screens with a session), of the production build against the sample answers,
+// beside an empty Vue 3 app measured in the same run, with Debian's chromium. Then a tap from home to a
+// goods detail on a 4× slower CPU and a slow line, beside a plain two-screen page (benchTap.ts). Each figure is the median
+// of the runs; the goals are printed beside them.
 //
 //   npm run bench:web                 build both apps, 5 runs each
 //   npm run bench:web -- --runs 3     fewer runs
 //   npm run bench:web -- --no-build   measure the existing builds
 //   npm run bench:web -- --check      exit 1 when a goal is missed
-//   npm run bench:web -- --details    print where the home screen's time and shifts go
+//   npm run bench:web -- --details    print where the time and shifts go (of the one screen --route names)
 //   npm run bench:web -- --save DIR   keep each run's Lighthouse report (JSON) in DIR
 //   npm run bench:web -- --route pages/detail/item?id=100001
-//                                     measure the app opened directly at another screen's route
+//                                     measure only the app opened directly at this route
+//   npm run bench:web -- --signed-in  ... with a session
+//   npm run bench:web -- --no-tap     leave out the tap to a goods detail
 //
 // QUENLO_BUILD_DIR names the build folder (default dist-bench); QUENLO_CHROMIUM another browser binary.
 import { spawnSync } from 'node:child_process'
@@ -21,6 +26,8 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import { chromium } from '@playwright/test'
+import { measureTaps, writePlainPage, type TapFigures } from './benchTap.ts'
 import { contentTypeOf, resolveStaticFile } from './staticFiles.ts'
 import { storedEncoding } from './precompress.ts'
 
@@ -32,9 +39,31 @@ const option = (name: string, fallback: string) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
 const RUNS = Math.max(1, Number(option('--runs', '5')))
-/** The screen measured: the first screen, or the one a link names (the app opened at its address). */
+/** A screen measured: the app opened at its route (empty: home), with a session or without. */
+interface Screen {
+  name: string
+  route: string
+  signedIn: boolean
+}
+const MAIN_ROUTES: Screen[] = [
+  { name: 'home', route: '', signedIn: false },
+  {
+    name: 'search results',
+    route: `pages/search/searchGoods?keyword=${encodeURIComponent('童装')}`,
+    signedIn: false,
+  },
+  { name: 'shop', route: 'pages/detail/shop?id=4', signedIn: false },
+  { name: 'cart', route: 'pages/cart/cart', signedIn: true },
+  { name: 'order list', route: 'pages/order/order', signedIn: true },
+  { name: 'My page', route: 'pages/my/my', signedIn: true },
+  { name: 'goods library', route: 'pages/goods/goods', signedIn: false },
+]
 const ROUTE = option('--route', '').replace(/^[#/]+/, '')
-const SCREEN = ROUTE ? ROUTE.split('?')[0] : 'home'
+const SCREENS: Screen[] = ROUTE
+  ? [{ name: ROUTE.split('?')[0], route: ROUTE, signedIn: flag('--signed-in') }]
+  : MAIN_ROUTES
+/** The session token a signed-in screen is opened with (the sample answers take any). */
+const BENCH_TOKEN = 'bench-token'
 const appDir = path.join(root, process.env.QUENLO_BUILD_DIR ?? 'dist-bench')
 const emptyRoot = path.join(root, 'node_modules/.cache/quenlo-bench-empty')
 const emptyDir = path.join(emptyRoot, 'dist')
@@ -116,7 +145,8 @@ function serve(dir: string): Promise<{ url: string; close(): void }> {
           : null
     }
     if (!file) {
-      res.writeHead(404).end()
+      // with a body: the browser keeps a page of its own (and the origin's storage) for it
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found')
       return
     }
     const ext = path.extname(file).toLowerCase()
@@ -160,25 +190,42 @@ interface NetworkItem {
   networkRequestTime?: number
 }
 
-async function measure(url: string): Promise<Figures> {
+/** Gives the browser's profile a session for the app's origin, from a page that loads nothing of the app. */
+async function signIn(port: number, origin: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(`${origin}bench-no-page`)
+    await page.evaluate((token) => localStorage.setItem('token', token), BENCH_TOKEN)
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Lighthouse on one address; `label` names its reports, `signedIn` opens it with a session. */
+async function measure(url: string, label: string, signedIn = false): Promise<Figures> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
   })
   try {
+    if (signedIn) await signIn(chrome.port, new URL(url).origin + '/')
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      // the session given above stays (the cache is empty all the same: nothing of the app was loaded)
+      disableStorageReset: signedIn,
     })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
-    if (flag('--details') && url === detailsUrl) printDetails(lhr)
+    if (flag('--details') && ROUTE && label !== 'empty') printDetails(lhr)
     const saveDir = option('--save', '')
     if (saveDir) {
       fs.mkdirSync(saveDir, { recursive: true })
-      const name = `${url === detailsUrl ? SCREEN.replace(/\W+/g, '-') : 'empty'}-${Date.now()}.json`
+      const name = `${label.replace(/\W+/g, '-')}-${Date.now()}.json`
       fs.writeFileSync(path.join(saveDir, name), JSON.stringify(lhr))
     }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
@@ -201,8 +248,6 @@ async function measure(url: string): Promise<Figures> {
     await chrome.kill()
   }
 }
-
-let detailsUrl = ''
 
 /** Where the time and the shifts go: the largest paint, the shifts, the long tasks and the requests. */
 function printDetails(lhr: { audits: Record<string, { displayValue?: string; details?: unknown }> }) {
@@ -251,69 +296,97 @@ function medianFigures(runs: Figures[]): Figures {
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])) as unknown as Figures
 }
 
+interface Goal {
+  name: string
+  show: (f: Figures, e: Figures) => string
+  met: (f: Figures, e: Figures) => boolean
+  goal: string
+}
+
+const GOALS: Goal[] = [
+  { name: 'score', goal: '≥ 98', show: (f) => String(f.score), met: (f) => f.score >= 98 },
+  {
+    name: 'LCP × empty',
+    goal: '≤ 1.4 ×',
+    show: (f, e) => `${(f.lcp / 1000).toFixed(2)} s ${(f.lcp / e.lcp).toFixed(2)} ×`,
+    met: (f, e) => f.lcp / e.lcp <= 1.4,
+  },
+  { name: 'CLS', goal: '≤ 0.02', show: (f) => f.cls.toFixed(3), met: (f) => f.cls <= 0.02 },
+  { name: 'TBT', goal: '≤ 50 ms', show: (f) => `${Math.round(f.tbt)} ms`, met: (f) => f.tbt <= 50 },
+  {
+    name: 'JS+CSS before FCP',
+    goal: '≤ 70 KB',
+    show: (f) => `${f.critical.toFixed(1)} KB`,
+    met: (f) => f.critical <= 70,
+  },
+  { name: 'all bytes', goal: '', show: (f) => `${f.total.toFixed(0)} KB`, met: () => true },
+]
+
+/** The table of figures: one row per screen (the empty app's first), with the goals each misses. */
+function printScreens(rows: Array<[string, Figures]>, empty: Figures): number {
+  const w = [16, ...GOALS.map((g) => Math.max(g.name.length, 14) + 1)]
+  const line = (cells: string[]) => console.log(cells.map((c, i) => c.padEnd(w[i] ?? 0)).join(' '))
+  line(['screen', ...GOALS.map((g) => g.name), 'goals missed'])
+  line(['goal', ...GOALS.map((g) => g.goal)])
+  line(['empty Vue', ...GOALS.map((g) => g.show(empty, empty))])
+  let missed = 0
+  for (const [name, f] of rows) {
+    const misses = GOALS.filter((g) => g.goal && !g.met(f, empty)).map((g) => g.name)
+    missed += misses.length
+    line([name, ...GOALS.map((g) => g.show(f, empty)), misses.join(', ') || '-'])
+  }
+  return missed
+}
+
+function printTaps(t: TapFigures): number {
+  const ratio = t.app / t.plain
+  const met = ratio <= 1.5
+  console.log(
+    `\ntap from home to a goods detail, content drawn (CPU 4× slower, slow mobile line), median of ${t.runs}:` +
+      `\n  app ${Math.round(t.app)} ms, plain two-screen page ${Math.round(t.plain)} ms: ` +
+      `${ratio.toFixed(2)} × (goal ≤ 1.5 ×) ${met ? 'met' : 'MISSED'}`,
+  )
+  return met ? 0 : 1
+}
+
 async function main() {
   if (!flag('--no-build')) {
     console.log('building the app (sample answers) and an empty Vue 3 app ...')
     buildApp()
     await buildEmpty()
   }
+  writePlainPage(emptyDir, appDir)
   const app = await serve(appDir)
   const empty = await serve(emptyDir)
-  detailsUrl = ROUTE ? `${app.url}#/${ROUTE}` : app.url
-  const appRuns: Figures[] = []
+  const appRuns = SCREENS.map(() => [] as Figures[])
   const emptyRuns: Figures[] = []
+  let taps: TapFigures | null = null
   try {
     for (let i = 0; i < RUNS; i++) {
-      // alternate, so that both see the same machine load
-      emptyRuns.push(await measure(empty.url))
-      appRuns.push(await measure(detailsUrl))
-      const a = appRuns[i]
-      console.log(
-        `run ${i + 1}/${RUNS}: ${SCREEN} ${a.score} (LCP ${Math.round(a.lcp)} ms, CLS ${a.cls.toFixed(3)}, TBT ${Math.round(a.tbt)} ms)`,
-      )
+      // in turns, so that every screen sees the same machine load
+      emptyRuns.push(await measure(empty.url, 'empty'))
+      for (const [k, screen] of SCREENS.entries()) {
+        const url = screen.route ? `${app.url}#/${screen.route}` : app.url
+        const a = await measure(url, screen.name, screen.signedIn)
+        appRuns[k].push(a)
+        console.log(
+          `run ${i + 1}/${RUNS}: ${screen.name} ${a.score} (LCP ${Math.round(a.lcp)} ms, CLS ${a.cls.toFixed(3)}, TBT ${Math.round(a.tbt)} ms)`,
+        )
+      }
     }
+    if (!flag('--no-tap') && !ROUTE)
+      taps = await measureTaps(chromiumPath(), app.url, `${empty.url}plain.html`, RUNS)
   } finally {
     app.close()
     empty.close()
   }
-  const a = medianFigures(appRuns)
   const e = medianFigures(emptyRuns)
-  const ratio = a.lcp / e.lcp
-  const rows: Array<[string, string, string, string, boolean]> = [
-    ['performance score', String(a.score), String(e.score), '≥ 98', a.score >= 98],
-    [
-      'largest contentful paint',
-      `${(a.lcp / 1000).toFixed(2)} s`,
-      `${(e.lcp / 1000).toFixed(2)} s`,
-      `≤ 1.4 × empty (${ratio.toFixed(2)} ×)`,
-      ratio <= 1.4,
-    ],
-    ['cumulative layout shift', a.cls.toFixed(3), e.cls.toFixed(3), '≤ 0.02', a.cls <= 0.02],
-    ['total blocking time', `${Math.round(a.tbt)} ms`, `${Math.round(e.tbt)} ms`, '≤ 50 ms', a.tbt <= 50],
-    [
-      'JS + CSS before first paint',
-      `${a.critical.toFixed(1)} KB`,
-      `${e.critical.toFixed(1)} KB`,
-      '≤ 70 KB',
-      a.critical <= 70,
-    ],
-    ['all bytes until settled', `${a.total.toFixed(1)} KB`, `${e.total.toFixed(1)} KB`, '', true],
-  ]
   console.log(`\nLighthouse mobile, median of ${RUNS} run(s), chromium ${chromiumPath()}`)
-  const w = [28, Math.max(12, SCREEN.length + 1), 12, 30]
-  console.log(['figure', SCREEN, 'empty Vue', 'goal'].map((h, i) => h.padEnd(w[i])).join(' '))
-  for (const [name, home, emptyFig, goal, met] of rows) {
-    console.log(
-      [
-        name.padEnd(w[0]),
-        home.padEnd(w[1]),
-        emptyFig.padEnd(w[2]),
-        goal.padEnd(w[3]),
-        goal ? (met ? 'met' : 'MISSED') : '',
-      ].join(' '),
-    )
-  }
-  const missed = rows.filter((r) => r[3] && !r[4]).length
+  let missed = printScreens(
+    SCREENS.map((s, k) => [s.name, medianFigures(appRuns[k])]),
+    e,
+  )
+  if (taps) missed += printTaps(taps)
   console.log(missed ? `\n${missed} goal(s) missed` : '\nevery goal met')
   if (flag('--check') && missed) process.exit(1)
 }
