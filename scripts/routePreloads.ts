@@ -4,7 +4,8 @@
 // script would wait for. Opened at such a route, the page asks for the app's entry script and those files
 // at once, beside the route's first requests, instead of one after the other (the page, the entry, the
 // screen's chunk, its requests). Opened at home it asks for nothing: the home screen is in the entry, which
-// waits for the first picture (deferredEntry.ts).
+// waits for the first picture (deferredEntry.ts). The table stays on the window for the app
+// (`quenloRouteFiles`), which asks for the item screen's files ahead of a tap once it is idle.
 import { minifySync, type Plugin, type Rollup } from 'vite'
 import { firstRequestTable } from '../src/common/firstRequests.ts'
 import { routeTable } from '../src/app/routeTable.ts'
@@ -14,6 +15,8 @@ const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
 /** Asks for the entry script and the opened route's files. Runs as source text in the entry page. */
 function preloadRoute(w: Window, entry: string, files: Record<string, string[]>): void {
+  // kept for the app, which warms the code of the screens a tap is likely to open (prefetch.ts)
+  w.quenloRouteFiles = files
   const route = w.location.hash.replace(/^#\/?/, '').split('?')[0]
   const own = files[route]
   // an item opened by its address has its first picture drawn by the entry page, which asks for the code

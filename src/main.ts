@@ -6,7 +6,11 @@ import { startNavigation } from './app/navigation'
 import { drawsFirstPicture, dropFirstBanner, earlyBannersIn } from './app/earlyRequests'
 import { inNativeShell } from './platform/shell'
 import { registerAppWorker } from './app/installable'
+import { warmRouteCode } from './app/prefetch'
+import { afterFirstPaint } from './common/firstPaint'
 import './app/theme.css'
+
+const ITEM_ROUTE = 'pages/detail/item'
 
 /** How long the first screen waits at most for banners that the entry page asked for. */
 const BANNER_WAIT_MS = 200
@@ -26,6 +30,12 @@ function boot(): void {
   // never outlives a few seconds.
   if (!drawsFirstPicture(location.hash)) dropFirstBanner()
   else setTimeout(dropFirstBanner, 4000)
+  // The goods detail is the screen a tap opens most: its code is fetched (not run) once the first screen
+  // is drawn and the page is idle, so that a tap on a goods card waits for no download.
+  afterFirstPaint(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
+    idle(() => warmRouteCode(ITEM_ROUTE), { timeout: 3000 })
+  })
 }
 
 // Inside the Android or iOS shell the native platform layer is installed first (its own chunk, loaded

@@ -7,7 +7,7 @@ import { mountScreen } from '../../tests/mountScreen'
 import GoodsList from '@/components/goodsList.vue'
 import type { GoodsCard } from '@/components/cards'
 import { findRoute } from './navigation'
-import { prefetchRoute } from './prefetch'
+import { prefetchRoute, warmRouteCode } from './prefetch'
 import { useAppStore } from './store'
 
 const card: GoodsCard = {
@@ -69,5 +69,19 @@ describe('a touch on a goods card', () => {
     prefetchRoute('pages/nowhere')
     expect(load).toHaveBeenCalledTimes(1)
     expect(requests()).toEqual([])
+  })
+})
+
+describe("a screen's code ahead of any tap", () => {
+  it('is asked for at the lowest priority, once, for a route whose files the entry page knows', () => {
+    window.quenloRouteFiles = { 'pages/detail/item': ['./assets/item-1.js', './assets/item-1.css'] }
+    const links = () =>
+      [...document.head.querySelectorAll('link[rel=prefetch]')].map((l) => l.getAttribute('href'))
+    warmRouteCode('pages/my/about')
+    expect(links()).toEqual([])
+    warmRouteCode('pages/detail/item')
+    warmRouteCode('pages/detail/item')
+    expect(links()).toEqual(['./assets/item-1.js', './assets/item-1.css'])
+    delete window.quenloRouteFiles
   })
 })

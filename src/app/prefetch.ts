@@ -49,3 +49,23 @@ export function prefetchRoute(url: string): void {
     })
   }
 }
+
+const warmed = new Set<string>()
+
+/**
+ * Asks for the files of a route's screen ahead of any tap, at the lowest priority, into the browser's
+ * cache: a tap then waits for no download of code. Only the main routes' files are known (the entry page
+ * has them from the build); each route's once.
+ */
+export function warmRouteCode(path: string): void {
+  const files = typeof window === 'undefined' ? undefined : window.quenloRouteFiles?.[path]
+  if (!files || warmed.has(path)) return
+  warmed.add(path)
+  for (const href of files) {
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.crossOrigin = ''
+    link.href = href
+    document.head.appendChild(link)
+  }
+}

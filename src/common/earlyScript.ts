@@ -38,6 +38,8 @@ declare global {
      * at most): the app's code starts then, so that its first long task does not hold that picture back.
      */
     quenloFirstPicture?: Promise<void>
+    /** The files of each main route's screen (its chunks and styles), written by the build. */
+    quenloRouteFiles?: Record<string, string[]>
   }
 }
 
