@@ -179,6 +179,7 @@ async function serveApp(grow: number): Promise<Served> {
     picture,
     rareWord,
     plans,
+    queryTimes,
   }
 }
 

@@ -19,6 +19,26 @@ beforeAll(() => {
 })
 
 describe('picture search', () => {
+  // first: the covers are not read yet in this app
+  it('reads the covers once for searches that come at once', async () => {
+    const prepare = app.db.prepare
+    let reads = 0
+    app.db.prepare = ((sql: string) => {
+      if (/g\.id > \? ORDER BY g\.id LIMIT/.test(sql)) reads++
+      return prepare.call(app.db, sql)
+    }) as typeof prepare
+    try {
+      const imgSrc = app.db.prepare('SELECT url FROM goods_pictures ORDER BY id LIMIT 1').get().url
+      const answers = await Promise.all(
+        [1, 2, 3, 4, 5].map((page) => call(app, 'getPicSearchGoodsList', { imgSrc, page })),
+      )
+      expect(answers.every((a) => a.success)).toBe(true)
+    } finally {
+      app.db.prepare = prepare
+    }
+    expect(reads).toBe(1)
+  })
+
   it('answers the fifty nearest goods, nearest first and ties by id', async () => {
     const covers = app.db
       .prepare(

@@ -21,6 +21,24 @@ const NEAREST = 50
 /** The goods on sale by the original of their cover picture, in goods id order. */
 type Covers = Map<string, number[]>
 const covers = new WeakMap<Db, { at: number; byPicture: Covers }>()
+/** The reading of the covers under way, which every search meanwhile waits for instead of reading too. */
+const reading = new WeakMap<Db, Promise<void>>()
+
+/** Reads the covers again when they are older than COVERS_MS, once however many searches ask. */
+function freshCovers(db: Db): Promise<void> {
+  const kept = covers.get(db)
+  if (kept && Date.now() - kept.at <= COVERS_MS) return Promise.resolve()
+  let read = reading.get(db)
+  if (!read) {
+    const at = Date.now()
+    read = readCovers(db)
+      .then((byPicture) => void covers.set(db, { at, byPicture }))
+      .finally(() => reading.delete(db))
+    reading.set(db, read)
+  }
+  // a search with covers already read goes on with them while they are read again
+  return kept ? Promise.resolve() : read
+}
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
@@ -91,10 +109,7 @@ export function registerPictureSearch(router: Router) {
     const src = originalPath(ctx.str('imgSrc'))
     if (!src) return
     if (!searchTarget(ctx, src)) await hashOfPicture(ctx, src)
-    const kept = covers.get(ctx.db)
-    const now = Date.now()
-    if (!kept || now - kept.at > COVERS_MS)
-      covers.set(ctx.db, { at: now, byPicture: await readCovers(ctx.db) })
+    await freshCovers(ctx.db)
     const paths = [...coversOf(ctx.db).keys()].filter((p) => p && !pictureHashes.has(p))
     for (let i = 0; i < paths.length; i += 32)
       await Promise.all(paths.slice(i, i + 32).map((p) => hashOfPicture(ctx, p)))
