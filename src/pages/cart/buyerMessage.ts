@@ -17,7 +17,7 @@ export interface GoodsLine {
 }
 
 /** Full-width letters, digits and signs as their ASCII forms; the ideographic space as a space. */
-export function halfWidth(text: string): string {
+function halfWidth(text: string): string {
   return text
     .replace(/[\uff01-\uff5e]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0))
     .replace(/\u3000/g, ' ')

@@ -20,7 +20,7 @@ export const TEXTS = {
 } as const
 
 /** Pieces of one SKU an order takes at most (the backend's limit). */
-export const MAX_PIECES = 9999
+const MAX_PIECES = 9999
 
 /** The goods of an article number, as the look-up answers it. */
 export type FoundGoods = NonNullable<AnswerOf<'getGoodsByNo'>['data']>
@@ -48,7 +48,7 @@ const squeeze = (t: string) => t.replace(/\s+/g, '').toUpperCase()
 const sizeKey = (t: string) => squeeze(t).replace(/(CM|码)$/, '')
 
 /** The goods colour a written colour names: the same name, else the longest name within the line. */
-export function matchColor(goods: FoundGoods, written: string, rest = ''): string {
+function matchColor(goods: FoundGoods, written: string, rest = ''): string {
   const names = goods.colors.map((c) => c.name)
   const same = names.find((n) => squeeze(n) === squeeze(written))
   if (same !== undefined) return same
@@ -65,7 +65,7 @@ export function matchColor(goods: FoundGoods, written: string, rest = ''): strin
 }
 
 /** The size of a colour a written size names ("110", "110cm" and "110码" alike); "" for none. */
-export function matchSize(colour: Colour | undefined, written: string): string {
+function matchSize(colour: Colour | undefined, written: string): string {
   const sizes = colour?.sizes ?? []
   const same = sizes.find((s) => sizeKey(s.name) === sizeKey(written))
   if (same) return same.name
