@@ -5,6 +5,7 @@ import path from 'node:path'
 import type { Db } from '../db.js'
 import sharp from 'sharp'
 import { renderSeedPicture, seedPictureSvg } from '../seed/pictures.js'
+import { BoundedMap } from './bounded.js'
 import { createWorkQueue, QueueFullError } from './uploadQueue.js'
 
 /** How many scaled copies the host keeps on disk at most (the oldest made go first). */
@@ -88,6 +89,7 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
   const cacheDir = path.join(dataDir, 'cache')
   for (const d of [path.join(imgDir, 'seed'), uploadDir, cacheDir]) fs.mkdirSync(d, { recursive: true })
   const pending = new Map<string, Promise<string | null>>()
+  const drawnHashes = new BoundedMap<string, string>(2000)
   const isSeedPicture = options.isSeedPicture ?? (() => true)
   const maxCopies = options.maxCachedCopies ?? MAX_CACHED_COPIES
   const maxPixels = options.maxInputPixels ?? MAX_INPUT_PIXELS
@@ -244,9 +246,18 @@ export function createImageHost(dataDir: string, options: ImageHostOptions = {})
     if (!p) return null
     if (p.area === 'seed' && !isSeedPicture(p.name)) return null
     if (p.area === 'seed' && p.ext === 'jpg') {
-      // seed pictures are hashed from a small drawing of the same picture, without drawing it full size
+      // hashed from the picture as the host serves it; many seed goods share one drawing, hashed once
       const svg = seedPictureSvg(p.name)
-      if (svg) return pictureHash(await sharp(Buffer.from(svg), { density: 9 }).png().toBuffer())
+      if (svg) {
+        const key = `${/-(v\d)$/.exec(p.name)?.[1] ?? ''}:${svg}`
+        let hash = drawnHashes.get(key)
+        if (!hash) {
+          const drawn = await renderSeedPicture(p.name)
+          if (!drawn) return null
+          drawnHashes.set(key, (hash = await pictureHash(drawn)))
+        }
+        return hash
+      }
     }
     const file = await original(p)
     return file ? pictureHash(fs.readFileSync(file)) : null
@@ -296,21 +307,27 @@ export function seedPicturesNamed(db: Db): Set<string> {
 
 /**
  * Perceptual hash: a 64-bit difference hash of the grey picture (9x8) followed by the mean colour
- * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling and recompression.
+ * of its left and right halves, top and bottom (12 bytes), both as hex. Robust to scaling, recompression
+ * and a small crop: a plain border (a studio background) is trimmed first, so that the hash describes what
+ * stands on it, and a bit is set only where a cell is brighter than its right neighbour by more than
+ * DEAD_ZONE grey levels, so that the compression noise of flat areas does not flip bits.
  */
 export async function pictureHash(buffer: Buffer): Promise<string> {
-  const px = await sharp(buffer)
-    .flatten({ background: '#ffffff' })
-    .removeAlpha()
-    .resize(9, 8, { fit: 'fill' })
-    .raw()
-    .toBuffer()
+  const flat = await sharp(buffer).flatten({ background: '#ffffff' }).removeAlpha().png().toBuffer()
+  let content = flat
+  try {
+    content = await sharp(flat).trim({ threshold: TRIM_THRESHOLD }).png().toBuffer()
+  } catch {
+    /* nothing to trim (a picture of one colour): the whole picture */
+  }
+  const px = await sharp(content).resize(9, 8, { fit: 'fill' }).raw().toBuffer()
   const grey = (x: number, y: number) => {
     const i = (y * 9 + x) * 3
     return px[i] * 0.299 + px[i + 1] * 0.587 + px[i + 2] * 0.114
   }
   let bits = ''
-  for (let y = 0; y < 8; y++) for (let x = 0; x < 8; x++) bits += grey(x, y) > grey(x + 1, y) ? '1' : '0'
+  for (let y = 0; y < 8; y++)
+    for (let x = 0; x < 8; x++) bits += grey(x, y) > grey(x + 1, y) + DEAD_ZONE ? '1' : '0'
   const dhash = BigInt('0b' + bits)
     .toString(16)
     .padStart(16, '0')
@@ -336,22 +353,35 @@ export async function pictureHash(buffer: Buffer): Promise<string> {
   return dhash + Buffer.from(colour).toString('hex')
 }
 
-/** Distance of two picture hashes: differing dHash bits plus the colour difference (scaled). */
+/** Grey levels by which a cell must be brighter than its neighbour for its dHash bit. */
+const DEAD_ZONE = 4
+/** How far from the corner's colour a border may stray and still be trimmed (sharp's trim threshold). */
+const TRIM_THRESHOLD = 12
+
+const bitCount = (n: number) => {
+  let v = n - ((n >>> 1) & 0x55555555)
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333)
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24
+}
+
+/** Differing bits of the 64-bit dHash of two picture hashes. */
+export function hashBits(a: string, b: string): number {
+  return (
+    bitCount((parseInt(a.slice(0, 8), 16) ^ parseInt(b.slice(0, 8), 16)) >>> 0) +
+    bitCount((parseInt(a.slice(8, 16), 16) ^ parseInt(b.slice(8, 16), 16)) >>> 0)
+  )
+}
+
+/**
+ * Distance of two picture hashes: differing dHash bits plus the colour difference (scaled). Never less
+ * than the differing bits alone.
+ */
 export function hashDistance(a: string | null | undefined, b: string | null | undefined): number {
   if (!a || !b) return Infinity
-  // the first 16 hex digits are a 64-bit hash: its differing bits, 32 at a time
-  let bits = 0
-  for (let i = 0; i < 16; i += 8) {
-    let x = (parseInt(a.slice(i, i + 8), 16) ^ parseInt(b.slice(i, i + 8), 16)) >>> 0
-    while (x) {
-      x &= x - 1
-      bits++
-    }
-  }
-  // then the colour bytes, two hex digits each
+  const bits = hashBits(a, b)
   let diff = 0
   const n = Math.min(a.length, b.length)
-  for (let i = 16; i + 2 <= n; i += 2)
+  for (let i = 16; i + 1 < n; i += 2)
     diff += Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16))
   return bits + diff / 24
 }

@@ -1,6 +1,7 @@
 // Our own sample pictures: simple garments, banners and shop heads drawn as SVG and turned into JPEG.
 // A picture is fully described by its file name, so it can be drawn on first request:
 //   g<goods>-<n>-<rrggbb>-<kind>.jpg   garment (kind: tee, dress, coat, pants, skirt, hoodie)
+//   g<goods>-<n>-<rrggbb>-<kind>-v<k>.jpg  the same garment photo as another shop took it (see VARIANTS)
 //   b<n>-<rrggbb>.jpg                  banner
 //   s<shop>-<rrggbb>.jpg               shop head
 //   t<n>-<rrggbb>.jpg                  tile / zone picture
@@ -72,7 +73,7 @@ function headSvg(color: string, n: number) {
 }
 
 const NAME_RE =
-  /^(g\d+-\d+-([0-9a-f]{6})-([a-z]+)|b(\d+)-([0-9a-f]{6})|s(\d+)-([0-9a-f]{6})|t(\d+)-([0-9a-f]{6}))$/
+  /^(g\d+-\d+-([0-9a-f]{6})-([a-z]+)(?:-v[1-4])?|b(\d+)-([0-9a-f]{6})|s(\d+)-([0-9a-f]{6})|t(\d+)-([0-9a-f]{6}))$/
 
 // Code pictures of the customer-service and official-account blocks: "q<n>-<colour>", a square code
 // drawing (finder squares in three corners, modules from a fixed pseudo-random sequence).
@@ -136,9 +137,24 @@ export function seedPictureSvg(name: string) {
   return bannerSvg(Number(m[8]) + 1, m[9])
 }
 
-/** Draws a seed picture as an 800x800 JPEG, or null for an unknown name. */
+/**
+ * The same photo as other shops put it up: scaled down and compressed harder, cropped a little at one
+ * corner, compressed hard, or cropped 5 % around and scaled. Applied to the drawn picture itself, so that
+ * its perceptual hash is the one of the changed picture.
+ */
+const VARIANTS: Record<string, (img: sharp.Sharp) => sharp.Sharp> = {
+  v1: (img) => img.resize(640, 640).jpeg({ quality: 70 }),
+  v2: (img) => img.extract({ left: 0, top: 0, width: 770, height: 770 }).jpeg({ quality: 80 }),
+  v3: (img) => img.jpeg({ quality: 45 }),
+  v4: (img) =>
+    img.extract({ left: 20, top: 20, width: 760, height: 760 }).resize(720, 720).jpeg({ quality: 78 }),
+}
+
+/** Draws a seed picture as an 800x800 JPEG (a variant as changed), or null for an unknown name. */
 export async function renderSeedPicture(name: string) {
   const svg = seedPictureSvg(name)
   if (!svg) return null
-  return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer()
+  const drawn = await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer()
+  const variant = VARIANTS[/-(v\d)$/.exec(name)?.[1] ?? '']
+  return variant ? variant(sharp(drawn)).toBuffer() : drawn
 }
