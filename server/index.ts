@@ -69,6 +69,7 @@ const app = createApp({
   uploadQueueLength: numberSetting(env.QUENLO_UPLOAD_QUEUE, true),
   searchPictureHours: numberSetting(env.QUENLO_SEARCH_PICTURE_HOURS),
   searchPictureCount: numberSetting(env.QUENLO_SEARCH_PICTURE_COUNT),
+  styleSweepMs: numberSetting(env.QUENLO_STYLE_SWEEP_MS, true),
   ...(Number(env.QUENLO_REQUEST_TIMEOUT) > 0 ? { requestTimeout: Number(env.QUENLO_REQUEST_TIMEOUT) } : {}),
   ...(Number(env.QUENLO_REQUEST_CHECK_MS) > 0
     ? { connectionsCheckingInterval: Number(env.QUENLO_REQUEST_CHECK_MS) }

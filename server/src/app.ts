@@ -8,6 +8,7 @@ import { openDb } from './db.js'
 import { createServer } from './http/server.js'
 import { codeHash } from './lib/secure.js'
 import { startSearchPictureCleanup } from './lib/searchPictures.js'
+import { startStyleHasher } from './lib/styleHashes.js'
 import { startViewWriter } from './lib/views.js'
 import { accountArea } from './plugins/account.js'
 import { catalogueArea } from './plugins/catalogue.js'
@@ -76,6 +77,14 @@ export function createApp(options: AppOptions = {}) {
     keepCount: options.searchPictureCount,
     log,
   })
+  // the goods' style hashes are made in the background, on start and whenever covers change
+  const styleHashes = startStyleHasher({
+    router,
+    dispatch: dispatcher.dispatch,
+    images: config.images,
+    sweepMs: options.styleSweepMs,
+    log,
+  })
 
   return {
     fastify,
@@ -98,9 +107,12 @@ export function createApp(options: AppOptions = {}) {
     writeViews: views.flush,
     /** Deletes the search pictures kept too long or beyond the newest kept; resolves how many. */
     cleanSearchPictures: searchPictures.run,
+    /** Hashes the covers of every goods item whose style hash is missing or old; resolves how many. */
+    hashStyles: styleHashes.run,
     async close() {
       views.stop()
       await searchPictures.stop()
+      await styleHashes.stop()
       await fastify.close()
       await views.flush()
       try {

@@ -54,6 +54,11 @@ export interface AppOptions {
   /** Search pictures (uploadImg) are kept this many hours (24), and only the newest this many (2000). */
   searchPictureHours?: number
   searchPictureCount?: number
+  /**
+   * Milliseconds between the style hasher's looks for goods whose cover is not hashed yet (2000); 0: no
+   * background hashing, only `hashStyles()` of the app's handle (tests).
+   */
+  styleSweepMs?: number
   /** Sign-in lock-out and SMS limits (lib/limits.ts's SECURITY_DEFAULTS for those not given). */
   security?: Partial<SecuritySettings>
   seed?: boolean

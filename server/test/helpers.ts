@@ -25,6 +25,8 @@ export async function makeApp(opts: AppOptions = {}) {
     smsOutbox: true,
     log: (l: string) => lines.push(l),
     checkAnswers: true,
+    // the goods' style hashes only where a test asks for them (app.hashStyles())
+    styleSweepMs: 0,
     ...opts,
   })
   const port = await app.listen(0, '127.0.0.1')

@@ -20,6 +20,7 @@ import {
   QOneOf,
   QPage,
   refusedAs,
+  Tally,
   Text,
   type Endpoint,
 } from './types'
@@ -289,6 +290,25 @@ export const catalogue = {
       page: QPage,
     }),
     answer: pageOf(GoodsCard),
+    paged: true,
+  },
+
+  /**
+   * Goods of the same style as `goodsId` (their cover pictures alike) in other shops and on sale, by
+   * price, lowest first, 20 a page; `goods` is the goods itself and `shopNum` the other shops that sell
+   * the style.
+   */
+  getSameStyleGoods: {
+    query: Type.Object({
+      goodsId: refusedAs(QId, { missing: '缺少参数商品', outOfRange: '参数商品超出范围' }),
+      page: QPage,
+    }),
+    answer: Type.Object({
+      shopNum: Tally,
+      goods: GoodsCard,
+      data: Type.Array(GoodsCard),
+      hasNext: Opt(Flag),
+    }),
     paged: true,
   },
 
