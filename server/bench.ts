@@ -3,7 +3,8 @@
 // The servers run in worker threads and autocannon in the main thread, so that the load generator does not
 // share the servers' event loop. Cases: a bare Fastify hello-world route (the yardstick), the home hot
 // list, the catalogue page 1 and 20, the keyword search for a rare, an absent and a common word, a shop's
-// goods, a goods detail, a cart read, the order list, an order detail, the after-sale list, a fast call
+// goods, a goods detail, a cart read, the order list, an order detail, the after-sale list, the same style
+// of one goods item and of a different one each request, a fast call
 // while a slow one (the picture search) runs beside it, and a balance payment; each is printed with
 // requests per second, p99 latency and its share of the hello-world's requests per second. Then the query
 // plan of each list statement.
@@ -44,6 +45,9 @@ interface Served {
   picture?: string
   /** an article number (one goods item in the seed) */
   rareWord?: string
+  /** a seed goods item whose style other shops sell, and goods on sale to ask the same style of in turn */
+  styleGoodsId?: number
+  styleGoodsIds?: number[]
   plans?: string[]
   /** the keyword search's query time for each kind of word, measured in the server's thread */
   queryTimes?: string[]
@@ -149,6 +153,18 @@ async function serveApp(grow: number): Promise<Served> {
   // the picture search hashes every goods picture once: done here, before it is measured
   await api('getPicSearchGoodsList', { imgSrc: picture, page: 1 })
   const rareWord = String(app.db.prepare('SELECT goods_no FROM goods ORDER BY id LIMIT 1').get()?.goods_no)
+  // every cover's style hash made before the same-style lists are measured
+  while (await app.hashStyles()) {
+    /* until no goods item is left to hash */
+  }
+  const styleGoodsId = Number(
+    app.db.prepare("SELECT goods_id FROM goods_pictures WHERE url LIKE '%-hoodie-v1.jpg' LIMIT 1").get()
+      ?.goods_id,
+  )
+  const styleGoodsIds = app.db
+    .prepare('SELECT id FROM goods WHERE on_sale = 1 AND deleted_at IS NULL ORDER BY id DESC LIMIT 5000')
+    .all()
+    .map((r) => Number(r.id))
   // the search's own query time (the endpoint keeps its answers: the load above meets kept ones)
   const { wordsPage } = await import('./src/lib/keywordSearch.js')
   const { goodsFilter, SORTS } = await import('./src/lib/cards.js')
@@ -178,6 +194,8 @@ async function serveApp(grow: number): Promise<Served> {
     orderId,
     picture,
     rareWord,
+    styleGoodsId,
+    styleGoodsIds,
     plans,
     queryTimes,
   }
@@ -238,6 +256,7 @@ async function beside(fast: string, slow: string) {
 async function benchApp(grow: number, hello: Figure) {
   const { worker, served } = await start({ kind: 'app', grow })
   const { base, token, goodsId, orderIds = [], shopId, orderId, picture = '', rareWord = '' } = served
+  const { styleGoodsId, styleGoodsIds = [] } = served
   console.log(`\n${served.goods} goods${grow > 1 ? ` (the seed's × ${grow})` : ''}`)
   const search = (word: string) =>
     `/appjson/getSearchGoodsList.json?page=1&keyword=${encodeURIComponent(word)}`
@@ -257,9 +276,25 @@ async function benchApp(grow: number, hello: Figure) {
       ['order detail', `/appjson/getOrderDetail.json?token=${token}&orderId=${orderId}`],
       ['after-sale list', `/appjson/getAfterSaleOrderList.json?token=${token}&page=1&type=0`],
       ['picture search', slow],
+      ['same style', `/appjson/getSameStyleGoods.json?page=1&goodsId=${styleGoodsId}`],
     ]
     for (const [title, p] of cases)
       line(title, await run({ url: `${base}${p}`, workers: LOAD_WORKERS }), hello)
+    // the same style of a different goods item each request: the band index read, not a kept answer
+    let nextStyle = 0
+    const styleRun = await run({
+      url: base,
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (req) => ({
+            ...req,
+            path: `/appjson/getSameStyleGoods.json?page=1&goodsId=${styleGoodsIds[nextStyle++ % styleGoodsIds.length]}`,
+          }),
+        },
+      ],
+    })
+    line(`same style, ${styleGoodsIds.length} goods`, styleRun, hello)
     const both = await beside(`${base}/appjson/getGoodsInfo.json?goodsId=${goodsId}`, `${base}${slow}`)
     line('goods detail beside', both.fast, hello)
     line(`  picture search (${SLOW_CONNECTIONS} conn.)`, both.slow, hello)
