@@ -1,7 +1,15 @@
 // Trade data of a new marketplace: postage tariffs, promotions, the return address, and a history of orders
 // in every state with refunds and returns of every kind for the demo distribution user 13800000001.
-import type { SeedContext } from '../db.js'
-import type { Database, Row } from 'better-sqlite3'
+import type { Db, SeedContext } from '../db.js'
+import type {
+  AddressRow,
+  ChildOrderRow,
+  ExpressRow,
+  OrderRow,
+  RefundRow,
+  SenderServiceRow,
+  UserRow,
+} from '../rows.js'
 import { DAY_MS } from '../trade/time.js'
 import {
   addRefundRecord,
@@ -41,7 +49,7 @@ const TIBET = 54
 
 const HOUR = 3600 * 1000
 
-export function seed(db: Database, ctx: SeedContext = {}) {
+export function seed(db: Db, ctx: SeedContext = {}) {
   const now = typeof ctx.now === 'number' ? ctx.now : Date.now()
   seedTariffs(db)
   db.prepare(
@@ -60,11 +68,13 @@ export function seed(db: Database, ctx: SeedContext = {}) {
   seedHistory(db, now)
 }
 
-function seedTariffs(db: Database) {
+function seedTariffs(db: Db) {
   const insert = db.prepare(
     'INSERT INTO postage_rates (express_id, prov_id, first_cents, extra_cents, available) VALUES (?, ?, ?, ?, ?)',
   )
-  for (const e of db.prepare('SELECT id, name, code FROM express_companies').all()) {
+  for (const e of db
+    .prepare<Pick<ExpressRow, 'id' | 'name' | 'code'>, []>('SELECT id, name, code FROM express_companies')
+    .all()) {
     const premium = /sf|顺丰/i.test(`${e.code} ${e.name}`)
     const ems = /ems|邮政/i.test(`${e.code} ${e.name}`)
     insert.run(e.id, null, premium ? 1200 : 800, premium ? 600 : 400, 1)
@@ -75,27 +85,38 @@ function seedTariffs(db: Database) {
   }
 }
 
-function seedHistory(db: Database, now: number) {
+/** An order the history places: its id, when, and its lines and row as they are at the time asked. */
+interface Placed {
+  id: number
+  at: number
+  lines: () => ChildOrderRow[]
+  order: () => OrderRow
+}
+
+function seedHistory(db: Db, now: number) {
   const user = db
-    .prepare("SELECT * FROM users WHERE user_name = '13800000001' AND cancelled_at IS NULL")
+    .prepare<UserRow, []>("SELECT * FROM users WHERE user_name = '13800000001' AND cancelled_at IS NULL")
     .get()
-  const service = db.prepare('SELECT * FROM sender_services ORDER BY sort, id LIMIT 1').get()
-  const express = db.prepare('SELECT * FROM express_companies ORDER BY sort, id').all()
+  const service = db
+    .prepare<SenderServiceRow, []>('SELECT * FROM sender_services ORDER BY sort, id LIMIT 1')
+    .get()
+  const express = db.prepare<ExpressRow, []>('SELECT * FROM express_companies ORDER BY sort, id').all()
   const platforms = db
-    .prepare('SELECT id FROM third_platforms ORDER BY sort, id')
+    .prepare<{ id: number }, []>('SELECT id FROM third_platforms ORDER BY sort, id')
     .all()
     .map((p) => p.id)
   const skus = db
-    .prepare(
+    .prepare<{ id: number }, []>(
       `SELECT k.id FROM goods_skus k JOIN goods g ON g.id = k.goods_id JOIN shops s ON s.id = g.shop_id
         WHERE g.on_sale = 1 AND g.deleted_at IS NULL AND s.faith_is > 0 AND k.stock >= 20
         GROUP BY k.goods_id ORDER BY g.shop_id, g.id`,
     )
     .all()
-    .map((r: Row) => r.id)
+    .map((r) => r.id)
   if (!user || !service || !express.length || skus.length < 4) return
   const balanceBefore = user.balance_cents
-  const lastLog = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get()!.id
+  const lastLog = db.prepare<{ id: number }, []>('SELECT COALESCE(MAX(id), 0) AS id FROM balance_log').get()!
+    .id
 
   const addr = (
     name: string,
@@ -112,7 +133,7 @@ function seedHistory(db: Database, now: number) {
       { name, telephone, provId, cityId, countyId, street, collected },
       now - 40 * DAY_MS,
     )
-    return db.prepare('SELECT * FROM addresses WHERE id = ?').get(id)!
+    return db.prepare<AddressRow, [number]>('SELECT * FROM addresses WHERE id = ?').get(id)!
   }
   const home = addr('王丽', '13912345678', 33, 3305, 330502, '织里镇珍贝路188号丽景花园3幢1单元502', 1)
   const shopB = addr('陈晓', '13712345670', 44, 4401, 440106, '体育西路191号中石化大厦B座2001', 1)
@@ -123,8 +144,8 @@ function seedHistory(db: Database, now: number) {
   const place = (
     days: number,
     pieces: number[],
-    opts: { address?: Row; express?: number; sendType?: number; platform?: number } = {},
-  ) => {
+    opts: { address?: AddressRow; express?: number; sendType?: number; platform?: number } = {},
+  ): Placed => {
     const at = now - days * DAY_MS
     const lines = pieces.map((n: number) => purchaseLine(db, nextSku(), n))
     const id = createOrder(db, {
@@ -139,14 +160,15 @@ function seedHistory(db: Database, now: number) {
     })
     return { id, at, lines: () => childLines(db, id), order: () => getOrder(db, id)! }
   }
-  const pay = (o: Row, afterHours = 0.2, payType = 1) =>
+  const pay = (o: Placed, afterHours = 0.2, payType = 1) =>
     markOrderPaid(db, o.order(), payType, o.at + afterHours * HOUR)
-  const applyRefund = (o: Row, line: Row, count: number, at: number) =>
+  const applyRefund = (o: Placed, line: ChildOrderRow, count: number, at: number) =>
     getRefund(db, applyForRefund(db, o.order(), line, count, at))!
-  const applyReturn = (o: Row, line: Row, count: number, at: number, description = '') =>
+  const applyReturn = (o: Placed, line: ChildOrderRow, count: number, at: number, description = '') =>
     getRefund(db, applyForReturn(db, o.order(), line, count, at, { reason: '其他', description }))!
-  const sendBack = (r: Row, at: number, code: string) => sendReturnBack(db, r, express[0].name, code, at)
-  const reload = (r: Row) => getRefund(db, r.id)!
+  const sendBack = (r: RefundRow, at: number, code: string) =>
+    sendReturnBack(db, r, express[0].name, code, at)
+  const reload = (r: RefundRow) => getRefund(db, r.id)!
 
   // Closed orders: cancelled by the buyer, and run out of payment time.
   const cancelled = place(20, [2])
