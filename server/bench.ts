@@ -96,7 +96,7 @@ async function serveApp(grow: number): Promise<Served> {
   )
   // A SKU with plenty of stock for the cart and the orders to pay.
   const sku = app.db
-    .prepare(
+    .prepare<[], { id: number; goods_id: number; color: string; size: string }>(
       `SELECT k.id, k.goods_id, k.color, k.size FROM goods_skus k JOIN goods g ON g.id = k.goods_id JOIN shops s ON s.id = g.shop_id
         WHERE g.on_sale = 1 AND g.deleted_at IS NULL AND s.faith_is > 0 ORDER BY k.id LIMIT 1`,
     )

@@ -90,8 +90,11 @@ export async function signIn(app: TestApp, who = 'fxs', password = DEMO_PASSWORD
 
 /** The last SMS code sent to a number (development outbox). */
 export function lastSms(app: TestApp, mobile: string): string | undefined {
-  return app.db.prepare('SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile)
-    ?.code
+  return app.db
+    .prepare<[string], { code: string }>(
+      'SELECT code FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(mobile)?.code
 }
 
 /** The captcha answer is kept only hashed, so tests give a captcha a known answer. */

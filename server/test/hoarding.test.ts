@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Stock held by unpaid orders: it goes back by itself when the payment time runs out, and one buyer's
 // unpaid orders hold at most a share of a SKU.
+import type { OrderRow } from '../src/rows.js'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { holdCap } from '../src/trade/hold.js'
 import { call, makeApp, type Json, type TestApp } from './helpers.js'
@@ -37,7 +38,8 @@ function skuWithStock(stock: number) {
   return sku
 }
 
-const orderRow = (orderId: number) => app.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId)!
+const orderRow = (orderId: number) =>
+  app.db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?').get(orderId)!
 const changes = () => app.db.prepare('SELECT total_changes() AS n').get()!.n as number
 
 /** Confirms a settlement code with a fresh address; resolves the answer. */

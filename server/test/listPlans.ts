@@ -96,7 +96,8 @@ export async function captureStatements(app: PlannedApp, token: string, calls: L
         }
       },
     })
-  app.db.prepare = ((sql: string) => watched(sql, prepare.call(app.db, sql))) as Database['prepare']
+  app.db.prepare = ((sql: string) =>
+    watched(sql, prepare.call<Database, [string], Statement>(app.db, sql))) as Database['prepare']
   try {
     for (const [name, params, signedIn] of calls) {
       current = name

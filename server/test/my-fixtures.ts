@@ -1,5 +1,6 @@
 // Shared set-up of the personal-centre tests: the app on the test file's own clock, the signed-in demo
 // accounts, new users, uploads and the check of an answer against the form the screens read.
+import type { UserRow } from '../src/rows.js'
 import { beforeAll, expect } from 'vitest'
 import { SCHEMA, checkAnswer } from '../../tests/sample/schema.ts'
 import { app, useApp } from './app-fixture.js'
@@ -51,4 +52,6 @@ const pic = () => pngPicture(40, 30, '#c04040')
 export const uploadBase = async (token: string) =>
   (await upload(app, 'uploadBaseImg', await pic(), { token })).imgSrc
 export const userRow = (mobile: string) =>
-  app.db.prepare('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)
+  app.db
+    .prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ? AND cancelled_at IS NULL')
+    .get(mobile)

@@ -291,7 +291,9 @@ describe('collections', () => {
   beforeAll(async () => {
     u = await newUser()
     goodsIds = app.db
-      .prepare('SELECT id FROM goods WHERE on_sale = 1 AND deleted_at IS NULL ORDER BY id LIMIT 17')
+      .prepare<[], { id: number }>(
+        'SELECT id FROM goods WHERE on_sale = 1 AND deleted_at IS NULL ORDER BY id LIMIT 17',
+      )
       .all()
       .map((r) => r.id)
     for (const id of goodsIds) {
@@ -301,7 +303,7 @@ describe('collections', () => {
       ).toBe(true)
     }
     shopIds = app.db
-      .prepare('SELECT id FROM shops ORDER BY id LIMIT 16')
+      .prepare<[], { id: number }>('SELECT id FROM shops ORDER BY id LIMIT 16')
       .all()
       .map((r) => r.id)
     for (const id of shopIds) {
@@ -328,7 +330,9 @@ describe('collections', () => {
     expect([...p1.data, ...p2.data].map((s) => s.shopId)).toEqual([...shopIds].reverse())
     const shop1 = [...p1.data, ...p2.data].find((s) => s.shopId === 1)
     const onSale = app.db
-      .prepare('SELECT COUNT(*) AS n FROM goods WHERE shop_id = 1 AND on_sale = 1 AND deleted_at IS NULL')
+      .prepare<[], { n: number }>(
+        'SELECT COUNT(*) AS n FROM goods WHERE shop_id = 1 AND on_sale = 1 AND deleted_at IS NULL',
+      )
       .get()!.n
     expect(shop1.goodsNum).toBe(onSale)
     expect(shop1.goodsList).toHaveLength(Math.min(4, onSale))

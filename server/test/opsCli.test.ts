@@ -30,7 +30,9 @@ function ops(...args: string[]): Promise<Run> {
 function balanceOf(mobile: string): number {
   const app = createApp({ dataDir, staticDir: dataDir, log: () => {} })
   try {
-    return app.db.prepare('SELECT balance_cents FROM users WHERE user_name = ?').get(mobile)?.balance_cents
+    return app.db
+      .prepare<[string], { balance_cents: number }>('SELECT balance_cents FROM users WHERE user_name = ?')
+      .get(mobile)!.balance_cents
   } finally {
     app.db.close()
   }
@@ -61,7 +63,11 @@ describe('operator command line', () => {
     const paidAt = () => {
       const app = createApp({ dataDir, staticDir: dataDir, log: () => {} })
       try {
-        return app.db.prepare('SELECT id, paid_at FROM orders WHERE state = 2 ORDER BY id LIMIT 1').get()
+        return app.db
+          .prepare<[], { id: number; paid_at: number }>(
+            'SELECT id, paid_at FROM orders WHERE state = 2 ORDER BY id LIMIT 1',
+          )
+          .get()!
       } finally {
         app.db.close()
       }

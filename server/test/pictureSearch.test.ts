@@ -11,7 +11,7 @@ useApp()
 beforeAll(() => {
   // thirty goods on sale, each three times: every cover picture is drawn and hashed once per search
   app.db
-    .prepare(
+    .prepare<unknown[], Json>(
       'UPDATE goods SET on_sale = 0 WHERE id NOT IN (SELECT id FROM goods WHERE on_sale = 1 ORDER BY id LIMIT 30)',
     )
     .run()
@@ -28,7 +28,9 @@ describe('picture search', () => {
       return prepare.call(app.db, sql)
     }) as typeof prepare
     try {
-      const imgSrc = app.db.prepare('SELECT url FROM goods_pictures ORDER BY id LIMIT 1').get().url
+      const imgSrc = app.db
+        .prepare<unknown[], Json>('SELECT url FROM goods_pictures ORDER BY id LIMIT 1')
+        .get()!.url
       const answers = await Promise.all(
         [1, 2, 3, 4, 5].map((page) => call(app, 'getPicSearchGoodsList', { imgSrc, page })),
       )
@@ -41,7 +43,7 @@ describe('picture search', () => {
 
   it('answers the fifty nearest goods, nearest first and ties by id', async () => {
     const covers = app.db
-      .prepare(
+      .prepare<unknown[], Json>(
         `SELECT g.id, (SELECT url FROM goods_pictures p WHERE p.goods_id = g.id ORDER BY p.sort, p.id LIMIT 1) AS img
            FROM goods g WHERE g.on_sale = 1 AND g.deleted_at IS NULL`,
       )

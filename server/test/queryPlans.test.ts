@@ -20,9 +20,11 @@ beforeAll(async () => {
 describe('query plans of the lists', () => {
   it('reads each list statement off an index, without a scan or a sort of the catalogue', async () => {
     const { shop_id: shopId } = app.db
-      .prepare('SELECT shop_id FROM goods GROUP BY shop_id ORDER BY COUNT(*) DESC LIMIT 1')
-      .get()
-    const { goods_no: rare } = app.db.prepare('SELECT goods_no FROM goods ORDER BY id LIMIT 1').get()
+      .prepare<unknown[], Json>('SELECT shop_id FROM goods GROUP BY shop_id ORDER BY COUNT(*) DESC LIMIT 1')
+      .get()!
+    const { goods_no: rare } = app.db
+      .prepare<unknown[], Json>('SELECT goods_no FROM goods ORDER BY id LIMIT 1')
+      .get()!
     const captured = await captureStatements(app, token, listCalls(shopId, rare))
     expect(captured.length).toBeGreaterThan(50)
     const faults = captured
@@ -54,10 +56,10 @@ describe('statements of the trade lists', () => {
   // the demo buyer's seed orders and records: a page holds many lines, several with after-sale records
   const orderWithMostLines = () =>
     app.db
-      .prepare(
+      .prepare<unknown[], Json>(
         'SELECT order_id AS id FROM child_orders c JOIN orders o ON o.id = c.order_id WHERE o.user_id = 1 GROUP BY order_id ORDER BY COUNT(*) DESC LIMIT 1',
       )
-      .get().id
+      .get()!.id
   it.each([
     ['getOrderList', () => ({ page: '1' })],
     ['getOrderDetail', () => ({ orderId: String(orderWithMostLines()) })],

@@ -33,9 +33,11 @@ async function newUser() {
   return u
 }
 const userId = (mobile: string) =>
-  app.db.prepare('SELECT id FROM users WHERE user_name = ? AND cancelled_at IS NULL').get(mobile)!.id
+  app.db
+    .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ? AND cancelled_at IS NULL')
+    .get(mobile)!.id
 const addressesOf = (id: number) =>
-  app.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(id)!.n
+  app.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(id)!.n
 
 describe('setAddressInfo with a requestId', () => {
   let u: Json

@@ -25,13 +25,13 @@ const OPERATOR_KEY = 'test-operator-key-0123456789'
 /** SKUs that can be ordered, at most one per goods item, from `shops` different shops (each with stock). */
 export function orderableSkus(app: TestApp, { shops = 1, perShop = 1 } = {}): Sku[] {
   const rows = app.db
-    .prepare(
+    .prepare<[], Sku>(
       `SELECT k.id AS skuId, k.goods_id AS goodsId, k.color, k.size, g.shop_id AS shopId
          FROM goods_skus k JOIN goods g ON g.id = k.goods_id JOIN shops s ON s.id = g.shop_id
         WHERE g.on_sale = 1 AND g.deleted_at IS NULL AND s.faith_is > 0 AND k.stock >= 50
         ORDER BY g.shop_id, g.id, k.id`,
     )
-    .all() as Sku[]
+    .all()
   const byShop = new Map<number, Sku[]>()
   for (const r of rows) {
     const list = byShop.get(r.shopId) ?? []
@@ -59,7 +59,8 @@ export function setPrice(
 
 /** Stock of a SKU as stored now. */
 export const stockOf = (app: TestApp, sku: Sku): number =>
-  app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').get(sku.skuId)!.stock
+  app.db.prepare<[number], { stock: number }>('SELECT stock FROM goods_skus WHERE id = ?').get(sku.skuId)!
+    .stock
 
 /** The parameters of setAddressInfo for a valid address in Huzhou (Zhejiang), without the token. */
 export const ADDRESS = {

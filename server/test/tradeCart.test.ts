@@ -134,8 +134,11 @@ describe('settlement codes and confirmation', () => {
       memberDiscount: '40.00',
       activityDiscount: '20.00',
     })
-    const service = app.db.prepare('SELECT price_cents FROM sender_services ORDER BY sort, id LIMIT 1').get()!
-      .price_cents
+    const service = app.db
+      .prepare<[], { price_cents: number }>(
+        'SELECT price_cents FROM sender_services ORDER BY sort, id LIMIT 1',
+      )
+      .get()!.price_cents
     expect(p.dfServerFee).toBe(((5 * service) / 100).toFixed(2))
     expect(p.data.flatMap((g: Json) => g.skuList).find((s: Json) => s.price === '500.00')).toMatchObject({
       memberPrice: '480.00',

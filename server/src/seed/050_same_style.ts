@@ -28,14 +28,14 @@ interface Cover {
 export function seed(db: Database) {
   // the goods on sale of shops that take orders (not the demo supplier's), with their cover
   const covers = db
-    .prepare(
+    .prepare<[], Cover>(
       `SELECT g.id, g.shop_id, g.price_cents, g.member_price_cents, g.floor_price_cents, p.id AS picture_id, p.url
          FROM goods g JOIN shops s ON s.id = g.shop_id
          JOIN goods_pictures p ON p.id = (SELECT id FROM goods_pictures WHERE goods_id = g.id ORDER BY sort, id LIMIT 1)
         WHERE g.on_sale = 1 AND g.deleted_at IS NULL AND s.faith_is > 0 AND s.id > 1
         ORDER BY g.id`,
     )
-    .all() as Cover[]
+    .all()
   const kindOf = (c: Cover) => COVER_RE.exec(c.url)?.[2]
   const used = new Set<number>()
   const setCover = db.prepare('UPDATE goods_pictures SET url = ? WHERE id = ?')

@@ -1,12 +1,10 @@
 // The part of better-sqlite3's interface this backend uses (the package ships no types of its own). A
-// statement carries the row it reads and the parameters it takes. The backend's code names the row of each
-// of its statements (server/src/db.ts `Db`, server/src/rows.ts); the seed and the tests read loose rows.
+// statement carries the row it reads and the parameters it takes. The backend's code and the seed name the
+// row of each of their statements (server/src/db.ts `Db`, server/src/rows.ts); a statement that names none
+// reads a record of unknown values, which a test names (its `Json`) where it reads loose rows.
 declare module 'better-sqlite3' {
-  /**
-   * A row of a statement that names none, as the seed and the tests read it: unchecked, so that it can be
-   * handed to the trade code, whose functions take the typed rows of server/src/rows.ts.
-   */
-  export type Row = any
+  /** A row of a statement that names none: its columns, each of a type the reader must check. */
+  export type Row = Record<string, unknown>
 
   export interface RunResult {
     changes: number
