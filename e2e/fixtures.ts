@@ -92,11 +92,11 @@ export class AppDriver {
 
   /**
    * Checks the top screen against WCAG 2.1 AA (contrast included). Zoom stays off in the native shell,
-   * so the viewport's user-scalable rule is not asked for. Pop-ups are placed outside the screens: pass
-   * the selector of one that is open to check it instead. `alsoRules` names rules axe keeps off by default
-   * (its experimental ones, such as "label-content-name-mismatch") that this check runs as well.
+   * so the viewport's user-scalable rule is not asked for. A control's accessible name must hold the
+   * words it shows (what a speech user says is what they see), a rule axe runs only when asked. Pop-ups
+   * are placed outside the screens: pass the selector of one that is open to check it instead.
    */
-  async expectAccessible(popup?: string, alsoRules: string[] = []) {
+  async expectAccessible(popup?: string) {
     // a pop-up that is not open would pass with nothing checked
     if (popup)
       await expect(this.page.locator(popup).filter({ visible: true }).first(), `open: ${popup}`).toBeVisible()
@@ -107,8 +107,10 @@ export class AppDriver {
       const running = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
     })
-    const rules: Record<string, { enabled: boolean }> = { 'meta-viewport': { enabled: false } }
-    for (const id of alsoRules) rules[id] = { enabled: true }
+    const rules = {
+      'meta-viewport': { enabled: false },
+      'label-content-name-mismatch': { enabled: true },
+    }
     const result = await new AxeBuilder({ page: this.page })
       .include(popup ?? 'section.screen:not(.screen--covered)')
       .options({ runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, rules })

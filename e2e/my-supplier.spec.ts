@@ -33,9 +33,6 @@ async function pickPicture(page: Page, tap: () => Promise<void>, colour: string)
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer })
 }
 
-// the tiles' names are checked against the words they show, a rule axe runs only when asked
-const NAME_HOLDS_TEXT = ['label-content-name-mismatch']
-
 // Real-name verification changes the one demo supplier's record: this journey runs alone.
 test.describe.configure({ mode: 'serial' })
 
@@ -61,7 +58,7 @@ test.describe('my centre of a supplier', () => {
     await app.expectRoute('pages/my/realName')
     // the form as it opens, with tiles still to fill
     await expect(page.getByRole('button', { name: '人像面' })).toBeVisible()
-    await app.expectAccessible(undefined, NAME_HOLDS_TEXT)
+    await app.expectAccessible()
     await page.getByPlaceholder('请输入真实姓名').fill('陈晓梅')
     await page.getByPlaceholder('请输入身份证号').fill('11010519491231002X')
     await pickPicture(page, () => page.getByRole('button', { name: '人像面' }).click(), '#c04040')
@@ -75,7 +72,7 @@ test.describe('my centre of a supplier', () => {
     }
     await pickPicture(page, () => page.getByRole('button', { name: '营业执照' }).click(), '#4040c0')
     await expect(page.getByRole('img', { name: '营业执照' })).toBeVisible()
-    await app.expectAccessible(undefined, NAME_HOLDS_TEXT)
+    await app.expectAccessible()
     await shot(page, 'realName-form', kind)
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
@@ -100,7 +97,7 @@ test.describe('my centre of a supplier', () => {
     await expect(page.getByPlaceholder('请输入身份证号')).toHaveValue('1101**********002X')
     await expect(page.getByPlaceholder('请输入真实姓名')).toHaveJSProperty('readOnly', true)
     await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
-    await app.expectAccessible(undefined, NAME_HOLDS_TEXT)
+    await app.expectAccessible()
     await shot(page, 'realName-verified', kind)
   })
 
