@@ -81,8 +81,19 @@ function coversOf(db: Db): Covers {
   return byPicture
 }
 
-/** The nearest goods: each distinct picture scored once, ties by goods id. */
+/** The nearest goods of the pictures searched for, by covers read and picture hash (its pages ask again). */
+const nearestOf = new WeakMap<Covers, BoundedMap<string, number[]>>()
+
 function nearest(target: string, byPicture: Covers): number[] {
+  let kept = nearestOf.get(byPicture)
+  if (!kept) nearestOf.set(byPicture, (kept = new BoundedMap<string, number[]>(200)))
+  let ids = kept.get(target)
+  if (!ids) kept.set(target, (ids = score(target, byPicture)))
+  return ids
+}
+
+/** The nearest goods: each distinct picture scored once, ties by goods id. */
+function score(target: string, byPicture: Covers): number[] {
   const byDistance = new Map<number, number[]>()
   for (const [p, ids] of byPicture) {
     // a picture the prepare step could not hash (added since) ranks last rather than being hashed here
