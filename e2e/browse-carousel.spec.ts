@@ -2,6 +2,26 @@
 // places of its window shows a shop in every view, the views at the wrap included.
 import { test, expect } from './fixtures'
 
+/**
+ * The places of the carousel's window (1, 3, 5: the middle of each third, in sixths) that show no shop's
+ * picture; null while the track or anything else on the page slides.
+ */
+function emptyPlacesAtRest(el: Element): number[] | null {
+  // (a screen sliding in counts; endless spinners do not)
+  const moving = document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+  if (moving) return null
+  const heading = el.querySelector('.frec__heading')!.getBoundingClientRect()
+  const r = el.getBoundingClientRect()
+  // at the height of the pictures
+  const y = heading.bottom + (r.bottom - heading.bottom) * 0.35
+  return [1, 3, 5].filter((k) => {
+    const hit = document.elementFromPoint(r.left + (r.width * k) / 6, y)
+    return !hit?.closest('button')?.querySelector('img')
+  })
+}
+
 test('the flagship carousel shows three shops in every view, round and round', async ({
   app,
   page,
@@ -15,19 +35,13 @@ test('the flagship carousel shows three shops in every view, round and round', a
   const count = (await backend.call('getFaithGoatList')).data.length as number
   expect(count).toBeGreaterThan(3)
   for (let turn = 0; turn <= count + 1; turn++) {
-    const empty = await box.evaluate((el) => {
-      const heading = el.querySelector('.frec__heading')!.getBoundingClientRect()
-      const r = el.getBoundingClientRect()
-      // the middle of each third of the window, at the height of the pictures
-      const y = heading.bottom + (r.bottom - heading.bottom) * 0.35
-      return [1, 3, 5].filter((k) => {
-        const hit = document.elementFromPoint(r.left + (r.width * k) / 6, y)
-        return !hit?.closest('button')?.querySelector('img')
-      })
-    })
+    // looked at only while the track stands still: the slide itself runs in real time (and the clock goes
+    // on by itself too), so the check that nothing slides and the look are one step in the page
+    let empty: number[] | null = null
+    await expect
+      .poll(async () => (empty = await box.evaluate(emptyPlacesAtRest)), { message: `view ${turn} at rest` })
+      .not.toBeNull()
     expect(empty, `empty places in view ${turn}`).toEqual([])
     await page.clock.runFor(3000)
-    // the slide itself runs in real time
-    await page.waitForTimeout(1300)
   }
 })

@@ -3,7 +3,7 @@
 // confirmation. The answers are the sample set's, with the texts made long in the page.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageSettled } from './support/waits'
+import { boxAtRest, pageSettled } from './support/waits'
 
 const LONG_PHONE = '1391234567813912345678139123456781391234567813912345678'
 const LONG_ADDRESS = '浙江省湖州市吴兴区织里镇珍贝路188号丽景花园3幢1单元502室'.repeat(6)
@@ -18,15 +18,11 @@ async function changeAnswer(page: Page, endpoint: string, change: (a: any) => vo
   })
 }
 
-type Box = { left: number; right: number; top: number; bottom: number; height: number }
-const box = (page: Page, selector: string): Promise<Box> =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, height: r.height }
-    })
+/** The first match's box once it is at rest. */
+async function box(page: Page, selector: string) {
+  const r = await boxAtRest(page.locator(selector).first())
+  return { left: r.x, right: r.x + r.width, height: r.height }
+}
 
 test.describe('long texts on the purchase screens', () => {
   test.beforeEach(({ backend }) => {

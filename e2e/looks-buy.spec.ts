@@ -3,7 +3,7 @@
 import sharp from 'sharp'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageSettled, settled } from './support/waits'
+import { boxAtRest, pageSettled, settled } from './support/waits'
 
 /** The weight the main buttons of the purchase screens are all drawn in. */
 const MAIN_WEIGHT = '600'
@@ -56,9 +56,9 @@ test.describe('the purchase screens drawn', () => {
       .toBe('0.5')
     await pageSettled(page)
     await page.screenshot({ path: 'test-results/looks-buy/item-bar-half-way.png' })
-    const bar = await white.boundingBox()
+    const bar = await boxAtRest(white)
     // a strip down from the bar's middle, between the tabs and the cart icon, to well under the bar
-    const rows = await rowBrightness(page, { x: 230, y: bar!.height / 2, width: 4, height: bar!.height })
+    const rows = await rowBrightness(page, { x: 230, y: bar.height / 2, width: 4, height: bar.height })
     const steps = rows.slice(1).map((v, i) => Math.abs(v - rows[i]))
     expect(Math.max(...steps), 'the largest change between two pixel rows').toBeLessThan(32)
     // and the fade is still there: lighter under the bar's middle than well below it

@@ -4,7 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageSettled } from './support/waits'
+import { pageSettled, settled } from './support/waits'
 
 const SHOTS = path.join(os.tmpdir(), 'quenlo-order-shots')
 const LONG_NO = 'XM2026ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789-LONG'
@@ -23,6 +23,9 @@ async function longNumber(page: Page, endpoint: string) {
 async function expectKeptInColumn(line: Locator) {
   const no = line.locator('.order-goods__no')
   await expect(no).toContainText(LONG_NO.slice(0, 8))
+  // measured once the card has stopped moving (the screen slid in, its pictures came)
+  await pageSettled(line.page())
+  await settled(line)
   const fit = await line.evaluate((el) => {
     const n = el.querySelector('.order-goods__no')!
     const price = el.querySelector('.order-goods__price')!
@@ -41,7 +44,6 @@ test.describe('long article numbers on the order cards', () => {
     await app.open('pages/order/order', { token: await backend.token('fxs') })
     const line = app.top().locator('.order-card').first().locator('.order-goods').first()
     await expectKeptInColumn(line)
-    await pageSettled(page)
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-order-long-number.png` })
   })
 
@@ -50,7 +52,6 @@ test.describe('long article numbers on the order cards', () => {
     await app.open('pages/order/afterSaleOrder', { token: await backend.token('fxs') })
     const line = app.top().locator('.after__list > li').first().locator('.order-goods').first()
     await expectKeptInColumn(line)
-    await pageSettled(page)
     await page.screenshot({ path: `${SHOTS}/${backend.kind}-after-sale-long-number.png` })
   })
 })

@@ -2,13 +2,12 @@
 // and what a pack fills is what the window shows.
 import type { Locator } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { settled } from './support/waits'
+import { FINGER } from './support/tapArea'
+import { boxAtRest } from './support/waits'
 
 async function expectTapSize(target: Locator, name: string) {
-  await settled(target)
-  const box = await target.boundingBox()
-  expect(box, name).not.toBeNull()
-  expect(Math.min(box!.width, box!.height), `the smaller side of ${name}`).toBeGreaterThanOrEqual(44)
+  const box = await boxAtRest(target)
+  expect(Math.min(box.width, box.height), `the smaller side of ${name}`).toBeGreaterThanOrEqual(FINGER)
 }
 
 test.describe('size packs and the size by height', () => {

@@ -1,12 +1,11 @@
 // The agreement line at the foot of the account screens: its tick and two links are small words, but each
 // takes a finger's 44×44 px around its centre, and the line is drawn as before. The hit areas are measured
 // by asking the page what a tap at each point would reach.
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { pageSettled, settled } from './support/waits'
+import { FINGER, expectTapArea } from './support/tapArea'
+import { boxAtRest, pageSettled, settled } from './support/waits'
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'test-results/account'
-const FINGER = 44
 
 const SCREENS = [
   'pages/login/login',
@@ -15,28 +14,6 @@ const SCREENS = [
   'pages/login/forgetPsw',
   'pages/login/bindTelephone?type=TAOBAO&tempId=t1&userNick=n',
 ]
-
-/**
- * For each control: its drawn box, and whether every point of the 44×44 square centred on it reaches
- * the control itself (points every 2 px, edges included).
- */
-async function hitAreas(page: Page, selector: string) {
-  return page.locator(selector).evaluateAll((els, finger) => {
-    const half = finger / 2 - 0.5
-    return els.map((el) => {
-      const r = el.getBoundingClientRect()
-      const cx = r.left + r.width / 2
-      const cy = r.top + r.height / 2
-      const missed: string[] = []
-      for (let dx = -half; dx <= half; dx += 2)
-        for (let dy = -half; dy <= half; dy += 2) {
-          const hit = document.elementFromPoint(cx + dx, cy + dy)
-          if (!hit || !el.contains(hit)) missed.push(`${dx},${dy}`)
-        }
-      return { text: el.textContent?.trim(), top: r.top, height: r.height, missed: missed.slice(0, 3) }
-    })
-  }, FINGER)
-}
 
 test.describe('agreement line of the account screens', () => {
   test.beforeEach(({ backend }) => {
@@ -51,14 +28,23 @@ test.describe('agreement line of the account screens', () => {
       await app.open(route)
       await app.expectRoute(route.split('?')[0])
       const line = app.top().locator('.login-form__agree')
-      await settled(line)
-      const controls = await hitAreas(page, '.screen:not(.screen--covered) .login-form__agree button')
-      expect(controls.map((c) => c.text)).toEqual(['我已阅读并同意', '《Quenlo用户协议》', '《隐私政策》'])
-      for (const c of controls) expect(c.missed, `${route}: ${c.text}`).toEqual([])
-      // drawn as before: one row, the words no taller than they were
-      expect(new Set(controls.map((c) => Math.round(c.top))).size, route).toBe(1)
-      for (const c of controls) expect(c.height).toBeLessThan(FINGER)
-      const lineBox = (await line.boundingBox())!
+      const lineBox = await boxAtRest(line)
+      const controls = line.locator('button')
+      expect((await controls.allTextContents()).map((t) => t.trim())).toEqual([
+        '我已阅读并同意',
+        '《Quenlo用户协议》',
+        '《隐私政策》',
+      ])
+      const tops = new Set<number>()
+      for (const control of await controls.all()) {
+        const text = (await control.textContent())?.trim()
+        await expectTapArea(control, `${route}: ${text}`)
+        // drawn as before: one row, the words no taller than they were
+        const box = await boxAtRest(control)
+        tops.add(Math.round(box.y))
+        expect(box.height, `${route}: height of ${text}`).toBeLessThan(FINGER)
+      }
+      expect(tops.size, `${route}: rows of the line`).toBe(1)
       expect(lineBox.height).toBeLessThan(FINGER)
       if (route === 'pages/login/login' || route === 'pages/login/register') {
         await pageSettled(page)
@@ -69,14 +55,12 @@ test.describe('agreement line of the account screens', () => {
 
   test('a tap near the edge of a link opens its page; near the tick it ticks', async ({ app, page }) => {
     await app.open('pages/login/register')
-    const line = app.top().locator('.login-form__agree')
-    await settled(line)
     const tick = app.top().getByRole('checkbox', { name: '我已阅读并同意用户协议和隐私政策' })
-    const tickBox = (await tick.boundingBox())!
+    const tickBox = await boxAtRest(tick)
     await page.mouse.click(tickBox.x + tickBox.width / 2, tickBox.y + tickBox.height / 2 - 20)
     await expect(tick).toHaveAttribute('aria-checked', 'true')
     const link = app.top().getByRole('button', { name: '《隐私政策》' })
-    const box = (await link.boundingBox())!
+    const box = await boxAtRest(link)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 20)
     await app.expectRoute('pages/middleWare/webview')
     expect(decodeURIComponent(new URL(page.url().replace('#/', '')).search)).toContain('h5/appPrivate.htm')

@@ -1,29 +1,7 @@
 // "筛选" and the home screen's scan button take a tap anywhere in a 44 × 44 px square around their middle,
-// however small they are drawn: measured by what the page hits at the square's corners, edges and middle
-// (a pixel in from its edges) once the control has come to rest.
-import type { Locator } from '@playwright/test'
+// however small they are drawn, as the page's own hit test finds it once the control has come to rest.
 import { test, expect } from './fixtures'
-import { settled } from './support/waits'
-
-/** The points of the 44 px square around the control's middle that hit something else. */
-function misses(target: Locator): Promise<string[]> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
-    const out: string[] = []
-    for (const dx of [-21, 0, 21])
-      for (const dy of [-21, 0, 21]) {
-        const hit = document.elementFromPoint(cx + dx, cy + dy)
-        if (!hit || !el.contains(hit)) out.push(`(${dx}, ${dy}) hits ${hit?.className || 'nothing'}`)
-      }
-    return out
-  })
-}
-
-async function expectTapArea(target: Locator, name: string) {
-  await settled(target)
-  expect(await misses(target), `the tap area of ${name}`).toEqual([])
-}
+import { expectTapArea } from './support/tapArea'
 
 test.describe('tap areas of 44 × 44 px while browsing', () => {
   test.beforeEach(({ backend }) => {

@@ -1,35 +1,8 @@
 // The small controls of the purchase screens take a tap anywhere in a 44 × 44 px square around their
-// middle, whatever size they are drawn: measured by what the page hits at the square's corners, edges
-// and middle (a pixel in from its edges: the page hits whole pixels) once the control has come to rest.
-import type { Locator, Page } from '@playwright/test'
+// middle, whatever size they are drawn, as the page's own hit test finds it once the control is at rest.
+import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { settled } from './support/waits'
-
-/** The points of the 44 px square around the control's middle that hit something else. */
-function misses(target: Locator): Promise<string[]> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const cx = r.left + r.width / 2
-    const cy = r.top + r.height / 2
-    const out: string[] = []
-    for (const dx of [-21, 0, 21])
-      for (const dy of [-21, 0, 21]) {
-        const hit = document.elementFromPoint(cx + dx, cy + dy)
-        if (!hit || !el.contains(hit)) {
-          const h = hit?.getBoundingClientRect()
-          out.push(
-            `(${cx + dx}, ${cy + dy}) hits ${hit?.className || 'nothing'} ${h?.left},${h?.top} ${h?.width}x${h?.height}`,
-          )
-        }
-      }
-    return out
-  })
-}
-
-async function expectTapArea(target: Locator, name: string) {
-  await settled(target)
-  expect(await misses(target), `the tap area of ${name}`).toEqual([])
-}
+import { expectTapArea } from './support/tapArea'
 
 async function openSignedIn(app: AppDriver, route: string) {
   await app.open(route, { token: 'sample-token' })

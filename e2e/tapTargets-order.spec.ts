@@ -2,51 +2,11 @@
 // each one's centre lands on it, whatever size it is drawn at.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { settled } from './support/waits'
+import { expectTapArea } from './support/tapArea'
 
-const FINGER = 44
-
-/**
- * The hit area around a control's centre as the browser's own hit test finds it: how far a tap may go
- * left and right, up and down and still land on the control, and whether the corners of the finger's
- * square land on it too.
- */
-async function hitArea(control: Locator) {
-  // to the middle of the screen, clear of the title bar and any footer
-  await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }))
-  await settled(control)
-  return control.evaluate((el, finger) => {
-    const r = el.getBoundingClientRect()
-    const cx = r.left + r.width / 2
-    const cy = r.top + r.height / 2
-    const lands = (x: number, y: number) => {
-      const t = document.elementFromPoint(x, y)
-      return !!t && (t === el || el.contains(t))
-    }
-    const reach = (dx: number, dy: number) => {
-      let d = 0
-      while (d < 100 && lands(cx + dx * (d + 1), cy + dy * (d + 1))) d++
-      return d
-    }
-    const h = finger / 2 - 0.5
-    return {
-      width: reach(-1, 0) + reach(1, 0) + 1,
-      height: reach(0, -1) + reach(0, 1) + 1,
-      corners: [
-        [-h, -h],
-        [h, -h],
-        [-h, h],
-        [h, h],
-      ].every(([dx, dy]) => lands(cx + dx, cy + dy)),
-    }
-  }, FINGER)
-}
-
-async function expectFingerSized(control: Locator, name: string) {
-  const a = await hitArea(control)
-  expect(a.width, `${name}: width of the hit area`).toBeGreaterThanOrEqual(FINGER)
-  expect(a.height, `${name}: height of the hit area`).toBeGreaterThanOrEqual(FINGER)
-  expect(a.corners, `${name}: the corners of a finger's square`).toBe(true)
+/** The control's tap area, measured in the middle of the screen. */
+function expectFingerSized(control: Locator, name: string) {
+  return expectTapArea(control, name, { centre: true })
 }
 
 /** Answers one endpoint with the real answer changed by `change`. */
