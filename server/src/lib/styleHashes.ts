@@ -90,12 +90,11 @@ export function startStyleHasher(o: StyleHasherOptions) {
       'SELECT 1 FROM goods_style_stale WHERE goods_id = ?',
     )
     const unmark = ctx.db.prepare<unknown, [number]>('DELETE FROM goods_style_stale WHERE goods_id = ?')
-    const dropBands = ctx.db.prepare<unknown, [number]>('DELETE FROM goods_style_bands WHERE goods_id = ?')
     const putHash = ctx.db.prepare<unknown, [number, string, string]>(
       'INSERT OR REPLACE INTO goods_style_hashes (goods_id, picture, hash) VALUES (?, ?, ?)',
     )
-    const putBand = ctx.db.prepare<unknown, [number, number]>(
-      'INSERT OR IGNORE INTO goods_style_bands (band, goods_id) VALUES (?, ?)',
+    const putBand = ctx.db.prepare<unknown, [number, string]>(
+      'INSERT OR IGNORE INTO goods_style_bands (band, hash) VALUES (?, ?)',
     )
     for (const g of hashed) {
       if (!stillStale.get(g.goodsId)) continue
@@ -104,9 +103,13 @@ export function startStyleHasher(o: StyleHasherOptions) {
       unmark.run(g.goodsId)
       if (!g.picture || !g.hash) continue
       putHash.run(g.goodsId, g.picture, g.hash)
-      dropBands.run(g.goodsId)
-      for (const band of styleBands(g.hash)) putBand.run(band, g.goodsId)
+      for (const band of styleBands(g.hash)) putBand.run(band, g.hash)
     }
+    // the bands of hashes no goods item shows any more, once a run's last batch is written
+    if (hashed.length < BATCH)
+      ctx.db
+        .prepare('DELETE FROM goods_style_bands WHERE hash NOT IN (SELECT hash FROM goods_style_hashes)')
+        .run()
     hashed = []
   })
 

@@ -1,7 +1,7 @@
 // Goods of the same style in other shops: the goods on sale whose cover picture's perceptual hash lies
 // within SAME_STYLE_DISTANCE of the goods item's own, by price. Candidates come off the indexed band rows
-// of the style hashes (lib/styleHashes.ts): only goods sharing one of the eight bands are read, and the
-// exact distance is taken on those.
+// of the distinct style hashes (lib/styleHashes.ts): only hashes sharing one of the eight bands are read,
+// the exact distance is taken on those, and the goods are read by the alike hashes' index.
 import type { Ctx, Router } from '../router.js'
 import { ApiError } from '../errors.js'
 import { BoundedMap } from '../lib/bounded.js'
@@ -55,18 +55,24 @@ export function register(router: Router) {
     const hash = own.hash ?? (original ? fresh.get(original) : null)
     if (!hash) return { shopNum: 0, goods, data: [], hasNext: false }
 
+    // the distinct hashes sharing a band, the alike among them, then the goods showing those
     const bands = styleBands(hash)
-    const candidates = ctx.db
-      .prepare<{ id: number; shop_id: number; price_cents: number; hash: string }, number[]>(
-        `SELECT g.id, g.shop_id, g.price_cents, h.hash
-           FROM goods g JOIN goods_style_hashes h ON h.goods_id = g.id
-          WHERE g.id IN (SELECT goods_id FROM goods_style_bands WHERE band IN (${bands.map(() => '?').join(',')}))
-            AND g.on_sale = 1 AND g.deleted_at IS NULL AND g.shop_id <> ?`,
+    const alikeHashes = ctx.db
+      .prepare<{ hash: string }, number[]>(
+        `SELECT DISTINCT hash FROM goods_style_bands WHERE band IN (${bands.map(() => '?').join(',')})`,
       )
-      .all(...bands, own.shop_id)
-    const alike = candidates
-      .filter((c) => hashDistance(hash, c.hash) <= SAME_STYLE_DISTANCE)
-      .sort((a, b) => a.price_cents - b.price_cents || a.id - b.id)
+      .all(...bands)
+      .map((r) => r.hash)
+      .filter((h) => hashDistance(hash, h) <= SAME_STYLE_DISTANCE)
+    if (!alikeHashes.includes(hash)) alikeHashes.push(hash)
+    const alike = ctx.db
+      .prepare<{ id: number; shop_id: number }, unknown[]>(
+        `SELECT g.id, g.shop_id FROM goods_style_hashes h JOIN goods g ON g.id = h.goods_id
+          WHERE h.hash IN (${alikeHashes.map(() => '?').join(',')})
+            AND g.on_sale = 1 AND g.deleted_at IS NULL AND g.shop_id <> ?
+          ORDER BY g.price_cents, g.id`,
+      )
+      .all(...alikeHashes, own.shop_id)
     const slice = alike.slice((page - 1) * SAME_STYLE_PAGE, page * SAME_STYLE_PAGE).map((c) => c.id)
     const rows = slice.length
       ? goodsPage(
