@@ -17,6 +17,7 @@ test('the manifest is served and names the app, its start, its colours and its i
   request,
 }) => {
   await page.goto('/')
+  // linked once the first screen is painted
   const href = await page.locator('link[rel="manifest"]').getAttribute('href')
   const url = new URL(href!, page.url())
   const res = await request.get(url.href)

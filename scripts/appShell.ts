@@ -6,7 +6,8 @@
 // of the worker takes them, so the browser sends them straight to the network and nothing keeps them
 // (orders, the cart, addresses and balances are the user's). Offline, a start opens the shell from the
 // precache. A new version installs in the background and takes over at the next start (no skipWaiting).
-// The app registers the worker after its first paint, and never inside the native shells (installable.ts).
+// The app links the manifest and registers the worker after its first paint, and never inside the native
+// shells (src/app/installable.ts).
 import path from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
@@ -140,5 +141,13 @@ export function installable(root: string): Plugin[] {
       sourcemap: false,
     },
   })
-  return [collect, ...pwa]
+  // The manifest's link goes in after the first paint (src/app/installable.ts): in the entry page the
+  // browser fetches the manifest and its icon at once, beside the first screen's picture.
+  const lateManifest: Plugin = {
+    name: 'quenlo-late-manifest',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+  }
+  return [collect, ...pwa, lateManifest]
 }

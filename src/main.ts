@@ -5,7 +5,7 @@ import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
 import { drawsFirstPicture, dropFirstBanner, earlyBannersIn } from './app/earlyRequests'
 import { inNativeShell } from './platform/shell'
-import { registerAppWorker } from './app/installable'
+import { installWebApp } from './app/installable'
 import { warmRouteCode } from './app/prefetch'
 import { afterFirstPaint } from './common/firstPaint'
 import './app/theme.css'
@@ -43,5 +43,5 @@ function boot(): void {
 if (inNativeShell()) void import('./app/nativeShell').then((m) => m.startShell(boot), boot)
 else {
   boot()
-  registerAppWorker()
+  installWebApp()
 }

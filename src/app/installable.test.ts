@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import type { FakePlatform } from '../../tests/fakePlatform'
 import OfflineNotice from './OfflineNotice.vue'
-import { registerAppWorker } from './installable'
+import { installWebApp } from './installable'
 
 const NOTICE = '当前网络不可用，请检查网络设置'
 
@@ -25,27 +25,34 @@ describe('offline notice', () => {
   })
 })
 
-describe('the worker of the installable app', () => {
+describe('the installable app', () => {
   it.each([
-    { when: 'a production build', production: true, registered: [['./sw.js', { scope: './' }]] },
-    { when: 'a development build', production: false, registered: [] },
-  ])('is registered after the first paint in $when', async ({ production, registered }) => {
+    { when: 'a production build', production: true, registered: [['./sw.js', { scope: './' }]], linked: 1 },
+    { when: 'a development build', production: false, registered: [], linked: 0 },
+  ])('links its manifest and registers its worker after the first paint in $when', async (c) => {
     vi.useFakeTimers()
+    document.head.querySelectorAll('link[rel="manifest"]').forEach((l) => l.remove())
     const register = vi.fn(async () => ({}) as ServiceWorkerRegistration)
-    registerAppWorker({ register }, production)
+    installWebApp({ register }, c.production)
     expect(register).not.toHaveBeenCalled()
+    expect(document.querySelectorAll('link[rel="manifest"]')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(register.mock.calls).toEqual(registered)
+    expect(register.mock.calls).toEqual(c.registered)
+    const links = document.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')
+    expect(links).toHaveLength(c.linked)
+    if (c.linked) expect(links[0].getAttribute('href')).toBe('./manifest.webmanifest')
     vi.useRealTimers()
   })
 
-  it('does nothing where the browser has no service workers, and a refused registration is quiet', async () => {
-    expect(() => registerAppWorker(undefined, true)).not.toThrow()
+  it('links the manifest where the browser has no service workers, and a refused registration is quiet', async () => {
     vi.useFakeTimers()
+    document.head.querySelectorAll('link[rel="manifest"]').forEach((l) => l.remove())
+    installWebApp(undefined, true)
     const register = vi.fn(async () => Promise.reject(new Error('SecurityError')))
-    registerAppWorker({ register }, true)
+    installWebApp({ register }, true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(register).toHaveBeenCalledTimes(1)
+    expect(document.querySelectorAll('link[rel="manifest"]')).toHaveLength(1)
     vi.useRealTimers()
   })
 })
