@@ -87,6 +87,7 @@ export const routeTable = [
   },
   { path: 'pages/middleWare/webview', title: null },
   { path: 'pages/detail/shopGoodsSearch', title: '搜索结果' },
+  { path: 'pages/detail/sameStyle', title: '同款比价' },
   {
     path: 'pages/order/order',
     first: [

@@ -40,6 +40,7 @@ const screens: Record<RoutePath, Screen> = {
   'pages/detail/shop': () => import('@/pages/detail/shop.vue'),
   'pages/middleWare/webview': () => import('@/pages/middleWare/webview.vue'),
   'pages/detail/shopGoodsSearch': () => import('@/pages/detail/shopGoodsSearch.vue'),
+  'pages/detail/sameStyle': () => import('@/pages/detail/sameStyle.vue'),
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/order/orderSearch': () => import('@/pages/order/orderSearch.vue'),
   'pages/order/afterSaleOrder': () => import('@/pages/order/afterSaleOrder.vue'),
