@@ -120,7 +120,14 @@ export async function startBackend() {
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 
-  return { get, must, upload, ops, smsCode, picture, wait, close }
+  /** Waits until every goods item's cover has its style hash (the same-style lists read them). */
+  const hashStyles = async () => {
+    while (await app.hashStyles()) {
+      /* until none is left */
+    }
+  }
+
+  return { get, must, upload, ops, smsCode, picture, wait, hashStyles, close }
 }
 
 export type Backend = Awaited<ReturnType<typeof startBackend>>

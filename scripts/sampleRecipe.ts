@@ -86,6 +86,8 @@ export async function record(b: Backend): Promise<Recording> {
     }
   }
   const goods = await keep('getGoodsInfo', me({ goodsId: item.goodsId }))
+  await b.hashStyles()
+  await keep('getSameStyleGoods', me({ goodsId: item.goodsId, page: 1 }))
   await keep('getShopInfo', me({ shopId: goods.shopId }))
   await keep('getShopGoodsList', me({ shopId: goods.shopId, page: 1 }))
 

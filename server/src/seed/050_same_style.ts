@@ -37,6 +37,17 @@ export function seed(db: Database) {
     )
     .all()
   const kindOf = (c: Cover) => COVER_RE.exec(c.url)?.[2]
+  // the copies are goods that no front list shows (not hot, no zone, no season list) of the later shops,
+  // so that the lists and the sample set's goods stay as they were
+  const quiet = new Set(
+    (
+      db
+        .prepare(
+          'SELECT id FROM goods WHERE hot = 0 AND quality = 0 AND season_type = 0 AND shop_id > 30 ORDER BY id DESC',
+        )
+        .all() as Array<{ id: number }>
+    ).map((r) => r.id),
+  )
   const used = new Set<number>()
   const setCover = db.prepare('UPDATE goods_pictures SET url = ? WHERE id = ?')
   const setPrices = db.prepare(
@@ -49,8 +60,8 @@ export function seed(db: Database) {
     used.add(source.id)
     const colour = COVER_RE.exec(source.url)![1]
     const shops = new Set([source.shop_id])
-    const copies = covers.filter((c) => {
-      if (kindOf(c) !== kind || used.has(c.id) || shops.has(c.shop_id)) return false
+    const copies = [...covers].reverse().filter((c) => {
+      if (!quiet.has(c.id) || kindOf(c) !== kind || used.has(c.id) || shops.has(c.shop_id)) return false
       shops.add(c.shop_id)
       return true
     })
