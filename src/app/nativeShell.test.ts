@@ -29,10 +29,12 @@ vi.mock('@/platform/native', () => ({
 const native = await import('@/platform/native/app')
 const { startShell } = await import('./nativeShell')
 
+/** Screens' code loads on the first open: slow on a busy machine. */
+const SOON = { timeout: 10000 }
 const emit = (name: string, event: unknown) => fake.listeners.get(name)?.forEach((l) => l(event))
 const stack = useStack()
 const paths = () => stack.map((e) => e.url)
-const settled = () => vi.waitFor(() => expect(fake.listeners.get('backButton')?.length).toBeTruthy())
+const settled = () => vi.waitFor(() => expect(fake.listeners.get('backButton')?.length).toBeTruthy(), SOON)
 
 function shell(): NativeShell & { follows: number; splashHidden: number } {
   const s = {
@@ -58,10 +60,10 @@ describe('the app in the shell', () => {
     fake.shell = shell()
     fake.App.getLaunchUrl.mockResolvedValueOnce({ url: 'quenlo://pages/detail/item?id=12' })
     await startShell(() => void startNavigation())
-    await vi.waitFor(() => expect(topEntry()?.url).toBe('pages/detail/item?id=12'))
+    await vi.waitFor(() => expect(topEntry()?.url).toBe('pages/detail/item?id=12'), SOON)
     expect(topEntry()?.query).toEqual({ id: '12' })
     expect(stack[0].url).toBe('pages/index')
-    await vi.waitFor(() => expect((fake.shell as ReturnType<typeof shell>).splashHidden).toBe(1))
+    await vi.waitFor(() => expect((fake.shell as ReturnType<typeof shell>).splashHidden).toBe(1), SOON)
   })
 
   it('opens the screen of a link that arrives while it runs; a tab screen by switching to it', async () => {
@@ -70,10 +72,10 @@ describe('the app in the shell', () => {
     await startShell(() => void startNavigation())
     await settled()
     emit('appUrlOpen', { url: 'quenlo://pages/detail/shop?id=3' })
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index', 'pages/detail/shop?id=3']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index', 'pages/detail/shop?id=3']), SOON)
     emit('appUrlOpen', { url: 'quenlo://pages/unknown/screen' })
     emit('appUrlOpen', { url: 'quenlo://pages/my/my' })
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/my/my']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/my/my']), SOON)
     expect(s.follows).toBeGreaterThanOrEqual(3)
   })
 
@@ -84,13 +86,13 @@ describe('the app in the shell', () => {
     await navigateTo('pages/detail/item?id=12')
     await settled()
     emit('backButton', { canGoBack: true })
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index', 'pages/detail/shop?id=3']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index', 'pages/detail/shop?id=3']), SOON)
     expect(fake.App.exitApp).not.toHaveBeenCalled()
     emit('backButton', { canGoBack: true })
-    await vi.waitFor(() => expect(paths()).toEqual(['pages/index']))
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index']), SOON)
     expect(fake.App.exitApp).not.toHaveBeenCalled()
     emit('backButton', { canGoBack: false })
-    await vi.waitFor(() => expect(fake.App.exitApp).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(fake.App.exitApp).toHaveBeenCalledTimes(1), SOON)
     expect(paths()).toEqual(['pages/index'])
   })
 
