@@ -35,7 +35,13 @@ export const routeTable = [
           ['sort', 'comp'],
           ['keyword', { query: 'keyword', optional: true }],
         ],
-        pictures: { list: 'data', field: 'imgSrc', size: 400, count: 4 },
+        pictures: {
+          list: 'data',
+          field: 'imgSrc',
+          size: 400,
+          count: 4,
+          drawn: { count: 2, at: 'opens-at-search' },
+        },
       },
     ],
   },
@@ -58,7 +64,6 @@ export const routeTable = [
   { path: 'pages/cart/editAddress', title: '编辑收货地址' },
   { path: 'pages/cart/payModel', title: '订单支付' },
   { path: 'pages/cart/paySuccess', title: '支付成功' },
-  { path: 'pages/cart/pasteOrder', title: '粘贴下单' },
   { path: 'pages/cart/pasteOrder', title: '粘贴下单' },
   { path: 'pages/middleWare/tbLogin' },
   {
