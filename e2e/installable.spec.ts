@@ -1,10 +1,22 @@
 // The installable web app: its manifest, its service worker, and a start without the network, which opens
 // the app's shell with the offline notice; the notice goes by itself when the network is back.
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
 const NOTICE = '当前网络不可用，请检查网络设置'
+
+/** A finger drags the top screen's list down from its first row (the tiles above the goods). */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 187, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(180) })
+  for (let y = 190; y <= 410; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
 /** Width and height of a PNG file, from its header. */
 function pngSize(png: Buffer): [number, number] {
@@ -60,8 +72,14 @@ test('offline, a start opens the shell with the notice, which goes when the netw
   await expect(page.getByRole('status')).toHaveText(NOTICE)
   await expect(page.locator('#start-failed')).toBeHidden()
 
+  await expect(page.locator('.goods-card')).toHaveCount(0)
   await context.setOffline(false)
   await expect(page.getByRole('status')).toHaveCount(0)
+  // the list that failed offline loads at the next pull-down
+  const before = app.callsTo('getIndexHotGoodsList').length
+  await pullDown(page)
+  await app.waitForCall('getIndexHotGoodsList', before + 1)
+  await expect(page.locator('.goods-card').first()).toBeVisible()
   // online again, the next start is the shell from the worker with every answer from the network: goods
   // pictures are kept, no API answer is
   await page.reload()
