@@ -158,6 +158,9 @@ describe("the app's own origins", () => {
   it.each([
     ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
     ['http://localhost:8080', 'http://localhost:8080'],
+    ['https://localhost', 'https://localhost'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['capacitor://evil.example', null],
     ['https://evil.example', null],
   ])('an answer to %s allows %s', async (origin, allowed) => {
     const res = await fetch(`${app.url}/appjson/getChannelTypeList.json`, { headers: { Origin: origin } })

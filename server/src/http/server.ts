@@ -12,7 +12,9 @@ import { loggerOptions, logRequests } from './log.js'
 import { guardMultipart } from './multipart.js'
 import { securityHeaders } from './security.js'
 
-const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+// the app served from this machine, and the phone shells' own origins (Android https://localhost,
+// iOS capacitor://localhost)
+const LOCAL_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?|capacitor:\/\/localhost)$/
 
 export interface ServerOptions {
   /** Receives every log line (JSON). */
