@@ -31,7 +31,8 @@ describe("the opened route's files", () => {
   afterEach(() => {
     window.location.hash = ''
     document.head.querySelectorAll('link').forEach((l) => l.remove())
-    document.documentElement.classList.remove('opens-at-item')
+    document.documentElement.classList.remove('opens-at-item', 'opens-at-cards')
+    delete window.quenloFirstPicture
   })
 
   it("are the screen's chunk, its styles and every chunk it imports, without the entry, each once", () => {
@@ -74,5 +75,15 @@ describe("the opened route's files", () => {
     expect(openAt('')).toEqual([])
     document.documentElement.classList.add('opens-at-item')
     expect(openAt('#/pages/cart/cart')).toEqual([])
+  })
+
+  it('of a goods list whose first cards the entry page draws are asked for once those are shown', async () => {
+    let shown = () => {}
+    window.quenloFirstPicture = new Promise<void>((r) => (shown = r))
+    document.documentElement.classList.add('opens-at-cards')
+    expect(openAt('#/pages/cart/cart')).toEqual([])
+    shown()
+    await window.quenloFirstPicture
+    expect(document.head.querySelectorAll('link')).toHaveLength(5)
   })
 })

@@ -4,7 +4,8 @@
 // script would wait for. Opened at such a route, the page asks for the app's entry script and those files
 // at once, beside the route's first requests, instead of one after the other (the page, the entry, the
 // screen's chunk, its requests). Opened at home it asks for nothing: the home screen is in the entry, which
-// waits for the first picture (deferredEntry.ts). The table stays on the window for the app
+// waits for the first picture (deferredEntry.ts), and so do the files of a goods list whose first cards
+// the entry page draws. The table stays on the window for the app
 // (`quenloRouteFiles`), which asks for the item screen's files ahead of a tap once it is idle.
 import { minifySync, type Plugin, type Rollup } from 'vite'
 import { firstRequestTable } from '../src/common/firstRequests.ts'
@@ -21,17 +22,23 @@ function preloadRoute(w: Window, entry: string, files: Record<string, string[]>)
   const own = files[route]
   // an item opened by its address has its first picture drawn by the entry page, which asks for the code
   // only once the picture is shown
-  if (!own || w.document.documentElement.classList.contains('opens-at-item')) return
-  for (const href of [entry, ...own]) {
-    const link = w.document.createElement('link')
-    if (/\.css$/.test(href)) {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    link.href = href
-    w.document.head.appendChild(link)
+  const root = w.document.documentElement
+  if (!own || root.classList.contains('opens-at-item')) return
+  const ask = (): void => {
+    for (const href of [entry, ...own]) {
+      const link = w.document.createElement('link')
+      if (/\.css$/.test(href)) {
+        link.rel = 'preload'
+        link.as = 'style'
+      } else link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      w.document.head.appendChild(link)
+    }
   }
+  // a goods list whose first cards the entry page draws: the screen's files too once they are shown
+  if (root.classList.contains('opens-at-cards')) void (w.quenloFirstPicture || Promise.resolve()).then(ask)
+  else ask()
 }
 
 type Chunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }

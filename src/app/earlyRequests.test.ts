@@ -7,7 +7,7 @@ import { requests, sampleAnswer, server } from '../../tests/msw'
 import { get } from '@/common/common'
 import { platformNameOf } from '@/platform/web/system'
 import { persisted, useAppStore } from './store'
-import { earlyBannersIn } from './earlyRequests'
+import { dropCardsOnceShown, earlyBannersIn } from './earlyRequests'
 
 const script = earlyRequestsScript({ VITE_API_ENV: 'sample' })
 const banners = sampleAnswer('getIndexSwiperList') as { data: Array<{ imgSrc: string }> }
@@ -230,5 +230,86 @@ describe("the entry page's first banner", () => {
     box.querySelector('img')?.dispatchEvent(new Event('error'))
     await vi.waitFor(() => expect(appStarted()).toBe(true))
     if (drawn) expect(box.isConnected).toBe(false)
+  })
+})
+
+describe("the entry page's first cards of a goods list", () => {
+  const SEARCH = '#/pages/search/searchGoods?keyword=' + encodeURIComponent('童装')
+  const goods = sampleAnswer('getSearchGoodsList') as { data: Array<{ imgSrc: string }> }
+  const copy = (i: number) => goods.data[i].imgSrc.replace(/(\?|#|$)/, '_400x400.jpg$1')
+  let box: HTMLDivElement
+  beforeEach(() => {
+    document.documentElement.className = ''
+    box = document.createElement('div')
+    box.id = 'first-banner'
+    document.body.appendChild(box)
+  })
+  afterEach(() => {
+    document.documentElement.className = ''
+  })
+  const started = () => {
+    let done = false
+    void window.quenloFirstPicture?.then(() => (done = true))
+    return () => done
+  }
+
+  it("draws the first row's pictures at the cards' places; the app starts once they are shown and the screen's own copies take over", async () => {
+    openPage(SEARCH, { os: 'android' })
+    expect([...document.documentElement.classList]).toEqual(['opens-at-cards', 'opens-at-search'])
+    const appStarted = started()
+    await vi.waitFor(() => expect(box.querySelectorAll('img')).toHaveLength(2))
+    const drawn = [...box.querySelectorAll('img')]
+    expect(drawn.map((i) => i.getAttribute('src'))).toEqual([copy(0), copy(1)])
+    // the next cards' pictures are asked for, not drawn
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')]
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual([copy(0), copy(1), copy(2), copy(3)])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(appStarted()).toBe(false)
+    drawn[0].dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+
+    // the screen's cards: the box stays until both of its own copies are loaded
+    const app = document.createElement('div')
+    document.body.appendChild(app)
+    dropCardsOnceShown(app)
+    const own = [0, 1].map((i) => {
+      const img = document.createElement('img')
+      img.src = copy(i)
+      app.appendChild(img)
+      return img
+    })
+    const load = (img: HTMLImageElement) => {
+      Object.defineProperty(img, 'naturalWidth', { value: 400 })
+      Object.defineProperty(img, 'complete', { value: true })
+      img.dispatchEvent(new Event('load'))
+    }
+    load(own[0])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(box.isConnected).toBe(true)
+    load(own[1])
+    await vi.waitFor(() => expect(box.isConnected).toBe(false))
+    app.remove()
+  })
+
+  it.each([
+    ['the list is not answered', () => HttpResponse.error()],
+    ['the list holds no goods', () => HttpResponse.json({ success: true, data: [], hasNext: false })],
+  ])('when %s, nothing is drawn and the app starts at once', async (_, answer) => {
+    server.use(http.get('*/static/data/getSearchGoodsList.json', answer))
+    openPage(SEARCH, { os: 'android' })
+    const appStarted = started()
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    expect(box.querySelector('img')).toBeNull()
+    dropCardsOnceShown(document.body)
+    expect(box.isConnected).toBe(false)
+  })
+
+  it('a picture that fails takes the drawing away and starts the app', async () => {
+    openPage(SEARCH, { os: 'android' })
+    const appStarted = started()
+    await vi.waitFor(() => expect(box.querySelectorAll('img')).toHaveLength(2))
+    box.querySelector('img')!.dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    expect(box.isConnected).toBe(false)
   })
 })

@@ -3,7 +3,7 @@
 // URL, same parameters in the same order), once; any other request, or one that the early script could
 // not answer, goes out as usual. Nothing else depends on them: a guess that turns out wrong costs one
 // request. Answers asked for at a tap, ahead of the screen it opens (prefetch.ts), are taken the same
-// way. Also the first screen's wait for the early banners and the entry page's own first picture.
+// way. Also the first screen's wait for the early banners and the entry page's own first pictures.
 import type { EarlyAnswer } from '@/common/earlyScript'
 
 export type { EarlyAnswer, EarlyAnswers } from '@/common/earlyScript'
@@ -14,6 +14,27 @@ const EARLY_ANSWER_MS = 15000
 /** The entry page's own drawing of the first banner, taken away once the app's carousel shows it. */
 export function dropFirstBanner(): void {
   if (typeof document !== 'undefined') document.getElementById('first-banner')?.remove()
+}
+
+/**
+ * Takes the entry page's drawing of a goods list's first cards away once the screen shows its own copies
+ * of those pictures (the same addresses, loaded, inside `app`); at once when it drew none.
+ */
+export function dropCardsOnceShown(app: Element): void {
+  const box = document.getElementById('first-banner')
+  const srcs = box ? [...box.querySelectorAll('img')].map((i) => i.src) : []
+  if (!srcs.length) return dropFirstBanner()
+  const check = () => {
+    const own = [...app.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0)
+    if (!srcs.every((src) => own.some((i) => i.src === src))) return
+    watch.disconnect()
+    app.removeEventListener('load', check, true)
+    // the frame after: the screen's pictures are drawn beneath before the box goes
+    requestAnimationFrame(() => dropFirstBanner())
+  }
+  const watch = new MutationObserver(check)
+  watch.observe(app, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+  app.addEventListener('load', check, true)
 }
 
 /** Whether the entry page draws the first picture of the screen the app opens at (home, or an item). */

@@ -4,7 +4,9 @@
 // the first banner picture (a preload, so that it is at hand when the carousel draws). The entry page draws
 // that picture itself, in its first-banner box (`#first-banner`, at exactly the place and size of the home
 // screen's carousel), so the screen's largest picture does not wait for the app's code; the app starts
-// once it is on the screen (`quenloFirstPicture`) and its carousel then takes the picture's place.
+// once it is on the screen (`quenloFirstPicture`) and its carousel then takes the picture's place. An item
+// opened by its address has its first picture drawn the same way, and a goods list the pictures of its
+// first cards (the route's first pictures with `drawn`, firstRequests.ts).
 //
 // It is the one request path beside the API client (common.ts), and it has to be: it runs as source text
 // in the page before any module of the app has loaded, so it can import nothing (not the client, not the
@@ -132,44 +134,50 @@ export function earlyRequests(
     link.setAttribute('fetchpriority', 'high')
     w.document.head.appendChild(link)
   }
-  /** Preloads the picture and draws it in the entry page's box (false: no box), the home banner or an item's. */
-  const drawFirst = (src: string, kind: 'first-banner' | 'first-banner--item'): boolean => {
-    preload(src)
+  /**
+   * Preloads the pictures and draws them in the entry page's box (false: no box): the home banner, an
+   * item's first picture or a goods list's first cards. Done once the browser reports one of them as the
+   * page's largest picture (shown on the screen, not only painted), or else the frame after one loaded;
+   * `faces` then loads the text faces too.
+   */
+  const draw = (srcs: string[], faces: boolean): boolean => {
+    srcs.forEach(preload)
     const box = w.document.getElementById('first-banner')
     if (!box) return false
-    const img = w.document.createElement('img')
-    img.alt = ''
-    img.setAttribute('fetchpriority', 'high')
-    // drawn once the browser reports it as the page's largest picture (shown on the screen, not only
-    // painted), or else the frame after it loaded
-    img.onload = () => {
-      const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
-        .PerformanceObserver
-      if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-        w.requestAnimationFrame(() =>
-          w.setTimeout(() => {
-            pictureShown()
-            if (kind === 'first-banner') warmFaces()
-          }, 0),
-        )
-        return
-      }
-      const watch = new Observer((entries: PerformanceObserverEntryList) => {
-        for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
-          if (e.element === img) {
-            watch.disconnect()
-            pictureShown()
-            if (kind === 'first-banner') warmFaces()
-          }
-      })
-      watch.observe({ type: 'largest-contentful-paint', buffered: true })
-    }
-    img.onerror = () => {
-      box.remove()
+    const watches: PerformanceObserver[] = []
+    let over = false
+    const shown = (drawn: boolean): void => {
+      if (over) return
+      over = true
+      watches.forEach((o) => o.disconnect())
       pictureShown()
+      if (drawn && faces) warmFaces()
     }
-    img.src = src
-    box.appendChild(img)
+    for (const src of srcs) {
+      const img = w.document.createElement('img')
+      img.alt = ''
+      img.setAttribute('fetchpriority', 'high')
+      img.onload = () => {
+        const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
+          .PerformanceObserver
+        if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+          w.requestAnimationFrame(() => w.setTimeout(() => shown(true), 0))
+          return
+        }
+        const watch = new Observer((entries: PerformanceObserverEntryList) => {
+          for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
+            if (e.element === img) shown(true)
+        })
+        watches.push(watch)
+        watch.observe({ type: 'largest-contentful-paint', buffered: true })
+      }
+      img.onerror = () => {
+        box.remove()
+        shown(false)
+      }
+      img.src = src
+      box.appendChild(img)
+    }
     return true
   }
   const banners = (channel: string) => {
@@ -179,19 +187,33 @@ export function earlyRequests(
     return ask('getIndexSwiperList', params).then((a): boolean => {
       const first = (a as { success?: unknown; data?: Array<{ imgSrc?: unknown }> } | null)?.data?.[0]
       if (!(a as { success?: unknown } | null)?.success || typeof first?.imgSrc !== 'string') return false
-      return drawFirst(first.imgSrc, 'first-banner')
+      return draw([first.imgSrc], true)
     })
   }
   if (!atHome) {
     const calls = callsOf(table[route], query, { token, os, version })
     if (!atItem) {
+      // a goods list whose first cards the entry page draws: the box takes their place before the page
+      // is first laid out, and the app's code is asked for once they are shown (or there are none)
+      const cards = calls.find((c) => c.pictures?.drawn)
+      const drawn = cards?.pictures?.drawn
+      if (drawn) w.document.documentElement.classList.add('opens-at-cards', drawn.at)
       // nothing drawn by the entry page: the app's code is asked for at once
-      pictureShown()
+      else pictureShown()
       for (const c of calls) {
         const answer = ask(c.endpoint, c.params)
         const pics = c.pictures
+        if (!pics) continue
         // the answer's first pictures, asked for as soon as it is in, in the size the screen draws
-        if (pics) void answer.then((a) => picturesOf(a, pics).forEach(preload))
+        void answer.then(
+          (a) => {
+            const srcs = picturesOf(a, pics)
+            const first = pics.drawn ? srcs.slice(0, pics.drawn.count) : []
+            if (c === cards && !(first.length && draw(first, true))) pictureShown()
+            srcs.slice(first.length).forEach(preload)
+          },
+          () => pictureShown(),
+        )
       }
       return
     }
@@ -206,7 +228,7 @@ export function earlyRequests(
       (a) => {
         // the item's first picture, in the size its carousel draws
         const first = info.pictures ? picturesOf(a, info.pictures)[0] : undefined
-        if (!first || !drawFirst(first, 'first-banner--item')) pictureShown()
+        if (!first || !draw([first], false)) pictureShown()
       },
       () => pictureShown(),
     )

@@ -21,6 +21,12 @@ export interface FirstPictures {
   field?: string
   size: 200 | 300 | 400 | 800
   count: number
+  /**
+   * The entry page draws the first `count` of them itself, at the cards' places before the screen is in
+   * (its box in index.html, placed by the root element's classes `opens-at-cards` and `at`); the screen
+   * takes over once its own copies of them are shown.
+   */
+  drawn?: { readonly count: number; readonly at: string }
 }
 
 export interface FirstRequest {
