@@ -12,6 +12,10 @@ describe('money', () => {
     [0, false],
     ['12.50', true],
     [3, true],
+    ['-0.00', false],
+    ['1e2', true],
+    ['abc', false],
+    ['Infinity', false],
   ])('an optional price %j is there: %s', (v, there) => expect(hasPrice(v)).toBe(there))
 
   it('reads, multiplies and writes exactly; unreadable values count 0', () => {

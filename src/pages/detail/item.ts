@@ -4,7 +4,7 @@
 import type { AnswerOf } from '@/api'
 import { sameId } from '@/common/ids'
 import { routeUrl } from '@/common/route'
-import { hasPrice } from '@/composables/money'
+import { hasPrice } from '@/composables/hasPrice'
 
 /** The goods of `getGoodsInfo` as the item screen reads them. */
 export type GoodsDetail = AnswerOf<'getGoodsInfo'>

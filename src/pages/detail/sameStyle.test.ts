@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { priceDifference, sameStyleRows, sellersText, type SameStyleCard } from './sameStyle'
+import { priceDifference, sameStyleRows, type SameStyleCard } from './sameStyle'
+import { sellersText } from './sameStyleRow'
 
 const card = (goodsId: number, price: string) =>
   ({ goodsId, price, imgSrc: '/img/a.jpg', title: '', goodsNo: '', saleNum: 0, faithIs: 1 }) as SameStyleCard

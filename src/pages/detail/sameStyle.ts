@@ -1,27 +1,15 @@
-// The goods of the same style in other shops: the detail's row that leads there and the list screen's
-// rules (the number of shops, the order by price and the difference to the goods item itself).
-import { routeUrl } from '@/common/route'
+// The list screen's rules of the goods of the same style in other shops: the order by price and the
+// difference to the goods item itself (the detail's row has its own light rules in sameStyleRow.ts, so
+// the item's first paint does not load the decimal code).
 import { decimalOf, moneyText } from '@/composables/money'
 import type { ItemOf } from '@/api'
 
 export type SameStyleCard = ItemOf<'getSameStyleGoods'>
 
-export const SAME_STYLE_TITLE = '同款比价'
 export const SAME_STYLE_PAGE = 20
 export const CURRENT_LABEL = '当前商品'
 export const END_TEXT = '已展示全部同款啦~'
 export const EMPTY_TEXT = '暂无其他店铺在售同款~'
-
-/** The route of the list of the goods item's style. */
-export function sameStyleListRoute(goodsId: string | number): string {
-  return routeUrl('pages/detail/sameStyle', { id: goodsId })
-}
-
-/** "N家在售" for N other shops; '' when none (the row is not shown). */
-export function sellersText(shopNum: unknown): string {
-  const n = Number(shopNum)
-  return Number.isInteger(n) && n > 0 ? `${n}家在售` : ''
-}
 
 export type DifferenceKind = 'cheaper' | 'dearer' | 'same'
 
