@@ -10,7 +10,7 @@
 import type { Database } from 'better-sqlite3'
 
 /** SQL function that the triggers call: the grams of its texts, as one text of tokens. */
-export const GRAMS_FUNCTION = 'search_grams'
+const GRAMS_FUNCTION = 'search_grams'
 
 const lowerAscii = (s: string) => s.replace(/[A-Z]/g, (c) => c.toLowerCase())
 const codePoints = (s: string) => Array.from(lowerAscii(s), (c) => c.codePointAt(0)!.toString(16))
