@@ -137,7 +137,7 @@ test.describe('an order pasted from a buyer message', () => {
         [String(b.goodsId), `${two.color}:${two.size}:1`],
       ])
       // the second goods joins the pending purchase of the first
-      const first = await app.callsTo('addGoodsToSubmit')[0].answer
+      const first = (await app.callsTo('addGoodsToSubmit')[0].answer) as { code?: string }
       expect(app.callsTo('addGoodsToSubmit')[1].params.code).toBe(first.code)
     }
     await expect(app.top().getByText('张小花')).toBeVisible()
