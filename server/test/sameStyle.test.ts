@@ -115,6 +115,22 @@ describe('getSameStyleGoods', () => {
     expect(p1.goods).toMatchObject({ goodsId: f.id, price: '50.00', imgSrc: picture(f.id) })
   })
 
+  it('leaves out the asking shop of each goods item of one picture, and follows a new price', async () => {
+    // the same picture asked from another shop: the first goods item is listed, the asker's shop is not
+    const cheapest = (await same(f.id)).data
+      .map((g: Json) => g.goodsId)
+      .find((id: number) => f.others.includes(id))
+    const shopOf = (id: number) =>
+      (app.db.prepare('SELECT shop_id AS s FROM goods WHERE id = ?').get(id) as Json).s
+    const fromOther = [...(await same(cheapest)).data, ...(await same(cheapest, 2)).data]
+    expect(fromOther.map((g: Json) => g.goodsId)).toContain(f.id)
+    expect(fromOther.map((g: Json) => g.shopId)).not.toContain(shopOf(cheapest))
+    const price = app.db.prepare('UPDATE goods SET price_cents = ? WHERE id = ?')
+    price.run(1, f.others[0])
+    expect((await same(f.id)).data[0]).toMatchObject({ goodsId: f.others[0], price: '0.01' })
+    price.run(9000, f.others[0])
+  })
+
   it('follows a changed cover and a goods item taken off sale', async () => {
     const [moved, off] = f.others
     setCover(moved, '/img/seed/g1-0-2b3a67-coat.jpg')
