@@ -23,7 +23,7 @@ export function priceDifference(current: string, other: string): { kind: Differe
 }
 
 /** The list's order: lowest price first, then the lower goods id (pages appended keep it). */
-export function byPrice(
+function byPrice(
   a: Pick<SameStyleCard, 'price' | 'goodsId'>,
   b: Pick<SameStyleCard, 'price' | 'goodsId'>,
 ) {
