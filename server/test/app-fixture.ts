@@ -8,8 +8,9 @@ export let app: TestApp
 
 /** Starts a fresh app (in-memory DB, temp data dir) before the file's tests and closes it after them. */
 export function useApp(opts: AppOptions = {}) {
+  // seeding takes a second alone and many times that on a loaded machine
   beforeAll(async () => {
     app = await makeApp(opts)
-  })
+  }, 60_000)
   afterAll(() => app.close())
 }

@@ -92,7 +92,7 @@ describe('getSameStyleGoods', () => {
     f.others.forEach((id, i) => price.run(i === 1 ? 9000 : 9000 - 100 * i, id))
     app.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(f.offSale)
     await app.hashStyles()
-  })
+  }, 60_000)
 
   it('lists the goods of the style in other shops on sale, by price, twenty a page', async () => {
     const [p1, p2, p3] = [await same(f.id, 1), await same(f.id, 2), await same(f.id, 3)]

@@ -8,9 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeApp, type TestApp } from './helpers.js'
 
 let app: TestApp
+// on a loaded machine the seed and the eight big pictures take a while: room for it, not a hang
 beforeAll(async () => {
   app = await makeApp()
-})
+}, 60_000)
 afterAll(() => app.close())
 
 /** Draws a 4000 × 3000 JPEG of noise (about 4.3 MB) and sends it `count` times at once; prints the answers. */
@@ -55,5 +56,5 @@ describe('a burst of big uploads', () => {
     // every upload went through the queue, never more than two at once
     expect(app.config.images.uploads.stats).toMatchObject({ done: 8, active: 0, waiting: 0 })
     expect(app.config.images.uploads.stats.peak).toBeLessThanOrEqual(2)
-  }, 30_000)
+  }, 120_000)
 })

@@ -313,10 +313,14 @@ export function seedPicturesNamed(db: Db): Set<string> {
  * DEAD_ZONE grey levels, so that the compression noise of flat areas does not flip bits.
  */
 export async function pictureHash(buffer: Buffer): Promise<string> {
-  const flat = await sharp(buffer).flatten({ background: '#ffffff' }).removeAlpha().png().toBuffer()
+  const flat = await sharp(buffer)
+    .flatten({ background: '#ffffff' })
+    .removeAlpha()
+    .png({ compressionLevel: 0 })
+    .toBuffer()
   let content = flat
   try {
-    content = await sharp(flat).trim({ threshold: TRIM_THRESHOLD }).png().toBuffer()
+    content = await sharp(flat).trim({ threshold: TRIM_THRESHOLD }).png({ compressionLevel: 0 }).toBuffer()
   } catch {
     /* nothing to trim (a picture of one colour): the whole picture */
   }
