@@ -10,6 +10,7 @@
 // plan of each list statement.
 //   npm run bench:server                       the seed's catalogue, and with the goods multiplied by 100
 //   npm run bench:server -- --grow 1           the seed's catalogue only (--grow N: multiplied by N)
+//   npm run bench:server -- --only 'order'     only the cases whose title holds the text (and hello-world)
 // Settings: BENCH_SECONDS (4), BENCH_CONNECTIONS (50), BENCH_PAY_ORDERS (3000), BENCH_WORKERS (2),
 // BENCH_SLOW_CONNECTIONS (4).
 // The figures depend on everything else the machine runs at the time: compare shares, not absolutes.
@@ -29,6 +30,10 @@ const PAY_ORDERS = Number(process.env.BENCH_PAY_ORDERS ?? 3000)
 const LOAD_WORKERS = Number(process.env.BENCH_WORKERS ?? 2)
 // connections of the slow call that runs beside a fast one
 const SLOW_CONNECTIONS = Number(process.env.BENCH_SLOW_CONNECTIONS ?? 4)
+
+const onlyAt = process.argv.indexOf('--only')
+const ONLY = onlyAt >= 0 ? (process.argv[onlyAt + 1] ?? '') : ''
+const chosen = (title: string) => !ONLY || title.includes(ONLY)
 
 const ABSENT_WORD = '无此货号qz'
 const COMMON_WORD = '卫衣'
@@ -279,7 +284,8 @@ async function benchApp(grow: number, hello: Figure) {
       ['same style', `/appjson/getSameStyleGoods.json?page=1&goodsId=${styleGoodsId}`],
     ]
     for (const [title, p] of cases)
-      line(title, await run({ url: `${base}${p}`, workers: LOAD_WORKERS }), hello)
+      if (chosen(title)) line(title, await run({ url: `${base}${p}`, workers: LOAD_WORKERS }), hello)
+    if (ONLY) return
     // the same style of a different goods item each request: the band index read, not a kept answer
     let nextStyle = 0
     const styleRun = await run({
