@@ -1,6 +1,7 @@
 import { test, expect, type BackendDriver } from './fixtures'
 import os from 'node:os'
 import path from 'node:path'
+import { expectTapArea } from './support/tapArea'
 import { pageSettled } from './support/waits'
 
 // screenshots at 375×812 to look at, outside test-results (which every run empties)
@@ -79,6 +80,8 @@ test.describe('同款比价', () => {
     await pageSettled(page)
     await page.screenshot({ path: `${SHOTS}/sameStyle-${backend.kind}.png` })
     await app.expectAccessible()
+    // the shop name over the goods row is a finger's size
+    await expectTapArea(first.locator('.same__shop'), 'the shop name')
 
     await first.locator('.same__open').click()
     await app.expectRoute('pages/detail/item')
