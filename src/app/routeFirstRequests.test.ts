@@ -1,6 +1,7 @@
 // The first requests the route table declares: how a declaration becomes requests, and, for each main
 // route, that the entry page sends exactly what its screen asks for when it opens, so that the screen
 // takes every early answer instead of asking again.
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { earlyRequestsScript } from '../../scripts/earlyRequests'
@@ -69,6 +70,17 @@ describe('a route declaration becomes requests', () => {
       routeTable.filter((r) => 'first' in r && r.first.length).map((r) => r.path),
     )
     expect(table['pages/my/about']).toBeUndefined()
+  })
+
+  it("each list whose first cards the entry page draws has the box's place in the entry page", () => {
+    const html = readFileSync('index.html', 'utf8')
+    const places = routeTable.flatMap((r) =>
+      'first' in r
+        ? r.first.flatMap((f) => ('pictures' in f && 'drawn' in f.pictures ? [f.pictures.drawn.at] : []))
+        : [],
+    )
+    expect(places).toEqual(['opens-at-search', 'opens-at-goods'])
+    for (const at of places) expect(html, at).toMatch(new RegExp(`\\.${at} #first-banner \\{\\s*top:`))
   })
 })
 
