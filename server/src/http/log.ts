@@ -1,6 +1,7 @@
 // The request log: pino (Fastify's logger) writes one JSON line per request, with its method, path, query
 // parameters, status and time. No secret and no personal data reaches it: the values of the parameters named
-// below are written as "***" (by the request serializer, and again by pino's redact), so is any value that
+// below are written as "***" by the request serializer, which every logged request goes through (pino's own
+// redact walked its list of paths again on every line, a tenth of a small answer's time), so is any value that
 // holds a mobile number whatever its name, and an operator action's `id` that is not a plain row id (a user's
 // mobile number). Paths are logged without their query string; bodies and headers are never logged, and an
 // error is logged by its type, code, message and stack only (none of its other fields, which may hold a body).
@@ -120,16 +121,12 @@ function serializeError(e: unknown) {
   }
 }
 
-/** Fastify's logger options: JSON lines to `writeLine`, with the serializers and pino's redact list. */
+/** Fastify's logger options: JSON lines to `writeLine`, with the serializers that leave secrets out. */
 export function loggerOptions(writeLine: (line: string) => void): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     stream: { write: (line: string) => writeLine(line.trimEnd()) },
     serializers: { request: serializeRequest, err: serializeError },
-    redact: {
-      paths: LOG_REDACTED_PARAMS.map((k) => `request.query.${k}`),
-      censor: CENSOR,
-    },
   }
 }
 
