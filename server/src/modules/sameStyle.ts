@@ -42,6 +42,8 @@ interface Style {
   goods: Array<{ id: number; shop: number }>
   /** goods of the style by shop */
   perShop: Map<number, number>
+  /** the cards of the goods shown so far (the pages of most shops hold the same cheapest goods) */
+  cards: Map<number, Card>
   /** page cards by "shop:page", the asking shop's own goods left out */
   pages: Map<string, { data: Card[]; hasNext: boolean }>
 }
@@ -91,7 +93,7 @@ function gather(db: Db, hash: string, at: string): Style {
     .all(...alikeHashes)
   const perShop = new Map<number, number>()
   for (const g of goods) perShop.set(g.shop, (perShop.get(g.shop) ?? 0) + 1)
-  return { at, goods, perShop, pages: new Map() }
+  return { at, goods, perShop, cards: new Map(), pages: new Map() }
 }
 
 function styleOf(db: Db, hash: string): Style {
@@ -117,17 +119,13 @@ function pageOf(db: Db, style: Style, shop: number, page: number) {
     if (ids.length === SAME_STYLE_PAGE) break
     ids.push(g.id)
   }
-  const rows = ids.length
-    ? goodsPage(
-        db,
-        goodsFilter().add(`g.id IN (${ids.map(() => '?').join(',')})`, ...ids),
-        'g.price_cents, g.id',
-        1,
-        SAME_STYLE_PAGE,
-      ).rows
-    : []
+  const missing = ids.filter((id) => !style.cards.has(id))
+  if (missing.length) {
+    const f = goodsFilter().add(`g.id IN (${missing.map(() => '?').join(',')})`, ...missing)
+    for (const r of goodsPage(db, f, 'g.id', 1, SAME_STYLE_PAGE).rows) style.cards.set(r.id, goodsCard(db, r))
+  }
   const others = style.goods.length - (style.perShop.get(shop) ?? 0)
-  p = { data: rows.map((r) => goodsCard(db, r)), hasNext: others > page * SAME_STYLE_PAGE }
+  p = { data: ids.flatMap((id) => style.cards.get(id) ?? []), hasNext: others > page * SAME_STYLE_PAGE }
   if (style.pages.size >= KEPT_PAGES) style.pages.clear()
   style.pages.set(key, p)
   return p
