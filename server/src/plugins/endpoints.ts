@@ -16,6 +16,7 @@ import { Type, type TObject } from 'typebox'
 import { endpoints as contract } from '../../../src/api/index.ts'
 import { bodyOverQuery, callParams, validationMessage } from '../http/bodies.js'
 import { BUSY } from '../http/errors.js'
+import { writingSchema } from '../http/writing.js'
 import { ApiError } from '../errors.js'
 import { paramReaders } from '../params.js'
 import type { Answer, Dispatcher, Endpoint, Params, Router, SessionLookup } from '../router.js'
@@ -120,7 +121,7 @@ export function apiRoutes({ router, dispatcher, checkAnswers, log }: ApiRouteDep
           schema: declared
             ? {
                 querystring: declared.query,
-                response: { 200: successSchema(declared.answer) },
+                response: { 200: writingSchema(successSchema(declared.answer)) },
               }
             : undefined,
           schemaErrorFormatter: (errors: FastifySchemaValidationError[]) =>
