@@ -79,7 +79,7 @@ describe('a route declaration becomes requests', () => {
         ? r.first.flatMap((f) => ('pictures' in f && 'drawn' in f.pictures ? [f.pictures.drawn.at] : []))
         : [],
     )
-    expect(places).toEqual(['opens-at-search', 'opens-at-goods'])
+    expect(places).toEqual(['opens-at-search', 'opens-at-shop', 'opens-at-goods'])
     for (const at of places) expect(html, at).toMatch(new RegExp(`\\.${at} #first-banner \\{\\s*top:`))
   })
 })
@@ -129,9 +129,13 @@ describe('a main route opened at its address', () => {
     },
   )
 
-  it.each(['pages/search/searchGoods?keyword=x', 'pages/goods/goods'])(
+  it.each([
+    ['pages/search/searchGoods?keyword=x', '.goods-card img'],
+    ['pages/goods/goods', '.goods-card img'],
+    ['pages/detail/shop?id=4', '.shop-goods-card__pic img'],
+  ])(
     '%s: the first pictures of the list are asked for with its answer, as its cards draw them',
-    async (url) => {
+    async (url, cards) => {
       window.location.hash = '#/' + url
       new Function(script)()
       const preloads = () =>
@@ -140,7 +144,7 @@ describe('a main route opened at its address', () => {
       const route = findRoute(parseUrl(url).path)!
       const screen = await mountScreen((await route.load()).default, { url })
       await flushPromises()
-      const drawn = screen.findAll('.goods-card img').map((i) => i.attributes('src'))
+      const drawn = screen.findAll(cards).map((i) => i.attributes('src'))
       expect(drawn.slice(0, 4)).toEqual(preloads())
       expect(preloads()[0]).toMatch(/_400x400\.jpg$/)
     },

@@ -87,6 +87,13 @@ export const routeTable = [
           ['page', '1'],
           ['sort', 'comp'],
         ],
+        pictures: {
+          list: 'data',
+          field: 'imgSrc',
+          size: 400,
+          count: 4,
+          drawn: { count: 2, at: 'opens-at-shop' },
+        },
       },
     ],
   },
