@@ -2,20 +2,10 @@
 // lists and records, nulls, a dropped connection, an answer that comes late, or nothing at all — no screen
 // throws or logs an error. Every route of the screen catalogue is opened signed in, under each kind of answer,
 // and its first few buttons are tapped; each failure names the route, the kind of answer and the message.
-import { readFileSync } from 'node:fs'
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { ROUTES as routes, addressOf } from './support/catalogue'
 import { nothingMoves, stackIdle } from './support/waits'
-
-// the route table's paths, read from its source (the screens beside it only the app's build can load)
-const ROUTE_TABLE = readFileSync('src/app/routeTable.ts', 'utf8')
-const routes = [
-  ...new Set(
-    [...ROUTE_TABLE.slice(0, ROUTE_TABLE.indexOf('export const tabs')).matchAll(/\bpath: '([^']+)'/g)].map(
-      (m) => m[1],
-    ),
-  ),
-]
 
 const API = /\/(static\/data|appjson)\/[A-Za-z]+\.json(\?|$)/
 
@@ -77,38 +67,6 @@ const MODES: Record<string, (route: Route, traffic: Traffic) => Promise<void> | 
     traffic.hold(r)
     traffic.late.push(r)
   },
-}
-
-// open parameters of the sample answer set, for screens that need them
-const ORDER_ID = '2612201003'
-const PARAMS: Record<string, Record<string, string>> = {
-  'pages/search/picSearch': { imgSrc: '/static/img/sample/goods/g01.jpg' },
-  'pages/search/searchShop': { keyword: '童装' },
-  'pages/search/search': { index: '0', keyword: '连衣裙' },
-  'pages/search/searchGoods': { keyword: '连衣裙' },
-  'pages/login/bindTelephone': { type: 'TAOBAO', tempId: 'tb-77', userNick: '小棉袄' },
-  'pages/cart/submitOrder': { code: 'SB202612221032001', aid: '8101' },
-  'pages/cart/collectAddress': { code: 'SB202612221032001', type: '1' },
-  'pages/cart/editAddress': { aid: '8101' },
-  'pages/cart/payModel': { code: ORDER_ID },
-  'pages/cart/paySuccess': { id: ORDER_ID },
-  'pages/middleWare/tbLogin': { type: '1', token: 'sample-token' },
-  'pages/detail/item': { id: '100001' },
-  'pages/detail/shop': { id: '2001' },
-  'pages/middleWare/webview': { url: '/static/img/bar/iconIndex.png' },
-  'pages/detail/shopGoodsSearch': { id: '2001', keyword: '裙' },
-  'pages/order/orderSearch': { text: '连衣裙' },
-  'pages/order/orderDetail': { id: ORDER_ID },
-  'pages/order/onlyRefund': { childOrderId: '310041' },
-  'pages/order/refund': { childOrderId: '310041', refundId: '5101' },
-  'pages/my/pswSet': { type: '1' },
-}
-
-function addressOf(route: string, origin: string): string {
-  const params = { ...PARAMS[route] }
-  if (params.url) params.url = origin + params.url
-  const query = new URLSearchParams(params).toString()
-  return `/#/${route}${query ? `?${query}` : ''}`
 }
 
 /** Marks the first visible buttons of the top screen, but not its back arrow or the tab bar. */
