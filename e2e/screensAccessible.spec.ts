@@ -27,3 +27,26 @@ test.describe('every screen is accessible as it opens', () => {
       await app.expectAccessible()
     })
 })
+
+test.describe('pop-ups no other journey looks at are accessible', () => {
+  test.beforeEach(({ backend }) => {
+    test.skip(backend.kind !== 'sample', 'the pop-ups are drawn alike: one project is enough')
+  })
+
+  test('the filter of the goods search results', async ({ app }) => {
+    await app.open('pages/search/searchGoods?keyword=%E8%A3%99')
+    await expect(app.top().locator('.goods-card').first()).toBeVisible()
+    await app.top().getByRole('button', { name: '筛选' }).click()
+    await app.expectAccessible('.filter-popup')
+  })
+
+  test("the item's parameters and its shop's contacts", async ({ app, page }) => {
+    await app.open('pages/detail/item?id=1038', { token: 'sample-token' })
+    await page.locator('.item__row').first().click()
+    await app.expectAccessible('.item__props')
+    await page.locator('.item__pop-ok').click()
+    await expect(page.locator('.item__props')).toBeHidden()
+    await app.top().getByRole('button', { name: '联系商家' }).click()
+    await app.expectAccessible('.item__contact')
+  })
+})
