@@ -132,6 +132,8 @@ export interface Endpoint {
 /** Parameters every request carries that no cached answer depends on. */
 const UNCACHED_PARAMS = new Set(['token', 'os', 'version'])
 const CACHED_ANSWERS = 2000
+/** Tokens whose last lookup is kept, to be answered again while nothing changed. */
+const KEPT_SESSIONS = 2000
 
 export function createRouter() {
   const endpoints = new Map<string, Endpoint>()
@@ -242,12 +244,19 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
     const { session_expires_at: expiresAt, ...user } = row
     return { token, user, expiresAt, at }
   }
+  /** A lookup still valid: made for this token, nothing changed since and its session not run out. */
+  const stillValid = (token: string, before: SessionLookup | undefined): before is SessionLookup =>
+    !!before &&
+    !!before.at &&
+    before.token === token &&
+    before.at === changes.get().n &&
+    (!before.user || before.expiresAt > now())
   /** The user of a call: the session looked up before it when nothing changed since, else looked up now. */
-  const userOf = (token: string, before?: SessionLookup) => {
-    const valid = before && before.at && before.token === token && before.at === changes.get().n
-    if (valid && (!before.user || before.expiresAt > now())) return before.user
-    return lookUp(token).user
-  }
+  const userOf = (token: string, before?: SessionLookup) =>
+    stillValid(token, before) ? before.user : lookUp(token).user
+  // the last lookup of recent tokens: a client's next request meets the same data most of the time, and
+  // the lookup (a hash of the token and a read of two tables) is then answered by the one made before
+  const kept = new BoundedMap<string, SessionLookup>(KEPT_SESSIONS)
   /** A token as sent (a JSON body's number written out). */
   const sent = (token: unknown) =>
     typeof token === 'string' || typeof token === 'number' ? String(token).trim() : ''
@@ -316,7 +325,13 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
      * the data changed in between.
      */
     session(token: unknown): SessionLookup {
-      return lookUp(sent(token))
+      const t = sent(token)
+      const before = kept.get(t)
+      if (stillValid(t, before)) return before
+      const found = lookUp(t)
+      if (found.at) kept.set(t, found)
+      else kept.delete(t)
+      return found
     },
     async dispatch(
       name: string,

@@ -37,6 +37,15 @@ describe('the session looked up before the call', () => {
     await end(token)
     const a = await app.dispatch('getUserInfo', { token }, { session: before })
     expect(a.body).toMatchObject({ success: false, authIs: false })
+    // the lookup kept for the token is not answered again either
+    expect(app.session(token).user).toBeNull()
+  })
+
+  it('is answered again for the same token while nothing changed', async () => {
+    const token = await signIn(app)
+    const before = app.session(token)
+    expect(app.session(` ${token} `)).toBe(before)
+    expect(app.session(token.replace(/.$/, (c) => (c === '0' ? '1' : '0'))).user).toBeNull()
   })
 
   it('is looked up again after any write, and sees the user as it is now', async () => {
@@ -45,5 +54,6 @@ describe('the session looked up before the call', () => {
     app.db.prepare("UPDATE users SET user_nick = '新昵称' WHERE id = ?").run(before.user!.id)
     const a = await app.dispatch('getUserInfo', { token }, { session: before })
     expect(a.body).toMatchObject({ success: true, userNick: '新昵称' })
+    expect(app.session(token).user?.user_nick).toBe('新昵称')
   })
 })
