@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type BackendDriver } from './fixtures'
-import { pageSettled } from './support/waits'
+import { pageSettled, settled } from './support/waits'
 import { DEMO_USERS } from './support/backend'
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/pasteOrder'
-const ADDRESS = '张小花，13912345678，浙江省湖州市吴兴区织里镇珍贝路188号'
+/**
+ * The buyer's address: on the sample set, the one its parser answers; on the reference backend one no
+ * other journey saves for this account, so the draft must save it.
+ */
+const RECEIVERS = {
+  sample: { name: '张小花', telephone: '13912345678', address: '织里镇珍贝路188号' },
+  server: { name: '李小米', telephone: '13912340066', address: '织里镇珍贝路66号' },
+}
 /** The sample set's goods of the article number look-up (the item screen's goods). */
 const SAMPLE_NO = 'E4268-5'
 
@@ -63,6 +70,7 @@ test.describe('an order pasted from a buyer message', () => {
   }) => {
     test.setTimeout(90000)
     const kind = backend.kind
+    const receiver = RECEIVERS[kind]
     const token = await backend.token('fxs2')
     if (kind === 'server')
       expect((await backend.ops('topUp', { id: DEMO_USERS.fxs2, amount: '5000.00' })).success).not.toBe(false)
@@ -74,7 +82,7 @@ test.describe('an order pasted from a buyer message', () => {
       '亲，麻烦发',
       `${a.goodsNo} ${one.color} ${one.size} 2件`,
       `${b.goodsNo} ${two.color} 999 1件`,
-      ADDRESS,
+      `${receiver.name}，${receiver.telephone}，浙江省湖州市吴兴区${receiver.address}`,
       '谢谢',
     ].join('\n')
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -93,7 +101,7 @@ test.describe('an order pasted from a buyer message', () => {
     await page.getByRole('button', { name: '识别' }).click()
     const rows = page.locator('.paste-row')
     await expect(rows).toHaveCount(2)
-    await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue('张小花')
+    await expect(page.getByPlaceholder('请填写收货人姓名')).toHaveValue(receiver.name)
     await expect(page.getByText('浙江省-湖州市-吴兴区')).toBeVisible()
     await expect(rows.nth(0)).toContainText(a.title)
     await expect(rows.nth(1)).toContainText('无此尺码')
@@ -111,8 +119,11 @@ test.describe('an order pasted from a buyer message', () => {
     const picker = page.locator('.van-popup--bottom:has(.van-picker)')
     await expect(picker.locator('.van-picker__confirm')).toBeVisible()
     await app.expectAccessible('.van-popup--bottom:has(.van-picker)')
-    await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${two.size}（`) }).click()
-    await page.waitForTimeout(400) // the column settles on the tapped option
+    const sizeItem = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${two.size}（`) })
+    await sizeItem.click()
+    // the column rolls the tapped value under the mark before it counts as picked
+    await expect(sizeItem).toHaveClass(/van-picker-column__item--selected/)
+    await settled(sizeItem.locator('..'))
     await picker.locator('.van-picker__confirm').click()
     await expect(rows.nth(1)).not.toContainText('无此尺码')
     await expect(rows.nth(1)).toContainText(`尺码：${two.size}`)
@@ -140,7 +151,7 @@ test.describe('an order pasted from a buyer message', () => {
       const first = (await app.callsTo('addGoodsToSubmit')[0].answer) as { code?: string }
       expect(app.callsTo('addGoodsToSubmit')[1].params.code).toBe(first.code)
     }
-    await expect(app.top().getByText('张小花')).toBeVisible()
+    await expect(app.top().getByText(receiver.name)).toBeVisible()
     const url = new URL(page.url().replace('#/', ''))
     const code = url.searchParams.get('code') ?? ''
     if (kind === 'server') {
@@ -157,9 +168,9 @@ test.describe('an order pasted from a buyer message', () => {
         aid: url.searchParams.get('aid') ?? '',
       })
       expect(address.data).toMatchObject({
-        name: '张小花',
-        telephone: '13912345678',
-        address: '织里镇珍贝路188号',
+        name: receiver.name,
+        telephone: receiver.telephone,
+        address: receiver.address,
       })
     } else {
       // the sample set's saved list holds this very address: it is taken as it is
