@@ -7,7 +7,7 @@ import { flushPromises } from '@vue/test-utils'
 import { earlyRequestsScript } from '../../scripts/earlyRequests'
 import { requests } from '../../tests/msw'
 import { mountScreen } from '../../tests/mountScreen'
-import { firstCalls, firstRequestTable, type FirstRequest } from '@/common/firstRequests'
+import { firstCalls, firstPictures, firstRequestTable, type FirstRequest } from '@/common/firstRequests'
 import { findRoute, parseUrl } from './navigation'
 import { routeTable } from './routeTable'
 import { persisted, useAppStore } from './store'
@@ -72,6 +72,24 @@ describe('a route declaration becomes requests', () => {
     expect(table['pages/my/about']).toBeUndefined()
   })
 
+  it.each([
+    [
+      "the records' field, in the size copy, before a query string",
+      { list: 'data', field: 'imgSrc', size: 400, count: 2 },
+      { success: true, data: [{ imgSrc: '/g/1.jpg?v=2' }, { imgSrc: '' }, { imgSrc: '/g/3_200x200.jpg' }] },
+      ['/g/1.jpg_400x400.jpg?v=2'],
+    ],
+    [
+      'a text of the answer itself: the one picture, as given',
+      { list: 'headUrl', count: 1 },
+      { success: true, headUrl: '/u/head.jpg' },
+      ['/u/head.jpg'],
+    ],
+    ['a failure: none', { list: 'headUrl', count: 1 }, { success: false, headUrl: '/u/head.jpg' }, []],
+  ] as const)("an answer's first pictures: %s", (_, pictures, answer, srcs) => {
+    expect(firstPictures(answer, pictures)).toEqual(srcs)
+  })
+
   it("each list whose first cards the entry page draws has the box's place in the entry page", () => {
     const html = readFileSync('index.html', 'utf8')
     const places = routeTable.flatMap((r) =>
@@ -79,7 +97,7 @@ describe('a route declaration becomes requests', () => {
         ? r.first.flatMap((f) => ('pictures' in f && 'drawn' in f.pictures ? [f.pictures.drawn.at] : []))
         : [],
     )
-    expect(places).toEqual(['opens-at-search', 'opens-at-shop', 'opens-at-goods'])
+    expect(places).toEqual(['opens-at-search', 'opens-at-shop', 'opens-at-goods', 'opens-at-my'])
     for (const at of places) expect(html, at).toMatch(new RegExp(`\\.${at} #first-banner \\{\\s*top:`))
   })
 })

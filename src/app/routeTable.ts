@@ -145,7 +145,14 @@ export const routeTable = [
     path: 'pages/my/my',
     tab: 4,
     first: [
-      { endpoint: 'getUserInfo', params: [], session: 'token', signedIn: true },
+      {
+        endpoint: 'getUserInfo',
+        params: [],
+        session: 'token',
+        signedIn: true,
+        // the avatar, the head's one picture
+        pictures: { list: 'headUrl', count: 1, drawn: { count: 1, at: 'opens-at-my' } },
+      },
       { endpoint: 'getBalanceInfo', params: [], signedIn: true },
       { endpoint: 'getExceptionList', params: [], signedIn: true },
     ],

@@ -13,13 +13,13 @@ export type FirstValue = string | { readonly query: string; readonly optional?: 
 
 /**
  * The first pictures of an answer that the screen draws at once: the `field` of the first `count` records
- * of the answer's `list` (without `field`, the list holds the pictures' addresses), in the `size` copy the
- * screen draws (see sized, picture.ts).
+ * of the answer's `list` (without `field`, the list holds the pictures' addresses; a text there is the one
+ * picture), in the `size` copy the screen draws (see sized, picture.ts; without `size`, as given).
  */
 export interface FirstPictures {
   list: string
   field?: string
-  size: 200 | 300 | 400 | 800
+  size?: 200 | 300 | 400 | 800
   count: number
   /**
    * The entry page draws the first `count` of them itself, at the cards' places before the screen is in
@@ -104,12 +104,17 @@ export function firstRequestTable(
  */
 export function firstPictures(answer: unknown, pictures: FirstPictures): string[] {
   const a = answer as Record<string, unknown> | null
-  const list = a?.[pictures.list]
+  const named = a?.[pictures.list]
+  const list = typeof named === 'string' ? [named] : named
   if (a?.success !== true || !Array.isArray(list)) return []
   const out: string[] = []
   for (const entry of list.slice(0, pictures.count)) {
     const url = pictures.field ? (entry as Record<string, unknown> | null)?.[pictures.field] : entry
     if (typeof url !== 'string' || !url) continue
+    if (!pictures.size) {
+      out.push(url)
+      continue
+    }
     // the rule of `sized` (picture.ts): the suffix on the path, before a query string, in place of one
     const cut = url.search(/[?#]/)
     const path = cut < 0 ? url : url.slice(0, cut)
