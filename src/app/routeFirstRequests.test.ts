@@ -85,6 +85,12 @@ describe('a route declaration becomes requests', () => {
       { success: true, headUrl: '/u/head.jpg' },
       ['/u/head.jpg'],
     ],
+    [
+      "the first record's own list",
+      { list: 'data.0.childOrders', field: 'imgSrc', size: 300, count: 1 },
+      { success: true, data: [{ childOrders: [{ imgSrc: '/g/7.jpg' }, { imgSrc: '/g/8.jpg' }] }] },
+      ['/g/7.jpg_300x300.jpg'],
+    ],
     ['a failure: none', { list: 'headUrl', count: 1 }, { success: false, headUrl: '/u/head.jpg' }, []],
   ] as const)("an answer's first pictures: %s", (_, pictures, answer, srcs) => {
     expect(firstPictures(answer, pictures)).toEqual(srcs)
@@ -97,7 +103,13 @@ describe('a route declaration becomes requests', () => {
         ? r.first.flatMap((f) => ('pictures' in f && 'drawn' in f.pictures ? [f.pictures.drawn.at] : []))
         : [],
     )
-    expect(places).toEqual(['opens-at-search', 'opens-at-shop', 'opens-at-goods', 'opens-at-my'])
+    expect(places).toEqual([
+      'opens-at-search',
+      'opens-at-shop',
+      'opens-at-orders',
+      'opens-at-goods',
+      'opens-at-my',
+    ])
     for (const at of places) expect(html, at).toMatch(new RegExp(`\\.${at} #first-banner \\{\\s*top:`))
   })
 })

@@ -103,7 +103,18 @@ export const routeTable = [
   {
     path: 'pages/order/order',
     first: [
-      { endpoint: 'getOrderList', params: [['page', '1']] },
+      {
+        endpoint: 'getOrderList',
+        params: [['page', '1']],
+        // the first order's first goods picture
+        pictures: {
+          list: 'data.0.childOrders',
+          field: 'imgSrc',
+          size: 300,
+          count: 1,
+          drawn: { count: 1, at: 'opens-at-orders' },
+        },
+      },
       { endpoint: 'getTimeList', params: [] },
       { endpoint: 'getThirdPlatformList', params: [] },
     ],

@@ -14,7 +14,8 @@ export type FirstValue = string | { readonly query: string; readonly optional?: 
 /**
  * The first pictures of an answer that the screen draws at once: the `field` of the first `count` records
  * of the answer's `list` (without `field`, the list holds the pictures' addresses; a text there is the one
- * picture), in the `size` copy the screen draws (see sized, picture.ts; without `size`, as given).
+ * picture), in the `size` copy the screen draws (see sized, picture.ts; without `size`, as given). `list`
+ * may be a path of names and places, `data.0.childOrders`: the first record's own list.
  */
 export interface FirstPictures {
   list: string
@@ -104,7 +105,8 @@ export function firstRequestTable(
  */
 export function firstPictures(answer: unknown, pictures: FirstPictures): string[] {
   const a = answer as Record<string, unknown> | null
-  const named = a?.[pictures.list]
+  let named: unknown = a
+  for (const step of pictures.list.split('.')) named = (named as Record<string, unknown> | null)?.[step]
   const list = typeof named === 'string' ? [named] : named
   if (a?.success !== true || !Array.isArray(list)) return []
   const out: string[] = []
