@@ -23,10 +23,7 @@ export function priceDifference(current: string, other: string): { kind: Differe
 }
 
 /** The list's order: lowest price first, then the lower goods id (pages appended keep it). */
-function byPrice(
-  a: Pick<SameStyleCard, 'price' | 'goodsId'>,
-  b: Pick<SameStyleCard, 'price' | 'goodsId'>,
-) {
+function byPrice(a: Pick<SameStyleCard, 'price' | 'goodsId'>, b: Pick<SameStyleCard, 'price' | 'goodsId'>) {
   return decimalOf(a.price).comparedTo(decimalOf(b.price)) || Number(a.goodsId) - Number(b.goodsId)
 }
 
