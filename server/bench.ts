@@ -285,22 +285,25 @@ async function benchApp(grow: number, hello: Figure) {
     ]
     for (const [title, p] of cases)
       if (chosen(title)) line(title, await run({ url: `${base}${p}`, workers: LOAD_WORKERS }), hello)
-    if (ONLY) return
     // the same style of a different goods item each request: the band index read, not a kept answer
+    const styleTitle = `same style, ${styleGoodsIds.length} goods`
     let nextStyle = 0
-    const styleRun = await run({
-      url: base,
-      requests: [
-        {
-          method: 'GET',
-          setupRequest: (req) => ({
-            ...req,
-            path: `/appjson/getSameStyleGoods.json?page=1&goodsId=${styleGoodsIds[nextStyle++ % styleGoodsIds.length]}`,
-          }),
-        },
-      ],
-    })
-    line(`same style, ${styleGoodsIds.length} goods`, styleRun, hello)
+    const styleRun = !chosen(styleTitle)
+      ? null
+      : await run({
+          url: base,
+          requests: [
+            {
+              method: 'GET',
+              setupRequest: (req) => ({
+                ...req,
+                path: `/appjson/getSameStyleGoods.json?page=1&goodsId=${styleGoodsIds[nextStyle++ % styleGoodsIds.length]}`,
+              }),
+            },
+          ],
+        })
+    if (styleRun) line(styleTitle, styleRun, hello)
+    if (ONLY) return
     const both = await beside(`${base}/appjson/getGoodsInfo.json?goodsId=${goodsId}`, `${base}${slow}`)
     line('goods detail beside', both.fast, hello)
     line(`  picture search (${SLOW_CONNECTIONS} conn.)`, both.slow, hello)

@@ -99,9 +99,10 @@ export type OpsHandler = (ctx: OpsCtx) => Record<string, unknown> | void
 /**
  * Slow work of a call done before it enters the serialised queue (password hashing, picture hashing):
  * it may read the database but never writes; what it finds or computes the handler takes from
- * `ctx.secrets` or from a cache of its module. Its failures are left for the handler to find again.
+ * `ctx.secrets` or from a cache of its module. Its failures are left for the handler to find again. One that
+ * has nothing slow to do returns at once (no promise), so that a read-only call does not wait for it.
  */
-export type Prepare = (ctx: Ctx) => Promise<void>
+export type Prepare = (ctx: Ctx) => void | Promise<void>
 
 /** What a precheck reads: the signed-in user (or null) and the parameters as sent, with the readers. */
 export interface Precall extends ParamReaders {
@@ -127,6 +128,12 @@ export interface Endpoint {
    * parameters (a search whose time filter reads the clock is not kept).
    */
   cache?: boolean | ((q: Params) => boolean)
+  /**
+   * The handler answers synchronously and only reads, besides the payment deadlines due at the time: while
+   * no other call's transaction is open it runs at once in its own (it cannot interleave with another call
+   * on the one event loop), instead of behind the queue.
+   */
+  readOnly?: boolean
 }
 
 /** Parameters every request carries that no cached answer depends on. */
@@ -169,7 +176,13 @@ export function createRouter() {
      */
     api(
       name: string,
-      opts: { auth?: boolean; prepare?: Prepare; cache?: Endpoint['cache']; precheck?: Precheck },
+      opts: {
+        auth?: boolean
+        prepare?: Prepare
+        cache?: Endpoint['cache']
+        precheck?: Precheck
+        readOnly?: boolean
+      },
       handler: Handler,
     ) {
       if (endpoints.has(name)) throw new Error(`endpoint ${name} registered twice`)
@@ -180,6 +193,7 @@ export function createRouter() {
         prepare: opts?.prepare,
         cache: opts?.cache ?? false,
         precheck: opts?.precheck,
+        readOnly: !!opts?.readOnly,
       })
     },
     has(name: string) {
@@ -220,9 +234,14 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   // total_changes() of this connection moves with every insert, update or delete made here, and
   // data_version with every commit of another connection (the operator's command line), so a kept answer
   // is valid exactly while both stay the same.
-  const changedHere = db.prepare<{ n: number }, []>('SELECT total_changes() AS n')
-  const changedElsewhere = db.prepare<{ data_version: number }, []>('PRAGMA data_version')
-  const changes = { get: () => ({ n: `${changedHere.get()!.n}:${changedElsewhere.get()!.data_version}` }) }
+  // (read once per call: outside a transaction each read of data_version takes a snapshot of its own)
+  const changesHere = db.prepare<{ n: number }, []>('SELECT total_changes() AS n')
+  const changesElsewhere = db.prepare<{ data_version: number }, []>('PRAGMA data_version')
+  const changedHere = () => changesHere.get()!.n
+  const changes = { get: () => ({ n: `${changedHere()}:${changesElsewhere.get()!.data_version}` }) }
+  const begin = db.prepare('BEGIN')
+  const commit = db.prepare('COMMIT')
+  const rollback = db.prepare('ROLLBACK')
   const answers = new BoundedMap<string, { at: string; answer: { status: number; body: Answer } }>(
     CACHED_ANSWERS,
   )
@@ -251,9 +270,22 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
     before.token === token &&
     before.at === changes.get().n &&
     (!before.user || before.expiresAt > now())
-  /** The user of a call: the session looked up before it when nothing changed since, else looked up now. */
-  const userOf = (token: string, before?: SessionLookup) =>
-    stillValid(token, before) ? before.user : lookUp(token).user
+  /**
+   * The user of a call: none without a token; the session looked up before it when nothing changed since
+   * (`at`: the state of the data, when the caller read it already), else looked up now.
+   */
+  const userOf = (token: string, before?: SessionLookup, at?: string) => {
+    if (!token) return null
+    if (
+      at !== undefined
+        ? !!before?.at && before.at === at && validFor(token, before)
+        : stillValid(token, before)
+    )
+      return before!.user
+    return lookUp(token).user
+  }
+  const validFor = (token: string, before: SessionLookup) =>
+    before.token === token && (!before.user || before.expiresAt > now())
   // the last lookup of recent tokens: a client's next request meets the same data most of the time, and
   // the lookup (a hash of the token and a read of two tables) is then answered by the one made before
   const kept = new BoundedMap<string, SessionLookup>(KEPT_SESSIONS)
@@ -261,9 +293,9 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   const sent = (token: unknown) =>
     typeof token === 'string' || typeof token === 'number' ? String(token).trim() : ''
 
-  function context(q: Params, extra: CallExtra, secrets: SecretWork): Ctx {
+  function context(q: Params, extra: CallExtra, secrets: SecretWork, at?: string): Ctx {
     const token = tokenOf(q)
-    const user = userOf(token, extra.session)
+    const user = userOf(token, extra.session, at)
     return {
       q,
       db,
@@ -301,20 +333,76 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
     const ep = router.endpoints.get(name)
     if (!ep) return { status: 404, body: { success: false, msg: '接口不存在' } }
     // deferred: a call that only reads takes no write lock
-    db.exec('BEGIN')
+    begin.run()
     try {
       const ctx = context(q, extra, secrets)
       if (ep.auth && !ctx.user) throw new AuthError()
       const result = await ep.handler(ctx)
-      db.exec('COMMIT')
+      commit.run()
       return { status: 200, body: { success: true, ...(result ?? {}) } }
     } catch (e) {
-      if (db.inTransaction) db.exec('ROLLBACK')
-      if (e instanceof AuthError)
-        return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
-      if (e instanceof ApiError) return { status: 200, body: { success: false, msg: e.message } }
-      log?.(`error in ${name}: ${e instanceof Error ? e.stack : String(e)}`)
-      return { status: 500, body: { success: false, msg: '服务器繁忙，请稍后再试' } }
+      return failed(name, e)
+    }
+  }
+
+  /** The answer of a call that threw, its transaction undone. */
+  function failed(name: string, e: unknown): { status: number; body: Answer } {
+    if (db.inTransaction) rollback.run()
+    if (e instanceof AuthError)
+      return { status: 200, body: { success: false, authIs: false, msg: '请先登录' } }
+    if (e instanceof ApiError) return { status: 200, body: { success: false, msg: e.message } }
+    log?.(`error in ${name}: ${e instanceof Error ? e.stack : String(e)}`)
+    return { status: 500, body: { success: false, msg: '服务器繁忙，请稍后再试' } }
+  }
+
+  /**
+   * A read-only call run at once, no other transaction being open: in its own transaction, where the state
+   * of the data is read once for the kept answers and the session. Null when its prepare step has slow
+   * work to do: the call then waits for it and goes on as any other.
+   */
+  function runNow(
+    ep: Endpoint,
+    name: string,
+    q: Params,
+    extra: CallExtra,
+    secrets: SecretWork,
+    opts: { cached: boolean; prepared: boolean },
+  ): { answer: { status: number; body: Answer } } | { slow: Promise<void> } {
+    begin.run()
+    try {
+      const here = changedHere()
+      const at = `${here}:${changesElsewhere.get()!.data_version}`
+      const key = opts.cached ? cacheKey(name, q) : ''
+      const hit = opts.cached ? answers.get(key) : undefined
+      if (hit && hit.at === at) {
+        commit.run()
+        return { answer: hit.answer }
+      }
+      const ctx = context(q, extra, secrets, at)
+      if (ep.auth && !ctx.user) throw new AuthError()
+      if (ep.prepare && !opts.prepared) {
+        let slow: void | Promise<void> = undefined
+        try {
+          slow = ep.prepare(ctx)
+        } catch {
+          /* the handler meets the same fault and answers it */
+        }
+        if (slow) {
+          commit.run()
+          return { slow: slow.catch(() => {}) }
+        }
+      }
+      const result = ep.handler(ctx)
+      if (result instanceof Promise) {
+        void result.catch(() => {})
+        throw new Error(`read-only endpoint ${name} answered asynchronously`)
+      }
+      commit.run()
+      const answer = { status: 200, body: { success: true, ...(result ?? {}) } as Answer }
+      if (opts.cached && changedHere() === here) answers.set(key, { at, answer })
+      return { answer }
+    } catch (e) {
+      return { answer: failed(name, e) }
     }
   }
 
@@ -339,7 +427,19 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
       extra: CallExtra = {},
     ): Promise<{ status: number; body: Answer }> {
       const ep = router.endpoints.get(name)
-      if (!ep?.cache || (typeof ep.cache === 'function' && !ep.cache(q))) return queued(ep, name, q, extra)
+      const cached = !!ep?.cache && (typeof ep.cache !== 'function' || ep.cache(q))
+      if (ep?.readOnly && !db.inTransaction) {
+        const secrets = new SecretWork()
+        const now = runNow(ep, name, q, extra, secrets, { cached, prepared: false })
+        if ('answer' in now) return now.answer
+        await now.slow
+        if (!db.inTransaction) {
+          const after = runNow(ep, name, q, extra, secrets, { cached, prepared: true })
+          if ('answer' in after) return after.answer
+        }
+        return enqueue(name, q, extra, secrets)
+      }
+      if (!cached) return queued(ep, name, q, extra)
       const key = cacheKey(name, q)
       const at = changes.get().n
       const kept = answers.get(key)
@@ -353,6 +453,10 @@ export function createDispatcher({ router, db, config, now, log }: DispatcherDep
   async function queued(ep: Endpoint | undefined, name: string, q: Params, extra: CallExtra) {
     const secrets = new SecretWork()
     if (ep) await prepare(ep, q, extra, secrets)
+    return enqueue(name, q, extra, secrets)
+  }
+
+  function enqueue(name: string, q: Params, extra: CallExtra, secrets: SecretWork) {
     const p = queue.then(() => run(name, q, extra, secrets))
     queue = p.catch(() => {})
     return p

@@ -176,7 +176,8 @@ export function register(router: Router) {
     data: platforms(ctx.db).map((p) => ({ id: p.id, text: p.name })),
   }))
 
-  userApi(router, 'getOrderList', (ctx: Ctx, user: UserRow) => {
+  // a read but for the unpaid orders it closes when their time ran out, in its own transaction
+  userApi(router, 'getOrderList', { readOnly: true }, (ctx: Ctx, user: UserRow) => {
     const now = nowOf(ctx)
     closeDueOrdersOf(ctx.db, user.id, now)
     return { data: orderPage(ctx, user.id, now) }

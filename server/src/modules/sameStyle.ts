@@ -132,8 +132,9 @@ function pageOf(db: Db, style: Style, shop: number, page: number) {
 }
 
 export function register(router: Router) {
-  // the cover's hash made ahead (outside the queue) for a goods item the hasher has not reached yet
-  const prepare = async (ctx: Ctx) => {
+  // the cover's hash made ahead (outside the queue) for a goods item the hasher has not reached yet; one
+  // already hashed goes on at once
+  const prepare = (ctx: Ctx) => {
     const id = goodsId(ctx)
     const hashed = ctx.db.prepare<{ 1: number }, [number]>(
       'SELECT 1 FROM goods_style_hashes WHERE goods_id = ?',
@@ -146,10 +147,10 @@ export function register(router: Router) {
       .get(id)
     const original = own?.picture ? originalPicture(own.picture) : null
     if (!original || fresh.has(original)) return
-    fresh.set(original, await ctx.config.images.hashOf(original))
+    return ctx.config.images.hashOf(original).then((hash) => void fresh.set(original, hash))
   }
 
-  router.api('getSameStyleGoods', { auth: false, cache: true, prepare }, (ctx: Ctx) => {
+  router.api('getSameStyleGoods', { auth: false, cache: true, prepare, readOnly: true }, (ctx: Ctx) => {
     const id = goodsId(ctx)
     const page = ctx.page()
     const own = ownOf(ctx.db, id)

@@ -23,7 +23,8 @@ function answered<T>(run: () => T): T {
   }
 }
 
-type UserApiOptions = { prepare?: Prepare; precheck?: Precheck }
+/** `readOnly`: the handler only reads besides the deadlines it applies (router.ts `Endpoint.readOnly`). */
+type UserApiOptions = { prepare?: Prepare; precheck?: Precheck; readOnly?: boolean }
 
 /** userApi(router, name, handler) or userApi(router, name, { prepare, precheck }, handler). */
 export function userApi(router: Router, name: string, handler: UserHandler): void
@@ -35,11 +36,11 @@ export function userApi(
   maybeHandler?: UserHandler,
 ) {
   const handler = (maybeHandler ?? optsOrHandler) as UserHandler
-  const { prepare, precheck } = typeof optsOrHandler === 'function' ? {} : optsOrHandler
+  const { prepare, precheck, readOnly } = typeof optsOrHandler === 'function' ? {} : optsOrHandler
   router.api(
     name,
-    { auth: true, prepare, precheck: precheck && ((call) => answered(() => precheck(call))) },
-    async (ctx: Ctx) => {
+    { auth: true, prepare, readOnly, precheck: precheck && ((call) => answered(() => precheck(call))) },
+    (ctx: Ctx) => {
       const user = ctx.requireUser()
       return answered(() => {
         // stock held by unpaid orders past their payment time goes back before the call reads or buys it
