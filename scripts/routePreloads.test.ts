@@ -31,7 +31,7 @@ describe("the opened route's files", () => {
   afterEach(() => {
     window.location.hash = ''
     document.head.querySelectorAll('link').forEach((l) => l.remove())
-    document.documentElement.classList.remove('opens-at-item', 'opens-at-cards')
+    document.documentElement.classList.remove('opens-at-item', 'opens-at-cards', 'opens-at-text')
     delete window.quenloFirstPicture
   })
 
@@ -77,10 +77,13 @@ describe("the opened route's files", () => {
     expect(openAt('#/pages/cart/cart')).toEqual([])
   })
 
-  it('of a goods list whose first cards the entry page draws are asked for once those are shown', async () => {
+  it.each([
+    ['a goods list whose first cards', 'opens-at-cards'],
+    ['a screen whose first text', 'opens-at-text'],
+  ])('of %s the entry page draws are asked for once those are shown', async (_, drawn) => {
     let shown = () => {}
     window.quenloFirstPicture = new Promise<void>((r) => (shown = r))
-    document.documentElement.classList.add('opens-at-cards')
+    document.documentElement.classList.add(drawn)
     expect(openAt('#/pages/cart/cart')).toEqual([])
     shown()
     await window.quenloFirstPicture

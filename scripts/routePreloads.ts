@@ -36,8 +36,10 @@ function preloadRoute(w: Window, entry: string, files: Record<string, string[]>)
       w.document.head.appendChild(link)
     }
   }
-  // a goods list whose first cards the entry page draws: the screen's files too once they are shown
-  if (root.classList.contains('opens-at-cards')) void (w.quenloFirstPicture || Promise.resolve()).then(ask)
+  // a goods list whose first cards the entry page draws (or a screen whose first text it draws): the
+  // screen's files too once they are shown
+  const drawn = root.classList.contains('opens-at-cards') || root.classList.contains('opens-at-text')
+  if (drawn) void (w.quenloFirstPicture || Promise.resolve()).then(ask)
   else ask()
 }
 

@@ -3,7 +3,13 @@ import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { startUp } from './app/startup'
 import { startNavigation } from './app/navigation'
-import { dropCardsOnceShown, drawsFirstPicture, dropFirstBanner, earlyBannersIn } from './app/earlyRequests'
+import {
+  dropCardsOnceShown,
+  drawsFirstPicture,
+  dropFirstBanner,
+  dropTextOnceShown,
+  earlyBannersIn,
+} from './app/earlyRequests'
 import { inNativeShell } from './platform/shell'
 import { installWebApp } from './app/installable'
 import { warmRouteCode } from './app/prefetch'
@@ -26,10 +32,13 @@ function boot(): void {
   // and its first picture are in the screen's first frame instead of a second layout.
   void earlyBannersIn(BANNER_WAIT_MS).then(() => setTimeout(() => void startNavigation(), 0))
   // The entry page's drawing of the first picture belongs to the home screen (or the item opened by its
-  // address), which removes it once its carousel shows the picture; a goods list's first cards go once
-  // the screen shows its own; opened elsewhere it goes at once, and it never outlives a few seconds.
+  // address), which removes it once its carousel shows the picture; a goods list's first cards (or a
+  // screen's first text) go once the screen shows its own; opened elsewhere it goes at once, and it never
+  // outlives a few seconds.
   const root = document.getElementById('app')
-  if (root && document.documentElement.classList.contains('opens-at-cards')) dropCardsOnceShown(root)
+  const opensAt = document.documentElement.classList
+  if (root && opensAt.contains('opens-at-cards')) dropCardsOnceShown(root)
+  else if (root && opensAt.contains('opens-at-text')) dropTextOnceShown(root)
   else if (!drawsFirstPicture(location.hash)) dropFirstBanner()
   setTimeout(dropFirstBanner, 4000)
   // The goods detail is the screen a tap opens most: its code is fetched (not run) once the first screen

@@ -7,7 +7,7 @@ import { requests, sampleAnswer, server } from '../../tests/msw'
 import { get } from '@/common/common'
 import { platformNameOf } from '@/platform/web/system'
 import { persisted, useAppStore } from './store'
-import { dropCardsOnceShown, earlyBannersIn } from './earlyRequests'
+import { dropCardsOnceShown, dropTextOnceShown, earlyBannersIn } from './earlyRequests'
 
 const script = earlyRequestsScript({ VITE_API_ENV: 'sample' })
 const banners = sampleAnswer('getIndexSwiperList') as { data: Array<{ imgSrc: string }> }
@@ -310,6 +310,71 @@ describe("the entry page's first cards of a goods list", () => {
     await vi.waitFor(() => expect(box.querySelectorAll('img')).toHaveLength(2))
     box.querySelector('img')!.dispatchEvent(new Event('error'))
     await vi.waitFor(() => expect(appStarted()).toBe(true))
+    expect(box.isConnected).toBe(false)
+  })
+})
+
+describe("the entry page's first text of a screen", () => {
+  let box: HTMLDivElement
+  beforeEach(() => {
+    document.documentElement.className = ''
+    box = document.createElement('div')
+    box.id = 'first-banner'
+    document.body.appendChild(box)
+  })
+  afterEach(() => {
+    document.documentElement.className = ''
+  })
+  const started = () => {
+    let done = false
+    void window.quenloFirstPicture?.then(() => (done = true))
+    return () => done
+  }
+  /** The screen's own title, as the cart draws it. */
+  const ownTitle = (app: Element, text: string) => {
+    const t = document.createElement('span')
+    t.className = 'cart-goods__title'
+    t.textContent = text
+    app.appendChild(t)
+  }
+
+  it('the app starts once the text is shown; the box stays until the screen shows the same text', async () => {
+    openPage('#/pages/cart/cart', { os: 'android', token: 'T1' })
+    const appStarted = started()
+    await vi.waitFor(() => expect(box.querySelector('p')?.textContent).toBeTruthy())
+    const text = box.textContent
+    // jsdom reports no largest paint: the frame after it is drawn
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    const app = document.createElement('div')
+    document.body.appendChild(app)
+    dropTextOnceShown(app)
+    ownTitle(app, '另一件童装')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(box.isConnected).toBe(true)
+    app.replaceChildren()
+    ownTitle(app, text)
+    await vi.waitFor(() => expect(box.isConnected).toBe(false))
+    app.remove()
+  })
+
+  it.each([
+    ['the cart is not answered', () => HttpResponse.error()],
+    ['the cart is empty', () => HttpResponse.json({ success: true, data: [], invalidList: [] })],
+    ['the cart is refused', () => HttpResponse.json({ success: false, msg: 'x' })],
+  ])('when %s, nothing is drawn, the box goes and the app starts at once', async (_, answer) => {
+    server.use(http.get('*/static/data/getCartOrderList.json', answer))
+    openPage('#/pages/cart/cart', { os: 'android', token: 'T1' })
+    const appStarted = started()
+    await vi.waitFor(() => expect(appStarted()).toBe(true))
+    expect(box.isConnected).toBe(false)
+  })
+
+  it('signed out: no cart is asked for, nothing is drawn and the app starts at once', async () => {
+    openPage('#/pages/cart/cart', { os: 'android' })
+    await window.quenloFirstPicture
+    expect(sent('getCartOrderList')).toEqual([])
+    expect(document.documentElement.classList.contains('opens-at-text')).toBe(false)
+    dropTextOnceShown(document.body)
     expect(box.isConnected).toBe(false)
   })
 })

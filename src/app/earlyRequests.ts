@@ -37,6 +37,24 @@ export function dropCardsOnceShown(app: Element): void {
   app.addEventListener('load', check, true)
 }
 
+/**
+ * Takes the entry page's drawing of a screen's first text away once the screen shows the same text (in
+ * its first element that the box names, inside `app`); at once when it drew none.
+ */
+export function dropTextOnceShown(app: Element): void {
+  const box = document.getElementById('first-banner')
+  const text = box?.textContent ?? ''
+  const shownBy = box?.getAttribute('data-shown-by')
+  if (!text || !shownBy) return dropFirstBanner()
+  const watch = new MutationObserver(() => {
+    if (app.querySelector(shownBy)?.textContent?.trim() !== text.trim()) return
+    watch.disconnect()
+    // the frame after: the screen's text is drawn beneath before the box goes
+    requestAnimationFrame(() => dropFirstBanner())
+  })
+  watch.observe(app, { subtree: true, childList: true, characterData: true })
+}
+
 /** Whether the entry page draws the first picture of the screen the app opens at (home, or an item). */
 export function drawsFirstPicture(hash: string): boolean {
   const [route, search = ''] = hash.replace(/^#\/?/, '').split('?')

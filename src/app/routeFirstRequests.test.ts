@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { earlyRequestsScript } from '../../scripts/earlyRequests'
-import { requests } from '../../tests/msw'
+import { requests, sampleAnswer } from '../../tests/msw'
 import { mountScreen } from '../../tests/mountScreen'
 import { firstCalls, firstPictures, firstRequestTable, type FirstRequest } from '@/common/firstRequests'
+import { dropTextOnceShown } from './earlyRequests'
 import { findRoute, parseUrl } from './navigation'
 import { routeTable } from './routeTable'
 import { persisted, useAppStore } from './store'
@@ -103,6 +104,9 @@ describe('a route declaration becomes requests', () => {
         ? r.first.flatMap((f) => ('pictures' in f && 'drawn' in f.pictures ? [f.pictures.drawn.at] : []))
         : [],
     )
+    const texts = routeTable.flatMap((r) =>
+      'first' in r ? r.first.flatMap((f) => ('text' in f ? [f.text.at] : [])) : [],
+    )
     expect(places).toEqual([
       'opens-at-search',
       'opens-at-shop',
@@ -110,7 +114,9 @@ describe('a route declaration becomes requests', () => {
       'opens-at-goods',
       'opens-at-my',
     ])
-    for (const at of places) expect(html, at).toMatch(new RegExp(`\\.${at} #first-banner \\{\\s*top:`))
+    expect(texts).toEqual(['opens-at-cart'])
+    for (const at of [...places, ...texts])
+      expect(html, at).toMatch(new RegExp(`\\.${at} #first-banner \\{\\s*top:`))
   })
 })
 
@@ -179,4 +185,35 @@ describe('a main route opened at its address', () => {
       expect(preloads()[0]).toMatch(/_400x400\.jpg$/)
     },
   )
+
+  it("the cart: the entry page draws its first goods title from the answer; it goes once the screen's own title shows it", async () => {
+    const box = document.createElement('div')
+    box.id = 'first-banner'
+    document.body.appendChild(box)
+    localStorage.setItem(persisted.os, 'android')
+    localStorage.setItem(persisted.token, 'T1')
+    window.location.hash = '#/pages/cart/cart'
+    document.documentElement.className = ''
+    new Function(script)()
+    expect([...document.documentElement.classList]).toEqual(['opens-at-text', 'opens-at-cart'])
+    const cart = sampleAnswer('getCartOrderList') as { data: Array<{ goodsList: Array<{ title: string }> }> }
+    await vi.waitFor(() => expect(box.textContent).toBe(cart.data[0].goodsList[0].title))
+
+    dropTextOnceShown(document.body)
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+    const store = useAppStore()
+    store.setOs('android')
+    store.setToken('T1')
+    const route = findRoute('pages/cart/cart')!
+    const screen = await mountScreen((await route.load()).default, { url: 'pages/cart/cart' })
+    await flushPromises()
+    expect(screen.find('.cart-goods__title').text()).toBe(box.textContent)
+    // the frame after the screen's title is in, not before
+    expect(box.isConnected).toBe(true)
+    frames.forEach((f) => f(0))
+    expect(box.isConnected).toBe(false)
+    document.documentElement.className = ''
+    vi.restoreAllMocks()
+  })
 })

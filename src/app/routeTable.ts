@@ -57,7 +57,20 @@ export const routeTable = [
   {
     path: 'pages/cart/cart',
     tab: 3,
-    first: [{ endpoint: 'getCartOrderList', params: [], signedIn: true }],
+    first: [
+      {
+        endpoint: 'getCartOrderList',
+        params: [],
+        signedIn: true,
+        // the first goods title: the screen's largest paint is text
+        text: {
+          list: 'data.0.goodsList',
+          field: 'title',
+          at: 'opens-at-cart',
+          shownBy: '.cart-goods__title',
+        },
+      },
+    ],
   },
   { path: 'pages/cart/submitOrder', title: '提交订单' },
   { path: 'pages/cart/collectAddress' },

@@ -6,7 +6,8 @@
 // screen's carousel), so the screen's largest picture does not wait for the app's code; the app starts
 // once it is on the screen (`quenloFirstPicture`) and its carousel then takes the picture's place. An item
 // opened by its address has its first picture drawn the same way, and a goods list the pictures of its
-// first cards (the route's first pictures with `drawn`, firstRequests.ts).
+// first cards (the route's first pictures with `drawn`, firstRequests.ts); a screen whose largest paint is
+// a text has that text drawn at its place (the route's first `text`).
 //
 // It is the one request path beside the API client (common.ts), and it has to be: it runs as source text
 // in the page before any module of the app has loaded, so it can import nothing (not the client, not the
@@ -135,6 +136,44 @@ export function earlyRequests(
     w.document.head.appendChild(link)
   }
   /**
+   * Calls `done` once the browser reports `el` as the page's largest paint (shown on the screen, not only
+   * painted), or else the frame after: the watch, to be disconnected then.
+   */
+  const onceShown = (el: Element, done: () => void): PerformanceObserver | undefined => {
+    const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+    if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      w.requestAnimationFrame(() => w.setTimeout(done, 0))
+      return undefined
+    }
+    const watch = new Observer((entries: PerformanceObserverEntryList) => {
+      for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
+        if (e.element === el) done()
+    })
+    watch.observe({ type: 'largest-contentful-paint', buffered: true })
+    return watch
+  }
+  /**
+   * Draws the screen's first text in the entry page's box, marked with what the screen shows it in
+   * (`shownBy`); the app starts once it is shown. Nothing to draw (or no box): the box goes, the app starts.
+   */
+  const drawText = (text: string, shownBy: string): void => {
+    const box = w.document.getElementById('first-banner')
+    if (!text || !box) {
+      box?.remove()
+      pictureShown()
+      return
+    }
+    const line = w.document.createElement('p')
+    line.textContent = text
+    box.setAttribute('data-shown-by', shownBy)
+    box.appendChild(line)
+    const watch = onceShown(line, () => {
+      watch?.disconnect()
+      pictureShown()
+      warmFaces()
+    })
+  }
+  /**
    * Preloads the pictures and draws them in the entry page's box (false: no box): the home banner, an
    * item's first picture or a goods list's first cards. Done once the browser reports one of them as the
    * page's largest picture (shown on the screen, not only painted), or else the frame after one loaded;
@@ -158,18 +197,8 @@ export function earlyRequests(
       img.alt = ''
       img.setAttribute('fetchpriority', 'high')
       img.onload = () => {
-        const Observer = (w as Window & { PerformanceObserver?: typeof PerformanceObserver })
-          .PerformanceObserver
-        if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-          w.requestAnimationFrame(() => w.setTimeout(() => shown(true), 0))
-          return
-        }
-        const watch = new Observer((entries: PerformanceObserverEntryList) => {
-          for (const e of entries.getEntries() as Array<PerformanceEntry & { element?: Element | null }>)
-            if (e.element === img) shown(true)
-        })
-        watches.push(watch)
-        watch.observe({ type: 'largest-contentful-paint', buffered: true })
+        const watch = onceShown(img, () => shown(true))
+        if (watch) watches.push(watch)
       }
       img.onerror = () => {
         box.remove()
@@ -197,11 +226,25 @@ export function earlyRequests(
       // is first laid out, and the app's code is asked for once they are shown (or there are none)
       const cards = calls.find((c) => c.pictures?.drawn)
       const drawn = cards?.pictures?.drawn
-      if (drawn) w.document.documentElement.classList.add('opens-at-cards', drawn.at)
+      // or a screen whose largest paint is text: that text, at its place
+      const titled = drawn ? undefined : calls.find((c) => c.text)
+      const classes = w.document.documentElement.classList
+      if (drawn) classes.add('opens-at-cards', drawn.at)
+      else if (titled?.text) classes.add('opens-at-text', titled.text.at)
       // nothing drawn by the entry page: the app's code is asked for at once
       else pictureShown()
       for (const c of calls) {
         const answer = ask(c.endpoint, c.params)
+        const text = c === titled ? c.text : undefined
+        if (text)
+          void answer.then(
+            (a) =>
+              drawText(
+                picturesOf(a, { list: text.list, field: text.field, count: 1 })[0] || '',
+                text.shownBy,
+              ),
+            () => drawText('', ''),
+          )
         const pics = c.pictures
         if (!pics) continue
         // the answer's first pictures, asked for as soon as it is in, in the size the screen draws

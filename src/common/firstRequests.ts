@@ -30,6 +30,19 @@ export interface FirstPictures {
   drawn?: { readonly count: number; readonly at: string }
 }
 
+/**
+ * The first text of an answer that the entry page draws itself, where the screen draws its largest paint
+ * in words: the `field` of the first record of the answer's `list` (a path, as in FirstPictures), in its
+ * box in index.html, placed by the root element's classes `opens-at-text` and `at`. The screen takes over
+ * once its first element matching `shownBy` shows the same text.
+ */
+export interface FirstText {
+  list: string
+  field: string
+  at: string
+  shownBy: string
+}
+
 export interface FirstRequest {
   endpoint: string
   /** The screen's own parameters, in the order the screen sends them. */
@@ -43,6 +56,8 @@ export interface FirstRequest {
   signedIn?: boolean
   /** Pictures of its answer that the entry page asks for as soon as the answer is in. */
   pictures?: FirstPictures
+  /** Text of its answer that the entry page draws as soon as the answer is in. */
+  text?: FirstText
 }
 
 /** A request ready to send: its endpoint and every parameter, in order. */
@@ -50,6 +65,7 @@ export interface FirstCall {
   endpoint: string
   params: Array<[string, string]>
   pictures?: FirstPictures
+  text?: FirstText
 }
 
 export interface FirstSession {
@@ -83,9 +99,10 @@ export function firstCalls(
       if (session.token) params.push(['token', session.token])
       params.push(['os', session.os], ['version', session.version])
     }
-    calls.push(
-      r.pictures ? { endpoint: r.endpoint, params, pictures: r.pictures } : { endpoint: r.endpoint, params },
-    )
+    const call: FirstCall = { endpoint: r.endpoint, params }
+    if (r.pictures) call.pictures = r.pictures
+    if (r.text) call.text = r.text
+    calls.push(call)
   }
   return calls
 }
