@@ -28,15 +28,19 @@ test('the flagship carousel shows three shops in every view, round and round', a
   backend,
 }) => {
   test.skip(backend.kind !== 'sample', 'layout alone: one project is enough')
+  // a dozen views, each a slide that runs in real time: room for a loaded machine
+  test.setTimeout(120_000)
   await page.clock.install()
   await app.open('pages/faith/faith')
   const box = app.top().locator('.frec__goat')
   await expect(box.locator('img[alt]').first()).toBeVisible()
+  // from here the carousel's clock moves only when the test says: one turn per step below
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
   const count = (await backend.call('getFaithGoatList')).data.length as number
   expect(count).toBeGreaterThan(3)
   for (let turn = 0; turn <= count + 1; turn++) {
-    // looked at only while the track stands still: the slide itself runs in real time (and the clock goes
-    // on by itself too), so the check that nothing slides and the look are one step in the page
+    // looked at only while the track stands still: the slide itself runs in real time, so the check that
+    // nothing slides and the look are one step in the page
     let empty: number[] | null = null
     await expect
       .poll(async () => (empty = await box.evaluate(emptyPlacesAtRest)), { message: `view ${turn} at rest` })
