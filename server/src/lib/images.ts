@@ -313,9 +313,12 @@ export function seedPicturesNamed(db: Db): Set<string> {
  * DEAD_ZONE grey levels, so that the compression noise of flat areas does not flip bits.
  */
 export async function pictureHash(buffer: Buffer): Promise<string> {
+  // a big upload is brought down to a working size first: the hash reads a 9 × 8 grid, and two full-size
+  // uncompressed copies of a 12-megapixel picture would hold some 70 MB for each upload being hashed
   const flat = await sharp(buffer)
     .flatten({ background: '#ffffff' })
     .removeAlpha()
+    .resize(HASH_WORK_SIZE, HASH_WORK_SIZE, { fit: 'inside', withoutEnlargement: true })
     .png({ compressionLevel: 0 })
     .toBuffer()
   let content = flat
@@ -356,6 +359,9 @@ export async function pictureHash(buffer: Buffer): Promise<string> {
   }
   return dhash + Buffer.from(colour).toString('hex')
 }
+
+/** The longest side a picture is hashed at (smaller pictures are hashed as they are). */
+const HASH_WORK_SIZE = 1024
 
 /** Grey levels by which a cell must be brighter than its neighbour for its dHash bit. */
 const DEAD_ZONE = 4
