@@ -4,54 +4,12 @@
 import os from 'node:os'
 import path from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, type BackendDriver } from './fixtures'
+import { test, expect, type AppDriver } from './fixtures'
 import { pageSettled } from './support/waits'
+import { paidOrder } from './support/orders'
 
 // screenshots to look at, outside test-results (which every run empties)
 const SHOTS = path.join(os.tmpdir(), 'quenlo-exceptions-shots')
-const ADDRESS = {
-  name: '周敏',
-  telephone: '13911112222',
-  provId: '33',
-  cityId: '3305',
-  areaId: '330502',
-  address: '织里镇珍贝路1号',
-  collectIs: '0',
-}
-
-/** Buys one piece of a goods item in stock at once and pays it from the balance; its order id. */
-async function paidOrder(backend: BackendDriver, token: string): Promise<string> {
-  const hot = await backend.call('getIndexHotGoodsList', { token, page: '1' })
-  for (const g of hot.data) {
-    const info = await backend.call('getGoodsInfo', { token, goodsId: String(g.goodsId) })
-    for (const c of info.colors ?? [])
-      for (const s of c.sizes ?? []) {
-        if (Number(s.num) < 1) continue
-        const sub = await backend.call('addGoodsToSubmit', {
-          token,
-          goodsId: String(g.goodsId),
-          goodsSku: `${c.name}:${s.name}:1`,
-        })
-        if (!sub.success) continue
-        const addr = await backend.call('setAddressInfo', { token, ...ADDRESS })
-        expect(addr.success, addr.msg).toBe(true)
-        const o = await backend.call('submitOrder', {
-          token,
-          code: sub.code,
-          aid: String(addr.aid),
-          serverId: '1',
-          postId: '1',
-          sendType: '1',
-        })
-        expect(o.success, o.msg).toBe(true)
-        const p = await backend.call('submitOrderPay', { token, orderId: String(o.orderId), type: '1' })
-        expect(p.success, p.msg).toBe(true)
-        return String(o.orderId)
-      }
-  }
-  throw new Error('no goods in stock to order')
-}
-
 async function shot(page: Page, name: string) {
   await pageSettled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
@@ -98,7 +56,7 @@ test.describe('against the reference backend', () => {
 
   test('an order aged past 48 hours unshipped is listed until it ships', async ({ app, backend, page }) => {
     const token = await backend.token('fxs')
-    const orderId = await paidOrder(backend, token)
+    const orderId = await paidOrder(backend, token, 1)
     await app.open('pages/my/my', { token })
     await openInbox(app)
     await expect(app.top()).not.toContainText(`订单号：${orderId}`)

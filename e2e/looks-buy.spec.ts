@@ -3,21 +3,10 @@
 import sharp from 'sharp'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { boxAtRest, pageSettled, settled } from './support/waits'
+import { boxAtRest, pageSettled, scrollItem, settled } from './support/waits'
 
 /** The weight the main buttons of the purchase screens are all drawn in. */
 const MAIN_WEIGHT = '600'
-
-/** Scrolls the element that scrolls the item screen (again, while the page still grows). */
-async function scrollItem(page: Page, offset: number) {
-  await page.locator('.item').evaluate((item, y) => {
-    for (let el: Element | null = item; el; el = el.parentElement)
-      if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') {
-        el.scrollTop = y
-        return
-      }
-  }, offset)
-}
 
 /** Mean brightness (0–255) of each pixel row of a narrow strip of the page. */
 async function rowBrightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {

@@ -1,22 +1,11 @@
 // The small controls of the purchase screens take a tap anywhere in a 44 × 44 px square around their
 // middle, whatever size they are drawn, as the page's own hit test finds it once the control is at rest.
-import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { expectTapArea } from './support/tapArea'
+import { scrollItem } from './support/waits'
 
 async function openSignedIn(app: AppDriver, route: string) {
   await app.open(route, { token: 'sample-token' })
-}
-
-/** The element that scrolls the top screen, scrolled to the offset. */
-async function scrollTopScreen(page: Page, offset: number) {
-  await page.locator('.item').evaluate((item, y) => {
-    for (let el: Element | null = item; el; el = el.parentElement)
-      if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') {
-        el.scrollTop = y
-        return
-      }
-  }, offset)
 }
 
 test.describe('tap areas of 44 × 44 px on the purchase screens', () => {
@@ -33,7 +22,7 @@ test.describe('tap areas of 44 × 44 px on the purchase screens', () => {
     const white = page.locator('.item__bar--white')
     await expect
       .poll(async () => {
-        await scrollTopScreen(page, 400)
+        await scrollItem(page, 400)
         return white.evaluate((el) => getComputedStyle(el).opacity)
       })
       .toBe('1')

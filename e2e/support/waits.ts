@@ -144,3 +144,14 @@ export async function listAtRest(app: AppDriver, endpoint: string): Promise<void
     if (app.callsTo(endpoint).length === asked) return
   }
 }
+
+/** Scrolls the element that scrolls the item screen to the offset (at once, whatever the page has drawn). */
+export async function scrollItem(page: Page, offset: number): Promise<void> {
+  await page.locator('.item').evaluate((item, y) => {
+    for (let el: Element | null = item; el; el = el.parentElement)
+      if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible') {
+        el.scrollTop = y
+        return
+      }
+  }, offset)
+}
