@@ -22,6 +22,21 @@ function openPage(hash: string, saved: Partial<Record<keyof typeof persisted, st
 
 const sent = (endpoint: string) => requests().filter((r) => r.endpoint === endpoint)
 
+/** The entry page's box for what it draws itself (the first banner, cards or text), as index.html holds it. */
+function withBox() {
+  const box = document.createElement('div')
+  box.id = 'first-banner'
+  document.body.appendChild(box)
+  return box
+}
+
+/** Whether the entry page has let the app start (its first picture or text is on the screen), so far. */
+function started() {
+  let done = false
+  void window.quenloFirstPicture?.then(() => (done = true))
+  return () => done
+}
+
 beforeEach(() => {
   delete window.quenloEarly
   delete window.quenloEarlyBanners
@@ -156,19 +171,6 @@ describe('early requests of the entry page', () => {
 })
 
 describe("the entry page's first banner", () => {
-  /** The entry page's box for the first banner, as index.html holds it. */
-  function withBox() {
-    const box = document.createElement('div')
-    box.id = 'first-banner'
-    document.body.appendChild(box)
-    return box
-  }
-  const started = () => {
-    let done = false
-    void window.quenloFirstPicture?.then(() => (done = true))
-    return () => done
-  }
-
   it('is drawn in its box; the app starts once the picture has loaded and is on the screen, not before', async () => {
     const box = withBox()
     openPage('', { os: 'android' })
@@ -240,18 +242,11 @@ describe("the entry page's first cards of a goods list", () => {
   let box: HTMLDivElement
   beforeEach(() => {
     document.documentElement.className = ''
-    box = document.createElement('div')
-    box.id = 'first-banner'
-    document.body.appendChild(box)
+    box = withBox()
   })
   afterEach(() => {
     document.documentElement.className = ''
   })
-  const started = () => {
-    let done = false
-    void window.quenloFirstPicture?.then(() => (done = true))
-    return () => done
-  }
 
   it("draws the first row's pictures at the cards' places; the app starts once they are shown and the screen's own copies take over", async () => {
     openPage(SEARCH, { os: 'android' })
@@ -318,18 +313,11 @@ describe("the entry page's first text of a screen", () => {
   let box: HTMLDivElement
   beforeEach(() => {
     document.documentElement.className = ''
-    box = document.createElement('div')
-    box.id = 'first-banner'
-    document.body.appendChild(box)
+    box = withBox()
   })
   afterEach(() => {
     document.documentElement.className = ''
   })
-  const started = () => {
-    let done = false
-    void window.quenloFirstPicture?.then(() => (done = true))
-    return () => done
-  }
   /** The screen's own title, as the cart draws it. */
   const ownTitle = (app: Element, text: string) => {
     const t = document.createElement('span')
